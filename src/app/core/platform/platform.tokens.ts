@@ -1,0 +1,91 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { Camera, type CameraPlugin } from '@capacitor/camera';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+
+/**
+ * One token per device facility. Services inject these, never the plugin
+ * imports, so tests and the e2e build can hand in fakes.
+ */
+
+/** What the native bridge says about where the app runs. */
+export interface NativeBridge {
+  isNativePlatform(): boolean;
+  /** "web", "ios" or "android". */
+  getPlatform(): string;
+  /** Turns a device file path into an address the web view can load. */
+  convertFileSrc(filePath: string): string;
+}
+
+export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NATIVE_BRIDGE', {
+  providedIn: 'root',
+  factory: () => ({
+    isNativePlatform: () => Capacitor.isNativePlatform(),
+    getPlatform: () => Capacitor.getPlatform(),
+    convertFileSrc: (path: string) => Capacitor.convertFileSrc(path),
+  }),
+});
+
+export const APP_LIFECYCLE = new InjectionToken<AppPlugin>('APP_LIFECYCLE', {
+  providedIn: 'root',
+  factory: () => App,
+});
+export const BROWSER = new InjectionToken<BrowserPlugin>('BROWSER', {
+  providedIn: 'root',
+  factory: () => Browser,
+});
+export const CAMERA = new InjectionToken<CameraPlugin>('CAMERA', {
+  providedIn: 'root',
+  factory: () => Camera,
+});
+export const DEVICE = new InjectionToken<DevicePlugin>('DEVICE', {
+  providedIn: 'root',
+  factory: () => Device,
+});
+export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('FILESYSTEM', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
+export const NETWORK = new InjectionToken<NetworkPlugin>('NETWORK', {
+  providedIn: 'root',
+  factory: () => Network,
+});
+export const PREFERENCES = new InjectionToken<PreferencesPlugin>('PREFERENCES', {
+  providedIn: 'root',
+  factory: () => Preferences,
+});
+export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>('PUSH_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => PushNotifications,
+});
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPlugin>('SCREEN_ORIENTATION', {
+  providedIn: 'root',
+  factory: () => ScreenOrientation,
+});
+export const SPLASH_SCREEN = new InjectionToken<SplashScreenPlugin>('SPLASH_SCREEN', {
+  providedIn: 'root',
+  factory: () => SplashScreen,
+});
+export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {
+  providedIn: 'root',
+  factory: () => StatusBar,
+});
+export const TEXT_ZOOM = new InjectionToken<TextZoomPlugin>('TEXT_ZOOM', {
+  providedIn: 'root',
+  factory: () => TextZoom,
+});
+export const SECURE_STORAGE = new InjectionToken<SecureStoragePlugin>('SECURE_STORAGE', {
+  providedIn: 'root',
+  factory: () => SecureStorage,
+});

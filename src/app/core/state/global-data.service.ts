@@ -1,0 +1,247 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import dayjs from 'dayjs/esm';
+import { NATIVE_BRIDGE } from '../platform/platform.tokens';
+import {
+  DatePickerDefaults,
+  DeviceInfo,
+  GracePeriodSettings,
+  LoggedInAsRole,
+  Source,
+  SourceType,
+} from './source';
+import { setDefaultTimeZone } from '../util/dayjs-setup';
+
+/** App-wide facts: run mode, device, server, language, parent flags, unread counts and signals. */
+@Injectable({ providedIn: 'root' })
+export class GlobalDataService {
+  private readonly bridge = inject(NATIVE_BRIDGE);
+
+  isNativeContainer = false;
+  isRealDevice = false;
+  isDesktop = false;
+  isTablet = false;
+  isMobile = false;
+  devicePlatform = '';
+  isLowerThenIos16 = false;
+  userIsOffline = false;
+  appleID = '';
+
+  private _deviceInfo?: DeviceInfo;
+  private versionNumberApp?: string;
+  packageNameApp?: string;
+  private _showAppFunctionalityInBrowser = false;
+
+  private host?: string;
+  private serverUrl?: string;
+  private serverTimeZone?: string;
+  private _language?: string;
+  private messagebundlePref?: string;
+  private _isLoggedInAsSession: boolean | null = null;
+  private loggedInAsRole?: string;
+
+  private _hasActiveChildren?: boolean;
+  private _parentIsContractHolder?: boolean;
+  private _parentHasBeenContractHolder?: boolean;
+  private _hasFeedbackOptions?: boolean;
+  private _parentCanConfirmDays?: boolean;
+  private _showChildNotes?: boolean;
+  private _gracePeriodSettings?: GracePeriodSettings;
+  useTso = false;
+  useVerdalo = false;
+  isAuthorizedToTerminateChildContract = false;
+  isAuthorizedToChangeChildContract = false;
+
+  private unreadMailboxCount?: number;
+  private unreadNewsItemCount?: number;
+
+  readonly showGracePeriodModal = new BehaviorSubject<GracePeriodSettings | null>(null);
+  readonly unreadCountChanged = new BehaviorSubject<boolean>(false);
+  readonly userLoggedInAs = new BehaviorSubject<boolean>(false);
+  readonly dataConnectorIsOffline$ = new BehaviorSubject<boolean>(false);
+
+  private readonly _datePickerDefaults: DatePickerDefaults = {
+    themeVariant: 'light',
+    display: 'bottom',
+    dateFormat: 'DD-MM-YY',
+    returnFormat: 'iso8601',
+  };
+
+  /** A copy, so one form's additions never leak into the next reader's defaults. */
+  get datePickerDefaults(): DatePickerDefaults {
+    return { ...this._datePickerDefaults };
+  }
+
+  get deviceInfo(): DeviceInfo | undefined {
+    return this._deviceInfo;
+  }
+  set deviceInfo(info: DeviceInfo | undefined) {
+    this._deviceInfo = info;
+    const major = parseInt((info?.version ?? '').split('.')[0], 10);
+    this.isLowerThenIos16 = info?.platform === 'ios' && major < 16;
+  }
+
+  set showAppFunctionalityInBrowser(value: boolean) {
+    this._showAppFunctionalityInBrowser = value;
+  }
+
+  /** The web portal: outside the native container and not under the development rule. */
+  get onCorvella(): boolean {
+    return !this.bridge.isNativePlatform() && !this._showAppFunctionalityInBrowser;
+  }
+
+  getHost(): string | undefined {
+    return this.host;
+  }
+  setHost(host: string): void {
+    this.host = host;
+  }
+  getServerUrl(): string | undefined {
+    return this.serverUrl;
+  }
+  setServerUrl(url: string): void {
+    this.serverUrl = url;
+  }
+  getServerTimeZone(): string | undefined {
+    return this.serverTimeZone;
+  }
+  setServerTimeZone(zone: string): void {
+    this.serverTimeZone = zone;
+  }
+  getMessagebundlePref(): string | undefined {
+    return this.messagebundlePref;
+  }
+  setMessagebundlePref(pref: string | undefined): void {
+    this.messagebundlePref = pref;
+  }
+  getVersionNumberApp(): string | undefined {
+    return this.versionNumberApp;
+  }
+  setVersionNumberApp(version: string): void {
+    this.versionNumberApp = version;
+  }
+  getPackageNameApp(): string | undefined {
+    return this.packageNameApp;
+  }
+  setPackageNameApp(name: string): void {
+    this.packageNameApp = name;
+  }
+
+  get language(): string | undefined {
+    return this._language;
+  }
+  set language(value: string | undefined) {
+    this._language = value;
+  }
+
+  get isLoggedInAsSession(): boolean | null {
+    return this._isLoggedInAsSession;
+  }
+  set isLoggedInAsSession(value: boolean | null) {
+    this._isLoggedInAsSession = value;
+  }
+
+  /** Stores a non-empty role and signals it; an empty value keeps the stored role. */
+  set roleOfLoggedInAsUser(role: string | undefined | null) {
+    if (!role) return;
+    this.loggedInAsRole = role;
+    this.userLoggedInAs.next(true);
+  }
+
+  isLoggedInAs(): boolean {
+    return !!this.loggedInAsRole;
+  }
+  isLoggedInAsVelmarManager(): boolean {
+    return this.loggedInAsRole?.toLowerCase() === LoggedInAsRole.VELMAR_MANAGER;
+  }
+  isLoggedInAsApplicationManager(): boolean {
+    return this.loggedInAsRole?.toLowerCase() === LoggedInAsRole.CUSTOMER_APPLICATION_MANAGER;
+  }
+
+  get hasActiveChildren(): boolean | undefined {
+    return this._hasActiveChildren;
+  }
+  set hasActiveChildren(v: boolean | undefined) {
+    this._hasActiveChildren = v;
+  }
+  get parentIsContractHolder(): boolean | undefined {
+    return this._parentIsContractHolder;
+  }
+  set parentIsContractHolder(v: boolean | undefined) {
+    this._parentIsContractHolder = v;
+  }
+  get parentHasBeenContractHolder(): boolean | undefined {
+    return this._parentHasBeenContractHolder;
+  }
+  set parentHasBeenContractHolder(v: boolean | undefined) {
+    this._parentHasBeenContractHolder = v;
+  }
+  get hasFeedbackOptions(): boolean | undefined {
+    return this._hasFeedbackOptions;
+  }
+  set hasFeedbackOptions(v: boolean | undefined) {
+    this._hasFeedbackOptions = v;
+  }
+  get parentCanConfirmDays(): boolean | undefined {
+    return this._parentCanConfirmDays;
+  }
+  set parentCanConfirmDays(v: boolean | undefined) {
+    this._parentCanConfirmDays = v;
+  }
+  get showChildNotes(): boolean | undefined {
+    return this._showChildNotes;
+  }
+  set showChildNotes(v: boolean | undefined) {
+    this._showChildNotes = v;
+  }
+  get gracePeriodSettings(): GracePeriodSettings | undefined {
+    return this._gracePeriodSettings;
+  }
+  set gracePeriodSettings(v: GracePeriodSettings | undefined) {
+    this._gracePeriodSettings = v;
+  }
+
+  setUnreadMailboxCount(count: number): void {
+    this.unreadMailboxCount = count > 0 ? count : 0;
+    this.unreadCountChanged.next(true);
+  }
+  setUnreadNewsItemCount(count: number): void {
+    this.unreadNewsItemCount = count > 0 ? count : 0;
+    this.unreadCountChanged.next(true);
+  }
+  readMailboxItem(): void {
+    this.unreadMailboxCount = Math.max((this.unreadMailboxCount ?? 0) - 1, 0);
+    this.unreadCountChanged.next(true);
+  }
+  getUnreadMailboxCount(): number | undefined {
+    return this.unreadMailboxCount;
+  }
+  getUnreadNewsItemCount(): number | undefined {
+    return this.unreadNewsItemCount;
+  }
+
+  getSource(): Source {
+    return this.isRealDevice ? Source.APP : Source.WEB;
+  }
+  getSourceType(): SourceType {
+    if (this.isDesktop) return SourceType.DESKTOP;
+    if (this.isTablet) return SourceType.TABLET;
+    if (this.isMobile) return SourceType.PHONE;
+    return SourceType.UNKNOWN;
+  }
+
+  /** Takes language, locale, time zone and bundle preference from the parent's details. */
+  async setOtherResults(parentDetails: {
+    language?: string;
+    timeZoneId?: string;
+    messagebundlePref?: string;
+  }): Promise<void> {
+    this.language = parentDetails.language;
+    if (parentDetails.language) dayjs.locale(parentDetails.language);
+    if (parentDetails.timeZoneId) {
+      setDefaultTimeZone(parentDetails.timeZoneId);
+      this.setServerTimeZone(parentDetails.timeZoneId);
+    }
+    this.setMessagebundlePref(parentDetails.messagebundlePref);
+  }
+}

@@ -1,0 +1,5 @@
+export const environment = {
+  appVersion: '1.0.0',
+  production: true,
+  useHttps: true,
+};
