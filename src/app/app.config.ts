@@ -1,16 +1,36 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { TranslationLoader } from './core/i18n/translation-loader';
 import { platformProviders } from './core/platform/platform.providers';
+import { CachingServiceWorkerService } from './core/session/caching-service-worker.service';
+import { GlobalDataService } from './core/state/global-data.service';
+
+/** A staff member opened the portal as the parent: `?isLoggedInAs=true` before any "#". */
+function markLoggedInAsSession(): void {
+  const value = new URLSearchParams(location.search).get('isLoggedInAs');
+  if (value === 'true') inject(GlobalDataService).isLoggedInAsSession = true;
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
-    provideRouter(routes, withHashLocation()),
+    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+    provideAppInitializer(markLoggedInAsSession),
+    provideAppInitializer(() => inject(CachingServiceWorkerService).registerServiceWorker()),
     ...platformProviders,
   ],
 };
