@@ -13,6 +13,8 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Media, type MediaPlugin } from '@capacitor-community/media';
+import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 
 /**
  * One token per device facility. Services inject these, never the plugin
@@ -88,4 +90,29 @@ export const TEXT_ZOOM = new InjectionToken<TextZoomPlugin>('TEXT_ZOOM', {
 export const SECURE_STORAGE = new InjectionToken<SecureStoragePlugin>('SECURE_STORAGE', {
   providedIn: 'root',
   factory: () => SecureStorage,
+});
+
+/** Device photo albums: list, create, save photos and videos. */
+export const MEDIA_ALBUMS = new InjectionToken<MediaPlugin>('MEDIA_ALBUMS', {
+  providedIn: 'root',
+  factory: () => Media,
+});
+
+/** Opens a device file with the viewer for its content type. */
+export const FILE_OPENER = new InjectionToken<FileOpenerPlugin>('FILE_OPENER', {
+  providedIn: 'root',
+  factory: () => FileOpener,
+});
+
+/** Opens the app's own page in the system settings. */
+export interface AppSettingsOpener {
+  openAppSettings(): Promise<void>;
+}
+
+// No settings plugin is installed yet, so the default only says so.
+export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS', {
+  providedIn: 'root',
+  factory: () => ({
+    openAppSettings: async () => console.warn('Opening the system settings is not available in this build'),
+  }),
 });
