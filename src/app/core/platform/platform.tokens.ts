@@ -13,6 +13,7 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { EdgeToEdge, type EdgeToEdgePlugin } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 
@@ -115,4 +116,10 @@ export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS'
   factory: () => ({
     openAppSettings: async () => console.warn('Opening the system settings is not available in this build'),
   }),
+});
+
+/** Android's edge-to-edge background behind the system bars. */
+export const EDGE_TO_EDGE = new InjectionToken<EdgeToEdgePlugin>('EDGE_TO_EDGE', {
+  providedIn: 'root',
+  factory: () => EdgeToEdge,
 });
