@@ -2,4 +2,10 @@ export const environment = {
   appVersion: '1.0.0',
   production: true,
   useHttps: true,
+  // Media storage: requests whose address contains one of these get neither client headers nor token.
+  mediaStorageDomains: [
+    'amazonaws.com',
+    'blob.core.windows.net',
+    'media.velmar.nl',
+  ],
 };

@@ -3,4 +3,12 @@ export const environment = {
   appVersion: '1.0.0',
   production: false,
   useHttps: true,
+  // Media storage: requests whose address contains one of these get neither client headers nor token.
+  mediaStorageDomains: [
+    'amazonaws.com',
+    'blob.core.windows.net',
+    'media.velmar.nl',
+    // The demo server's media host (Chromium resolves *.localhost to this machine).
+    'media.localhost',
+  ],
 };

@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { environment } from '../../../environments/environment';
+import { GlobalDataService } from '../state/global-data.service';
+import { applyProtocolRule } from '../http/http.service';
+
+/**
+ * The current bearer token, in memory only. It is kept together with the
+ * origin of the server that issued it, so it is never handed to another host.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthTokenStore {
+  private readonly globalData = inject(GlobalDataService);
+  private readonly document = inject(DOCUMENT);
+
+  private token: string | null = null;
+  private origin: string | null = null;
+
+  getAuthToken(): string | null {
+    return this.token;
+  }
+
+  /**
+   * Stores the token (empty or null empties the store). `host` is the server
+   * that issued it; without one it is the app-wide host, or the page's own
+   * origin before any host is set (the web portal's hand-over).
+   */
+  setAuthToken(token: string | null | undefined, host?: string | null): void {
+    if (!token) {
+      this.token = null;
+      this.origin = null;
+      return;
+    }
+    this.token = token;
+    this.origin = this.originOf(host || this.globalData.getHost() || this.pageOrigin());
+  }
+
+  /** The origin the token belongs to, or null when none is held. */
+  getTokenOrigin(): string | null {
+    return this.token ? this.origin : null;
+  }
+
+  /** The token when `url` points at the server that issued it, else null. */
+  getAuthTokenFor(url: string): string | null {
+    if (!this.token || !this.origin) return null;
+    return originOfUrl(url, this.document.baseURI) === this.origin ? this.token : null;
+  }
+
+  private originOf(host: string): string | null {
+    const address = applyProtocolRule(host, {
+      useHttps: environment.useHttps,
+      onCorvella: this.globalData.onCorvella,
+      allowLocal: !environment.production,
+    });
+    return originOfUrl(address);
+  }
+
+  private pageOrigin(): string {
+    return this.document.defaultView?.location?.origin ?? '';
+  }
+}
+
+/** The origin of an address (resolved against `base` when relative), or null when it has none. */
+export function originOfUrl(url: string, base?: string): string | null {
+  try {
+    const origin = new URL(url, base).origin;
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Observable, throwError, timeout } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { GlobalDataService } from '../state/global-data.service';
+import { PARENT_CONTEXT_ROOT } from './alternative-context-roots';
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+export const LONG_TIMEOUT_MS = 60000;
+
+export interface ProtocolRule {
+  /** The build prefers https. */
+  useHttps: boolean;
+  /** The web portal keeps an address in the other scheme as it is. */
+  onCorvella: boolean;
+  /** "local://" (plain http) is a development aid, never honoured in a release build. */
+  allowLocal: boolean;
+}
+
+/** Puts the preferred scheme on an address (see HttpService.addProtocol). */
+export function applyProtocolRule(address: string, rule: ProtocolRule): string {
+  const preferred = rule.useHttps ? 'https' : 'http';
+  const other = rule.useHttps ? 'http' : 'https';
+  if (address.startsWith('local://')) {
+    const rest = address.substring('local://'.length);
+    return (rule.allowLocal ? 'http://' : preferred + '://') + rest;
+  }
+  if (address.startsWith(preferred + '://')) return address;
+  if (address.startsWith(other + '://')) {
+    return rule.onCorvella ? address : address.replace('http', preferred);
+  }
+  return preferred + '://' + address;
+}
+
+/** The part of an account the address of its calls comes from. */
+export interface AccountAddress {
+  url?: string | null;
+}
+
+export interface ServerAddress {
+  host: string;
+  baseUrl: string;
+}
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/**
+ * Every call to the customer's server: builds the address on the current host,
+ * sends JSON and applies the time-out. Answers and errors are handed back
+ * untouched; the interceptor adds headers, retries and reports.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly document = inject(DOCUMENT);
+
+  get<T = unknown>(path: string, root?: string): Observable<T> {
+    return this.send<T>('GET', this.ensureServerUrlInitialized(root).baseUrl + path, undefined, DEFAULT_TIMEOUT_MS);
+  }
+
+  getWithLongTimeout<T = unknown>(path: string, root?: string): Observable<T> {
+    return this.send<T>('GET', this.ensureServerUrlInitialized(root).baseUrl + path, undefined, LONG_TIMEOUT_MS);
+  }
+
+  /** GET on a base the caller gives whole. */
+  getExternal<T = unknown>(path: string, base: string): Observable<T> {
+    return this.send<T>('GET', base + path, undefined, DEFAULT_TIMEOUT_MS);
+  }
+
+  delete<T = unknown>(path: string): Observable<T> {
+    return this.send<T>('DELETE', this.ensureServerUrlInitialized().baseUrl + path, undefined, DEFAULT_TIMEOUT_MS);
+  }
+
+  put<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
+    return this.putWithDynamicServerUrl<T>(null, path, body, root);
+  }
+
+  /** PUT on the given account's own server, or on the app-wide host without an account. */
+  putWithDynamicServerUrl<T = unknown>(
+    account: AccountAddress | null | undefined,
+    path: string,
+    body: unknown,
+    root?: string,
+  ): Observable<T> {
+    let host: string;
+    if (account) {
+      if (!account.url) {
+        return throwError(() => new Error('The account has no server address'));
+      }
+      host = this.addProtocol(account.url);
+    } else {
+      host = this.ensureServerUrlInitialized(root).host;
+    }
+    const base = root ? host + '/' + root : this.addContextRoot(host);
+    return this.send<T>('PUT', base + path, body, DEFAULT_TIMEOUT_MS);
+  }
+
+  post<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
+    return this.send<T>('POST', this.ensureServerUrlInitialized(root).baseUrl + path, body, DEFAULT_TIMEOUT_MS);
+  }
+
+  /** POST on a base the caller gives whole. */
+  postExternal<T = unknown>(path: string, body: unknown, base: string): Observable<T> {
+    return this.send<T>('POST', base + path, body, DEFAULT_TIMEOUT_MS);
+  }
+
+  postNoTimeOut<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
+    return this.send<T>('POST', this.ensureServerUrlInitialized(root).baseUrl + path, body, null);
+  }
+
+  /**
+   * Host and base address for a call. Before any login both come from the
+   * page's own origin (how the web portal reaches the server that served it)
+   * and are stored; an alternative root is joined to the host and stores nothing.
+   */
+  ensureServerUrlInitialized(root?: string): ServerAddress {
+    let host = this.globalData.getHost();
+    if (!host) {
+      host = this.addProtocol(this.document.defaultView?.location?.origin ?? '');
+      this.globalData.setHost(host);
+    }
+    if (root) {
+      return { host, baseUrl: host + '/' + root };
+    }
+    let serverUrl = this.globalData.getServerUrl();
+    if (!serverUrl) {
+      serverUrl = this.addContextRoot(host);
+      this.globalData.setServerUrl(serverUrl);
+    }
+    return { host, baseUrl: serverUrl };
+  }
+
+  addContextRoot(host: string): string {
+    return host + PARENT_CONTEXT_ROOT;
+  }
+
+  addProtocol(address: string): string {
+    return applyProtocolRule(address, {
+      useHttps: environment.useHttps,
+      onCorvella: this.globalData.onCorvella,
+      allowLocal: !environment.production,
+    });
+  }
+
+  getServerUrl(): string | undefined {
+    return this.globalData.getServerUrl();
+  }
+
+  // The address is fixed now; the request goes out on subscription.
+  private send<T>(method: string, url: string, body: unknown, timeoutMs: number | null): Observable<T> {
+    const request = this.http.request<T>(method, url, {
+      body: body === undefined ? null : JSON.stringify(body),
+      headers: JSON_HEADERS,
+      responseType: 'json',
+    });
+    return timeoutMs === null ? request : request.pipe(timeout(timeoutMs));
+  }
+}
