@@ -4,12 +4,13 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { authInterceptor } from './core/http/auth.interceptor';
 import { TranslationLoader } from './core/i18n/translation-loader';
 import { platformProviders } from './core/platform/platform.providers';
 import { CachingServiceWorkerService } from './core/session/caching-service-worker.service';
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
     provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withInterceptorsFromDi(), withInterceptors([authInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     provideAppInitializer(markLoggedInAsSession),
     provideAppInitializer(() => inject(CachingServiceWorkerService).registerServiceWorker()),
