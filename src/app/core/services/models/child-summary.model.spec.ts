@@ -4,7 +4,12 @@ import { ChildGroupAdapter } from './child-group.model';
 
 describe('ChildSummaryAdapter', () => {
   const adapter = new ChildSummaryAdapter();
-  const base: ChildSummaryJson = { id: 3, firstName: 'Sam', lastName: 'Jansen', dateOfBirth: '2021-05-04' };
+  const base: ChildSummaryJson = {
+    id: 3,
+    firstName: 'Sam',
+    lastName: 'Jansen',
+    dateOfBirth: '2021-05-04',
+  };
 
   describe('fullName', () => {
     it.each([
@@ -16,7 +21,12 @@ describe('ChildSummaryAdapter', () => {
       { first: 'Sam', middle: undefined, last: undefined, expected: 'Sam' },
       { first: null, middle: null, last: null, expected: '' },
     ])('of $first / $middle / $last is "$expected"', ({ first, middle, last, expected }) => {
-      const summary = adapter.adapt({ ...base, firstName: first, middleName: middle, lastName: last });
+      const summary = adapter.adapt({
+        ...base,
+        firstName: first,
+        middleName: middle,
+        lastName: last,
+      });
       expect(summary.fullName).toBe(expected);
     });
   });

@@ -1,4 +1,4 @@
-import { ChildAdapter } from './child.model';
+import { ChildAdapter, ChildJson } from './child.model';
 import { childJson, group } from './child.fixture';
 
 describe('ChildAdapter', () => {
@@ -37,7 +37,9 @@ describe('ChildAdapter', () => {
     });
 
     it('looks only at the active groups, not at past ones', () => {
-      const child = adapter.adapt(childJson({ groups: [group('tso')], activeGroups: [group('kdv')] }));
+      const child = adapter.adapt(
+        childJson({ groups: [group('tso')], activeGroups: [group('kdv')] }),
+      );
       expect(child.allActiveGroupsAreKDV()).toBe(true);
     });
   });
