@@ -1,0 +1,49 @@
+import { demoSignIn } from './fixtures';
+import { buildServer } from './server';
+
+function numberSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const server = await buildServer({
+    port: numberSetting('DEMO_PORT', 4300),
+    mediaPort: numberSetting('DEMO_MEDIA_PORT', 4310),
+    host: process.env['DEMO_HOST'] || undefined,
+    mediaHost: process.env['DEMO_MEDIA_HOST'] || undefined,
+    appDir: process.env['DEMO_APP_DIR'] || 'dist/app/browser',
+    control: process.env['DEMO_CONTROL'] === '1',
+    corsOrigins: (process.env['DEMO_CORS_ORIGINS'] ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+  });
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  console.log(
+    [
+      '',
+      'Nestora demo is running.',
+      `  Open the app:          ${server.appUrl}/`,
+      `  Server address to type: local://localhost:${server.port}`,
+      `  Demo sign-in:          user "${demoSignIn.username}", password "${demoSignIn.password}"`,
+      `  Web portal mode:       ${server.portalUrl}/`,
+      `  Media host:            ${server.mediaUrl}`,
+      ...(process.env['DEMO_CONTROL'] === '1' ? ['  Control API:           /__demo/ (on)'] : []),
+      'Press Ctrl+C to stop.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

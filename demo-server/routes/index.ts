@@ -1,0 +1,16 @@
+import type { DemoRouteModule } from '../context';
+import { mediaRoutes } from './media';
+import { parentRoutes } from './parent';
+import { themeRoutes } from './themes';
+
+/** Every area of the demo server: a new area is one file in this folder and one entry here. */
+export const routeModules: DemoRouteModule[] = [parentRoutes, themeRoutes, mediaRoutes];
+
+/** Paths below these never fall back to the app's index.html. */
+export const API_PREFIXES = [
+  '/restservices-parent',
+  '/auth-api',
+  '/van-lumirel-api',
+  '/themes',
+  '/__demo',
+];

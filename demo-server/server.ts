@@ -1,0 +1,224 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { DemoContext } from './context';
+import { DemoControl } from './control';
+import { MediaSigner } from './media-signer';
+import { API_PREFIXES, routeModules } from './routes';
+import { seedState, type DemoState } from './state';
+
+export interface DemoServerOptions {
+  /** App and interfaces; 0 picks a free port. */
+  port?: number;
+  /** Media host; 0 picks a free port. */
+  mediaPort?: number;
+  host?: string;
+  /** Its own loopback address keeps media addresses apart from the app's host; falls back to `host` where missing. */
+  mediaHost?: string;
+  /** The built app to serve; null serves the interfaces only. */
+  appDir?: string | null;
+  /** The /__demo/ control API and the request log. */
+  control?: boolean;
+  /** Origins allowed beside the app's own (localhost and 127.0.0.1 on `port`). */
+  corsOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface DemoServer {
+  port: number;
+  mediaPort: number;
+  /** The app origin under which a development build behaves like the app. */
+  appUrl: string;
+  /** The same server under the origin where the build behaves like the web portal. */
+  portalUrl: string;
+  mediaUrl: string;
+  /** A ready-signed media address, as route modules hand them out. */
+  signedMediaUrl(key: string, method?: 'GET' | 'PUT'): string;
+  readonly state: DemoState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-Client-Name',
+  'X-Client-Version',
+  'Cache-Control',
+  'Pragma',
+  'Expires',
+  'If-Modified-Since',
+];
+
+export async function buildServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const appDir = options.appDir === undefined ? 'dist/app/browser' : options.appDir;
+  const root = appDir === null ? null : resolve(appDir);
+  if (root && !existsSync(join(root, 'index.html'))) {
+    throw new Error(
+      `No built app in ${root}: build it first (npm run build, or npm run build:e2e for dist/e2e)`,
+    );
+  }
+  for (const port of [options.port, options.mediaPort]) assertPort(port);
+
+  let state = seedState();
+  const control = new DemoControl(options.control ?? false);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    bodyLimit: 10 * 1024 * 1024,
+  });
+  const media = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    bodyLimit: 200 * 1024 * 1024,
+  });
+  const origins = () =>
+    new Set([
+      `http://localhost:${boundPort(app)}`,
+      `http://127.0.0.1:${boundPort(app)}`,
+      ...(options.corsOrigins ?? []),
+    ]);
+  let mediaOrigin = '';
+  const ctx: DemoContext = {
+    get state() {
+      return state;
+    },
+    media: new MediaSigner(() => mediaOrigin),
+  };
+
+  for (const [instance, name] of [
+    [app, 'app'],
+    [media, 'media'],
+  ] as const) {
+    control.attach(instance, name);
+    acceptAnyBody(instance, name === 'media');
+    await instance.register(cors, {
+      origin: (origin, done) => done(null, origin !== undefined && origins().has(origin)),
+      methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'],
+      allowedHeaders: CORS_HEADERS,
+      maxAge: 600,
+    });
+  }
+
+  control.routes(app, () => (state = seedState()));
+  for (const module of routeModules) {
+    await (module.server === 'app' ? app : media).register(
+      async (scope) => module.routes(scope, ctx),
+      {
+        prefix: module.prefix,
+      },
+    );
+  }
+  if (root) serveApp(app, root);
+  else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not Found' }));
+  media.setNotFoundHandler((_req, reply) => reply.code(404).send());
+
+  try {
+    await app.listen({ port: options.port ?? 4300, host });
+    const mediaHost = await listenWithFallback(
+      media,
+      options.mediaHost ?? '127.0.0.2',
+      host,
+      options.mediaPort ?? 4310,
+    );
+    assertPort(boundPort(app));
+    assertPort(boundPort(media));
+    mediaOrigin = `http://${mediaHost}:${boundPort(media)}`;
+  } catch (error) {
+    await Promise.allSettled([app.close(), media.close()]);
+    throw error;
+  }
+
+  const port = boundPort(app);
+  return {
+    port,
+    mediaPort: boundPort(media),
+    appUrl: `http://localhost:${port}`,
+    portalUrl: `http://127.0.0.1:${port}`,
+    mediaUrl: mediaOrigin,
+    signedMediaUrl: (key, method) => ctx.media.url(key, method),
+    get state() {
+      return state;
+    },
+    reset() {
+      state = seedState();
+      control.clear();
+    },
+    async close() {
+      control.close();
+      await Promise.allSettled([app.close(), media.close()]);
+    },
+  };
+}
+
+/** Hashed build files, the translation bundles in assets/, and index.html for page paths. */
+function serveApp(app: FastifyInstance, root: string): void {
+  app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    setHeaders: (reply, path) => {
+      if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+    },
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isApi = API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') && !isApi && !/\.[^/]*$/.test(path);
+    if (isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ error: 'Not Found' });
+  });
+}
+
+/** JSON (an empty body allowed, as clients send Content-Type on bodiless calls) and everything else as bytes. */
+function acceptAnyBody(app: FastifyInstance, bytesOnly: boolean): void {
+  app.removeAllContentTypeParsers();
+  if (!bytesOnly) {
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      if (body === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+      }
+    });
+    app.addContentTypeParser(/^text\//, { parseAs: 'string' }, (_req, body, done) =>
+      done(null, body),
+    );
+  }
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+}
+
+async function listenWithFallback(
+  app: FastifyInstance,
+  preferred: string,
+  fallback: string,
+  port: number,
+): Promise<string> {
+  try {
+    await app.listen({ port, host: preferred });
+    return preferred;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRNOTAVAIL' || preferred === fallback)
+      throw error;
+    await app.listen({ port, host: fallback });
+    return fallback;
+  }
+}
+
+function boundPort(app: FastifyInstance): number {
+  return (app.server.address() as AddressInfo | null)?.port ?? 0;
+}
+
+/** Theme addresses are cut at the first ":80", so such ports would lose their port. */
+function assertPort(port: number | undefined): void {
+  if (port !== undefined && String(port).startsWith('80')) {
+    throw new Error(`Port ${port} starts with "80"; pick another (theme addresses would lose it)`);
+  }
+}
