@@ -1,0 +1,19 @@
+import { Routes } from '@angular/router';
+
+export const activityDetailPageRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
+  },
+];
+
+export const activityProgramDetailPageRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./activity-program-detail/activity-program-detail.page').then(
+        (m) => m.ActivityProgramDetailPage,
+      ),
+  },
+];

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { AccountScopeService } from '../../core/auth/account-scope.service';
+import { Album } from './album.model';
+
+/** The photos tab's state, as far as the photo viewer talks to it. */
+@Injectable({ providedIn: 'root' })
+export class AlbumService {
+  /** The album the photos tab shows; set by the album overview. */
+  currentViewAlbum: Album | null = null;
+
+  /** The viewer asks the open album for its next page; holds the last value. */
+  readonly LazyLoadingFromPhotoViewer = new BehaviorSubject<boolean>(false);
+
+  /** The viewer's last shown index, for scrolling the grid to it. */
+  readonly lastPhotoViewerIndex = new BehaviorSubject<number | null>(null);
+
+  constructor() {
+    // Another account's photos must not stay reachable from the viewer.
+    inject(AccountScopeService).register(() => (this.currentViewAlbum = null));
+  }
+
+  getCurrentViewAlbum(): Album | null {
+    return this.currentViewAlbum;
+  }
+
+  triggerLazyLoadingFromPhotoViewer(): void {
+    this.LazyLoadingFromPhotoViewer.next(true);
+  }
+
+  triggerLastPhotoViewerIndex(index: number): void {
+    this.lastPhotoViewerIndex.next(index);
+  }
+}

@@ -1,0 +1,38 @@
+import { Routes } from '@angular/router';
+
+export const childInfoPageRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./child-info/child-info.page').then((m) => m.ChildInfoPage),
+  },
+];
+
+export const forcePermissionsPageRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./force-permissions/force-permissions.page').then((m) => m.ForcePermissionsPage),
+  },
+];
+
+export const permissionsPageRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./permissions/permissions.page').then((m) => m.PermissionsPage),
+  },
+];
+
+export const childNotesRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./child-notes/child-notes.page').then((m) => m.ChildNotesPage),
+  },
+];
+
+export const childDocumentsRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./child-documents/child-documents.page').then((m) => m.ChildDocumentsPage),
+  },
+];

@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+import { AgendaPage } from '../features/agenda/agenda/agenda.page';
+import { MailboxPage } from '../features/mailbox/mailbox/mailbox.page';
+import { ManagementPage } from '../features/management/management/management.page';
+import { MyChildPage } from '../features/timeline/my-child/my-child.page';
+import { TabsPage } from './tabs.page';
+
+// Four tabs ship with the shell; the photos tab is fetched on first use or by preloading.
+export const tabsRoutes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'mychild', component: MyChildPage },
+      {
+        path: 'photos',
+        loadChildren: () =>
+          import('../features/albums/albums.routes').then((m) => m.albumContainerPageRoutes),
+      },
+      { path: 'mailbox', component: MailboxPage },
+      { path: 'agenda', component: AgendaPage },
+      { path: 'management', component: ManagementPage },
+      { path: '', redirectTo: 'mychild', pathMatch: 'full' },
+    ],
+  },
+];
