@@ -27,20 +27,17 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
-  console.log(
-    [
-      '',
-      'Nestora demo is running.',
-      `  Open the app:          ${server.appUrl}/`,
-      `  Server address to type: local://localhost:${server.port}`,
-      `  Demo sign-in:          user "${demoSignIn.username}", password "${demoSignIn.password}"`,
-      `  Web portal mode:       ${server.portalUrl}/`,
-      `  Media host:            ${server.mediaUrl}`,
-      ...(process.env['DEMO_CONTROL'] === '1' ? ['  Control API:           /__demo/ (on)'] : []),
-      'Press Ctrl+C to stop.',
-      '',
-    ].join('\n'),
-  );
+  const lines: [string, string][] = [
+    ['Open the app', `${server.appUrl}/`],
+    ['Server address to type', `local://localhost:${server.port}`],
+    ['Demo sign-in', `user "${demoSignIn.username}", password "${demoSignIn.password}"`],
+    ['Web portal mode', `${server.portalUrl}/`],
+    ['Media host', server.mediaUrl],
+  ];
+  if (process.env['DEMO_CONTROL'] === '1') lines.push(['Control API', `${server.appUrl}/__demo/`]);
+  console.log('\nNestora demo is running.');
+  for (const [label, value] of lines) console.log(`  ${(label + ':').padEnd(25)}${value}`);
+  console.log('Press Ctrl+C to stop.\n');
 }
 
 main().catch((error: unknown) => {

@@ -54,6 +54,7 @@ const CORS_HEADERS = [
 ];
 
 export async function buildServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  for (const port of [options.port, options.mediaPort]) assertPort(port);
   const host = options.host ?? '127.0.0.1';
   const appDir = options.appDir === undefined ? 'dist/app/browser' : options.appDir;
   const root = appDir === null ? null : resolve(appDir);
@@ -62,7 +63,6 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
       `No built app in ${root}: build it first (npm run build, or npm run build:e2e for dist/e2e)`,
     );
   }
-  for (const port of [options.port, options.mediaPort]) assertPort(port);
 
   let state = seedState();
   const control = new DemoControl(options.control ?? false);
