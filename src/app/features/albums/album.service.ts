@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
+import { Photo } from '../../shared/media/photo.model';
 import { Album } from './album.model';
 
 /** The photos tab's state, as far as the photo viewer talks to it. */
@@ -14,6 +15,9 @@ export class AlbumService {
 
   /** The viewer's last shown index, for scrolling the grid to it. */
   readonly lastPhotoViewerIndex = new BehaviorSubject<number | null>(null);
+
+  /** Photos the album page appended after a viewer request; an open viewer shows them as slides. */
+  readonly albumPhotosAppended = new Subject<Photo[]>();
 
   constructor() {
     // Another account's photos must not stay reachable from the viewer.
@@ -30,5 +34,10 @@ export class AlbumService {
 
   triggerLastPhotoViewerIndex(index: number): void {
     this.lastPhotoViewerIndex.next(index);
+  }
+
+  /** Called by the album page once it has appended a page loaded on the viewer's request. */
+  notifyAlbumPhotosAppended(photos: Photo[]): void {
+    this.albumPhotosAppended.next(photos);
   }
 }
