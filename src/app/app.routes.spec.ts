@@ -1,0 +1,218 @@
+import { Type, reflectComponentType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { routes } from './app.routes';
+
+// Every root path in table order, with the selector of the page it opens.
+const table: [string, string][] = [
+  ['version', 'auth-version'],
+  ['splash', 'splash'],
+  ['enterinitialurl', 'app-enter-initial-url'],
+  ['enterurl', 'app-enter-url'],
+  ['entercredentials', 'enter-credentials'],
+  ['selectaccount', 'app-select-account'],
+  ['termsandconditions', 'termsandconditions'],
+  ['consent-termsandconditions', 'consent-termsandconditions'],
+  ['agreement', 'agreement'],
+  ['journaloverview', 'journal-overview'],
+  ['journaloverview/:photoIndex', 'journal-overview'],
+  ['photodayoverview/:index', 'photo-day-overview'],
+  ['tabs', 'tabs'],
+  ['resetpassword', 'reset-password-user'],
+  ['changepassword', 'change-password'],
+  ['notifications', 'notifications-overview'],
+  ['notificationsettingsexternal', 'notifications-overview'],
+  ['about', 'about'],
+  ['askaquestion', 'ask-a-question'],
+  ['childInfo', 'child-info'],
+  ['newsletter', 'newsletter'],
+  ['htmlnews', 'html-news'],
+  ['htmlnewsoverview', 'html-news-overview'],
+  ['newsletteroverview', 'app-newsletter-overview'],
+  ['gobhoursoverview', 'gob-hours-overview'],
+  ['gobhoursdetails/:childminderId/:childId/:contractId', 'gob-hours-details'],
+  ['dravikoverview', 'dravik-overview'],
+  ['caretaker/overview', 'dravik-page'],
+  ['child/overview', 'dravik-page'],
+  ['queueandbooking/overview', 'dravik-page'],
+  ['productcreditoverview', 'product-credit-overview'],
+  ['writtenoffcontacthoursoverview', 'product-credit-overview'],
+  ['confirmeddaysoverview', 'confirmed-days-overview-page'],
+  ['confirmeddaydetail', 'confirmed-day-detail-page'],
+  ['productcreditdetails', 'product-credit-details'],
+  ['writtenoffcontacthoursdetails', 'product-credit-details'],
+  ['addjournal', 'app-add-journal'],
+  ['downloadjournal/:childId', 'download-journal'],
+  ['editjournal', 'app-edit-journal'],
+  ['agendadaydetail', 'agenda-day-detail'],
+  ['agendatoconfirmdaydetail', 'agenda-to-confirm-day-detail'],
+  ['bookingdetail', 'booking-detail'],
+  ['mailboxitem', 'app-mailbox-item'],
+  ['informationpage/:informationPageId', 'html-info'],
+  ['activity/:tab', 'activity-detail'],
+  ['employeeintroduction/:employeeId', 'employee-introduction'],
+  ['employeeintroduction/:employeeId/profileimage/:profileImageId', 'employee-introduction'],
+  ['informationpagesubmenu', 'html-info-menu-sub'],
+  ['informationpagesubsubmenu', 'html-info-menu-sub'],
+  ['requestoverview', 'request-overview'],
+  ['childdata', 'child-data'],
+  ['forcepermissions', 'force-permissions'],
+  ['permissions/:categoryTypeCode', 'permissions-page'],
+  ['parentmeetingdetail', 'parent-meeting-detail-page'],
+  ['parentmeetingplanner', 'parent-meeting-planner-page'],
+  ['downloadphotos/:uniquifier', 'download-photos'],
+  ['parentdata', 'parent-data'],
+  ['invoices', 'invoices'],
+  ['documentsandannualstatements', 'documentsandannualstatements'],
+  ['documents', 'documentsandannualstatements'],
+  ['annualstatements', 'documentsandannualstatements'],
+  ['lumirel', 'lumirel'],
+  ['activityprogramdetail', 'activity-program-detail-page'],
+  ['child-notes', 'child-notes'],
+  ['album-container', 'album-container'],
+  ['child-documents', 'child-documents'],
+  ['contracts', 'contracts-overview-page'],
+  ['paymentresult', 'app-payment-result'],
+  ['verdalo', 'app-verdalo-introduction'],
+  ['verdalo-overview', 'app-verdalo-overview'],
+  ['verdalo-article-detail/:id', 'app-verdalo-article-detail'],
+  ['my-location', 'my-location'],
+];
+
+type Loaded<T> = T | { default: T } | Promise<T | { default: T }> | Observable<T | { default: T }>;
+
+async function unwrap<T>(value: Loaded<T>): Promise<T> {
+  const settled = await (isObservable(value) ? firstValueFrom(value) : value);
+  return settled && typeof settled === 'object' && 'default' in settled
+    ? settled.default
+    : (settled as T);
+}
+
+async function loadChildren(route: Route): Promise<Routes> {
+  if (route.children) return route.children;
+  if (!route.loadChildren) return [];
+  return unwrap(route.loadChildren() as Loaded<Routes>);
+}
+
+/** The page a route shows: its own component, or the one of its empty child path. */
+async function pageOf(route: Route): Promise<Type<unknown>> {
+  if (route.component) return route.component;
+  if (route.loadComponent) return unwrap(route.loadComponent() as Loaded<Type<unknown>>);
+  const empty = (await loadChildren(route)).find((child) => child.path === '');
+  if (!empty) throw new Error(`"${route.path}" has neither a page nor an empty child path`);
+  return pageOf(empty);
+}
+
+async function selectorOf(route: Route): Promise<string | undefined> {
+  return reflectComponentType(await pageOf(route))?.selector;
+}
+
+function rootRoute(path: string): Route {
+  const route = routes.find((r) => r.path === path);
+  if (!route) throw new Error(`no root route "${path}"`);
+  return route;
+}
+
+/** Every route reachable from the table, loaded children included. */
+async function allRoutes(list: Routes): Promise<Route[]> {
+  const found: Route[] = [];
+  for (const route of list) {
+    found.push(route, ...(await allRoutes(await loadChildren(route))));
+  }
+  return found;
+}
+
+describe('route table', () => {
+  it('lists exactly the app paths, in matching order, after the empty-path redirect', () => {
+    expect(routes[0]).toEqual({ path: '', redirectTo: 'splash', pathMatch: 'full' });
+    expect(routes.slice(1).map((r) => r.path)).toEqual(table.map(([path]) => path));
+  });
+
+  it.each(table)('"%s" opens a page with the selector "%s"', async (path, selector) => {
+    expect(await selectorOf(rootRoute(path))).toBe(selector);
+  });
+
+  it('ships the splash page with the root bundle and loads every other page lazily', () => {
+    expect(rootRoute('splash').component).toBeDefined();
+    const eager = routes.filter((r) => r.component).map((r) => r.path);
+    expect(eager).toEqual(['splash']);
+  });
+
+  it('has no catch-all at any level and no guard in the root table', async () => {
+    const every = await allRoutes(routes);
+    expect(every.filter((r) => r.path?.includes('**'))).toEqual([]);
+    expect(routes.filter((r) => r.canActivate || r.canMatch || r.canLoad)).toEqual([]);
+  });
+
+  describe('tab shell', () => {
+    it.each([
+      ['mychild', 'my-child'],
+      ['photos', 'album-container'],
+      ['mailbox', 'mailbox'],
+      ['agenda', 'agenda'],
+      ['management', 'management'],
+    ])('"/tabs/%s" shows "%s"', async (tab, selector) => {
+      const shell = (await loadChildren(rootRoute('tabs'))).find((r) => r.path === '');
+      const child = shell?.children?.find((r) => r.path === tab);
+      expect(child).toBeDefined();
+      expect(await selectorOf(child as Route)).toBe(selector);
+    });
+
+    it('opens the timeline tab for "/tabs" and fetches only the photos tab separately', async () => {
+      const shell = (await loadChildren(rootRoute('tabs'))).find((r) => r.path === '');
+      const children = shell?.children ?? [];
+      expect(children.find((r) => r.path === '')).toMatchObject({
+        redirectTo: 'mychild',
+        pathMatch: 'full',
+      });
+      expect(children.filter((r) => r.loadChildren || r.loadComponent).map((r) => r.path)).toEqual([
+        'photos',
+      ]);
+    });
+  });
+
+  it('gives the photobook its explainer below "lumirel/intro"', async () => {
+    const intro = (await loadChildren(rootRoute('lumirel'))).find((r) => r.path === 'intro');
+    expect(await selectorOf(intro as Route)).toBe('lumirel-intro');
+  });
+
+  describe('navigation', () => {
+    let harness: RouterTestingHarness;
+
+    beforeEach(async () => {
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter(routes),
+          provideIonicAngular({}),
+          provideTranslateService({ lang: 'en' }),
+        ],
+      });
+      harness = await RouterTestingHarness.create();
+    });
+
+    it('shows the splash page for the empty address', async () => {
+      await harness.navigateByUrl('');
+      expect(TestBed.inject(Router).url).toBe('/splash');
+      expect(harness.fixture.nativeElement.querySelector('splash')).not.toBeNull();
+    });
+
+    it('shows the journal page for "/journaloverview/3" as for "/journaloverview"', async () => {
+      await harness.navigateByUrl('/journaloverview/3');
+      expect(harness.fixture.nativeElement.querySelector('journal-overview')).not.toBeNull();
+    });
+
+    it.each(['/nosuchpage', '/childinfo'])(
+      'refuses "%s" and stays on the page shown',
+      async (url) => {
+        await harness.navigateByUrl('/version');
+        const router = TestBed.inject(Router);
+        await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+        expect(router.url).toBe('/version');
+      },
+    );
+  });
+});

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpService } from '../../core/http/http.service';
+import { FakeHttp } from '../../core/services/testing/fake-http';
+import { ActivityProgramService } from './activity-program.service';
+
+describe('ActivityProgramService', () => {
+  let http: FakeHttp;
+  let service: ActivityProgramService;
+
+  beforeEach(() => {
+    http = new FakeHttp();
+    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
+    service = TestBed.inject(ActivityProgramService);
+  });
+
+  it('returns at once and publishes the adapted program when it arrives', () => {
+    service.loadSelectedActivityProgram(12);
+    expect(service.selectedParentMeeting$.value).toBeNull();
+
+    http
+      .expectOne('/activityprograms/12')
+      .respond({ id: 12, title: 'Spring', startDate: '2026-03-01T00:00:00Z' });
+    const program = service.selectedParentMeeting$.value;
+    expect(program).toMatchObject({ id: 12, title: 'Spring', children: [] });
+    expect(program?.startDate.isValid()).toBe(true);
+    expect(program?.endDate.isValid()).toBe(false);
+  });
+
+  it('keeps the program it holds when the read fails', () => {
+    service.loadSelectedActivityProgram(1);
+    http.expectOne('/activityprograms/1').respond({ id: 1 });
+    service.loadSelectedActivityProgram(2);
+    http.expectOne('/activityprograms/2').fail();
+    expect(service.selectedParentMeeting$.value?.id).toBe(1);
+  });
+
+  it('keeps an id taken from a push message inside its path segment', () => {
+    service.loadSelectedActivityProgram('5/../parent');
+    expect(http.expectOne('/activityprograms/5%2F..%2Fparent')).toBeDefined();
+  });
+});
