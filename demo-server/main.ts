@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     port: numberSetting('DEMO_PORT', 4300),
     mediaPort: numberSetting('DEMO_MEDIA_PORT', 4310),
     host: process.env['DEMO_HOST'] || undefined,
-    mediaHost: process.env['DEMO_MEDIA_HOST'] || undefined,
+    mediaHostName: process.env['DEMO_MEDIA_HOSTNAME'] || undefined,
     appDir: process.env['DEMO_APP_DIR'] || 'dist/app/browser',
     control: process.env['DEMO_CONTROL'] === '1',
     corsOrigins: (process.env['DEMO_CORS_ORIGINS'] ?? '')

@@ -15,9 +15,10 @@ export interface DemoServerOptions {
   port?: number;
   /** Media host; 0 picks a free port. */
   mediaPort?: number;
+  /** The address both hosts listen on. */
   host?: string;
-  /** Its own loopback address keeps media addresses apart from the app's host; falls back to `host` where missing. */
-  mediaHost?: string;
+  /** The media host's name in its addresses; browsers resolve *.localhost to this machine. */
+  mediaHostName?: string;
   /** The built app to serve; null serves the interfaces only. */
   appDir?: string | null;
   /** The /__demo/ control API and the request log. */
@@ -119,15 +120,10 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
 
   try {
     await app.listen({ port: options.port ?? 4300, host });
-    const mediaHost = await listenWithFallback(
-      media,
-      options.mediaHost ?? '127.0.0.2',
-      host,
-      options.mediaPort ?? 4310,
-    );
+    await media.listen({ port: options.mediaPort ?? 4310, host });
     assertPort(boundPort(app));
     assertPort(boundPort(media));
-    mediaOrigin = `http://${mediaHost}:${boundPort(media)}`;
+    mediaOrigin = `http://${options.mediaHostName ?? 'media.localhost'}:${boundPort(media)}`;
   } catch (error) {
     await Promise.allSettled([app.close(), media.close()]);
     throw error;
@@ -193,23 +189,6 @@ function acceptAnyBody(app: FastifyInstance, bytesOnly: boolean): void {
     );
   }
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-}
-
-async function listenWithFallback(
-  app: FastifyInstance,
-  preferred: string,
-  fallback: string,
-  port: number,
-): Promise<string> {
-  try {
-    await app.listen({ port, host: preferred });
-    return preferred;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRNOTAVAIL' || preferred === fallback)
-      throw error;
-    await app.listen({ port, host: fallback });
-    return fallback;
-  }
 }
 
 function boundPort(app: FastifyInstance): number {

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 
 // The harness itself: every journey relies on these answers, faults and logs.
 
+/** Node does not resolve *.localhost as browsers do, so requests from the test go to the loopback address. */
+const viaLoopback = (url: string) => url.replace('//media.localhost:', '//127.0.0.1:');
+
 test.describe('demo server', () => {
   test('answers the parent interface version in an envelope', async ({ request }) => {
     const response = await request.get('/restservices-parent/version');
@@ -69,7 +72,9 @@ test.describe('demo server', () => {
   }) => {
     await demo.fault({ server: 'media', path: '*', status: 500, times: 'always' });
     expect((await request.get('/restservices-parent/version')).status()).toBe(200);
-    expect((await request.get(demoServer.signedMediaUrl('garden.jpg'))).status()).toBe(500);
+    expect((await request.get(viaLoopback(demoServer.signedMediaUrl('garden.jpg')))).status()).toBe(
+      500,
+    );
   });
 
   test('rejects a fault it cannot apply', async ({ request }) => {
@@ -143,34 +148,57 @@ test.describe('demo server', () => {
     request,
     demoServer,
   }) => {
-    const image = await request.get(demoServer.signedMediaUrl('garden.jpg'));
+    const image = await request.get(viaLoopback(demoServer.signedMediaUrl('garden.jpg')));
     expect(image.status()).toBe(200);
     expect(image.headers()['content-type']).toBe('image/jpeg');
 
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02]);
-    const put = await request.put(demoServer.signedMediaUrl('uploads/new.jpg', 'PUT'), {
-      data: bytes,
-      headers: { 'Content-Type': 'image/jpeg' },
-    });
+    const put = await request.put(
+      viaLoopback(demoServer.signedMediaUrl('uploads/new.jpg', 'PUT')),
+      {
+        data: bytes,
+        headers: { 'Content-Type': 'image/jpeg' },
+      },
+    );
     expect(put.status()).toBe(200);
-    const stored = await request.get(demoServer.signedMediaUrl('uploads/new.jpg'));
+    const stored = await request.get(viaLoopback(demoServer.signedMediaUrl('uploads/new.jpg')));
     expect(Buffer.from(await stored.body())).toEqual(bytes);
 
-    const unsigned = await request.get(`${demoServer.mediaUrl}/media/garden.jpg`);
+    const unsigned = await request.get(viaLoopback(`${demoServer.mediaUrl}/media/garden.jpg`));
     expect(unsigned.status()).toBe(403);
     const getSignedAsPut = await request.put(
-      demoServer.signedMediaUrl('uploads/other.jpg', 'GET'),
+      viaLoopback(demoServer.signedMediaUrl('uploads/other.jpg', 'GET')),
       { data: bytes },
     );
     expect(getSignedAsPut.status()).toBe(403);
   });
 
+  test('the browser reaches the media host by name from the app, and its uploads by CORS', async ({
+    page,
+    demoServer,
+  }) => {
+    await page.goto('/');
+    const loaded = await page.evaluate(
+      async ([image, upload]) => {
+        const img = new Image();
+        img.src = image;
+        await img.decode();
+        const put = await fetch(upload, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
+        return { width: img.naturalWidth, putStatus: put.status };
+      },
+      [demoServer.signedMediaUrl('garden.jpg'), demoServer.signedMediaUrl('uploads/a.jpg', 'PUT')],
+    );
+    expect(loaded).toEqual({ width: 640, putStatus: 200 });
+  });
+
   test('reset forgets uploads', async ({ request, demo, demoServer }) => {
-    await request.put(demoServer.signedMediaUrl('uploads/gone.jpg', 'PUT'), {
+    await request.put(viaLoopback(demoServer.signedMediaUrl('uploads/gone.jpg', 'PUT')), {
       data: Buffer.from('x'),
     });
     await demo.reset();
-    expect((await request.get(demoServer.signedMediaUrl('uploads/gone.jpg'))).status()).toBe(404);
+    expect(
+      (await request.get(viaLoopback(demoServer.signedMediaUrl('uploads/gone.jpg')))).status(),
+    ).toBe(404);
   });
 
   test('without the control setting there is no control API', async ({ request }) => {
