@@ -1,9 +1,20 @@
 import { fixtures } from './fixtures';
+import type { DemoParentProfile } from './fixtures/parents';
 
 /** A parent account the demo server knows. */
 export interface DemoAccount {
   username: string;
   password: string;
+  /** What the parent interface answers once this account signed in. */
+  profile?: DemoParentProfile;
+}
+
+/** Tokens handed out by the sign-in interface, each naming its account. */
+export interface DemoSessions {
+  /** Bearer token → user name. */
+  authTokens: Map<string, string>;
+  /** Refresh token → user name. */
+  refreshTokens: Map<string, string>;
 }
 
 /** Bytes a client stored on the media host through a presigned PUT. */
@@ -18,10 +29,15 @@ export interface DemoState {
   accounts: DemoAccount[];
   /** Uploads by media key; fixture images are served from disk beside these. */
   media: Map<string, StoredMedia>;
+  sessions: DemoSessions;
 }
 
-export type DemoFixtures = Omit<DemoState, 'media'>;
+export type DemoFixtures = Omit<DemoState, 'media' | 'sessions'>;
 
 export function seedState(): DemoState {
-  return { ...structuredClone(fixtures), media: new Map() };
+  return {
+    ...structuredClone(fixtures),
+    media: new Map(),
+    sessions: { authTokens: new Map(), refreshTokens: new Map() },
+  };
 }

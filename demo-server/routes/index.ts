@@ -1,10 +1,18 @@
 import type { DemoRouteModule } from '../context';
+import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { parentRoutes } from './parent';
+import { signInDataRoutes } from './sign-in-data';
 import { themeRoutes } from './themes';
 
 /** Every area of the demo server: a new area is one file in this folder and one entry here. */
-export const routeModules: DemoRouteModule[] = [parentRoutes, themeRoutes, mediaRoutes];
+export const routeModules: DemoRouteModule[] = [
+  parentRoutes,
+  themeRoutes,
+  mediaRoutes,
+  authRoutes,
+  signInDataRoutes,
+];
 
 /** Paths below these never fall back to the app's index.html. */
 export const API_PREFIXES = [
