@@ -8,4 +8,6 @@ export const environment = {
     'blob.core.windows.net',
     'media.velmar.nl',
   ],
+  // The host of the ready-signed media images: a refused image there shows no toast.
+  mediaStorageDomain: 'media.velmar.nl',
 };

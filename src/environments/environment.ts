@@ -11,4 +11,6 @@ export const environment = {
     // The demo server's media host (Chromium resolves *.localhost to this machine).
     'media.localhost',
   ],
+  // The host of the ready-signed media images: a refused image there shows no toast.
+  mediaStorageDomain: 'media.localhost',
 };

@@ -33,13 +33,13 @@ import { LogoutService } from '../auth/logout.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { ToasterService, type ToastColor } from '../util/toaster.service';
+import { UrlHelperService } from '../util/url-helper.service';
 import { ResourceUtilService } from '../../shared/media/resource-util.service';
 import { AlternativeContextRoots } from './alternative-context-roots';
 import type { ApiMessage } from './api-response';
 
 /** Files that travel without the client headers (bundles and the theme manifest). */
 const FILES_WITHOUT_CLIENT_HEADERS = ['manifest.json', 'nl.json', 'en.json', 'nl_je.json', 'dayrythm_nl.json'];
-const IMAGE_MARKERS = ['.jpeg?', '.png?', '.jpg?'];
 /** Three attempts in all; the k-th retry waits (k + 1) seconds. */
 const MAX_RETRIES = 2;
 const DEFAULT_TOAST_MS = 3000;
@@ -61,12 +61,11 @@ type RefreshOutcome =
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
+  // Services that themselves make requests are fetched when needed, so none is built inside the client's set-up.
   private readonly injector = inject(Injector);
   private readonly globalData = inject(GlobalDataService);
   private readonly tokenStore = inject(AuthTokenStore);
   private readonly toaster = inject(ToasterService);
-  private readonly theming = inject(ThemingService);
-  private readonly resourceUtil = inject(ResourceUtilService);
   private readonly contextRoots = inject(AlternativeContextRoots);
   private readonly document = inject(DOCUMENT);
 
@@ -156,7 +155,7 @@ export class AuthInterceptor {
         break;
       default:
         if (url.includes('/restservices-parent/theming/theme') || url.includes('/themes/')) {
-          this.theming.resetToDefault = true;
+          this.injector.get(ThemingService).resetToDefault = true;
         }
     }
     return throwError(() => error);
@@ -166,14 +165,14 @@ export class AuthInterceptor {
     if (isTokenCall(url, authPrefix)) {
       this.endExpiredSession();
     } else if (url.endsWith('/theming/theme') || url.includes('/themes/')) {
-      this.theming.resetToDefault = true;
+      this.injector.get(ThemingService).resetToDefault = true;
     } else {
       this.toast('danger', 'general.bad_request');
     }
   }
 
   private handle403Error(url: string): void {
-    if (!isMediaImageAddress(url)) {
+    if (!this.injector.get(UrlHelperService).isImageUrl(url)) {
       this.toast('danger', 'general.authorization_error');
     }
   }
@@ -273,14 +272,13 @@ export class AuthInterceptor {
           // Stored before the waiters are released, so later requests carry it too.
           this.tokenStore.setAuthToken(outcome.token);
           this.tokenSubject.next(outcome.token);
-          this.resourceUtil.updateCurrentTokenTime();
+          this.injector.get(ResourceUtilService).updateCurrentTokenTime();
         }
       }),
+      // Runs to its end even when the request that started it is cancelled.
       shareReplay({ bufferSize: 1, refCount: false }),
     );
     this.refresh$ = outcome$;
-    // Runs to its end even when the request that started it is cancelled.
-    outcome$.subscribe();
     return outcome$;
   }
 
@@ -327,10 +325,6 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => inject(Auth
 
 function isStorageAddress(url: string): boolean {
   return environment.mediaStorageDomains.some((domain) => url.includes(domain));
-}
-
-function isMediaImageAddress(url: string): boolean {
-  return isStorageAddress(url) && IMAGE_MARKERS.some((marker) => url.includes(marker));
 }
 
 function isUnder(url: string, prefix: string | null): boolean {
