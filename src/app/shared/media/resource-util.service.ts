@@ -1,12 +1,322 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { HttpClient, HttpEventType, HttpResponse } from '@angular/common/http';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Directory } from '@capacitor/filesystem';
+import { filter, firstValueFrom, map, timeout } from 'rxjs';
+import {
+  APP_SETTINGS,
+  CAMERA,
+  FILESYSTEM,
+  FILE_OPENER,
+  MEDIA_ALBUMS,
+  NATIVE_BRIDGE,
+} from '../../core/platform/platform.tokens';
+import { isOpenableUrl } from './openable-url';
+import { blobToDataUrl, dataUrlBase64, dataUrlContentType } from './data-url';
+import { FileSaverService } from './file-saver.service';
+import { MediaType, Photo, PhotoPermissionStatus } from './photo.model';
+import { ResourceItem } from './resource-item.model';
+import { safeBaseName } from './safe-file-name';
 
-/** Media helpers. For now only the time the current bearer token was obtained. */
+export const ALBUM_NAME = 'nestora';
+/** Assumed lifetime of a bearer token. */
+export const TOKEN_REFRESH_TIME_MS = 300000;
+const MUST_REFRESH_BELOW_MS = 10000;
+/** A download may take long, but not stall: each progress event restarts this. */
+const FETCH_IDLE_TIMEOUT_MS = 30000;
+
+/** A save the user refused access for; its alert has been or will be shown. */
+class PermissionRefused extends Error {
+  constructor() {
+    super('Photo library access refused');
+  }
+}
+
+interface SaveOptions {
+  /** A batch shows one summary alert instead of one per record. */
+  quiet: boolean;
+}
+
+/**
+ * Saving media to the device album or as desktop downloads, saving and opening
+ * documents, the display addresses of a record, and the token-time window.
+ */
 @Injectable({ providedIn: 'root' })
 export class ResourceUtilService {
-  currentTokenTime = 0;
+  // Looked up when used: the interceptor needs this service while the HTTP client is being built.
+  private readonly injector = inject(Injector);
+  private readonly bridge = inject(NATIVE_BRIDGE);
 
-  /** Marks the token time as renewed now. */
+  readonly tokenRefreshTime = TOKEN_REFRESH_TIME_MS;
+  /** Epoch ms of the last login or token refresh; unset until the first login. */
+  currentTokenTime?: number;
+
+  // ---- display addresses -------------------------------------------------
+
+  async setSourceUrl(media: Photo): Promise<void> {
+    this.buildUrl(media);
+  }
+
+  buildUrl(media: Photo): void {
+    if (media.mediaType === MediaType.VIDEO) {
+      media.resourceItemUrl = media.fullSizeUrl;
+      media.posterUrl = media.thumbUrl || media.mediumUrl;
+    } else if (media.fullSizeUrl && media.type === 'photoFull') {
+      media.resourceItemUrl = media.fullSizeUrl;
+    } else if (media.mediumUrl) {
+      media.resourceItemUrl = media.mediumUrl;
+    }
+  }
+
+  // ---- token time ----------------------------------------------------------
+
+  tokenTimeLeft(): number {
+    return this.tokenRefreshTime - (Date.now() - (this.currentTokenTime ?? 0));
+  }
+
+  mustRefreshToken(): boolean {
+    return this.tokenTimeLeft() < MUST_REFRESH_BELOW_MS;
+  }
+
   updateCurrentTokenTime(): void {
     this.currentTokenTime = Date.now();
+  }
+
+  // ---- media on the device -------------------------------------------------
+
+  /** Saves one record into the device library; true when saved, false when there was nothing to save. */
+  downloadMedia(media: Photo): Promise<boolean> {
+    return this.saveToDevice(media, { quiet: false });
+  }
+
+  /**
+   * Saves the records one after another. A batch in which any record failed
+   * reports false, with one summary alert for the whole batch.
+   */
+  async downloadAllMedia(list: Photo[]): Promise<boolean> {
+    let failed = false;
+    let refused = false;
+    for (const media of list) {
+      try {
+        if (!(await this.saveToDevice(media, { quiet: true }))) {
+          console.warn('Nothing saved for media', media.id);
+        }
+      } catch (error) {
+        console.error('Saving media failed', media.id, error);
+        failed = true;
+        refused ||= error instanceof PermissionRefused;
+      }
+    }
+    if (refused) {
+      await this.showPermissionAlert('photo_detail.no_authorization_download');
+    } else if (failed) {
+      await this.showDownloadErrorAlert();
+    }
+    return !failed;
+  }
+
+  private async saveToDevice(media: Photo, options: SaveOptions): Promise<boolean> {
+    let dataUrl: string;
+    try {
+      dataUrl = await blobToDataUrl(await this.fetchBytes(media.fullSizeUrl));
+    } catch (error) {
+      if (!options.quiet) await this.showDownloadErrorAlert();
+      throw error;
+    }
+    const isVideo = media.mediaType === MediaType.VIDEO;
+    if (!isVideo && media.mediaType !== MediaType.PHOTO && media.mediaType !== MediaType.IMAGE) {
+      return false;
+    }
+    const albums = this.injector.get(MEDIA_ALBUMS);
+    const save = (albumIdentifier?: string) =>
+      isVideo
+        ? albums.saveVideo({ path: dataUrl, albumIdentifier })
+        : albums.savePhoto({ path: dataUrl, albumIdentifier });
+
+    const status = (await this.injector.get(CAMERA).requestPermissions({ permissions: ['photos'] })).photos;
+    switch (status) {
+      case PhotoPermissionStatus.LIMITED:
+        try {
+          await save();
+          return true;
+        } catch {
+          if (!options.quiet) await this.showPermissionAlert('photo_detail.no_authorization_download');
+          throw new PermissionRefused();
+        }
+      case PhotoPermissionStatus.GRANTED:
+        await save(await this.albumIdentifier());
+        return true;
+      case PhotoPermissionStatus.DENIED:
+        if (!options.quiet) await this.showPermissionAlert('photo_detail.no_authorization_download');
+        throw new PermissionRefused();
+      default:
+        // Not asked yet: nothing is saved and nothing is said.
+        return false;
+    }
+  }
+
+  private async albumIdentifier(): Promise<string> {
+    const albums = this.injector.get(MEDIA_ALBUMS);
+    const find = async () => (await albums.getAlbums()).albums.find((a) => a.name === ALBUM_NAME);
+    if (!(await find())) {
+      await albums.createAlbum({ name: ALBUM_NAME });
+    }
+    const album = await find();
+    if (!album) throw new Error(`Album "${ALBUM_NAME}" could not be created`);
+    return album.identifier;
+  }
+
+  // ---- media on the desktop ------------------------------------------------
+
+  /** Saves one record as a download; false when nothing was to be saved. */
+  async downloadMediaDesktop(media: Photo): Promise<boolean> {
+    if (media.isLoggedInAsPhoto) return false;
+    if (media.mediaType === MediaType.VIDEO) {
+      if (!media.fullSizeUrl) return false;
+      this.saver().save(await this.fetchBytes(media.fullSizeUrl), safeBaseName(`video_${media.id}`));
+      return true;
+    }
+    this.saver().save(await this.fetchBytes(media.fullSizeUrl), safeBaseName(`image_${media.id}.jpg`));
+    return true;
+  }
+
+  /** Saves the records one after another; false, after one alert, when any of them failed. */
+  async downloadAllMediaDesktop(list: Photo[]): Promise<boolean> {
+    let failed = false;
+    for (const media of list) {
+      try {
+        if (!(await this.downloadMediaDesktop(media))) {
+          console.warn('Nothing saved for media', media.id);
+        }
+      } catch (error) {
+        console.error('Saving media failed', media.id, error);
+        failed = true;
+      }
+    }
+    if (failed) await this.showDownloadErrorAlert();
+    return !failed;
+  }
+
+  // ---- documents -----------------------------------------------------------
+
+  downloadPDFItem(url: string, name: string): Promise<boolean> {
+    return this.saveAndOpenDocument(url, name, 'application/pdf');
+  }
+
+  downloadResourceItem(item: ResourceItem): Promise<boolean> {
+    if (this.bridge.isNativePlatform()) {
+      return this.saveAndOpenDocument(item.awsUrl, item.fileName, item.contentType);
+    }
+    return this.downloadResourceDesktop(item.awsUrl, item.fileName);
+  }
+
+  downloadAwsFile(url: string, name: string): Promise<boolean> {
+    if (this.bridge.isNativePlatform()) {
+      return this.saveAndOpenDocument(url, name);
+    }
+    return this.downloadResourceDesktop(url, name);
+  }
+
+  /** Desktop download under the given name; false when the answer holds no data. */
+  async downloadResourceDesktop(url: string, name: string): Promise<boolean> {
+    const data = await this.fetchBytes(url);
+    if (!data || data.size === 0) return false;
+    this.saver().save(data, safeBaseName(name));
+    return true;
+  }
+
+  /** On the desktop the address opens in a new window; no bytes are fetched there. */
+  async downloadResourceFromExternalUrl(url: string, name: string, contentType?: string): Promise<boolean> {
+    if (this.bridge.isNativePlatform()) {
+      return this.saveAndOpenDocument(url, name, contentType);
+    }
+    if (!url || !isOpenableUrl(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  /** Writes the bytes of a data URL to the cache directory; gives the file's address. */
+  async writeFileToCache(path: string, dataUrl: string): Promise<string> {
+    try {
+      const result = await this.injector.get(FILESYSTEM).writeFile({
+        path,
+        data: dataUrlBase64(dataUrl),
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      return result.uri;
+    } catch {
+      throw new Error('Write to cache failed');
+    }
+  }
+
+  async openFile(fileUrl: string, contentType: string): Promise<void> {
+    try {
+      await this.injector.get(FILE_OPENER).open({ filePath: fileUrl, contentType });
+    } catch {
+      throw new Error('Opening file failed');
+    }
+  }
+
+  private async saveAndOpenDocument(url: string, name: string, contentType?: string): Promise<boolean> {
+    try {
+      const fileName = safeBaseName((name ?? '').replace(/\s/g, ''));
+      const dataUrl = await blobToDataUrl(await this.fetchBytes(url));
+      const fileUrl = await this.writeFileToCache(fileName, dataUrl);
+      await this.openFile(fileUrl, contentType || dataUrlContentType(dataUrl));
+      return true;
+    } catch (error) {
+      await this.showDownloadErrorAlert();
+      throw error;
+    }
+  }
+
+  // ---- shared pieces -------------------------------------------------------
+
+  private async fetchBytes(url: string | undefined): Promise<Blob> {
+    if (!url) throw new Error('No address to download');
+    const http = this.injector.get(HttpClient);
+    return firstValueFrom(
+      http.get(url, { responseType: 'blob', observe: 'events', reportProgress: true }).pipe(
+        timeout({ each: FETCH_IDLE_TIMEOUT_MS }),
+        filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
+        map((response) => response.body ?? new Blob([])),
+      ),
+    );
+  }
+
+  private saver(): FileSaverService {
+    return this.injector.get(FileSaverService);
+  }
+
+  private async showDownloadErrorAlert(): Promise<void> {
+    const t = this.injector.get(TranslateService);
+    await this.present({
+      header: t.instant('general.error'),
+      message: t.instant('general.downloaderror'),
+      buttons: [{ text: t.instant('general.close'), role: 'cancel', cssClass: 'secondary' }],
+    });
+  }
+
+  private async showPermissionAlert(messageKey: string): Promise<void> {
+    const t = this.injector.get(TranslateService);
+    await this.present({
+      header: t.instant('general.error'),
+      message: t.instant(messageKey),
+      buttons: [
+        { text: t.instant('general.close'), role: 'cancel', cssClass: 'secondary' },
+        { text: t.instant('general.settings'), handler: () => void this.injector.get(APP_SETTINGS).openAppSettings() },
+      ],
+    });
+  }
+
+  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    try {
+      const alert = await this.injector.get(AlertController).create(options);
+      await alert.present();
+    } catch (error) {
+      console.error('Showing the alert failed', error);
+    }
   }
 }
