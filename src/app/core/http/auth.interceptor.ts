@@ -39,7 +39,13 @@ import { AlternativeContextRoots } from './alternative-context-roots';
 import type { ApiMessage } from './api-response';
 
 /** Files that travel without the client headers (bundles and the theme manifest). */
-const FILES_WITHOUT_CLIENT_HEADERS = ['manifest.json', 'nl.json', 'en.json', 'nl_je.json', 'dayrythm_nl.json'];
+const FILES_WITHOUT_CLIENT_HEADERS = [
+  'manifest.json',
+  'nl.json',
+  'en.json',
+  'nl_je.json',
+  'dayrythm_nl.json',
+];
 /** Three attempts in all; the k-th retry waits (k + 1) seconds. */
 const MAX_RETRIES = 2;
 const DEFAULT_TOAST_MS = 3000;
@@ -50,9 +56,7 @@ const LOGGED_IN_AS_LOGOUT_DELAY_MS = 3000;
 const REFRESH_TIMEOUT_MS = 30000;
 
 type RefreshOutcome =
-  | { kind: 'token'; token: string }
-  | { kind: 'empty' }
-  | { kind: 'failed'; failure: unknown };
+  { kind: 'token'; token: string } | { kind: 'empty' } | { kind: 'failed'; failure: unknown };
 
 /**
  * The one request interceptor: client headers and bearer token, retries of
@@ -186,7 +190,10 @@ export class AuthInterceptor {
         this.toast('secondary', message.messageCode, { params: { 0: message.parameters?.[0] } });
       }
     } else if (isObject(body) && body['status'] === 0) {
-      this.toast('danger', 'general.server_failure', { suffix: ' (E003)', duration: SERVER_FAILURE_TOAST_MS });
+      this.toast('danger', 'general.server_failure', {
+        suffix: ' (E003)',
+        duration: SERVER_FAILURE_TOAST_MS,
+      });
     } else {
       this.toast('secondary', 'general.generic_error');
     }
@@ -202,18 +209,20 @@ export class AuthInterceptor {
     error: HttpErrorResponse,
     secondChance: boolean,
   ): Observable<HttpEvent<unknown>> {
-    if (this.globalData.isLoggedInAs()) {
-      this.expireLoggedInAsSession();
+    // A server the token is not for says nothing about our session.
+    if (!this.isOnAppHost(request.url)) {
       return throwError(() => error);
     }
-    // Renewing our session cannot help a server the token is not for.
-    if (!this.isOnAppHost(request.url)) {
+    if (this.globalData.isLoggedInAs()) {
+      this.expireLoggedInAsSession();
       return throwError(() => error);
     }
     if (this.isRefreshingToken && this.refresh$) {
       return this.refresh$.pipe(
         switchMap((outcome) =>
-          outcome.kind === 'token' ? next(this.addToken(request, outcome.token)) : throwError(() => error),
+          outcome.kind === 'token'
+            ? next(this.addToken(request, outcome.token))
+            : throwError(() => error),
         ),
       );
     }
@@ -222,7 +231,9 @@ export class AuthInterceptor {
         switch (outcome.kind) {
           case 'token':
             return next(this.addToken(request, outcome.token)).pipe(
-              catchError((resendError: unknown) => this.afterFailedRenewal(request, next, error, resendError, secondChance)),
+              catchError((resendError: unknown) =>
+                this.afterFailedRenewal(request, next, error, resendError, secondChance),
+              ),
             );
           case 'empty':
             this.endExpiredSession();
@@ -256,6 +267,16 @@ export class AuthInterceptor {
     return throwError(() => failure);
   }
 
+  /**
+   * A fresh token through the one refresh (joining a running one), stored and
+   * time-marked like a refresh after a 401; "" when none can be had. For
+   * callers that renew ahead of expiry, such as the photo viewer before videos.
+   */
+  refreshAuthToken(): Observable<string> {
+    const outcome$ = this.isRefreshingToken && this.refresh$ ? this.refresh$ : this.startRefresh();
+    return outcome$.pipe(map((outcome) => (outcome.kind === 'token' ? outcome.token : '')));
+  }
+
   private startRefresh(): Observable<RefreshOutcome> {
     this.isRefreshingToken = true;
     this.tokenSubject.next(null);
@@ -286,7 +307,10 @@ export class AuthInterceptor {
     if (this.loggedInAsExpiring) return;
     this.loggedInAsExpiring = true;
     this.toast('secondary', 'general.logged_in_as.session_expired');
-    setTimeout(() => this.injector.get(LogoutService).logOutLoggedInAsUser(), LOGGED_IN_AS_LOGOUT_DELAY_MS);
+    setTimeout(
+      () => this.injector.get(LogoutService).logOutLoggedInAsUser(),
+      LOGGED_IN_AS_LOGOUT_DELAY_MS,
+    );
   }
 
   private endExpiredSession(): void {
@@ -314,14 +338,19 @@ export class AuthInterceptor {
     void firstValueFrom(translate.get(key, options.params))
       .catch(() => key)
       .then((text: string) =>
-        this.toaster.createToaster(color, text + (options.suffix ?? ''), options.duration ?? DEFAULT_TOAST_MS),
+        this.toaster.createToaster(
+          color,
+          text + (options.suffix ?? ''),
+          options.duration ?? DEFAULT_TOAST_MS,
+        ),
       )
       .catch(() => undefined);
   }
 }
 
 /** Registered with the HTTP client; the state lives in the one `AuthInterceptor`. */
-export const authInterceptor: HttpInterceptorFn = (request, next) => inject(AuthInterceptor).intercept(request, next);
+export const authInterceptor: HttpInterceptorFn = (request, next) =>
+  inject(AuthInterceptor).intercept(request, next);
 
 function isStorageAddress(url: string): boolean {
   return environment.mediaStorageDomains.some((domain) => url.includes(domain));
