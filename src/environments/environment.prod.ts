@@ -3,11 +3,7 @@ export const environment = {
   production: true,
   useHttps: true,
   // Media storage: requests whose address contains one of these get neither client headers nor token.
-  mediaStorageDomains: [
-    'amazonaws.com',
-    'blob.core.windows.net',
-    'media.velmar.nl',
-  ],
+  mediaStorageDomains: ['amazonaws.com', 'blob.core.windows.net', 'media.velmar.nl'],
   // The host of the ready-signed media images: a refused image there shows no toast.
   mediaStorageDomain: 'media.velmar.nl',
 };

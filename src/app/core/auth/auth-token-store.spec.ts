@@ -18,14 +18,44 @@ describe('AuthTokenStore', () => {
   });
 
   it.each([
-    { name: 'the app-wide host by default', host: undefined, url: 'https://a.example/auth-api/x', sent: true },
+    {
+      name: 'the app-wide host by default',
+      host: undefined,
+      url: 'https://a.example/auth-api/x',
+      sent: true,
+    },
     { name: 'not to another scheme', host: undefined, url: 'http://a.example/x', sent: false },
     { name: 'not to another port', host: undefined, url: 'https://a.example:8443/x', sent: false },
-    { name: 'not to a host that merely starts alike', host: undefined, url: 'https://a.example.evil.test/x', sent: false },
-    { name: 'the issuing host when given', host: 'https://b.example', url: 'https://b.example/x', sent: true },
-    { name: 'not the app-wide host then', host: 'https://b.example', url: 'https://a.example/x', sent: false },
-    { name: 'a bare account address, with the scheme rule', host: 'b.example', url: 'https://b.example/x', sent: true },
-    { name: 'a development address', host: 'local://localhost:4301', url: 'http://localhost:4301/x', sent: true },
+    {
+      name: 'not to a host that merely starts alike',
+      host: undefined,
+      url: 'https://a.example.evil.test/x',
+      sent: false,
+    },
+    {
+      name: 'the issuing host when given',
+      host: 'https://b.example',
+      url: 'https://b.example/x',
+      sent: true,
+    },
+    {
+      name: 'not the app-wide host then',
+      host: 'https://b.example',
+      url: 'https://a.example/x',
+      sent: false,
+    },
+    {
+      name: 'a bare account address, with the scheme rule',
+      host: 'b.example',
+      url: 'https://b.example/x',
+      sent: true,
+    },
+    {
+      name: 'a development address',
+      host: 'local://localhost:4301',
+      url: 'http://localhost:4301/x',
+      sent: true,
+    },
   ])('hands the token to $name', ({ host, url, sent }) => {
     globalData.setHost('https://a.example');
     store.setAuthToken('t', host);

@@ -1,6 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, Subject, TimeoutError, map, of } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -39,7 +48,10 @@ describe('AuthInterceptor', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     toaster = { createToaster: vi.fn().mockResolvedValue(undefined) };
-    logout = { sessionExpiredLogout: vi.fn().mockResolvedValue(undefined), logOutLoggedInAsUser: vi.fn() };
+    logout = {
+      sessionExpiredLogout: vi.fn().mockResolvedValue(undefined),
+      logOutLoggedInAsUser: vi.fn(),
+    };
     auth = { getRefreshedAuthToken: vi.fn(() => of('fresh')) };
     theming = { resetToDefault: false };
     resourceUtil = { updateCurrentTokenTime: vi.fn() };
@@ -120,16 +132,21 @@ describe('AuthInterceptor', () => {
       [true, false].flatMap((token) => [true, false].map((version) => ({ kind, token, version }))),
     );
 
-    it.each(cases)('$kind, token held $token, version known $version', ({ kind, token, version }) => {
-      tokenStore.setAuthToken(token ? 'abc' : null);
-      globalData.setVersionNumberApp(version ? '2.3.4' : '');
-      send(urls[kind]);
-      const headers = http.expectOne(urls[kind]).request.headers;
-      const client = allowed[kind].client && version;
-      expect(headers.get('X-Client-Name')).toBe(client ? 'Nestora' : null);
-      expect(headers.get('X-Client-Version')).toBe(client ? '2.3.4' : null);
-      expect(headers.get('Authorization')).toBe(allowed[kind].bearer && token ? 'Bearer abc' : null);
-    });
+    it.each(cases)(
+      '$kind, token held $token, version known $version',
+      ({ kind, token, version }) => {
+        tokenStore.setAuthToken(token ? 'abc' : null);
+        globalData.setVersionNumberApp(version ? '2.3.4' : '');
+        send(urls[kind]);
+        const headers = http.expectOne(urls[kind]).request.headers;
+        const client = allowed[kind].client && version;
+        expect(headers.get('X-Client-Name')).toBe(client ? 'Nestora' : null);
+        expect(headers.get('X-Client-Version')).toBe(client ? '2.3.4' : null);
+        expect(headers.get('Authorization')).toBe(
+          allowed[kind].bearer && token ? 'Bearer abc' : null,
+        );
+      },
+    );
 
     it('names the web portal as the client there', () => {
       globalData.showAppFunctionalityInBrowser = false;
@@ -159,7 +176,11 @@ describe('AuthInterceptor', () => {
       { status: 401, url: TOKEN_CALL, logout: true },
       { status: 403, url: DATA, toast: ['danger', 'general.authorization_error', 3000] },
       { status: 403, url: 'https://photos.s3.amazonaws.com/a/1.jpg?sig=1' },
-      { status: 403, url: 'https://photos.s3.amazonaws.com/a/report.pdf?sig=1', toast: ['danger', 'general.authorization_error', 3000] },
+      {
+        status: 403,
+        url: 'https://photos.s3.amazonaws.com/a/report.pdf?sig=1',
+        toast: ['danger', 'general.authorization_error', 3000],
+      },
       { status: 404, url: DATA },
       { status: 418, url: DATA },
       { status: 502, url: `${HOST}/restservices-parent/theming/theme`, themeReset: true },
@@ -179,7 +200,12 @@ describe('AuthInterceptor', () => {
 
     it.each([
       {
-        body: { messages: [{ messageCode: 'login.result.blocked', parameters: ['3', 'x'] }, { messageCode: 'login.result.other' }] },
+        body: {
+          messages: [
+            { messageCode: 'login.result.blocked', parameters: ['3', 'x'] },
+            { messageCode: 'login.result.other' },
+          ],
+        },
         expected: [
           ['secondary', 'login.result.blocked(3)', 3000],
           ['secondary', 'login.result.other', 3000],
@@ -187,15 +213,18 @@ describe('AuthInterceptor', () => {
       },
       { body: { status: 0 }, expected: [['danger', 'general.server_failure (E003)', 2000]] },
       { body: null, expected: [['secondary', 'general.generic_error', 3000]] },
-    ])('a refused sign-in with $body shows the sign-in messages and renews nothing', async ({ body, expected }) => {
-      const url = `${HOST}/auth-api/login`;
-      const outcome = send(url, 'PUT');
-      fail(http.expectOne(url), 401, body);
-      await settle();
-      expect(statusOf(outcome)).toBe(401);
-      expect(toasts()).toEqual(expected);
-      expect(auth.getRefreshedAuthToken).not.toHaveBeenCalled();
-    });
+    ])(
+      'a refused sign-in with $body shows the sign-in messages and renews nothing',
+      async ({ body, expected }) => {
+        const url = `${HOST}/auth-api/login`;
+        const outcome = send(url, 'PUT');
+        fail(http.expectOne(url), 401, body);
+        await settle();
+        expect(statusOf(outcome)).toBe(401);
+        expect(toasts()).toEqual(expected);
+        expect(auth.getRefreshedAuthToken).not.toHaveBeenCalled();
+      },
+    );
 
     it('renews the token on a 401 of the logout call, like a data call', async () => {
       const url = `${HOST}/auth-api/logout`;
@@ -208,14 +237,20 @@ describe('AuthInterceptor', () => {
       expect(auth.getRefreshedAuthToken).toHaveBeenCalledTimes(1);
     });
 
-    it('passes a 401 of a server the token is not for on without renewing', async () => {
-      const url = 'https://elsewhere.example/api';
-      const outcome = send(url);
-      fail(http.expectOne(url), 401);
-      await settle();
-      expect(statusOf(outcome)).toBe(401);
-      expect(auth.getRefreshedAuthToken).not.toHaveBeenCalled();
-    });
+    it.each([false, true])(
+      'passes a 401 of a server the token is not for on, logged in as: %s',
+      async (loggedInAs) => {
+        if (loggedInAs) globalData.roleOfLoggedInAsUser = 'customer_application_manager';
+        const url = 'https://elsewhere.example/api';
+        const outcome = send(url);
+        fail(http.expectOne(url), 401);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(statusOf(outcome)).toBe(401);
+        expect(auth.getRefreshedAuthToken).not.toHaveBeenCalled();
+        expect(toasts()).toEqual([]);
+        expect(logout.logOutLoggedInAsUser).not.toHaveBeenCalled();
+      },
+    );
   });
 
   describe('retries', () => {
@@ -256,7 +291,9 @@ describe('AuthInterceptor', () => {
 
     it('drops a pending retry when the service time-out runs out, without a toast', async () => {
       let error: unknown;
-      TestBed.inject(HttpService).get('/children').subscribe({ error: (e: unknown) => (error = e) });
+      TestBed.inject(HttpService)
+        .get('/children')
+        .subscribe({ error: (e: unknown) => (error = e) });
       const first = http.expectOne(DATA);
       await vi.advanceTimersByTimeAsync(29000);
       fail(first, 0);
@@ -272,7 +309,11 @@ describe('AuthInterceptor', () => {
     it('makes one refresh for three 401s and resends all three with the new token', async () => {
       const token$ = new Subject<string>();
       auth.getRefreshedAuthToken.mockReturnValue(token$);
-      const urls = [DATA, `${HOST}/restservices-parent/parent/details`, `${HOST}/restservices-parent/checks`];
+      const urls = [
+        DATA,
+        `${HOST}/restservices-parent/parent/details`,
+        `${HOST}/restservices-parent/checks`,
+      ];
       const outcomes = urls.map((url) => send(url));
       urls.forEach((url) => fail(http.expectOne(url), 401));
       expect(auth.getRefreshedAuthToken).toHaveBeenCalledTimes(1);

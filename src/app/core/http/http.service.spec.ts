@@ -36,7 +36,9 @@ describe('HttpService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(HttpService);
     globalData = TestBed.inject(GlobalDataService);
     http = TestBed.inject(HttpTestingController);
@@ -147,12 +149,32 @@ describe('HttpService', () => {
     });
 
     it.each([
-      { account: { url: 'other.example' }, root: 'auth-api', sentTo: 'https://other.example/auth-api/token' },
-      { account: { url: 'http://other.example' }, root: 'auth-api', sentTo: 'https://other.example/auth-api/token' },
-      { account: { url: 'local://localhost:4301' }, root: 'auth-api', sentTo: 'http://localhost:4301/auth-api/token' },
-      { account: { url: 'other.example' }, root: undefined, sentTo: 'https://other.example/restservices-parent/token' },
+      {
+        account: { url: 'other.example' },
+        root: 'auth-api',
+        sentTo: 'https://other.example/auth-api/token',
+      },
+      {
+        account: { url: 'http://other.example' },
+        root: 'auth-api',
+        sentTo: 'https://other.example/auth-api/token',
+      },
+      {
+        account: { url: 'local://localhost:4301' },
+        root: 'auth-api',
+        sentTo: 'http://localhost:4301/auth-api/token',
+      },
+      {
+        account: { url: 'other.example' },
+        root: undefined,
+        sentTo: 'https://other.example/restservices-parent/token',
+      },
       { account: null, root: 'auth-api', sentTo: 'https://active.example/auth-api/token' },
-      { account: null, root: undefined, sentTo: 'https://active.example/restservices-parent/token' },
+      {
+        account: null,
+        root: undefined,
+        sentTo: 'https://active.example/restservices-parent/token',
+      },
     ])('$account with root $root goes to $sentTo', ({ account, root, sentTo }) => {
       service.putWithDynamicServerUrl(account, '/token', {}, root).subscribe();
       const req = http.expectOne(sentTo);
@@ -167,12 +189,16 @@ describe('HttpService', () => {
     });
 
     it('refuses an account without an address instead of using the active server', async () => {
-      await expect(firstValueFrom(service.putWithDynamicServerUrl({ url: '' }, '/token', {}, 'auth-api'))).rejects.toThrow();
+      await expect(
+        firstValueFrom(service.putWithDynamicServerUrl({ url: '' }, '/token', {}, 'auth-api')),
+      ).rejects.toThrow();
       http.expectNone(() => true);
     });
 
     it('sends a plain string as a quoted JSON string', () => {
-      service.putWithDynamicServerUrl({ url: 'other.example' }, '/token/expire', 'abc123', 'auth-api').subscribe();
+      service
+        .putWithDynamicServerUrl({ url: 'other.example' }, '/token/expire', 'abc123', 'auth-api')
+        .subscribe();
       const req = http.expectOne('https://other.example/auth-api/token/expire');
       expect(req.request.body).toBe('"abc123"');
       expect(req.request.headers.get('Content-Type')).toBe('application/json');

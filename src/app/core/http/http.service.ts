@@ -57,11 +57,21 @@ export class HttpService {
   private readonly document = inject(DOCUMENT);
 
   get<T = unknown>(path: string, root?: string): Observable<T> {
-    return this.send<T>('GET', this.ensureServerUrlInitialized(root).baseUrl + path, undefined, DEFAULT_TIMEOUT_MS);
+    return this.send<T>(
+      'GET',
+      this.ensureServerUrlInitialized(root).baseUrl + path,
+      undefined,
+      DEFAULT_TIMEOUT_MS,
+    );
   }
 
   getWithLongTimeout<T = unknown>(path: string, root?: string): Observable<T> {
-    return this.send<T>('GET', this.ensureServerUrlInitialized(root).baseUrl + path, undefined, LONG_TIMEOUT_MS);
+    return this.send<T>(
+      'GET',
+      this.ensureServerUrlInitialized(root).baseUrl + path,
+      undefined,
+      LONG_TIMEOUT_MS,
+    );
   }
 
   /** GET on a base the caller gives whole. */
@@ -70,7 +80,12 @@ export class HttpService {
   }
 
   delete<T = unknown>(path: string): Observable<T> {
-    return this.send<T>('DELETE', this.ensureServerUrlInitialized().baseUrl + path, undefined, DEFAULT_TIMEOUT_MS);
+    return this.send<T>(
+      'DELETE',
+      this.ensureServerUrlInitialized().baseUrl + path,
+      undefined,
+      DEFAULT_TIMEOUT_MS,
+    );
   }
 
   put<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
@@ -98,7 +113,12 @@ export class HttpService {
   }
 
   post<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
-    return this.send<T>('POST', this.ensureServerUrlInitialized(root).baseUrl + path, body, DEFAULT_TIMEOUT_MS);
+    return this.send<T>(
+      'POST',
+      this.ensureServerUrlInitialized(root).baseUrl + path,
+      body,
+      DEFAULT_TIMEOUT_MS,
+    );
   }
 
   /** POST on a base the caller gives whole. */
@@ -149,7 +169,12 @@ export class HttpService {
   }
 
   // The address is fixed now; the request goes out on subscription.
-  private send<T>(method: string, url: string, body: unknown, timeoutMs: number | null): Observable<T> {
+  private send<T>(
+    method: string,
+    url: string,
+    body: unknown,
+    timeoutMs: number | null,
+  ): Observable<T> {
     const request = this.http.request<T>(method, url, {
       body: body === undefined ? null : JSON.stringify(body),
       headers: JSON_HEADERS,
