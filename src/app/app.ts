@@ -1,11 +1,289 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Style } from '@capacitor/status-bar';
+import { BehaviorSubject, take } from 'rxjs';
+import { environment } from '../environments/environment';
+import { LoginService } from './core/auth/login.service';
+import { PreNavigationService } from './core/navigation/pre-navigation.service';
+import {
+  APP_LIFECYCLE,
+  DEVICE,
+  NATIVE_BRIDGE,
+  NETWORK,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+  TEXT_ZOOM,
+} from './core/platform/platform.tokens';
+import { PushNotificationService } from './core/push/push-notification.service';
+import { GlobalStateService } from './core/session/global-state.service';
+import { GracePeriodModalComponent } from './core/session/grace-period-modal.component';
+import { GlobalDataService } from './core/state/global-data.service';
+import type { GracePeriodSettings } from './core/state/source';
+import { ToasterService } from './core/util/toaster.service';
+import { ImageLoaderConfigService } from './shared/media/image-loader-config.service';
+import { AudioPlayerComponent } from './features/podcast/audio-player.component';
+
+const CONNECTION_FOUND_MS = 2000;
+const LOGGED_IN_AS_TOAST_MS = 5000;
+/** Tells embedded video players to pause. */
+const PAUSE_VIDEO_MESSAGE = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' });
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, AudioPlayerComponent],
+  template: `<ion-app><ion-router-outlet /><app-audio-player /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly bridge = inject(NATIVE_BRIDGE);
+  private readonly app = inject(APP_LIFECYCLE);
+  private readonly device = inject(DEVICE);
+  private readonly network = inject(NETWORK);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly textZoom = inject(TEXT_ZOOM);
+  private readonly translate = inject(TranslateService);
+  private readonly global = inject(GlobalDataService);
+  private readonly toaster = inject(ToasterService);
+  private readonly toastController = inject(ToastController);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  private readonly preNavigation = inject(PreNavigationService);
+  private readonly imageLoaderConfig = inject(ImageLoaderConfigService);
+  private readonly loginService = inject(LoginService);
+  private readonly pushService = inject(PushNotificationService);
+  private readonly globalState = inject(GlobalStateService);
+
+  disconnectToastActive = false;
+  disconnectToast?: HTMLIonToastElement;
+  lastKnownNetworkState?: string;
+
+  private graceModal?: HTMLIonModalElement;
+  private readonly graceSettings$ = new BehaviorSubject<GracePeriodSettings | null>(null);
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.translate.setFallbackLang(await this.getDeviceLanguage());
+    this.preNavigation.registerDeepLinkListener();
+    this.markFormFactor();
+
+    const native = this.bridge.isNativePlatform();
+    if (native) {
+      this.global.isNativeContainer = true;
+      await this.textZoom.set({ value: 1 }).catch(() => undefined);
+      await this.setDeviceInfo();
+    }
+    this.watchLoggedInAs();
+    this.configureImageCache();
+
+    if (native) {
+      await this.initializeNative();
+    } else {
+      this.global.setVersionNumberApp(environment.appVersion);
+    }
+
+    await this.listenToNetwork();
+    this.listenToBackButton();
+    this.global.showGracePeriodModal.subscribe(
+      (settings) => void this.openGracePeriodModal(settings),
+    );
+  }
+
+  private async getDeviceLanguage(): Promise<string> {
+    try {
+      if (typeof Intl !== 'undefined' && navigator.language) {
+        return navigator.language.split('-')[0];
+      }
+      const { value } = await this.device.getLanguageCode();
+      return value.split('-')[0] || 'nl';
+    } catch {
+      return 'nl';
+    }
+  }
+
+  private markFormFactor(): void {
+    const body = this.document.body;
+    const native = this.bridge.isNativePlatform();
+    if (this.platform.is('desktop') && !native) {
+      body.classList.add('platform_desktop');
+      this.global.isDesktop = true;
+    } else if (this.platform.is('tablet')) {
+      body.classList.add('platform_tablet');
+      this.global.isTablet = true;
+    } else if (this.platform.is('mobile') || (this.platform.is('desktop') && native)) {
+      body.classList.add('platform_mobile');
+      this.global.isMobile = true;
+    }
+  }
+
+  private async setDeviceInfo(): Promise<void> {
+    try {
+      const { identifier } = await this.device.getId();
+      const info = await this.device.getInfo();
+      this.global.deviceInfo = {
+        name: info.manufacturer,
+        platform: info.platform,
+        uuid: identifier,
+        version: info.osVersion,
+        screenHeight: this.platform.height(),
+        screenWidth: this.platform.width(),
+        model: info.model,
+      };
+    } catch (err) {
+      console.warn('Reading the device information failed', err);
+    }
+  }
+
+  private watchLoggedInAs(): void {
+    this.global.userLoggedInAs.pipe(take(2)).subscribe((loggedInAs) => {
+      if (!loggedInAs) return;
+      void this.toaster.createToaster(
+        'secondary',
+        this.translate.instant('general.logged_in_as.info_session_start'),
+        LOGGED_IN_AS_TOAST_MS,
+      );
+      if (this.global.isLoggedInAsVelmarManager() && environment.production) {
+        this.document.body.classList.add('logged-in-as');
+      }
+    });
+  }
+
+  private configureImageCache(): void {
+    const config = this.imageLoaderConfig;
+    config.setMaximumCacheAge(30 * 24 * 60 * 60 * 1000);
+    config.setMaximumCacheSize(300 * 1024 * 1024);
+    config.setConcurrency(10);
+    config.enableSpinner(false);
+    config.useImageTag(true);
+  }
+
+  private async initializeNative(): Promise<void> {
+    this.global.isRealDevice = true;
+    await this.statusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    await this.splashScreen.hide().catch(() => undefined);
+    if (this.platform.is('ios')) {
+      await this.statusBar.hide().catch(() => undefined);
+      this.global.devicePlatform = 'ios';
+    } else {
+      this.global.devicePlatform = this.platform.is('android') ? 'android' : 'other';
+    }
+    const status = await this.network.getStatus().catch(() => undefined);
+    this.lastKnownNetworkState = status?.connectionType;
+    try {
+      const info = await this.app.getInfo();
+      this.global.setVersionNumberApp(info.version);
+      this.global.setPackageNameApp(info.id);
+    } catch {
+      this.global.setVersionNumberApp(environment.appVersion);
+    }
+    await this.app.addListener('pause', () => {
+      this.loginService.lastPausedTime = Date.now();
+      this.document.querySelectorAll('iframe').forEach((frame) => {
+        frame.contentWindow?.postMessage(PAUSE_VIDEO_MESSAGE, '*');
+      });
+    });
+    await this.app.addListener('resume', () => void this.globalState.processState('resume'));
+    await this.pushService.init();
+    await this.globalState.init();
+  }
+
+  private async listenToNetwork(): Promise<void> {
+    // A start without connection counts as losing it, so the parent is told at once.
+    const status = await this.network.getStatus().catch(() => undefined);
+    if (status && !status.connected) {
+      this.lastKnownNetworkState = 'none';
+      this.goneOffline();
+    }
+    await this.network.addListener('networkStatusChange', (change) => {
+      if (change.connectionType === 'none' || !change.connected) {
+        this.lastKnownNetworkState = 'none';
+        this.goneOffline();
+      } else {
+        this.backOnline(change.connectionType);
+      }
+    });
+  }
+
+  private goneOffline(): void {
+    this.global.userIsOffline = true;
+    if (!this.disconnectToastActive) void this.showDisconnectToast();
+  }
+
+  private backOnline(connectionType: string): void {
+    this.global.userIsOffline = false;
+    if (!this.disconnectToast) return;
+    void this.disconnectToast.dismiss();
+    this.disconnectToastActive = false;
+    if (this.lastKnownNetworkState === 'none') {
+      this.lastKnownNetworkState = connectionType;
+      void this.showConnectToast();
+    }
+  }
+
+  private async showDisconnectToast(): Promise<void> {
+    this.disconnectToastActive = true;
+    this.disconnectToast = await this.connectionToast('general.connection_lost');
+    await this.disconnectToast.present();
+  }
+
+  private async showConnectToast(): Promise<void> {
+    const toast = await this.connectionToast('general.connection_found', CONNECTION_FOUND_MS);
+    await toast.present();
+  }
+
+  private connectionToast(key: string, duration?: number): Promise<HTMLIonToastElement> {
+    return this.toastController.create({
+      message: this.translate.instant(key),
+      position: 'top',
+      duration,
+      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
+    });
+  }
+
+  private listenToBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(0, async () => {
+      const url = this.router.url;
+      const minimiseHere = url.startsWith('/tabs') || url.startsWith('/enterinitialurl');
+      try {
+        const top = await this.modalController.getTop();
+        if (top) {
+          await top.dismiss();
+          return;
+        }
+      } catch {
+        // Fall through to the address test.
+      }
+      if (minimiseHere) await this.app.minimizeApp().catch(() => undefined);
+    });
+  }
+
+  private async openGracePeriodModal(settings: GracePeriodSettings | null): Promise<void> {
+    if (!settings) return;
+    const date =
+      this.bridge.getPlatform() === 'web' ? settings.graceDateWeb : settings.graceDateApp;
+    if (!date || this.global.isLoggedInAs()) return;
+    this.graceSettings$.next(settings);
+    // One sheet at a time: a newer value only replaces what the open sheet shows.
+    if (this.graceModal) return;
+    this.graceModal = await this.modalController.create({
+      component: GracePeriodModalComponent,
+      backdropDismiss: false,
+      cssClass: 'grace-period-modal',
+      componentProps: { gracePeriodSettings: settings, settings$: this.graceSettings$ },
+    });
+    void this.graceModal.onDidDismiss().then(() => (this.graceModal = undefined));
+    await this.graceModal.present();
+  }
+}

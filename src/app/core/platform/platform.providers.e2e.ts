@@ -1,4 +1,12 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import {
+  type EnvironmentProviders,
+  type Provider,
+  type Type,
+  inject,
+  provideAppInitializer,
+  reflectComponentType,
+} from '@angular/core';
+import { Router, type Route, type Routes } from '@angular/router';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { APP_LIFECYCLE, NATIVE_BRIDGE, type NativeBridge } from './platform.tokens';
@@ -32,8 +40,7 @@ class EventHub {
   }
 }
 
-const settings: E2eSettings =
-  (globalThis as { __nestoraE2e?: E2eSettings }).__nestoraE2e ?? {};
+const settings: E2eSettings = (globalThis as { __nestoraE2e?: E2eSettings }).__nestoraE2e ?? {};
 const hub = new EventHub();
 
 const bridge: NativeBridge = {
@@ -61,13 +68,50 @@ const appLifecycle = new Proxy(App, {
 let minimized = 0;
 hub.add('__minimized', () => minimized++);
 
-(globalThis as Record<string, unknown>)['__nestora'] = {
+const hook: Record<string, unknown> = {
   /** Fires an app life-cycle event: "pause", "resume", "appUrlOpen" ({ url }), "backButton". */
   emit: (event: string, payload?: unknown) => hub.emit(event, payload),
   minimizedCount: () => minimized,
 };
+(globalThis as Record<string, unknown>)['__nestora'] = hook;
+
+interface RouteEntry {
+  path: string;
+  selector: string | null;
+}
+
+/** Every page of the route table with the selector of the component it opens. */
+async function listRoutes(routes: Routes, prefix = ''): Promise<RouteEntry[]> {
+  const entries: RouteEntry[] = [];
+  for (const route of routes) {
+    if (route.redirectTo !== undefined) continue;
+    const path = [prefix, route.path].filter(Boolean).join('/');
+    const component = await loadComponent(route);
+    if (component)
+      entries.push({ path, selector: reflectComponentType(component)?.selector ?? null });
+    const children = route.children ?? (route.loadChildren ? await loadChildren(route) : undefined);
+    if (children) entries.push(...(await listRoutes(children, path)));
+  }
+  return entries;
+}
+
+async function loadComponent(route: Route): Promise<Type<unknown> | undefined> {
+  if (route.component) return route.component;
+  if (!route.loadComponent) return undefined;
+  const loaded = (await route.loadComponent()) as Type<unknown> | { default: Type<unknown> };
+  return 'default' in loaded ? loaded.default : loaded;
+}
+
+async function loadChildren(route: Route): Promise<Routes> {
+  const loaded = (await route.loadChildren!()) as Routes | { default: Routes };
+  return Array.isArray(loaded) ? loaded : loaded.default;
+}
 
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  provideAppInitializer(() => {
+    const router = inject(Router);
+    hook['routes'] = () => listRoutes(router.config);
+  }),
   { provide: NATIVE_BRIDGE, useValue: bridge },
   { provide: APP_LIFECYCLE, useValue: appLifecycle },
 ];

@@ -13,7 +13,10 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { EdgeToEdge, type EdgeToEdgePlugin } from '@capawesome/capacitor-android-edge-to-edge-support';
+import {
+  EdgeToEdge,
+  type EdgeToEdgePlugin,
+} from '@capawesome/capacitor-android-edge-to-edge-support';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 
@@ -68,14 +71,20 @@ export const PREFERENCES = new InjectionToken<PreferencesPlugin>('PREFERENCES', 
   providedIn: 'root',
   factory: () => Preferences,
 });
-export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>('PUSH_NOTIFICATIONS', {
-  providedIn: 'root',
-  factory: () => PushNotifications,
-});
-export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPlugin>('SCREEN_ORIENTATION', {
-  providedIn: 'root',
-  factory: () => ScreenOrientation,
-});
+export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>(
+  'PUSH_NOTIFICATIONS',
+  {
+    providedIn: 'root',
+    factory: () => PushNotifications,
+  },
+);
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPlugin>(
+  'SCREEN_ORIENTATION',
+  {
+    providedIn: 'root',
+    factory: () => ScreenOrientation,
+  },
+);
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenPlugin>('SPLASH_SCREEN', {
   providedIn: 'root',
   factory: () => SplashScreen,
@@ -114,7 +123,8 @@ export interface AppSettingsOpener {
 export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS', {
   providedIn: 'root',
   factory: () => ({
-    openAppSettings: async () => console.warn('Opening the system settings is not available in this build'),
+    openAppSettings: async () =>
+      console.warn('Opening the system settings is not available in this build'),
   }),
 });
 

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Records every element the router puts on screen, so short-lived pages count too. */
+async function recordPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTags: Set<string> }).__seenTags = seen;
+    new MutationObserver((mutations) => {
+      for (const m of mutations)
+        m.addedNodes.forEach((n) => n instanceof Element && seen.add(n.localName));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function seenTags(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __seenTags: Set<string> }).__seenTags]);
+}
+
+test.describe('routes', () => {
+  test('the version page shows the build version', async ({ page }) => {
+    await page.goto('/#/version');
+    await expect(page.locator('auth-version')).toContainText('version: 1.0.0');
+  });
+
+  for (const address of ['nosuchpage', 'childinfo']) {
+    test(`"#/${address}" changes nothing`, async ({ page }) => {
+      await page.goto('/#/version');
+      await expect(page.locator('auth-version')).toBeVisible();
+      await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
+      await page.waitForTimeout(300);
+      await expect(page.locator('auth-version')).toBeVisible();
+      expect(await page.locator('ion-router-outlet > *:not(auth-version)').count()).toBe(0);
+    });
+  }
+
+  test('every path of the route table opens its page', async ({ page }) => {
+    await recordPages(page);
+    await page.goto('/#/version');
+    await expect(page.locator('auth-version')).toBeVisible();
+    const routes = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __nestora: { routes(): Promise<{ path: string; selector: string }[]> };
+        }
+      ).__nestora.routes(),
+    );
+    expect(routes.length).toBeGreaterThan(60);
+    const missing: string[] = [];
+    for (const { path, selector } of routes) {
+      if (!selector || path === 'version') continue;
+      const address = path.replace(/:[A-Za-z]+/g, '1');
+      await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
+      const opened = await expect
+        .poll(async () => (await seenTags(page)).includes(selector), { timeout: 5000 })
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+      if (!opened) missing.push(`${path} -> ${selector}`);
+    }
+    expect(missing).toEqual([]);
+  });
+});
+
+test.describe('texts follow the browser language', () => {
+  for (const { locale, lost } of [
+    { locale: 'de-DE', lost: 'Connection lost' },
+    { locale: 'nl-NL', lost: 'Verbinding verbroken' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows "${lost}" when the connection drops`, async ({ page, context }) => {
+        await page.goto('/#/version');
+        await expect(page.locator('auth-version')).toBeVisible();
+        await context.setOffline(true);
+        await expect(page.locator('ion-toast')).toContainText(lost);
+        await context.setOffline(false);
+      });
+    });
+  }
+});
+
+test('losing the connection shows a toast until it is back, then "Connection found" for 2000 ms', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await page.goto('/#/version');
+  await expect(page.locator('auth-version')).toBeVisible();
+  await context.setOffline(true);
+  const lost = page.locator('ion-toast', { hasText: 'Connection lost' });
+  await expect(lost).toBeVisible();
+  await page.clock.runFor(60_000);
+  await expect(lost).toBeVisible();
+  await context.setOffline(false);
+  await expect(lost).toHaveCount(0);
+  const found = page.locator('ion-toast', { hasText: 'Connection found' });
+  await expect(found).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(found).toHaveCount(0);
+});
+
+test('no request leaves for a foreign origin and bundles go without client headers', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const foreign: string[] = [];
+  const own = [new URL(demoServer.appUrl).origin, new URL(demoServer.mediaUrl).origin];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && !own.includes(url.origin)) foreign.push(request.url());
+  });
+  await page.goto('/#/version');
+  await expect(page.locator('auth-version')).toBeVisible();
+  await expect
+    .poll(async () => (await demo.requests({ path: '/assets/i18n/*' })).length)
+    .toBeGreaterThan(0);
+  for (const bundle of await demo.requests({ path: '/assets/i18n/*' })) {
+    expect(bundle.headers['x-client-name']).toBeUndefined();
+    expect(bundle.headers['x-client-version']).toBeUndefined();
+  }
+  expect(foreign).toEqual([]);
+});
