@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 /** The domain of the servers holding the ready-signed media files. */
 export const MEDIA_STORAGE_DOMAIN = new InjectionToken<string>('MEDIA_STORAGE_DOMAIN', {
   providedIn: 'root',
-  factory: () => (environment as { mediaStorageDomain?: string }).mediaStorageDomain ?? '',
+  factory: () => environment.mediaStorageDomain,
 });
 
 const IMAGE_FETCH_TIMEOUT_MS = 30000;
