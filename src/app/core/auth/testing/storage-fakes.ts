@@ -1,0 +1,57 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+
+/** The key-value store in memory, holding text as the real one does. */
+export class FakePreferences {
+  readonly values = new Map<string, string>();
+
+  get = vi.fn(async ({ key }: { key: string }) => ({ value: this.values.get(key) ?? null }));
+  set = vi.fn(async ({ key, value }: { key: string; value: string }) => {
+    this.values.set(key, value);
+  });
+  remove = vi.fn(async ({ key }: { key: string }) => {
+    this.values.delete(key);
+  });
+  clear = vi.fn(async () => this.values.clear());
+
+  /** The stored value as the app wrote it (parsed). */
+  read(key: string): unknown {
+    const text = this.values.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  write(key: string, value: unknown): void {
+    this.values.set(key, JSON.stringify(value));
+  }
+
+  asPlugin(): PreferencesPlugin {
+    return this as unknown as PreferencesPlugin;
+  }
+}
+
+/** The device's secure storage in memory; `failing` makes every call throw. */
+export class FakeSecureStorage {
+  readonly values = new Map<string, string>();
+  failing = false;
+
+  getItem = vi.fn(async (key: string) => {
+    this.check();
+    return this.values.get(key) ?? null;
+  });
+  setItem = vi.fn(async (key: string, value: string) => {
+    this.check();
+    this.values.set(key, value);
+  });
+  removeItem = vi.fn(async (key: string) => {
+    this.check();
+    this.values.delete(key);
+  });
+
+  asPlugin(): SecureStoragePlugin {
+    return this as unknown as SecureStoragePlugin;
+  }
+
+  private check(): void {
+    if (this.failing) throw new Error('secure storage unavailable');
+  }
+}
