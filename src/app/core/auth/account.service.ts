@@ -1,0 +1,180 @@
+import { Injectable, inject } from '@angular/core';
+import { UtilService } from '../util/util.service';
+import { Account, AccountAdapter, AccountUrl, sameAccount } from './account.model';
+import { KeyValueStorageService } from './key-value-storage.service';
+import { SecureStorageService } from './secure-storage.service';
+
+export const ACCOUNTS_NAMESPACE = 'authentication';
+export const ACCOUNTS_KEY = 'accounts';
+
+type AccountKey = Pick<Account, 'url' | 'username'>;
+
+/**
+ * The parent accounts linked on this device, active one first. Every change of
+ * the list is a read-modify-write of the whole list; they run one after another
+ * through a single queue, so none is lost to a concurrent one.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly keyValueStore = inject(KeyValueStorageService);
+  private readonly util = inject(UtilService);
+
+  private activeAccount: Account | null = null;
+  private previousAccount: Account | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  /** The stored list (a single stored account as itself), or null when nothing is stored. */
+  async getAccounts(): Promise<Account[] | Account | null> {
+    await this.writes;
+    return this.readStored();
+  }
+
+  async getActiveAccount(): Promise<Account | null> {
+    if (this.activeAccount) return this.activeAccount;
+    const stored = await this.getAccounts();
+    this.activeAccount = stored ? this.filterActiveAccount(stored) : null;
+    return this.activeAccount;
+  }
+
+  filterActiveAccount(list: Account[] | Account): Account | null {
+    if (!Array.isArray(list)) return list;
+    return list.find((account) => account.active) ?? null;
+  }
+
+  /** The account a push message names: exactly this user name on exactly this host (any letter case). */
+  async getAccountByUsernameAndServerName(username: string, serverName: string): Promise<Account | null> {
+    const stored = await this.getAccounts();
+    if (!stored) {
+      this.activeAccount = null;
+      return null;
+    }
+    const host = (serverName ?? '').toLowerCase();
+    if (!host) return null;
+    return (
+      this.getAccountArrayFromData(stored).find(
+        (account) => account.username === username && hostsOf(account.url).includes(host),
+      ) ?? null
+    );
+  }
+
+  overwriteCredentials(list: Account[]): Promise<void> {
+    return this.enqueue(async () => {
+      await this.writeStored(list);
+      this.activeAccount = null;
+    });
+  }
+
+  overwriteCredentialsOnlyPassword(list: Account[]): Promise<void> {
+    return this.enqueue(() => this.writeStored(list));
+  }
+
+  /** Makes the account the first and only active one; completes when the list is written. */
+  updateCredentials(account: Account): Promise<void> {
+    return this.enqueue(async () => {
+      const list = this.getAccountArrayFromData(await this.readStored());
+      await this.writeStored(this.activeAndSortAccount(account, list));
+      this.activeAccount = null;
+    });
+  }
+
+  /** The given account first, exactly as passed; then the other stored accounts in their order. */
+  activeAndSortAccount(account: Account, list: Account[]): Account[] {
+    for (const stored of list) {
+      if (stored.url && stored.username) {
+        stored.setActive(sameAccount(stored, account));
+      }
+    }
+    return [account, ...list.filter((stored) => !stored.active)];
+  }
+
+  /** A new refresh token for the account; order, flags and the cached account stay. */
+  onlyUpdatePassword(url: string, username: string, password: string | null): Promise<void> {
+    return this.enqueue(async () => {
+      const list = this.getAccountArrayFromData(await this.readStored());
+      const key = { url, username };
+      list.filter((stored) => sameAccount(stored, key)).forEach((stored) => (stored.password = password));
+      await this.writeStored(list);
+      // The cached account is handed to the next auto-login; it must not keep an expired token.
+      if (this.activeAccount && sameAccount(this.activeAccount, key)) {
+        this.activeAccount.password = password;
+      }
+    });
+  }
+
+  setCustomerName(account: AccountKey, name: string): Promise<void> {
+    return this.updateSameAccounts(account, (stored) => (stored.customerName = name));
+  }
+
+  updateUrlAndDomainServerName(account: AccountKey, url: string, domainServerName: string): Promise<void> {
+    return this.updateSameAccounts(account, (stored) => {
+      stored.url = url;
+      stored.domainServerName = domainServerName;
+    });
+  }
+
+  getAccountArrayFromData(value: Account[] | Account | null | undefined): Account[] {
+    if (Array.isArray(value)) return value;
+    return value ? [value] : [];
+  }
+
+  getPreviousAccount(): Account | null {
+    return this.previousAccount;
+  }
+
+  setPreviousAccount(account: Account | null | undefined): void {
+    this.previousAccount = account ?? null;
+  }
+
+  hasPreviousAccount(): boolean {
+    return !!this.previousAccount;
+  }
+
+  /** The address with its host replaced by the server's own domain name, lower case, no trailing "/". */
+  updateUrl(url: string, hostName: string | null | undefined): string {
+    const address = new AccountUrl(url);
+    address.updateHostName(hostName);
+    return this.util.cleanUrl(address.toString());
+  }
+
+  async clearStorage(): Promise<void> {
+    await this.keyValueStore.clear();
+    await this.secureStorage.clear();
+    this.activeAccount = null;
+  }
+
+  private updateSameAccounts(account: AccountKey, change: (stored: Account) => void): Promise<void> {
+    return this.enqueue(async () => {
+      const list = this.getAccountArrayFromData(await this.readStored());
+      list.filter((stored) => sameAccount(stored, account)).forEach(change);
+      await this.writeStored(list);
+      this.activeAccount = null;
+    });
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(work, work);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readStored(): Promise<Account[] | Account | null> {
+    const stored = await this.secureStorage.getItem<unknown>(ACCOUNTS_NAMESPACE, ACCOUNTS_KEY);
+    if (Array.isArray(stored)) return stored.map((entry) => AccountAdapter.adapt(entry));
+    return stored && typeof stored === 'object' ? AccountAdapter.adapt(stored) : null;
+  }
+
+  private writeStored(list: Account[]): Promise<void> {
+    return this.secureStorage.setItem(ACCOUNTS_NAMESPACE, ACCOUNTS_KEY, list);
+  }
+}
+
+/** The host of an account address, with and without its port, in lower case. */
+function hostsOf(url: string): string[] {
+  try {
+    const address = new AccountUrl(url);
+    return [address.hostname.toLowerCase(), address.host.toLowerCase()];
+  } catch {
+    return [];
+  }
+}
