@@ -19,6 +19,7 @@ import {
 } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 
 /**
  * One token per device facility. Services inject these, never the plugin
@@ -132,4 +133,10 @@ export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS'
 export const EDGE_TO_EDGE = new InjectionToken<EdgeToEdgePlugin>('EDGE_TO_EDGE', {
   providedIn: 'root',
   factory: () => EdgeToEdge,
+});
+
+/** Picks files (the video picker reads the chosen video's data). */
+export const FILE_PICKER = new InjectionToken<FilePickerPlugin>('FILE_PICKER', {
+  providedIn: 'root',
+  factory: () => FilePicker,
 });
