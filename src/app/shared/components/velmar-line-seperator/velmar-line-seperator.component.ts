@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** A thin horizontal rule; pages tune it through --rulerHeight, --rulerColor and --rulerMargin. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the selector is fixed by the pages that use it
   selector: 'velmar-line-seperator',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',

@@ -7,7 +7,6 @@ import { chevronBackOutline } from 'ionicons/icons';
 
 /** The back button of page headers. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the selector is fixed by the pages that use it
   selector: 'vl-back-button',
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,6 @@ import { DateFormatPipe } from '../../pipes/date-format.pipe';
 
 /** A relative day word (today, yesterday, tomorrow), a time, a weekday or a date. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the selector is fixed by the pages that use it
   selector: 'vl-datetime-display',
   imports: [TranslatePipe, DateFormatPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** Busy indicator centred over the area that holds it. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the selector is fixed by the pages that use it
   selector: 'vl-spinner',
   imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
