@@ -142,5 +142,5 @@ export function cssUrl(address: string): string {
 }
 
 function escapeForCss(address: string): string {
-  return address.replace(/[\s'"()\\]/g, (c) => encodeURIComponent(c));
+  return address.replace(/[\s'"()\\]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
 }
