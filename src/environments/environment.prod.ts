@@ -6,4 +6,9 @@ export const environment = {
   mediaStorageDomains: ['amazonaws.com', 'blob.core.windows.net', 'media.velmar.nl'],
   // The host of the ready-signed media images: a refused image there shows no toast.
   mediaStorageDomain: 'media.velmar.nl',
+  // The address clean-up completes a customer name with one of these domains.
+  defaultDomainSuffix: '.nestora.nl',
+  alternativeDomainSuffix: '.corvella.nl',
+  // Opened by "More information about logging in".
+  loginHelpUrl: 'https://www.nestora.nl/hulp/inloggen',
 };

@@ -13,4 +13,9 @@ export const environment = {
   ],
   // The host of the ready-signed media images: a refused image there shows no toast.
   mediaStorageDomain: 'media.localhost',
+  // The address clean-up completes a customer name with one of these domains.
+  defaultDomainSuffix: '.nestora.nl',
+  alternativeDomainSuffix: '.corvella.nl',
+  // Opened by "More information about logging in".
+  loginHelpUrl: 'https://www.nestora.nl/hulp/inloggen',
 };
