@@ -140,3 +140,16 @@ export const FILE_PICKER = new InjectionToken<FilePickerPlugin>('FILE_PICKER', {
   providedIn: 'root',
   factory: () => FilePicker,
 });
+
+/** The platform's in-app review prompt. */
+export interface InAppReview {
+  requestReview(): Promise<void>;
+}
+
+// No review plugin is installed yet, so the default only says so.
+export const IN_APP_REVIEW = new InjectionToken<InAppReview>('IN_APP_REVIEW', {
+  providedIn: 'root',
+  factory: () => ({
+    requestReview: async () => console.warn('The in-app review is not available in this build'),
+  }),
+});
