@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Subject, defer, firstValueFrom } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
 import { ApiResponse } from '../../core/http/api-response';
 import { PhotoLikeChange, PhotoLikeService } from './photo-like.service';
@@ -12,11 +12,13 @@ describe('PhotoLikeService', () => {
   beforeEach(() => {
     calls = [];
     const http = {
-      post: (path: string, body: unknown) => {
-        const answer = new Subject<ApiResponse>();
-        calls.push({ path, body, answer });
-        return answer;
-      },
+      // Like HttpService: the request goes out on subscription.
+      post: (path: string, body: unknown) =>
+        defer(() => {
+          const answer = new Subject<ApiResponse>();
+          calls.push({ path, body, answer });
+          return answer;
+        }),
     };
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(PhotoLikeService);

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
   afterEveryRender,
   inject,
@@ -104,7 +105,7 @@ export function reservedPhotoHeight(
 export class PhotoDetailComponent implements OnInit {
   private readonly resourceUtil = inject(ResourceUtilService);
   private readonly globalData = inject(GlobalDataService);
-  private readonly orientation = inject(SCREEN_ORIENTATION);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   readonly photo = input.required<Photo>();
@@ -167,10 +168,12 @@ export class PhotoDetailComponent implements OnInit {
     if (!this.globalData.isRealDevice) return;
     const doc = this.document as Document & { webkitFullscreenElement?: Element; mozFullScreenElement?: Element; msFullscreenElement?: Element };
     const fullscreen = !!(doc.fullscreenElement || doc.webkitFullscreenElement || doc.mozFullScreenElement || doc.msFullscreenElement);
+    // Looked up only inside the container, where the plugin is real.
+    const orientation = this.injector.get(SCREEN_ORIENTATION);
     const run = fullscreen
-      ? this.orientation.unlock()
+      ? orientation.unlock()
       : this.globalData.isMobile || this.globalData.isTablet
-        ? this.orientation.lock({ orientation: 'portrait' })
+        ? orientation.lock({ orientation: 'portrait' })
         : undefined;
     run?.catch(() => undefined);
   }

@@ -26,6 +26,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { register as registerSwiperElements } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
+import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
@@ -269,7 +270,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
    */
   private refreshTokenIfNeeded(): Promise<void> {
     if (!this.mustRefreshToken) return Promise.resolve();
-    this.tokenRefresh ??= Promise.resolve('')
+    this.tokenRefresh ??= firstValueFrom(this.injector.get(AuthInterceptor).refreshAuthToken(), { defaultValue: '' })
       .catch(() => '')
       .then(() => {
         this.mustRefreshToken = false;

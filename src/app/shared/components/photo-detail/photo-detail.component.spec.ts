@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { PhotoLikeService } from '../../media/photo-like.service';
+import { Photo } from '../../media/photo.model';
+import { PhotoDetailComponent, reservedPhotoHeight } from './photo-detail.component';
+
+describe('reservedPhotoHeight', () => {
+  it.each([
+    { name: 'the medium proportions of the box', widths: [400, 400, 400], size: [1000, 750], height: 300 },
+    { name: 'the smallest width', widths: [390, 500, 600], size: [1000, 500], height: 195 },
+    { name: 'no size without medium dimensions', widths: [400, 400, 400], size: [undefined, undefined], height: null },
+    { name: 'no size before layout', widths: [400, 400, 0], size: [1000, 750], height: null },
+  ])('$name', ({ widths: [doc, win, box], size: [w, h], height }) => {
+    expect(reservedPhotoHeight(doc, win, box, { mediumPhotoWidth: w, mediumPhotoHeight: h })).toBe(height);
+  });
+});
+
+describe('PhotoDetailComponent', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: PhotoLikeService, useValue: { photoLikeChanged: new BehaviorSubject({}) } }],
+    });
+  });
+
+  async function render(photo: Photo, inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(PhotoDetailComponent);
+    fixture.componentRef.setInput('photo', photo);
+    for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+    const clicks: unknown[] = [];
+    fixture.componentInstance.onPhotoClick.subscribe((i) => clicks.push(i));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return { el: fixture.nativeElement as HTMLElement, clicks };
+  }
+  const media = { thumbUrl: 'https://m/t.jpg', mediumUrl: 'https://m/m.jpg', fullSizeUrl: 'https://m/f.jpg' };
+
+  it('shows the photo from its medium address with the full source set, and reports a tap with its index', async () => {
+    const { el, clicks } = await render({ id: 1, mediaType: 'photo', ...media }, { index: 4 });
+    const img = el.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://m/m.jpg');
+    expect(img.getAttribute('srcset')).toBe('https://m/t.jpg 400w, https://m/m.jpg 1000w, https://m/f.jpg 2400w');
+    (el.querySelector('.photo-container') as HTMLElement).click();
+    expect(clicks).toEqual([4]);
+  });
+
+  it('plays a video in place from its full-size address and reports no tap', async () => {
+    const { el, clicks } = await render({ id: 2, mediaType: 'video', ...media });
+    const video = el.querySelector('video')!;
+    expect(video.getAttribute('controlslist')).toBe('nodownload');
+    expect(video.hasAttribute('playsinline')).toBe(true);
+    expect(video.querySelector('source')?.getAttribute('src')).toBe('https://m/f.jpg');
+    video.click();
+    expect(clicks).toEqual([]);
+  });
+
+  it('shows the black box without a player for a logged-in-as video', async () => {
+    const { el } = await render({ id: 3, mediaType: 'video', isLoggedInAsPhoto: true, ...media });
+    expect(el.querySelector('.video-container')).not.toBeNull();
+    expect(el.querySelector('video')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a typed description', fields: { description: 'Buiten' }, inputs: {}, shown: 'Buiten' },
+    { name: 'a generated description', fields: { description: 'A child', generatedDescription: true }, inputs: {}, shown: null },
+    { name: 'showDescription false', fields: { description: 'Buiten' }, inputs: { showDescription: false }, shown: null },
+  ])('description paragraph with $name', async ({ fields, inputs, shown }) => {
+    const { el } = await render({ id: 1, mediaType: 'photo', ...media, ...fields }, inputs);
+    expect(el.querySelector('.description')?.textContent ?? null).toBe(shown);
+  });
+});

@@ -1,0 +1,248 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+import { AuthInterceptor } from '../../../core/http/auth.interceptor';
+import { ApiResponse } from '../../../core/http/api-response';
+import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
+import { AlbumType } from '../../../features/albums/album-type';
+import { AlbumService } from '../../../features/albums/album.service';
+import { Photo } from '../../media/photo.model';
+import { PhotoLikeService } from '../../media/photo-like.service';
+import { ResourceUtilService } from '../../media/resource-util.service';
+import { PhotoViewerPage } from './photo-viewer.page';
+
+const photo = (id: number, fields: Partial<Photo> = {}): Photo => ({
+  id,
+  mediaType: 'photo',
+  thumbUrl: `t${id}`,
+  mediumUrl: `m${id}`,
+  fullSizeUrl: `f${id}`,
+  likeable: true,
+  ...fields,
+});
+const photos = (n: number) => Array.from({ length: n }, (_, i) => photo(i));
+
+describe('PhotoViewerPage', () => {
+  let tokenTimeLeft: number;
+  let refreshCalls: number;
+  let likeAnswers: Subject<ApiResponse>[];
+  let album: AlbumService;
+
+  function open(inputs: Partial<PhotoViewerPage>): PhotoViewerPage {
+    const fixture = TestBed.createComponent(PhotoViewerPage);
+    Object.assign(fixture.componentInstance, inputs);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  /** What the carousel would do on a swipe. */
+  async function slideTo(viewer: PhotoViewerPage, index: number): Promise<void> {
+    viewer.currentSlideIndex = index;
+    viewer.updateLazyLoaderSlidingWindow();
+    await settle();
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const prepared = (list: Photo[]) => list.flatMap((p, i) => (p.photoTagsCount !== undefined ? [i] : []));
+
+  beforeEach(() => {
+    tokenTimeLeft = 300000;
+    refreshCalls = 0;
+    likeAnswers = [];
+    const answer = () => {
+      const s = new Subject<ApiResponse>();
+      likeAnswers.push(s);
+      return s;
+    };
+    TestBed.overrideComponent(PhotoViewerPage, { set: { template: '', styleUrl: undefined, styles: [] } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
+        { provide: STATUS_BAR, useValue: { hide: vi.fn(async () => undefined), show: vi.fn(async () => undefined) } },
+        { provide: SCREEN_ORIENTATION, useValue: { unlock: vi.fn(async () => undefined), lock: vi.fn(async () => undefined) } },
+        {
+          provide: ResourceUtilService,
+          useValue: {
+            tokenTimeLeft: () => tokenTimeLeft,
+            setSourceUrl: async (p: Photo) => void (p.resourceItemUrl = p.mediumUrl),
+          },
+        },
+        { provide: PhotoLikeService, useValue: { addPhotoLike: answer, removePhotoLike: answer } },
+        {
+          provide: AuthInterceptor,
+          useValue: {
+            refreshAuthToken: () => {
+              refreshCalls++;
+              return of('fresh');
+            },
+          },
+        },
+      ],
+    });
+    album = TestBed.inject(AlbumService);
+  });
+
+  it('prepares the first window and grows it by the half-size at the edge (size 10, opened at 0)', async () => {
+    const list = photos(20);
+    const viewer = open({ photos: list, index: 0, slidingWindowSize: 10 });
+    await viewer.loadSources();
+    expect(viewer.fullPhotos).toBe(list);
+    expect([viewer.lazyLoaderSlidingWindowStartIndex, viewer.lazyLoaderSlidingWindowEndIndex]).toEqual([-5, 5]);
+    expect(prepared(list)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(list.map((p, i) => viewer.imageSource(p, i)).filter((s) => s)).toEqual(['f0', 'f1', 'f2', 'f3', 'f4', 'f5']);
+
+    await slideTo(viewer, 4);
+    expect(viewer.lazyLoaderSlidingWindowEndIndex).toBe(10);
+    expect(prepared(list)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+    await slideTo(viewer, 6);
+    expect(viewer.imageSource(list[0], 0)).toBeNull();
+    expect(viewer.imageSource(list[11], 11)).toBe('f11');
+  });
+
+  it('uses a half-size of 3 without a size', () => {
+    expect(open({ photos: photos(3) }).maxSlidingWindowSize).toBe(3);
+  });
+
+  it('shows the placeholder for logged-in-as photos, whatever the window', () => {
+    const viewer = open({ photos: photos(1) });
+    expect(viewer.imageSource(photo(9, { isLoggedInAsPhoto: true }), 30)).toBe('assets/img/dummy_portrait_full.jpg');
+  });
+
+  it('asks the album for its next page as the sheet appears at 36, and again only at 75', async () => {
+    const trigger = vi.spyOn(album, 'triggerLazyLoadingFromPhotoViewer');
+    const viewer = open({ photos: photos(40), index: 36, slidingWindowSize: 10, albumViewLazyLoadingIndex: 40, albumMaxLazyLoadingPhotos: 40 });
+    expect(trigger).not.toHaveBeenCalled();
+    viewer.ionViewWillEnter();
+    expect(trigger).toHaveBeenCalledTimes(1);
+    expect(viewer.albumLazyLoadingIndex).toBe(80);
+    for (const slide of [37, 50, 74]) await slideTo(viewer, slide);
+    expect(trigger).toHaveBeenCalledTimes(1);
+    await slideTo(viewer, 75);
+    expect(trigger).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes the photos the album loaded on its request into slides, without doubles', async () => {
+    const list = photos(3);
+    const viewer = open({ photos: list, index: 0, albumViewLazyLoadingIndex: 3, albumMaxLazyLoadingPhotos: 40 });
+    await viewer.loadSources();
+    album.notifyAlbumPhotosAppended([photo(2), photo(3), photo(4)]);
+    expect(viewer.fullPhotos.map((p) => p.id)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    { name: 'a video and little token time', list: [photo(0), photo(1, { mediaType: 'video' })], left: 30000, calls: 1 },
+    { name: 'a video and enough token time', list: [photo(0), photo(1, { mediaType: 'video' })], left: 60000, calls: 0 },
+    { name: 'no video', list: [photo(0), photo(1)], left: 1000, calls: 0 },
+  ])('refreshes the token at most once with $name', async ({ list, left, calls }) => {
+    tokenTimeLeft = left;
+    const viewer = open({ photos: list, index: 0, slidingWindowSize: 2 });
+    await viewer.loadSources();
+    await slideTo(viewer, 1);
+    await viewer.loadSources();
+    expect(refreshCalls).toBe(calls);
+    expect(viewer.mustRefreshToken).toBe(false);
+  });
+
+  it('prepares a record once, so an open tag list stays open', async () => {
+    const list = photos(12).map((p) => ({ ...p, employeeTags: [{ message: 'Juf' }] }));
+    const viewer = open({ photos: list, index: 0, slidingWindowSize: 10 });
+    await viewer.loadSources();
+    viewer.clickShowDetails(list[2]);
+    await slideTo(viewer, 4);
+    expect(list[2].showDetails).toBe(true);
+    expect(list[2].showDetailsToggle).toBe(true);
+  });
+
+  it('counts tags without the own children', () => {
+    const viewer = open({ photos: [] });
+    const tagged = photo(1, {
+      childTags: [{ message: 'Mila', ownChild: true }, { message: 'Sam' }],
+      employeeTags: [{ message: 'Juf' }],
+      miscTags: [{ message: 'Zandbak' }, { message: 'Buiten' }],
+    });
+    expect(viewer.countPhotoTags(tagged)).toBe(4);
+    expect(viewer.countPhotoTags(photo(2, { childTags: [{ message: 'Mila', ownChild: true }] }))).toBe(0);
+  });
+
+  it.each([
+    { fields: {}, showLike: true, likable: true },
+    { fields: { mediaType: 'image' }, showLike: true, likable: false },
+    { fields: { isResourceItem: true }, showLike: true, likable: false },
+    { fields: { likeable: false }, showLike: true, likable: false },
+    { fields: {}, showLike: false, likable: false },
+  ])('isLikable $fields with showLike $showLike is $likable', ({ fields, showLike, likable }) => {
+    expect(open({ photos: [], showLike }).isLikable(photo(1, fields))).toBe(likable);
+  });
+
+  describe('likes', () => {
+    it.each([
+      { name: 'refused', settle: (s: Subject<ApiResponse>) => s.next({ result: false }), liked: false },
+      { name: 'failed', settle: (s: Subject<ApiResponse>) => s.error(new Error('offline')), liked: false },
+      { name: 'accepted', settle: (s: Subject<ApiResponse>) => s.next({ result: true }), liked: true },
+    ])('fills the heart at once; a call that is $name leaves it filled: $liked', async ({ settle: answer, liked }) => {
+      const record = photo(1);
+      const viewer = open({ photos: [record] });
+      const done = viewer.toggleLike(record);
+      expect(record.liked).toBe(true);
+      answer(likeAnswers[0]);
+      await done;
+      expect(record.liked).toBe(liked);
+    });
+
+    it('takes an unliked photo out of the favourites album only once the server took it', async () => {
+      const record = photo(1, { liked: true });
+      album.currentViewAlbum = { type: AlbumType.FAVOURITE, photos: [photo(0), record] };
+      const viewer = open({ photos: [record] });
+      await viewer.loadSources();
+      const done = viewer.toggleLike(record);
+      expect(record.liked).toBe(false);
+      expect(album.currentViewAlbum.photos).toContain(record);
+      likeAnswers[0].next({ result: true });
+      await done;
+      expect(album.currentViewAlbum.photos.map((p) => p.id)).toEqual([0]);
+      expect(viewer.fullPhotos).toContain(record);
+    });
+
+    it('does not let a late refusal undo a newer tap', async () => {
+      const record = photo(1);
+      const viewer = open({ photos: [record] });
+      const first = viewer.toggleLike(record);
+      const second = viewer.toggleLike(record);
+      likeAnswers[0].next({ result: false });
+      likeAnswers[1].next({ result: true });
+      await Promise.all([first, second]);
+      expect(record.liked).toBe(false);
+    });
+  });
+
+  it('publishes the last index when closed with the close button', async () => {
+    const publish = vi.spyOn(album, 'triggerLastPhotoViewerIndex');
+    const viewer = open({ photos: photos(5), index: 3 });
+    await viewer.goBack();
+    expect(publish).toHaveBeenCalledWith(3);
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalled();
+  });
+
+  it('shows the failure toast when a device download fails, and frees the button', async () => {
+    const viewer = open({ photos: photos(1) });
+    const util = TestBed.inject(ResourceUtilService) as unknown as Record<string, unknown>;
+    util['downloadMedia'] = () => Promise.reject(new Error('denied'));
+    (viewer as unknown as { globalData: { isRealDevice: boolean } }).globalData.isRealDevice = true;
+    await viewer.downloadMedia(photo(0));
+    expect(TestBed.inject(ToastController).create).toHaveBeenCalledWith(expect.objectContaining({ color: 'danger', duration: 1500, position: 'top' }));
+    expect(viewer.downloading).toBe(false);
+  });
+
+  it('keeps the desktop download quiet, success or not', async () => {
+    const viewer = open({ photos: photos(1) });
+    const util = TestBed.inject(ResourceUtilService) as unknown as Record<string, unknown>;
+    util['downloadMediaDesktop'] = () => Promise.reject(new Error('offline'));
+    await viewer.downloadMedia(photo(0));
+    expect(TestBed.inject(ToastController).create).not.toHaveBeenCalled();
+    expect(viewer.downloading).toBe(false);
+  });
+});
