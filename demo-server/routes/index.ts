@@ -2,6 +2,7 @@ import type { DemoRouteModule } from '../context';
 import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { parentRoutes } from './parent';
+import { photoRoutes } from './photos';
 import { signInDataRoutes } from './sign-in-data';
 import { themeRoutes } from './themes';
 
@@ -12,6 +13,7 @@ export const routeModules: DemoRouteModule[] = [
   mediaRoutes,
   authRoutes,
   signInDataRoutes,
+  photoRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */

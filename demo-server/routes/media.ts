@@ -10,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
 };
 
 interface SignedRequest {

@@ -1,0 +1,61 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { DemoRouteModule } from '../context';
+import { failed, ok } from '../envelope';
+import { DEMO_AVATARS, DEMO_PHOTO_IDS } from '../fixtures/photos';
+import type { DemoState } from '../state';
+import { requireParent } from '../session';
+
+const AVATAR_DIR = join(__dirname, '..', 'fixtures', 'avatars');
+
+// Likes per state object, so a reset (which replaces the state) forgets them.
+const likesByState = new WeakMap<DemoState, Set<number>>();
+function likes(state: DemoState): Set<number> {
+  let set = likesByState.get(state);
+  if (!set) likesByState.set(state, (set = new Set()));
+  return set;
+}
+
+interface LikeBody {
+  photoID?: unknown;
+}
+
+/** Photo ids of a like body; null when one of them is not a demo photo. */
+function photoIds(body: unknown, batch: boolean): number[] | null {
+  const items = batch ? (Array.isArray(body) ? (body as LikeBody[]) : null) : [body as LikeBody];
+  if (!items) return null;
+  const ids = items.map((item) => Number(item?.photoID));
+  return ids.every((id) => DEMO_PHOTO_IDS.includes(id)) ? ids : null;
+}
+
+/** Likes of media, and profile pictures that need the bearer token. */
+export const photoRoutes: DemoRouteModule = {
+  server: 'app',
+  prefix: '/restservices-parent',
+  routes(app, ctx) {
+    for (const [path, liked, batch] of [
+      ['/photo/like', true, false],
+      ['/photo/unlike', false, false],
+      ['/photo/like/batch', true, true],
+      ['/photo/unlike/batch', false, true],
+    ] as const) {
+      app.post(path, async (req, reply) => {
+        if (!requireParent(req, reply, ctx)) return reply;
+        const ids = photoIds(req.body, batch);
+        if (!ids) return failed([{ messageCode: 'general.generic_error', parameters: [] }]);
+        const set = likes(ctx.state);
+        for (const id of ids) {
+          if (liked) set.add(id);
+          else set.delete(id);
+        }
+        return ok(null);
+      });
+    }
+
+    app.get<{ Params: { name: string } }>('/avatar/:name', async (req, reply) => {
+      if (!requireParent(req, reply, ctx)) return reply;
+      if (!DEMO_AVATARS.includes(req.params.name)) return reply.code(404).send();
+      return reply.type('image/jpeg').send(await readFile(join(AVATAR_DIR, req.params.name)));
+    });
+  },
+};
