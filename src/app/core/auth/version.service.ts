@@ -1,0 +1,151 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { ApiResponse } from '../http/api-response';
+import { APP_LIFECYCLE, BROWSER } from '../platform/platform.tokens';
+import { GlobalDataService } from '../state/global-data.service';
+import { DateUtilService } from '../util/date-util.service';
+import { KeyValueStorageService } from './key-value-storage.service';
+
+/** A stalled check must not keep the sign-in waiting. */
+export const VERSION_CHECK_TIMEOUT_MS = 30000;
+/** Store pages; the package name or the store id is appended. */
+export const ANDROID_STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
+export const IOS_STORE_PAGE = 'https://apps.apple.com/app/id';
+
+export interface VersionCheckAnswer {
+  showError: boolean;
+  showWarning: boolean;
+}
+
+/**
+ * What `checkVersion` rejects with: the check could not be made, or the
+ * parent closed the refusal alert (possible only where no store exists).
+ */
+export interface VersionCheckFailure {
+  result: false;
+  versionRefused?: true;
+  error?: unknown;
+}
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/** Asks the customer's server whether this app version may still be used. */
+@Injectable({ providedIn: 'root' })
+export class VersionService {
+  private readonly http = inject(HttpClient);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly keyValue = inject(KeyValueStorageService);
+  private readonly dateUtil = inject(DateUtilService);
+  private readonly app = inject(APP_LIFECYCLE);
+  private readonly browser = inject(BROWSER);
+
+  /**
+   * Completes when the app may go on; rejects with `result` false when the
+   * check failed. While the server refuses this version the update alert
+   * stays up and the promise does not settle, so the login stays behind it.
+   * Outside android and ios the alert can only be closed; the check then
+   * rejects, so nothing waits forever behind a closed alert.
+   */
+  async checkVersion(serverUrl: string, version?: string | null): Promise<void> {
+    let appVersion = version?.trim() ? version : await this.readAppVersion();
+    appVersion = appVersion?.trim() ? appVersion : '';
+    if (!appVersion) return;
+
+    let answer: ApiResponse<VersionCheckAnswer>;
+    try {
+      answer = await firstValueFrom(
+        this.http
+          .get<ApiResponse<VersionCheckAnswer>>(
+            serverUrl + '/version/check/' + encodeURIComponent(appVersion),
+            { headers: JSON_HEADERS },
+          )
+          .pipe(timeout(VERSION_CHECK_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      throw { result: false, error } satisfies VersionCheckFailure;
+    }
+
+    if (answer?.payload?.showError === true) {
+      const alert = await this.showBlockingAlert();
+      await alert.onDidDismiss();
+      throw { result: false, versionRefused: true } satisfies VersionCheckFailure;
+    }
+    if (answer?.payload?.showWarning === true) {
+      void this.showWarningMessage(serverUrl);
+    }
+  }
+
+  /** The update warning, at most once a calendar day per server address. */
+  async showWarningMessage(serverUrl: string): Promise<void> {
+    try {
+      const lastShown = await this.keyValue.get<string>(serverUrl);
+      if (lastShown && this.dateUtil.checkIsToday(lastShown)) return;
+      await this.keyValue.set(serverUrl, new Date().toISOString());
+    } catch (error) {
+      console.warn('The update warning date could not be kept', error);
+    }
+    const alert = await this.alertController.create({
+      header: this.translate.instant('general.error'),
+      message: this.translate.instant('update_version.warning'),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.translate.instant('general.close'), role: 'cancel' },
+        this.getUpdateButton(),
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Opens the store page and keeps the alert; outside android and ios only a close button. */
+  getUpdateButton(): AlertButton {
+    const platform = this.globalData.devicePlatform;
+    if (platform !== 'android' && platform !== 'ios') {
+      return { text: this.translate.instant('general.close'), role: 'cancel' };
+    }
+    return {
+      text: 'Update',
+      handler: () => {
+        const address =
+          platform === 'android'
+            ? ANDROID_STORE_PAGE + encodeURIComponent(this.globalData.getPackageNameApp() ?? '')
+            : IOS_STORE_PAGE + encodeURIComponent(this.globalData.appleID);
+        this.browser
+          .open({ url: address })
+          .catch((error) => console.warn('Store page not opened', error));
+        return false;
+      },
+    };
+  }
+
+  private async showBlockingAlert(): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('general.error'),
+      message: this.translate.instant('update_version.error'),
+      backdropDismiss: false,
+      buttons: [this.getUpdateButton()],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** The platform's app version, else the build's; both are kept app-wide. */
+  private async readAppVersion(): Promise<string> {
+    try {
+      const info = await this.app.getInfo();
+      const version = info.version?.trim() ? info.version : environment.appVersion;
+      this.globalData.setVersionNumberApp(version);
+      this.globalData.setPackageNameApp(info.id);
+      return version;
+    } catch {
+      this.globalData.setVersionNumberApp(environment.appVersion);
+      return environment.appVersion;
+    }
+  }
+}
