@@ -27,10 +27,15 @@ test.describe('routes', () => {
     test(`"#/${address}" changes nothing`, async ({ page }) => {
       await page.goto('/#/version');
       await expect(page.locator('auth-version')).toBeVisible();
+      const outlet = () =>
+        page.evaluate(() =>
+          [...document.querySelector('ion-router-outlet')!.children].map((e) => e.localName),
+        );
+      const before = await outlet();
       await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
       await page.waitForTimeout(300);
       await expect(page.locator('auth-version')).toBeVisible();
-      expect(await page.locator('ion-router-outlet > *:not(auth-version)').count()).toBe(0);
+      expect(await outlet()).toEqual(before);
     });
   }
 
