@@ -208,10 +208,12 @@ export class FileUploadWrapper {
   async getRawData(): Promise<Blob | undefined> {
     const model = this.resourceUploadModel;
     if (model?.metaData?.blob) return model.metaData.blob;
-    if (this.base64) return this.createBlobFromDataString(this.base64, model?.metaData?.contentType);
+    if (this.base64)
+      return this.createBlobFromDataString(this.base64, model?.metaData?.contentType);
     if (this.uri) {
       const data = await this.readPath(this.uri);
-      if (data !== undefined) return this.createBlobFromDataString(data, model?.metaData?.contentType);
+      if (data !== undefined)
+        return this.createBlobFromDataString(data, model?.metaData?.contentType);
     }
     return undefined;
   }
