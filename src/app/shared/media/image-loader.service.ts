@@ -72,6 +72,7 @@ export class ImageLoaderService {
   private currentCacheSize = 0;
   private indexed = false;
   private lock: Promise<void> = Promise.resolve();
+  private arrivals: Promise<void> = Promise.resolve();
 
   constructor() {
     this.ready = this.start();
@@ -96,15 +97,19 @@ export class ImageLoaderService {
     }
     await this.ready;
     if (!this.isCacheReady || !REMOTE_URL.test(imageUrl)) return imageUrl;
-    const fileName = await this.createFileName(imageUrl);
-    try {
-      return await this.getCachedImagePath(fileName);
-    } catch {
-      return new Promise<string>((resolve, reject) => {
-        this.queue.push({ imageUrl, fileName, resolve, reject });
-        this.processQueue();
-      });
-    }
+    const lookup = this.lookUp(imageUrl);
+    // Look-ups run side by side, but downloads are queued in the order the requests came.
+    const inTurn = this.arrivals.then(() => lookup);
+    this.arrivals = inTurn.then(
+      () => undefined,
+      () => undefined,
+    );
+    const found = await inTurn;
+    if (found.path) return found.path;
+    return new Promise<string>((resolve, reject) => {
+      this.queue.push({ imageUrl, fileName: found.fileName, resolve, reject });
+      this.processQueue();
+    });
   }
 
   preload(imageUrl: unknown): Promise<string> {
@@ -211,6 +216,15 @@ export class ImageLoaderService {
     if (old >= 0) this.currentCacheSize -= this.cacheIndex.splice(old, 1)[0].size;
     this.currentCacheSize += file.size;
     this.cacheIndex.push({ name: file.name, modificationTime: file.mtime, size: file.size });
+  }
+
+  private async lookUp(imageUrl: string): Promise<{ fileName: string; path?: string }> {
+    const fileName = await this.createFileName(imageUrl);
+    try {
+      return { fileName, path: await this.getCachedImagePath(fileName) };
+    } catch {
+      return { fileName };
+    }
   }
 
   private async getCachedImagePath(fileName: string): Promise<string> {
