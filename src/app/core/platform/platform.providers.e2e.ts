@@ -6,10 +6,11 @@ import {
   provideAppInitializer,
   reflectComponentType,
 } from '@angular/core';
-import { Router, type Route, type Routes } from '@angular/router';
+import { ROUTES, Router, type Route, type Routes } from '@angular/router';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { APP_LIFECYCLE, NATIVE_BRIDGE, type NativeBridge } from './platform.tokens';
+import { e2eRoutes } from '../../e2e-pages/e2e.routes';
 
 /**
  * Drivable fakes for the end-to-end build. Tests set `window.__nestoraE2e`
@@ -114,4 +115,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   }),
   { provide: NATIVE_BRIDGE, useValue: bridge },
   { provide: APP_LIFECYCLE, useValue: appLifecycle },
+  // Pages that host shared pieces for the tests; the release build has no such route.
+  { provide: ROUTES, multi: true, useValue: e2eRoutes },
 ];

@@ -1,0 +1,9 @@
+import { Routes } from '@angular/router';
+
+/** Pages that only the end-to-end build contains, to host shared pieces before their feature pages exist. */
+export const e2eRoutes: Routes = [
+  {
+    path: 'e2e-media-gallery',
+    loadComponent: () => import('./media-gallery.page').then((m) => m.MediaGalleryPage),
+  },
+];
