@@ -33,8 +33,11 @@ test.describe('photo detail and viewer', () => {
     expect(Math.round(box.height)).toBe(Math.round((box.width * 750) / 1000));
     expect(await first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
 
+    // The carousel arrives with the viewer's own chunk, on first use.
+    expect(await page.evaluate(() => !!customElements.get('swiper-container'))).toBe(false);
     await page.locator('photo-detail .photo-container').nth(1).click();
     await expect(viewer(page).locator('swiper-slide')).toHaveCount(14);
+    expect(await page.evaluate(() => !!customElements.get('swiper-container'))).toBe(true);
     await expect.poll(() => activeIndex(page)).toBe(1);
     await expect.poll(() => slidesWithSource(page)).toEqual([0, 1, 2, 3, 4, 5, 6]);
 
