@@ -4,7 +4,7 @@ import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform
 import { FakeBridge } from '../theming/testing/theming-fakes';
 import { Account, AccountUrl } from './account.model';
 import { AccountService } from './account.service';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
+import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from './testing/storage-fakes';
 
 function account(url: string, username: string, fields: Partial<Account> = {}): Account {
   return new Account({ url, username, password: 'token-' + username, ...fields });
@@ -26,6 +26,7 @@ describe('AccountService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: bridge },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },
         { provide: SECURE_STORAGE, useValue: secure.asPlugin() },

@@ -6,7 +6,7 @@ import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform
 import { FakeBridge } from '../theming/testing/theming-fakes';
 import { Account } from './account.model';
 import { LoginService } from './login.service';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
+import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from './testing/storage-fakes';
 
 describe('LoginService sign-in page choice', () => {
   let service: LoginService;
@@ -20,6 +20,7 @@ describe('LoginService sign-in page choice', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge() },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },
         { provide: SECURE_STORAGE, useValue: new FakeSecureStorage().asPlugin() },

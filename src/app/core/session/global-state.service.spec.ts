@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Account } from '../auth/account.model';
 import { LoginService } from '../auth/login.service';
-import { FakePreferences, FakeSecureStorage } from '../auth/testing/storage-fakes';
+import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from '../auth/testing/storage-fakes';
 import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { FakeBridge } from '../theming/testing/theming-fakes';
@@ -40,6 +40,7 @@ describe('GlobalStateService start', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: bridge },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },
         { provide: SECURE_STORAGE, useValue: secure.asPlugin() },

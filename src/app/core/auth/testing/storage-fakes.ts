@@ -1,5 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { BROWSER, EDGE_TO_EDGE, FILESYSTEM, STATUS_BAR } from '../../platform/platform.tokens';
 
 /** The key-value store in memory, holding text as the real one does. */
 export class FakePreferences {
@@ -54,4 +55,21 @@ export class FakeSecureStorage {
   private check(): void {
     if (this.failing) throw new Error('secure storage unavailable');
   }
+}
+
+/**
+ * Silent stand-ins for the device facilities a service may pull in without the
+ * test caring (the real plugins reject on the web, even at injector teardown).
+ */
+export function quietDeviceProviders(): { provide: unknown; useValue: unknown }[] {
+  const silent = () => vi.fn(async () => undefined);
+  return [
+    { provide: STATUS_BAR, useValue: { setStyle: silent(), setBackgroundColor: silent() } },
+    { provide: EDGE_TO_EDGE, useValue: { setBackgroundColor: silent() } },
+    {
+      provide: FILESYSTEM,
+      useValue: { readdir: vi.fn(async () => ({ files: [] })), writeFile: silent(), getUri: silent() },
+    },
+    { provide: BROWSER, useValue: { open: silent() } },
+  ];
 }
