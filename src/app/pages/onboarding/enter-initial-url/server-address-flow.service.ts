@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { LoginService } from '../../../core/auth/login.service';
+import { ThemingService } from '../../../core/theming/theming.service';
+import { AlertService } from '../../../core/util/alert.service';
+import { UtilService } from '../../../core/util/util.service';
+import { probeFailureMessageKey } from './server-address';
+
+/** The "Next" of both server address pages: probe the server, dress in its theme, go to the credentials. */
+@Injectable({ providedIn: 'root' })
+export class ServerAddressFlow {
+  private readonly loadingController = inject(LoadingController);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly loginService = inject(LoginService);
+  private readonly theming = inject(ThemingService);
+  private readonly alertService = inject(AlertService);
+  private readonly util = inject(UtilService);
+
+  /** `cleaned` is the scrubbed address; `addAccount` marks the add-account page. */
+  async next(cleaned: string, addAccount: boolean): Promise<void> {
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    if (addAccount) {
+      // Going back from here restores the theme in force now.
+      this.theming.setPreviousTheme();
+    }
+    let failure: unknown = null;
+    try {
+      const answer = await firstValueFrom(this.theming.getTheme(cleaned));
+      if (addAccount) this.loginService.setActiveUsername(null);
+      this.loginService.setActiveUrl(cleaned);
+      this.loginService.setPreloadCredentials(false);
+      if (answer?.name) {
+        await this.theming.setTheme(this.util.getServerUrl(cleaned), answer.name);
+      } else {
+        await this.theming.setDefaultTheme();
+      }
+    } catch (error) {
+      failure = error ?? new Error('The server could not be reached');
+    }
+    await loading.dismiss();
+    if (failure) {
+      this.alertService.showErrorAlert(this.translate.instant(probeFailureMessageKey(failure)));
+    } else {
+      await this.navController.navigateForward('/entercredentials');
+    }
+  }
+}
