@@ -4,12 +4,27 @@ import { HttpService } from '../http/http.service';
 import { FakeHttp } from './testing/fake-http';
 import { AboutService } from './about.service';
 
-describe('AboutService.getParentApiVersion', () => {
-  it('reads the server\'s parent interface version from "/version"', async () => {
-    const http = new FakeHttp();
+describe('AboutService', () => {
+  let http: FakeHttp;
+  let service: AboutService;
+
+  beforeEach(() => {
+    http = new FakeHttp();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
-    const version = firstValueFrom(TestBed.inject(AboutService).getParentApiVersion());
+    service = TestBed.inject(AboutService);
+  });
+
+  it('reads the server\'s parent interface version from "/version"', async () => {
+    const version = firstValueFrom(service.getParentApiVersion());
     http.expectOne('/version').respond({ result: true, payload: { parentApiVersion: '4.2' } });
     expect((await version).payload?.parentApiVersion).toBe('4.2');
+  });
+
+  it('reads the agreement text from "/config/agreement"', async () => {
+    const agreement = firstValueFrom(service.getAgreement());
+    http
+      .expectOne('/config/agreement')
+      .respond({ result: true, payload: { agreement: '<p>Rules</p>' } });
+    expect((await agreement).payload?.agreement).toBe('<p>Rules</p>');
   });
 });
