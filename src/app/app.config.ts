@@ -17,10 +17,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/http/auth.interceptor';
+import { CUSTOM_TEXTS } from './core/i18n/custom-texts';
 import { TranslationLoader } from './core/i18n/translation-loader';
 import { platformProviders } from './core/platform/platform.providers';
 import { CachingServiceWorkerService } from './core/session/caching-service-worker.service';
 import { GlobalDataService } from './core/state/global-data.service';
+import { ThemingService } from './core/theming/theming.service';
 
 /** A staff member opened the portal as the parent: `?isLoggedInAs=true` before any "#". */
 function markLoggedInAsSession(): void {
@@ -36,6 +38,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi(), withInterceptors([authInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+    // The customer's own texts come from the active theme.
+    { provide: CUSTOM_TEXTS, useExisting: ThemingService },
     provideAppInitializer(markLoggedInAsSession),
     provideAppInitializer(() => inject(CachingServiceWorkerService).registerServiceWorker()),
     ...platformProviders,
