@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
+import { SCREEN_ORIENTATION } from '../../../core/platform/platform.tokens';
+import { GlobalDataService } from '../../../core/state/global-data.service';
 import { PhotoLikeService } from '../../media/photo-like.service';
 import { Photo } from '../../media/photo.model';
 import { PhotoDetailComponent, reservedPhotoHeight } from './photo-detail.component';
@@ -17,10 +19,15 @@ describe('reservedPhotoHeight', () => {
 
 describe('PhotoDetailComponent', () => {
   beforeEach(() => {
+    orientation = { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
-      providers: [{ provide: PhotoLikeService, useValue: { photoLikeChanged: new BehaviorSubject({}) } }],
+      providers: [
+        { provide: PhotoLikeService, useValue: { photoLikeChanged: new BehaviorSubject({}) } },
+        { provide: SCREEN_ORIENTATION, useValue: orientation },
+      ],
     });
   });
+  let orientation: { lock: ReturnType<typeof vi.fn>; unlock: ReturnType<typeof vi.fn> };
 
   async function render(photo: Photo, inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(PhotoDetailComponent);
@@ -67,5 +74,18 @@ describe('PhotoDetailComponent', () => {
   ])('description paragraph with $name', async ({ fields, inputs, shown }) => {
     const { el } = await render({ id: 1, mediaType: 'photo', ...media, ...fields }, inputs);
     expect(el.querySelector('.description')?.textContent ?? null).toBe(shown);
+  });
+
+  it.each([
+    { name: 'in the native container on a phone', device: true, fullscreen: true, unlock: 1, lock: 0 },
+    { name: 'in the native container on a phone, leaving full screen', device: true, fullscreen: false, unlock: 0, lock: 1 },
+    { name: 'in the web portal', device: false, fullscreen: false, unlock: 0, lock: 0 },
+  ])('handles a full-screen change $name', async ({ device, fullscreen, unlock, lock }) => {
+    Object.assign(TestBed.inject(GlobalDataService), { isRealDevice: device, isMobile: true });
+    await render({ id: 2, mediaType: 'video', ...media });
+    Object.defineProperty(document, 'fullscreenElement', { value: fullscreen ? document.body : null, configurable: true });
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect([orientation.unlock.mock.calls.length, orientation.lock.mock.calls.length]).toEqual([unlock, lock]);
+    delete (document as unknown as Record<string, unknown>)['fullscreenElement'];
   });
 });
