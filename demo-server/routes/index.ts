@@ -4,12 +4,13 @@ import { mediaRoutes } from './media';
 import { parentRoutes } from './parent';
 import { photoRoutes } from './photos';
 import { signInDataRoutes } from './sign-in-data';
-import { themeRoutes } from './themes';
+import { themeRoutes, themingRoutes } from './themes';
 
 /** Every area of the demo server: a new area is one file in this folder and one entry here. */
 export const routeModules: DemoRouteModule[] = [
   parentRoutes,
   themeRoutes,
+  themingRoutes,
   mediaRoutes,
   authRoutes,
   signInDataRoutes,

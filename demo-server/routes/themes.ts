@@ -2,6 +2,9 @@ import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import type { DemoRouteModule } from '../context';
 
+/** The demo customer's theme: a folder below "/themes/" with its manifest and files. */
+export const DEMO_THEME_NAME = 'demo';
+
 /** Customer theme files, straight from the fixtures. */
 export const themeRoutes: DemoRouteModule = {
   server: 'app',
@@ -12,5 +15,17 @@ export const themeRoutes: DemoRouteModule = {
       decorateReply: false,
       cacheControl: false,
     });
+  },
+};
+
+/**
+ * The theme probe: which theme this server uses, as a bare answer. Tests make
+ * it answer empty, fail or hang through the fault control.
+ */
+export const themingRoutes: DemoRouteModule = {
+  server: 'app',
+  prefix: '/restservices-parent',
+  routes(app) {
+    app.get('/theming/theme', async () => ({ name: DEMO_THEME_NAME }));
   },
 };
