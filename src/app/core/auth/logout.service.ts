@@ -1,21 +1,332 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
+import { HttpService } from '../http/http.service';
+import { PushNotificationService } from '../push/push-notification.service';
+import { CachingServiceWorkerService } from '../session/caching-service-worker.service';
+import { CustomerInfoService } from '../services/customer-info.service';
+import { GlobalDataService } from '../state/global-data.service';
+import { AlertService } from '../util/alert.service';
+import { isOpenableUrl } from '../../shared/media/openable-url';
+import { Account, sameAccount } from './account.model';
+import { AccountScopeService } from './account-scope.service';
+import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
 import { AuthTokenStore } from './auth-token-store';
+import { LoginService } from './login.service';
+import { SecureStorageService } from './secure-storage.service';
+import { TokenService } from './token.service';
 
-/** Ends sessions. For now only what the request interceptor needs. */
+/** Only ever removed: nothing in the app writes it any more. */
+export const STORED_AUTH_TOKEN_KEY = 'authToken';
+export const LOGOUT_PATH = '/logout';
+/** The web portal's exit when the customer's own address is not known. */
+export const PORTAL_FALLBACK_PATH = '/parent';
+
+/**
+ * Ends sessions: all accounts, one unlinked account, the reset, an expired
+ * session, the web portal's logout and a staff member's logged-in-as session.
+ * Every end empties the token store, the per-account caches and the
+ * logged-in state, and in the web portal the media cache.
+ */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
-  private readonly tokenStore = inject(AuthTokenStore);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly http = inject(HttpService);
+  private readonly tokenStore = inject(AuthTokenStore);
+  private readonly tokenService = inject(TokenService);
+  private readonly accountService = inject(AccountService);
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly accountScope = inject(AccountScopeService);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly customerInfoService = inject(CustomerInfoService);
+  private readonly cachingWorker = inject(CachingServiceWorkerService);
+  private readonly alertService = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingController = inject(LoadingController);
 
-  /** The end of an expired session. Until accounts exist, forgetting the token is all there is to do. */
-  async sessionExpiredLogout(): Promise<void> {
-    this.tokenStore.setAuthToken(null);
+  // Several refused calls can report the same end; it runs once.
+  private expiring: Promise<void> | null = null;
+  private endingLoggedInAs: Promise<void> | null = null;
+
+  /**
+   * The logout call for the account (the app-wide host and an empty body
+   * without one). The account's refresh token is cleared in memory at once;
+   * nothing is sent until the stream is subscribed.
+   */
+  putLogOut(account?: Account | null): Observable<unknown> {
+    const body = account ? { username: account.username, refreshToken: account.password } : {};
+    if (account) account.password = null;
+    return this.http.putWithDynamicServerUrl(
+      account ?? null,
+      LOGOUT_PATH,
+      body,
+      AUTH_API_CONTEXT_ROOT,
+    );
   }
 
-  /** Ends a staff member's logged-in-as session: the token goes and the portal's tab closes. */
-  logOutLoggedInAsUser(): void {
-    this.tokenStore.setAuthToken(null);
-    this.document.defaultView?.close();
+  /**
+   * Logs out every linked account, one after the other in list order: each
+   * gets a fresh bearer token for its own logout call. The accounts stay
+   * linked without tokens, and the sign-in pages open.
+   */
+  async logOutApp(): Promise<void> {
+    const active = await this.accountService.getActiveAccount().catch(() => null);
+    const accounts = await this.readAccounts();
+    this.loginService.setPreloadCredentials(true);
+    for (const account of accounts) {
+      await this.logOutOnServer(account);
+    }
+    // Replaces whatever the rotations wrote meanwhile: same order and flags, no tokens.
+    await this.accountService
+      .overwriteCredentials(accounts)
+      .catch((error: unknown) =>
+        console.warn('The logged-out accounts could not be stored', error),
+      );
+    await this.removeStoredAuthToken();
+    await this.endLocalSession();
+    await this.loginService.navigateToLoginPage(active);
   }
+
+  /**
+   * Unlinks one account: its push registration goes first, then its current
+   * refresh token (possibly just replaced by the removal's token call) is
+   * logged out, and the account leaves the list.
+   */
+  async logoutSingleAccount(account: Account): Promise<void> {
+    const accounts = await this.readAccounts();
+    const stored = accounts.find((candidate) => sameAccount(candidate, account));
+    const overlay = await this.showOverlay();
+    let remaining: Account[] | undefined;
+    try {
+      if (!stored) return;
+      if (hasRefreshToken(stored)) {
+        const before = stored.password;
+        await this.push.removeRegistrationToken(stored).catch(() => false);
+        if (stored.password === before) {
+          const current = (await this.readAccounts()).find((candidate) =>
+            sameAccount(candidate, stored),
+          );
+          if (current?.password) stored.password = current.password;
+        }
+        await firstValueFrom(this.putLogOut(stored), { defaultValue: null }).catch(() => undefined);
+      }
+      // Read again, so writes made meanwhile (a rotation, a customer name) are kept.
+      remaining = (await this.readAccounts(accounts)).filter(
+        (candidate) => !sameAccount(candidate, stored),
+      );
+    } finally {
+      await overlay?.dismiss().catch(() => undefined);
+    }
+    if (!remaining) return;
+    await this.accountService
+      .overwriteCredentials(remaining)
+      .catch((error: unknown) => console.warn('The account list could not be stored', error));
+  }
+
+  /**
+   * Logs out every account on the server (best effort, side by side), then
+   * forgets every account and stored value whatever the answers, and restarts.
+   */
+  async resetApp(): Promise<void> {
+    this.loginService.setPreloadCredentials(false);
+    const accounts = await this.readAccounts();
+    await Promise.allSettled(
+      accounts
+        .filter(hasRefreshToken)
+        .map((account) => firstValueFrom(this.putLogOut(account), { defaultValue: null })),
+    );
+    await this.accountService
+      .overwriteCredentials([])
+      .catch((error: unknown) => console.warn('The account list could not be emptied', error));
+    await this.removeStoredAuthToken();
+    await this.accountService
+      .clearStorage()
+      .catch((error: unknown) => console.warn('The stored values could not be cleared', error));
+    await this.endLocalSession();
+    this.reloadPage();
+  }
+
+  /** The end of a session the server no longer accepts. */
+  sessionExpiredLogout(): Promise<void> {
+    if (!this.expiring) {
+      const end = this.globalData.onCorvella
+        ? this.sessionExpiredCorvellaLogout()
+        : this.sessionExpiredApp();
+      this.expiring = end
+        .catch((error: unknown) => console.warn('Ending the expired session failed', error))
+        .finally(() => (this.expiring = null));
+    }
+    return this.expiring;
+  }
+
+  /** Web portal: back to the customer's own parent address. */
+  async sessionExpiredCorvellaLogout(): Promise<void> {
+    const address = await this.customerAddress();
+    await this.endLocalSession();
+    this.leaveTo(address);
+  }
+
+  /** App: the active account stays linked without its token, and the sign-in pages open. */
+  async sessionExpiredApp(): Promise<void> {
+    this.loginService.setPreloadCredentials(true);
+    const active = await this.accountService.getActiveAccount().catch(() => null);
+    if (active) {
+      await this.accountService
+        .onlyUpdatePassword(active.url, active.username, null)
+        .catch((error: unknown) => console.warn('The expired token could not be cleared', error));
+      await this.removeStoredAuthToken();
+    }
+    await this.endLocalSession();
+    if (active) await this.loginService.navigateToLoginPage(active);
+  }
+
+  /** The web portal's logout; a staff member's session ends as such. */
+  async logOutCorvella(): Promise<void> {
+    if (this.globalData.isLoggedInAs()) {
+      await this.logOutLoggedInAsUser();
+      return;
+    }
+    // Known before the logout, while the token is still accepted.
+    const address = await this.customerAddress();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.putLogOut(null), { defaultValue: null });
+    } catch {
+      // The interceptor has reported the failure; the parent stays signed in.
+      return;
+    }
+    if (answer === null || answer === undefined || answer === '') {
+      this.alertService.showErrorAlert(
+        this.translate.instant('manage_accounts.logout_unknown_error'),
+      );
+      return;
+    }
+    await this.endLocalSession();
+    this.leaveTo(address);
+  }
+
+  /**
+   * Ends a staff member's logged-in-as session: the logout call first, then
+   * the token goes and the window closes. A browser that refuses to close a
+   * window it did not open gets the customer's address instead.
+   */
+  logOutLoggedInAsUser(): Promise<void> {
+    this.endingLoggedInAs ??= this.endLoggedInAsSession()
+      .catch((error: unknown) => console.warn('Ending the logged-in-as session failed', error))
+      .finally(() => (this.endingLoggedInAs = null));
+    return this.endingLoggedInAs;
+  }
+
+  private async endLoggedInAsSession(): Promise<void> {
+    const address = await this.customerAddress();
+    await firstValueFrom(this.putLogOut(null), { defaultValue: null }).catch(() => undefined);
+    await this.endLocalSession();
+    if (!this.closeWindow()) this.leaveTo(address);
+  }
+
+  /** The token call and then the logout call of one account; failures do not stop a logout. */
+  private async logOutOnServer(account: Account): Promise<void> {
+    if (!hasRefreshToken(account)) {
+      // Nothing on the server to drop.
+      account.password = null;
+      return;
+    }
+    try {
+      const answer = await this.tokenService.refreshAuthTokenForAccount(account);
+      if (answer?.refreshToken && answer.authToken) {
+        account.password = answer.refreshToken;
+        this.tokenStore.setAuthToken(answer.authToken, account.url);
+      }
+    } catch {
+      // The logout is sent with the token held.
+    }
+    await firstValueFrom(this.putLogOut(account), { defaultValue: null }).catch(() => undefined);
+    account.password = null;
+  }
+
+  /** What every end of a session forgets on this device. */
+  private async endLocalSession(): Promise<void> {
+    this.tokenStore.setAuthToken(null);
+    try {
+      this.accountScope.clearAll();
+    } catch (error) {
+      console.warn('Some account caches could not be cleared', error);
+    }
+    if (this.globalData.onCorvella) {
+      // The children's photos must not stay in a shared browser.
+      await this.cachingWorker.clearCache();
+    }
+    this.loginService.isUserLoggedIn.next(false);
+  }
+
+  /** The customer's parent address, checked; the portal's own "/parent" page without one. */
+  private async customerAddress(): Promise<string> {
+    const info = await this.customerInfoService.getCustomerInfo().catch(() => null);
+    const redirect = info?.payload?.redirectUrl;
+    return redirect && isOpenableUrl(redirect)
+      ? redirect
+      : this.pageOrigin() + PORTAL_FALLBACK_PATH;
+  }
+
+  private async readAccounts(fallback: Account[] = []): Promise<Account[]> {
+    try {
+      return this.accountService.getAccountArrayFromData(await this.accountService.getAccounts());
+    } catch (error) {
+      console.warn('The linked accounts could not be read', error);
+      return fallback;
+    }
+  }
+
+  private async removeStoredAuthToken(): Promise<void> {
+    await this.secureStorage
+      .removeItem(ACCOUNTS_NAMESPACE, STORED_AUTH_TOKEN_KEY)
+      .catch((error: unknown) => console.warn('The stored token could not be removed', error));
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const overlay = await this.loadingController.create({});
+      await overlay.present();
+      return overlay;
+    } catch {
+      return null;
+    }
+  }
+
+  private pageOrigin(): string {
+    return this.document.defaultView?.location.origin ?? '';
+  }
+
+  /** Leaves the app for another page. */
+  protected leaveTo(address: string): void {
+    this.document.defaultView?.location.assign(address);
+  }
+
+  /** True when the browser closed the window (it refuses for windows no script opened). */
+  protected closeWindow(): boolean {
+    const view = this.document.defaultView;
+    if (!view) return false;
+    view.close();
+    return view.closed;
+  }
+
+  protected reloadPage(): void {
+    this.document.defaultView?.location.reload();
+  }
+
+  // Looked up when used: both reach back into the session services.
+  private get loginService(): LoginService {
+    return this.injector.get(LoginService);
+  }
+  private get push(): PushNotificationService {
+    return this.injector.get(PushNotificationService);
+  }
+}
+
+function hasRefreshToken(account: Account): boolean {
+  return !!account.url && !!account.username && !!account.password;
 }
