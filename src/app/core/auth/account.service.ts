@@ -1,6 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { CustomerInfoService } from '../services/customer-info.service';
+import { ParentService } from '../services/parent.service';
+import { GlobalDataService } from '../state/global-data.service';
+import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
 import { Account, AccountAdapter, AccountUrl, sameAccount } from './account.model';
+import { AuthTokenStore } from './auth-token-store';
 import { KeyValueStorageService } from './key-value-storage.service';
 import { SecureStorageService } from './secure-storage.service';
 
@@ -8,6 +14,13 @@ export const ACCOUNTS_NAMESPACE = 'authentication';
 export const ACCOUNTS_KEY = 'accounts';
 
 type AccountKey = Pick<Account, 'url' | 'username'>;
+
+/** The parts of a login or token answer that are bound to an account. */
+export interface AccountTokenAnswer {
+  authToken?: string | null;
+  refreshToken?: string | null;
+  domainServerName?: string | null;
+}
 
 /**
  * The parent accounts linked on this device, active one first. Every change of
@@ -19,6 +32,8 @@ export class AccountService {
   private readonly secureStorage = inject(SecureStorageService);
   private readonly keyValueStore = inject(KeyValueStorageService);
   private readonly util = inject(UtilService);
+  // What binding a login needs is looked up then: the list operations need none of it.
+  private readonly injector = inject(Injector);
 
   private activeAccount: Account | null = null;
   private previousAccount: Account | null = null;
@@ -135,6 +150,76 @@ export class AccountService {
     const address = new AccountUrl(url);
     address.updateHostName(hostName);
     return this.util.cleanUrl(address.toString());
+  }
+
+  /**
+   * Binds a login or token answer to an account: corrects its address by the
+   * server's own domain name, keeps the auth token for that host, loads the
+   * parent and stores the account as the active one. `existing` is the stored
+   * account of an auto-login; without one this is a fresh sign-in, whose
+   * server is asked for its theme. Fails when the parent or the probe fails.
+   */
+  async setAccountAndGetParentDetails(
+    existing: Account | null | undefined,
+    answer: AccountTokenAnswer,
+    url: string,
+    username: string,
+  ): Promise<void> {
+    const tokenStore = this.injector.get(AuthTokenStore);
+    const globalData = this.injector.get(GlobalDataService);
+    const theming = this.injector.get(ThemingService);
+    const domainServerName = answer.domainServerName ?? '';
+    let address = url;
+    if (existing) {
+      if ((existing.domainServerName ?? '') !== domainServerName) {
+        address = this.updateUrl(existing.url, domainServerName);
+        await this.updateUrlAndDomainServerName(existing, address, domainServerName);
+        this.util.setServerUrlAndHost(address);
+      }
+      // Otherwise the caller has pointed the app at the account already.
+    } else {
+      address = this.updateUrl(url, domainServerName);
+      this.util.setServerUrlAndHost(address);
+    }
+    // The token belongs to the host the answer named, never to the one first typed.
+    tokenStore.setAuthToken(answer.authToken, address);
+    if (!existing) {
+      const probe = await firstValueFrom(theming.getTheme(address));
+      if (probe?.name) {
+        void theming.setTheme(this.util.getServerUrl(address), probe.name);
+      } else {
+        await theming.setDefaultTheme();
+      }
+    }
+
+    const details = await this.injector.get(ParentService).loadAndGetParentDetails();
+    const account = new Account({
+      url: address,
+      username,
+      password: answer.refreshToken ?? '',
+      customerTheme: details.themeName ?? '',
+      name: details.fullname ?? '',
+      domainServerName,
+      isLoggedInAs: globalData.isLoggedInAs(),
+    });
+    account.setActive(true);
+    await this.updateCredentials(account);
+    this.getAndSetCustomerInfo(account);
+  }
+
+  /** Fetches the customer info in the background and keeps the organisation's name in the account. */
+  getAndSetCustomerInfo(account: AccountKey): void {
+    const customerInfoService = this.injector.get(CustomerInfoService);
+    customerInfoService.getCustomerInfoFromServer().subscribe({
+      next: (envelope) => {
+        if (!envelope || envelope.result === false || !envelope.payload) return;
+        customerInfoService.setCustomerInfo(envelope);
+        void this.setCustomerName(account, envelope.payload.customerName ?? '').catch((error) =>
+          console.warn('The customer name could not be kept', error),
+        );
+      },
+      error: () => undefined,
+    });
   }
 
   async clearStorage(): Promise<void> {
