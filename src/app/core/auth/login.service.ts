@@ -1,9 +1,51 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom, take, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { BROWSER } from '../platform/platform.tokens';
+import { VerdaloService } from '../../features/content-hub/verdalo.service';
+import { LocationService } from '../../features/location/location.service';
+import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
+import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
+import { LanguageService } from '../i18n/language.service';
+import { MessageBundleService } from '../i18n/message-bundle.service';
+import { BROWSER, IN_APP_REVIEW } from '../platform/platform.tokens';
+import { ChildService } from '../services/child.service';
+import { CustomerInfoService } from '../services/customer-info.service';
+import type { ParentAuthorizations } from '../services/models/parent-authorizations.model';
+import type { ParentDetails } from '../services/models/parent-details.model';
+import { ParentChecksService } from '../services/parent-checks.service';
+import { ParentService } from '../services/parent.service';
+import { TermsAndConditionsService } from '../services/terms-and-conditions.service';
+import { GlobalDataService } from '../state/global-data.service';
+import { ThemingService } from '../theming/theming.service';
+import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
+import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
+import {
+  AutoLoginResponse,
+  AutoLoginResponseDtoAdapter,
+  LoginAnswer,
+  LoginRequest,
+  LoginResult,
+} from './login.model';
+import { TokenService } from './token.service';
+import { VersionService, type VersionCheckFailure } from './version.service';
+
+/** The sign-in call and every load the bookkeeping waits for give up after this long. */
+export const LOGIN_TIMEOUT_MS = 30000;
+/** The auto-login's notice timer. */
+export const AUTO_LOGIN_TIMER_MS = 30000;
+/** The two codes that land a parent on the home tabs. */
+export const LANDING_CODES = ['WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'] as const;
+export const HOME_TABS_URL = '/tabs';
+export const MANAGEMENT_TAB_URL = '/tabs/management';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /**
  * Signs a parent in and keeps what the sign-in pages share: the address and
@@ -14,6 +56,8 @@ export class LoginService {
   private readonly accountService = inject(AccountService);
   private readonly navController = inject(NavController);
   private readonly browser = inject(BROWSER);
+  // The sign-in machinery is looked up when first used: the page-choice helpers need none of it.
+  private readonly injector = inject(Injector);
 
   /** The server address shown and used by the sign-in page. */
   activeUrl: string | null = null;
@@ -28,6 +72,23 @@ export class LoginService {
   refreshAppOnResume = 300000;
   /** When the app was last paused (ms since the epoch); the root component sets it. */
   lastPausedTime = 0;
+  /** The tab shell jumps to its first shown tab after the next login. */
+  navigateToFirstTab = false;
+  /** The codes granted by the last completed login, matched exactly. */
+  systemFunctions: string[] = [];
+  /** True after every completed login; never set back. */
+  readonly isUserLoggedIn = new BehaviorSubject<boolean>(false);
+  /** The next login to receive tokens only stores the account's refresh token (push handling). */
+  ignorePreviousLogin = false;
+  /** The password-reset page asks for an e-mail address. */
+  showEmailAddress = false;
+
+  private autoLoginTimer: ReturnType<typeof setTimeout> | null = null;
+  // The notice's own handle: closing it must never close another toast.
+  private takesLongerToast: HTMLIonToastElement | null = null;
+  private takesLongerShown: Promise<HTMLIonToastElement | null> | null = null;
+  /** Whose data the per-account caches hold: url and user name, lower case. */
+  private scopeKey: string | null = null;
 
   getActiveUrl(): string | null {
     return this.activeUrl;
@@ -65,4 +126,434 @@ export class LoginService {
   async goToMoreInfoPage(): Promise<void> {
     await this.browser.open({ url: environment.loginHelpUrl });
   }
+
+  getShowEmailAddress(): boolean {
+    return this.showEmailAddress;
+  }
+  setShowEmailAddress(show: boolean): void {
+    this.showEmailAddress = show;
+  }
+  getNavigateToFirstTab(): boolean {
+    return this.navigateToFirstTab;
+  }
+  setNavigateToFirstTab(navigate: boolean): void {
+    this.navigateToFirstTab = navigate;
+  }
+
+  /**
+   * Sign-in with user name and password. `result` false: refused (401, 403;
+   * the server's messages have been shown). An empty result: any other failure.
+   */
+  async doLogin(url: string, username: string, password: string): Promise<LoginResult> {
+    this.util.setServerUrlAndHost(this.util.cleanUrl(url));
+    try {
+      await this.checkVersion();
+    } catch (failure) {
+      // A refused version has shown its own alert; nothing else is to be said.
+      return (failure as VersionCheckFailure)?.versionRefused ? { result: false } : {};
+    }
+    try {
+      const answer = await firstValueFrom(
+        this.http
+          .put<LoginAnswer>(
+            this.globalData.getHost() + '/' + AUTH_API_CONTEXT_ROOT + '/login',
+            JSON.stringify(this.createLoginRequest(username, password)),
+            { headers: JSON_HEADERS },
+          )
+          .pipe(timeout(LOGIN_TIMEOUT_MS)),
+      );
+      if (this.ignorePreviousLogin) {
+        this.ignorePreviousLogin = false;
+        await this.accountService.onlyUpdatePassword(
+          this.util.cleanUrl(url),
+          username,
+          answer?.refreshToken ?? '',
+        );
+        return answer as LoginResult;
+      }
+      this.globalData.roleOfLoggedInAsUser = answer?.roleOfLoggedInUser;
+      this.enterAccountScope(this.util.cleanUrl(url), username);
+      await this.accountService.setAccountAndGetParentDetails(null, answer ?? {}, url, username);
+      await this.rememberAccountScope();
+      return await this.handleLogin();
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403)) {
+        return { result: false };
+      }
+      return {};
+    }
+  }
+
+  /** The stored account's sign-in with its refresh token; clears the previous account first. */
+  async autoLogin(account: Account | null | undefined): Promise<LoginResult | null> {
+    if (!account?.url || !account.username || !account.password) return null;
+    this.accountService.setPreviousAccount(null);
+    return this.doAutoLogin(account);
+  }
+
+  /** The account switch's sign-in; keeps the previous account. */
+  activateAccount(account: Account): Promise<LoginResult> {
+    return this.doAutoLogin(account);
+  }
+
+  /** The sign-in into the account a tapped push message names; keeps the previous account. */
+  activatePushAccount(account: Account): Promise<LoginResult> {
+    return this.doAutoLogin(account);
+  }
+
+  /** Sign-in with the account's stored refresh token; never touches the logged-in-as role. */
+  async doAutoLogin(account: Account): Promise<LoginResult> {
+    this.startAutoLoginTimer(AUTO_LOGIN_TIMER_MS);
+    try {
+      this.util.setServerUrlAndHost(this.util.cleanUrl(account.url));
+      await this.checkVersion();
+      const answer = await this.injector.get(TokenService).refreshAuthTokenForAccount(account);
+      this.stopAutoLoginTimer();
+      void this.closeTakesLongerToast();
+      if (answer?.authToken || answer?.refreshToken) {
+        if (this.ignorePreviousLogin) {
+          this.ignorePreviousLogin = false;
+          await this.accountService.onlyUpdatePassword(
+            account.url,
+            account.username,
+            answer.refreshToken ?? '',
+          );
+          return answer as LoginResult;
+        }
+        this.enterAccountScope(account.url, account.username);
+        await this.accountService.setAccountAndGetParentDetails(
+          account,
+          answer,
+          account.url,
+          account.username,
+        );
+        await this.rememberAccountScope();
+        return await this.handleLogin();
+      }
+      return { customerInactive: true };
+    } catch {
+      return {};
+    } finally {
+      this.stopAutoLoginTimer();
+    }
+  }
+
+  /** Web portal: the staff member's portal session signs in as the parent. */
+  async autoLoginCorvella(): Promise<AutoLoginResponse> {
+    const json = await firstValueFrom(
+      this.http
+        .put<unknown>(this.httpHost() + '/' + AUTH_API_CONTEXT_ROOT + '/login/auto', '{}', {
+          headers: JSON_HEADERS,
+        })
+        .pipe(timeout(LOGIN_TIMEOUT_MS)),
+    );
+    return AutoLoginResponseDtoAdapter.adapt(json);
+  }
+
+  createLoginRequest(username: string, password: string): LoginRequest {
+    const request: LoginRequest = { username, password };
+    if (this.globalData.isNativeContainer && this.globalData.deviceInfo) {
+      request.deviceInfo = this.globalData.deviceInfo;
+    }
+    return request;
+  }
+
+  /**
+   * The post-login bookkeeping. Flags, codes and the logged-in signal change
+   * only after every load completed; any failure gives an empty result
+   * and leads nowhere.
+   */
+  async handleLogin(): Promise<LoginResult> {
+    let details: ParentDetails;
+    let forcedPermissions: boolean;
+    let agreementAccepted: boolean;
+    let consentPending: boolean;
+    let authorizations: ParentAuthorizations;
+    try {
+      details = await this.parentService.getParentDetails();
+      this.injector.get(LanguageService).switchAppLanguage(details.language);
+      // The bundle preference must be set before the texts are loaded again.
+      const otherResults = this.globalData.setOtherResults({
+        ...details,
+        messagebundlePref: details.messagebundlePref ?? undefined,
+      });
+      const theme = this.applyParentTheme(details);
+      // The new customer's texts come with its theme, so the texts wait for it.
+      const texts = Promise.all([otherResults, theme]).then(() =>
+        withTimeLimit(
+          this.injector.get(MessageBundleService).setTranslateLanguage(details.language),
+          'texts',
+        ),
+      );
+      const checks = this.injector.get(ParentChecksService);
+      [forcedPermissions, agreementAccepted, consentPending, authorizations] = await Promise.all([
+        checks.hasForcedPermissions(),
+        checks.isAgreementAccepted(),
+        this.injector.get(TermsAndConditionsService).isConsentPending(),
+        this.parentService.loadAndGetParentAuthorizations(),
+        otherResults,
+        texts,
+        theme,
+        this.injector.get(LocationService).loadLocations(),
+        this.injector.get(ChildService).loadActiveAndInActiveChildren(),
+        this.injector.get(CustomerInfoService).loadCustomerInfo(),
+      ]);
+    } catch (error) {
+      console.warn('The sign-in could not be completed', error);
+      return {};
+    }
+
+    this.copyParentFlags(authorizations);
+    this.injector
+      .get(VerdaloService)
+      .initializeAssetsCache()
+      .subscribe({
+        error: (error: unknown) => console.warn('The content hub cache was not filled', error),
+      });
+    if (this.globalData.isNativeContainer && authorizations.parentShowAppRate === true) {
+      this.showAppRateWhenEnabled();
+    }
+    this.systemFunctions = [...(authorizations.systemFunctions ?? [])];
+    this.isUserLoggedIn.next(true);
+
+    try {
+      if (consentPending) {
+        await this.navController.navigateRoot('/termsandconditions');
+      } else if (agreementAccepted && forcedPermissions) {
+        await this.navController.navigateRoot('/forcepermissions');
+      } else if (!agreementAccepted) {
+        await this.navController.navigateRoot('/agreement');
+      }
+    } catch (error) {
+      console.warn('The pending page could not be opened', error);
+    }
+
+    const result: LoginResult = {
+      result: true,
+      acceptedAgreement: agreementAccepted,
+      mustValidate: forcedPermissions,
+      isConsentPendingTermsAndConditions: consentPending,
+    };
+    const counts = this.injector.get(ChildDocumentCountService);
+    for (const childId of authorizations.childrenWithAccessToChildDocuments ?? []) {
+      counts.getChildDocumentCount(childId);
+    }
+    return result;
+  }
+
+  /** The "takes longer" notice after 0.45 of the duration, shown for the remaining 0.55. */
+  startAutoLoginTimer(duration: number): void {
+    this.stopAutoLoginTimer();
+    this.takesLongerShown = null;
+    this.autoLoginTimer = setTimeout(() => {
+      this.autoLoginTimer = null;
+      this.takesLongerShown = this.showTakesLongerToast(duration * 0.55);
+    }, duration * 0.45);
+  }
+
+  /** Cancels a notice that is not showing yet; one already showing runs out by itself. */
+  stopAutoLoginTimer(): void {
+    if (this.autoLoginTimer !== null) {
+      clearTimeout(this.autoLoginTimer);
+      this.autoLoginTimer = null;
+    }
+  }
+
+  /** The credentials page, asking for the password of this account. */
+  async navigateToLoginPageEnterPassword(account: Account): Promise<void> {
+    this.preloadCredentials = false;
+    this.activeUrl = account.url;
+    this.activeUsername = account.username;
+    await this.navController.navigateForward('/entercredentials');
+  }
+
+  /** Exact match: another letter case does not count. */
+  isAuthorizedSystemFunction(code: string): boolean {
+    return this.systemFunctions.includes(code);
+  }
+
+  /** More than `refreshAppOnResume` ms since the last pause (always before the first pause). */
+  shouldRefreshApp(): boolean {
+    return Date.now() - this.lastPausedTime > this.refreshAppOnResume;
+  }
+
+  showAppRateWhenEnabled(): void {
+    this.injector
+      .get(IN_APP_REVIEW)
+      .requestReview()
+      .catch((error: unknown) => console.warn('The review prompt could not be shown', error));
+  }
+
+  /**
+   * The page guard: a page opened before any login completed leads to the
+   * splash page (in the web portal to the site's root), which starts the app.
+   */
+  checkUserLogin(): void {
+    this.isUserLoggedIn.pipe(take(1)).subscribe((loggedIn) => {
+      if (loggedIn) return;
+      if (this.globalData.onCorvella) {
+        const view = this.document.defaultView;
+        view?.location.assign(view.location.origin + '/');
+      } else {
+        void this.navController.navigateRoot('/splash');
+      }
+    });
+  }
+
+  /**
+   * True when the consent is pending, the agreement is not accepted, or
+   * (unless ignored) forced permissions are due in the result or its payload.
+   */
+  hasPendingActionsAfterLogin(
+    result: LoginResult | null | undefined,
+    ignoreForcedPermissions = false,
+  ): boolean {
+    if (result?.isConsentPendingTermsAndConditions === true) return true;
+    if (result?.acceptedAgreement !== true) return true;
+    if (ignoreForcedPermissions) return false;
+    return result?.mustValidate === true || result?.payload?.mustValidate === true;
+  }
+
+  /** Where a login without pending gates lands: the home tabs, or management without photos and journal. */
+  getLandingUrl(): string {
+    return LANDING_CODES.some((code) => this.isAuthorizedSystemFunction(code))
+      ? HOME_TABS_URL
+      : MANAGEMENT_TAB_URL;
+  }
+
+  /**
+   * Lands on the tabs by the landing rule and publishes the grace-period
+   * settings, whichever page signed in; resolves when the navigation ended.
+   */
+  async landOnTabs(): Promise<boolean> {
+    const navigation = this.navController.navigateRoot(this.getLandingUrl());
+    const settings = this.globalData.gracePeriodSettings;
+    if (settings) this.globalData.showGracePeriodModal.next(settings);
+    return navigation;
+  }
+
+  private get http(): HttpClient {
+    return this.injector.get(HttpClient);
+  }
+  private get util(): UtilService {
+    return this.injector.get(UtilService);
+  }
+  private get globalData(): GlobalDataService {
+    return this.injector.get(GlobalDataService);
+  }
+  private get parentService(): ParentService {
+    return this.injector.get(ParentService);
+  }
+  private get document(): Document {
+    return this.injector.get(DOCUMENT);
+  }
+
+  private checkVersion(): Promise<void> {
+    return this.injector
+      .get(VersionService)
+      .checkVersion(this.globalData.getServerUrl() ?? '', this.globalData.getVersionNumberApp());
+  }
+
+  private httpHost(): string {
+    return this.globalData.getHost() ?? this.document.defaultView?.location.origin ?? '';
+  }
+
+  /** The parent's theme; a stalled theme never holds the sign-in up, it goes on in the background. */
+  private async applyParentTheme(details: ParentDetails): Promise<void> {
+    const applying = this.injector
+      .get(ThemingService)
+      .setTheme(this.globalData.getHost() ?? '', details.themeName);
+    await withTimeLimit(applying, 'theme');
+  }
+
+  /** The previous account's flags never survive into this one. */
+  private copyParentFlags(authorizations: ParentAuthorizations): void {
+    const data = this.globalData;
+    data.parentIsContractHolder = authorizations.parentIsContractHolder;
+    data.parentHasBeenContractHolder = authorizations.parentHasBeenContractHolder;
+    data.hasActiveChildren = authorizations.hasActiveChildren;
+    data.hasFeedbackOptions = authorizations.hasFeedbackOptions;
+    data.parentCanConfirmDays = authorizations.parentCanConfirmDays;
+    data.showChildNotes = authorizations.showChildNotes;
+    data.gracePeriodSettings = authorizations.gracePeriodSettings ?? undefined;
+    data.useTso = authorizations.useTso === true;
+    data.useVerdalo = authorizations.useVerdalo === true;
+    data.isAuthorizedToTerminateChildContract =
+      authorizations.isAuthorizedToTerminateChildContract === true;
+    data.isAuthorizedToChangeChildContract =
+      authorizations.isAuthorizedToChangeChildContract === true;
+  }
+
+  /** Forgets the cached data of another account before this one's is loaded. */
+  private enterAccountScope(url: string, username: string): void {
+    const key = scopeKeyOf(url, username);
+    if (this.scopeKey !== null && this.scopeKey === key) return;
+    this.scopeKey = key;
+    try {
+      this.injector.get(AccountScopeService).clearAll();
+    } catch (error) {
+      console.warn('Some caches of the previous account could not be cleared', error);
+    }
+  }
+
+  /** The bound account's address may differ from the one typed (the server's own domain name). */
+  private async rememberAccountScope(): Promise<void> {
+    const active = await this.accountService.getActiveAccount().catch(() => null);
+    if (active) this.scopeKey = scopeKeyOf(active.url, active.username);
+  }
+
+  private async showTakesLongerToast(duration: number): Promise<HTMLIonToastElement | null> {
+    try {
+      const toast = await this.injector.get(ToastController).create({
+        message: this.injector.get(TranslateService).instant('auto_login.call_takes_longer'),
+        color: 'primary',
+        duration,
+        position: 'top',
+      });
+      this.takesLongerToast = toast;
+      void toast.onDidDismiss().then(() => {
+        if (this.takesLongerToast === toast) this.takesLongerToast = null;
+      });
+      await toast.present();
+      return toast;
+    } catch (error) {
+      console.warn('The waiting notice could not be shown', error);
+      return null;
+    }
+  }
+
+  private async closeTakesLongerToast(): Promise<void> {
+    const toast = this.takesLongerToast ?? (await this.takesLongerShown);
+    this.takesLongerShown = null;
+    this.takesLongerToast = null;
+    await toast?.dismiss().catch(() => undefined);
+  }
 }
+
+function scopeKeyOf(url: string | null | undefined, username: string | null | undefined): string {
+  return (url ?? '').toLowerCase() + '\n' + (username ?? '').toLowerCase();
+}
+
+/**
+ * Waits for `work`, but not longer than the login's time-out: past it the
+ * sign-in goes on and `work` finishes in the background. A failure still fails.
+ */
+function withTimeLimit(work: Promise<unknown>, what: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      console.warn(`The ${what} did not load within ${LOGIN_TIMEOUT_MS} ms; signing in without it`);
+      resolve();
+    }, LOGIN_TIMEOUT_MS);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
