@@ -1,17 +1,24 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AgendaPage } from '../features/agenda/agenda/agenda.page';
 import { MailboxPage } from '../features/mailbox/mailbox/mailbox.page';
 import { ManagementPage } from '../features/management/management/management.page';
 import { MyChildPage } from '../features/timeline/my-child/my-child.page';
+import { PreNavigationGuard } from './pre-navigation.guard';
 import { TabsPage } from './tabs.page';
 
 // Four tabs ship with the shell; the photos tab is fetched on first use or by preloading.
+// The routes carry no rights check: the bar hides what the parent may not use.
 export const tabsRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
     children: [
-      { path: 'mychild', component: MyChildPage },
+      {
+        path: 'mychild',
+        canActivate: [() => inject(PreNavigationGuard).canActivate()],
+        component: MyChildPage,
+      },
       {
         path: 'photos',
         loadChildren: () =>
