@@ -1,20 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { CredentialsService } from '../../../core/auth/credentials.service';
+import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { LoginService } from '../../../core/auth/login.service';
+import { UserRoleService } from '../../../core/auth/user-role.service';
+import type { ApiMessage } from '../../../core/http/api-response';
+import { AboutService } from '../../../core/services/about.service';
+import { ParentChecksService } from '../../../core/services/parent-checks.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 
-// Holds the address and the selector until the page itself is built.
+/**
+ * The organisation's agreement: a gate after the login until it is accepted,
+ * and afterwards the accepted text to read (from the about page).
+ */
 @Component({
   selector: 'agreement',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    TranslatePipe,
+    BackButtonComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'agreement.title' | translate }}</ion-title>
+        @if (accepted()) {
+          <ion-buttons slot="start">
+            <vl-back-button />
+          </ion-buttons>
+          <ion-title>{{ 'agreement.accepted_agreement_title' | translate }}</ion-title>
+        } @else {
+          <ion-title>{{ 'agreement.title' | translate }}</ion-title>
+        }
       </ion-toolbar>
     </ion-header>
+    <ion-content class="ion-padding">
+      @if (loaded()) {
+        <div class="agreement-html" [innerHTML]="agreement()"></div>
+        @if (!accepted()) {
+          <ion-button expand="block" color="action" data-testid="agreement-accept" (click)="accept()">
+            {{ 'agreement.accept' | translate }}
+          </ion-button>
+        }
+      } @else if (loadFailed()) {
+        <div class="load-failed">
+          <ion-button fill="outline" data-testid="agreement-retry" (click)="load()">
+            {{ 'general.try_again' | translate }}
+          </ion-button>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .load-failed {
+      display: flex;
+      justify-content: center;
+      padding-top: 24px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AgreementPage {}
+export class AgreementPage implements OnInit {
+  private readonly loginService = inject(LoginService);
+  private readonly parentChecks = inject(ParentChecksService);
+  private readonly aboutService = inject(AboutService);
+  private readonly credentialsService = inject(CredentialsService);
+  private readonly userRole = inject(UserRoleService);
+  private readonly navController = inject(NavController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
+  readonly accepted = signal(false);
+  readonly agreement = signal('');
+
+  ngOnInit(): void {
+    this.loginService.checkUserLogin();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loadFailed.set(false);
+    try {
+      this.accepted.set(await this.parentChecks.isAgreementAccepted());
+      const envelope = await firstValueFrom(this.aboutService.getAgreement());
+      this.agreement.set(envelope?.payload?.agreement ?? '');
+      this.loaded.set(true);
+    } catch (error) {
+      // The HTTP layer has shown what the status calls for; the parent may try again.
+      console.warn('The agreement could not be loaded', error);
+      this.loadFailed.set(true);
+    }
+  }
+
+  async accept(): Promise<void> {
+    if (!this.userRole.isFunctionAuthorized(GuardedFunction.AcceptAgreement)) return;
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    let refusal: ApiMessage[] | null = null;
+    try {
+      const envelope = await firstValueFrom(this.credentialsService.acceptAgreement());
+      if (envelope?.result === false) {
+        refusal = envelope.messages ?? [];
+      } else if (await this.parentChecks.hasForcedPermissions()) {
+        await this.navController.navigateRoot('/forcepermissions');
+      } else {
+        await this.loginService.landOnTabs();
+      }
+    } catch (error) {
+      // The page stays as it was; the HTTP layer has told the parent.
+      console.warn('The agreement was not accepted', error);
+    } finally {
+      await loading.dismiss();
+    }
+    if (refusal) {
+      const texts = refusal.map((m) => this.translate.instant(m.messageCode));
+      await this.toaster.createToaster(
+        'danger',
+        texts.length ? texts.join('\n') : this.translate.instant('general.generic_error'),
+      );
+    }
+  }
+}

@@ -7,7 +7,7 @@ export const TERMS_SKIPS_KEY = 'termsAndConditionSkips';
 
 /** The stored count; absent or unreadable counts as 0. */
 export function readSkipCount(storage: Storage | null): number {
-  let text: string | null = null;
+  let text: string | null;
   try {
     text = storage?.getItem(TERMS_SKIPS_KEY) ?? null;
   } catch {
