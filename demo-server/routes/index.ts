@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { parentRoutes } from './parent';
 import { photoRoutes } from './photos';
+import { customerPortalRoutes } from './portal';
 import { signInDataRoutes } from './sign-in-data';
 import { themeRoutes, themingRoutes } from './themes';
 
@@ -11,6 +12,7 @@ export const routeModules: DemoRouteModule[] = [
   parentRoutes,
   themeRoutes,
   themingRoutes,
+  customerPortalRoutes,
   mediaRoutes,
   authRoutes,
   signInDataRoutes,
