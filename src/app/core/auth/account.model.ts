@@ -27,7 +27,9 @@ export class Account {
   }
 
   /** Same address and user name, without regard to case. */
-  isSameAccount(other: { url?: string | null; username?: string | null } | null | undefined): boolean {
+  isSameAccount(
+    other: { url?: string | null; username?: string | null } | null | undefined,
+  ): boolean {
     return sameAccount(this, other);
   }
 }
@@ -47,7 +49,8 @@ export function sameAccount(
 export class AccountAdapter {
   static adapt(json: unknown): Account {
     const value = (json ?? {}) as Record<string, unknown>;
-    const text = (key: string, fallback = '') => (typeof value[key] === 'string' ? (value[key] as string) : fallback);
+    const text = (key: string, fallback = '') =>
+      typeof value[key] === 'string' ? (value[key] as string) : fallback;
     return new Account({
       active: value['active'] === true,
       icon: text('icon', DEFAULT_ACCOUNT_ICON),
@@ -100,6 +103,8 @@ export class AccountUrl {
   toString(): string {
     const text = this.url.toString();
     const scheme = this.prefix + '://';
-    return this.isLocal && text.startsWith(scheme) ? LOCAL_PREFIX + text.substring(scheme.length) : text;
+    return this.isLocal && text.startsWith(scheme)
+      ? LOCAL_PREFIX + text.substring(scheme.length)
+      : text;
   }
 }

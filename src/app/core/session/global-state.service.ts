@@ -56,7 +56,10 @@ export class GlobalStateService implements OnDestroy {
 
   /** A non-production build served from a "localhost" origin behaves like the app. */
   get isDevelopmentServe(): boolean {
-    return !environment.production && (this.document.defaultView?.location.origin ?? '').includes('localhost');
+    return (
+      !environment.production &&
+      (this.document.defaultView?.location.origin ?? '').includes('localhost')
+    );
   }
 
   /** Push handling subscribes here; it arrives with the push messages. */
@@ -154,7 +157,9 @@ export class GlobalStateService implements OnDestroy {
       );
       if (!launchedBefore) {
         // A store that cannot be written must not keep the parent on the splash page.
-        await this.keyValueStore.set(INITIAL_LAUNCH_KEY, true).catch((error) => console.warn(error));
+        await this.keyValueStore
+          .set(INITIAL_LAUNCH_KEY, true)
+          .catch((error) => console.warn(error));
         await delay(LANDING_DELAY_MS);
         await this.navController.navigateRoot('/enterinitialurl');
         this.startOrResumeDone(false);

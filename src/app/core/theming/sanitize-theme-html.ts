@@ -6,7 +6,17 @@
 export async function sanitizeThemeHtml(html: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed'],
+    FORBID_TAGS: [
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'object',
+      'embed',
+    ],
     FORBID_ATTR: ['action', 'formaction'],
   });
 }

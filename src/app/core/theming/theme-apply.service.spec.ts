@@ -7,7 +7,10 @@ import { ThemeApplyService, edgeToEdgeColor, statusBarStyle } from './theme-appl
 describe('ThemeApplyService', () => {
   let service: ThemeApplyService;
   let bridge: FakeBridge;
-  const statusBar = { setStyle: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) };
+  const statusBar = {
+    setStyle: vi.fn(async () => undefined),
+    setBackgroundColor: vi.fn(async () => undefined),
+  };
   const edgeToEdge = { setBackgroundColor: vi.fn(async () => undefined) };
   const variable = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -66,7 +69,11 @@ describe('ThemeApplyService', () => {
   });
 
   it.each([
-    ['https://kdv.nl/themes/a/bg.jpg', 'url(https://kdv.nl/themes/a/bg.jpg)', 'var(--login-background-overlay-default)'],
+    [
+      'https://kdv.nl/themes/a/bg.jpg',
+      'url(https://kdv.nl/themes/a/bg.jpg)',
+      'var(--login-background-overlay-default)',
+    ],
     [null, 'var(--login-background-color)', 'transparent'],
   ])('login background %s', async (address, background, overlay) => {
     await service.setLoginBackgroundToDom(address);

@@ -79,7 +79,9 @@ export class ThemeApplyService {
     link.id = CUSTOM_CSS_ID;
     if (this.bridge.isNativePlatform()) {
       link.addEventListener('load', () => {
-        this.applyStatusBarColors().catch((error) => console.warn('Status bar colours not applied', error));
+        this.applyStatusBarColors().catch((error) =>
+          console.warn('Status bar colours not applied', error),
+        );
       });
     }
     this.document.head.appendChild(link);
@@ -129,7 +131,11 @@ export function edgeToEdgeColor(primary: string, primaryRgb: string): string {
 
 /** "r, g, b" to "#rrggbb"; anything but three whole numbers 0-255 gives transparent black. */
 export function rgbToHex(rgb: string | null | undefined): string {
-  const parts = (rgb ?? '').replace(/\s/g, '').replace(';', '').split(',').map((part) => part.trim());
+  const parts = (rgb ?? '')
+    .replace(/\s/g, '')
+    .replace(';', '')
+    .split(',')
+    .map((part) => part.trim());
   if (parts.length !== 3 || !parts.every((part) => /^\d+$/.test(part) && Number(part) <= 255)) {
     return TRANSPARENT_BLACK;
   }
@@ -142,5 +148,8 @@ export function cssUrl(address: string): string {
 }
 
 function escapeForCss(address: string): string {
-  return address.replace(/[\s'"()\\]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+  return address.replace(
+    /[\s'"()\\]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
 }

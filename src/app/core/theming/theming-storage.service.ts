@@ -61,7 +61,11 @@ export class ThemingStorageService {
   }
 
   async setCurrentTheme(theme: Theme): Promise<void> {
-    await this.store.set(CURRENT_THEME_KEY, { name: theme.name, manifest: theme.manifest, url: theme.url });
+    await this.store.set(CURRENT_THEME_KEY, {
+      name: theme.name,
+      manifest: theme.manifest,
+      url: theme.url,
+    });
   }
 
   async removeTheme(): Promise<void> {

@@ -1,8 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EDGE_TO_EDGE, FILESYSTEM, NATIVE_BRIDGE, PREFERENCES, STATUS_BAR } from '../platform/platform.tokens';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import {
+  EDGE_TO_EDGE,
+  FILESYSTEM,
+  NATIVE_BRIDGE,
+  PREFERENCES,
+  STATUS_BAR,
+} from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { FakePreferences } from '../auth/testing/storage-fakes';
 import { FakeBridge, FakeFilesystem } from './testing/theming-fakes';
@@ -43,10 +53,14 @@ describe('ThemingService', () => {
   let bridge: FakeBridge;
   let fs: FakeFilesystem;
   let prefs: FakePreferences;
-  let statusBar: { setStyle: ReturnType<typeof vi.fn>; setBackgroundColor: ReturnType<typeof vi.fn> };
+  let statusBar: {
+    setStyle: ReturnType<typeof vi.fn>;
+    setBackgroundColor: ReturnType<typeof vi.fn>;
+  };
 
   const root = () => document.documentElement.style;
-  const customCss = () => [...document.querySelectorAll<HTMLLinkElement>('link#customCSS')].map((l) => l.href);
+  const customCss = () =>
+    [...document.querySelectorAll<HTMLLinkElement>('link#customCSS')].map((l) => l.href);
   const fonts = () => [...document.querySelectorAll('style.customFont')].map((s) => s.textContent);
 
   /** Waits for the request the code is about to make. */
@@ -54,19 +68,28 @@ describe('ThemingService', () => {
     return vi.waitFor(() => http.expectOne(url));
   }
 
-  async function answerManifest(name = 'demo', body: object = MANIFEST, base = BASE): Promise<TestRequest> {
+  async function answerManifest(
+    name = 'demo',
+    body: object = MANIFEST,
+    base = BASE,
+  ): Promise<TestRequest> {
     const req = await request(`${base}/themes/${name}/manifest.json`);
     req.flush(body);
     return req;
   }
 
   beforeEach(() => {
-    document.head.querySelectorAll('#customCSS, .customFont, #dynamic-favicon').forEach((e) => e.remove());
+    document.head
+      .querySelectorAll('#customCSS, .customFont, #dynamic-favicon')
+      .forEach((e) => e.remove());
     document.documentElement.removeAttribute('style');
     bridge = new FakeBridge();
     fs = new FakeFilesystem();
     prefs = new FakePreferences();
-    statusBar = { setStyle: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) };
+    statusBar = {
+      setStyle: vi.fn(async () => undefined),
+      setBackgroundColor: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -101,7 +124,9 @@ describe('ThemingService', () => {
     it('gives up after 30000 ms', async () => {
       vi.useFakeTimers();
       try {
-        const failure = new Promise((resolve) => service.getTheme('kdv.example.nl').subscribe({ error: resolve }));
+        const failure = new Promise((resolve) =>
+          service.getTheme('kdv.example.nl').subscribe({ error: resolve }),
+        );
         vi.advanceTimersByTime(30000);
         expect(await failure).toMatchObject({ name: 'TimeoutError' });
       } finally {
@@ -123,11 +148,21 @@ describe('ThemingService', () => {
       const file = (name: string) => `${BASE}/themes/demo/${name}?version=3`;
       expect(customCss()).toEqual([file('style.css')]);
       expect(root().getPropertyValue('--login-logo')).toBe(`url(${file('login.png')})`);
-      await vi.waitFor(() => expect(root().getPropertyValue('--login-background')).toBe(`url(${file('bg.jpg')})`));
-      expect(fonts()).toEqual([`@font-face {font-family: 'Brand Sans'; src: url('${file('Brand.woff2')}') }`]);
-      expect(document.querySelector<HTMLLinkElement>('#dynamic-favicon')?.href).toBe(file('icon.png'));
+      await vi.waitFor(() =>
+        expect(root().getPropertyValue('--login-background')).toBe(`url(${file('bg.jpg')})`),
+      );
+      expect(fonts()).toEqual([
+        `@font-face {font-family: 'Brand Sans'; src: url('${file('Brand.woff2')}') }`,
+      ]);
+      expect(document.querySelector<HTMLLinkElement>('#dynamic-favicon')?.href).toBe(
+        file('icon.png'),
+      );
       await vi.waitFor(() => expect(service.customerLogo).toBe(file('logo.png')));
-      expect(prefs.read('theme')).toMatchObject({ name: 'demo', url: BASE, manifest: { version: 3 } });
+      expect(prefs.read('theme')).toMatchObject({
+        name: 'demo',
+        url: BASE,
+        manifest: { version: 3 },
+      });
       expect(fs.writeFile).not.toHaveBeenCalled();
     });
 
@@ -146,16 +181,27 @@ describe('ThemingService', () => {
       const done = service.setTheme(BASE, 'demo');
       await answerManifest('demo', {
         version: 1,
-        resources: [{ filename: 'x.woff2', type: "font@x'; } body { display: none; } @font-face { font-family: 'y" }],
+        resources: [
+          {
+            filename: 'x.woff2',
+            type: "font@x'; } body { display: none; } @font-face { font-family: 'y",
+          },
+        ],
       });
       await done;
       expect(fonts()).toEqual([]);
     });
 
     it.each([
-      ['an error status', (req: TestRequest) => req.flush('no', { status: 404, statusText: 'Not Found' })],
+      [
+        'an error status',
+        (req: TestRequest) => req.flush('no', { status: 404, statusText: 'Not Found' }),
+      ],
       ['a manifest without resources', (req: TestRequest) => req.flush({ version: 2 })],
-      ['no connection, nothing kept', (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 })],
+      [
+        'no connection, nothing kept',
+        (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 }),
+      ],
     ])('falls back to the default theme on %s', async (_case, fail) => {
       const done = service.setTheme(BASE, 'demo');
       fail(await request(`${BASE}/themes/demo/manifest.json`));
@@ -168,7 +214,9 @@ describe('ThemingService', () => {
     it('keeps the theme stored on the device when the server cannot be reached', async () => {
       prefs.write('theme', { name: 'demo', manifest: MANIFEST, url: BASE });
       const done = service.setTheme(BASE, 'demo');
-      (await request(`${BASE}/themes/demo/manifest.json`)).error(new ProgressEvent('error'), { status: 0 });
+      (await request(`${BASE}/themes/demo/manifest.json`)).error(new ProgressEvent('error'), {
+        status: 0,
+      });
       expect(await done).toBe(true);
       expect(service.activeTheme?.name).toBe('demo');
       expect(customCss()).toEqual([`${BASE}/themes/demo/style.css?version=3`]);
@@ -297,11 +345,41 @@ describe('ThemingService', () => {
     });
 
     it.each([
-      { case: 'version absent', saved: null, incoming: theme('a', undefined), update: false, after: undefined },
-      { case: 'version 0', saved: [theme('a', 3)], incoming: theme('a', 0), update: false, after: [['a', 3]] },
-      { case: 'no list yet', saved: null, incoming: theme('a', 3), update: true, after: [['a', 3]] },
-      { case: 'equal version', saved: [theme('a', 3)], incoming: theme('a', '3'), update: false, after: [['a', 3]] },
-      { case: 'greater version', saved: [theme('a', 3)], incoming: theme('a', 4), update: true, after: [['a', 4]] },
+      {
+        case: 'version absent',
+        saved: null,
+        incoming: theme('a', undefined),
+        update: false,
+        after: undefined,
+      },
+      {
+        case: 'version 0',
+        saved: [theme('a', 3)],
+        incoming: theme('a', 0),
+        update: false,
+        after: [['a', 3]],
+      },
+      {
+        case: 'no list yet',
+        saved: null,
+        incoming: theme('a', 3),
+        update: true,
+        after: [['a', 3]],
+      },
+      {
+        case: 'equal version',
+        saved: [theme('a', 3)],
+        incoming: theme('a', '3'),
+        update: false,
+        after: [['a', 3]],
+      },
+      {
+        case: 'greater version',
+        saved: [theme('a', 3)],
+        incoming: theme('a', 4),
+        update: true,
+        after: [['a', 4]],
+      },
       {
         case: 'new name',
         saved: [theme('a', 3)],
@@ -313,9 +391,14 @@ describe('ThemingService', () => {
         ],
       },
     ])('update decision: $case', async ({ saved, incoming, update, after }) => {
-      if (saved) prefs.write('themes', saved.map((t) => ({ name: t.name, manifest: t.manifest })));
+      if (saved)
+        prefs.write(
+          'themes',
+          saved.map((t) => ({ name: t.name, manifest: t.manifest })),
+        );
       expect(await service.mustUpdateTheme(incoming)).toBe(update);
-      const stored = prefs.read('themes') as { name: string; manifest: { version: unknown } }[] | undefined;
+      const stored = prefs.read('themes') as
+        { name: string; manifest: { version: unknown } }[] | undefined;
       expect(stored?.map((t) => [t.name, t.manifest.version])).toEqual(after);
     });
 
@@ -363,7 +446,10 @@ describe('ThemingService', () => {
     it('keeps a failed download from overwriting the old copy', async () => {
       fs.files.set('themes/demo/style.css', 'b2xk');
       const saved = service.downloadFile(BASE, 'demo', 'style.css');
-      (await request(`${BASE}/themes/demo/style.css`)).flush(new ArrayBuffer(0), { status: 500, statusText: 'Error' });
+      (await request(`${BASE}/themes/demo/style.css`)).flush(new ArrayBuffer(0), {
+        status: 500,
+        statusText: 'Error',
+      });
       expect(await saved).toBe(false);
       expect(fs.files.get('themes/demo/style.css')).toBe('b2xk');
     });
@@ -387,10 +473,34 @@ describe('ThemingService', () => {
     });
 
     it.each([
-      { case: 'native, on the device', native: true, onDisk: true, type: 'logo', expected: 'http://localhost/_capacitor_file_/data/themes/demo/logo.png' },
-      { case: 'native, not on the device', native: true, onDisk: false, type: 'logo', expected: `${BASE}/themes/demo/logo.png` },
-      { case: 'web portal', native: false, onDisk: false, type: 'logo', expected: `${BASE}/themes/demo/logo.png?version=3` },
-      { case: 'a type the theme lacks', native: false, onDisk: false, type: 'customer_logo', expected: null },
+      {
+        case: 'native, on the device',
+        native: true,
+        onDisk: true,
+        type: 'logo',
+        expected: 'http://localhost/_capacitor_file_/data/themes/demo/logo.png',
+      },
+      {
+        case: 'native, not on the device',
+        native: true,
+        onDisk: false,
+        type: 'logo',
+        expected: `${BASE}/themes/demo/logo.png`,
+      },
+      {
+        case: 'web portal',
+        native: false,
+        onDisk: false,
+        type: 'logo',
+        expected: `${BASE}/themes/demo/logo.png?version=3`,
+      },
+      {
+        case: 'a type the theme lacks',
+        native: false,
+        onDisk: false,
+        type: 'customer_logo',
+        expected: null,
+      },
     ])('$case', async ({ native, onDisk, type, expected }) => {
       bridge.native = native;
       if (onDisk) fs.files.set('themes/demo/logo.png', 'eA==');
@@ -398,7 +508,9 @@ describe('ThemingService', () => {
     });
 
     it('falls back to the logo for the splash and customer logos', async () => {
-      expect(await service.getCustomSplashscreenLogo()).toBe(`${BASE}/themes/demo/logo.png?version=3`);
+      expect(await service.getCustomSplashscreenLogo()).toBe(
+        `${BASE}/themes/demo/logo.png?version=3`,
+      );
       expect(await service.getCustomerLogo()).toBe(`${BASE}/themes/demo/logo.png?version=3`);
     });
 
@@ -409,7 +521,9 @@ describe('ThemingService', () => {
     it('takes the base from the app-wide host when no theme was set', async () => {
       service.url = null;
       TestBed.inject(GlobalDataService).setHost('https://other.example.nl');
-      expect(await service.findFileAddress('logo')).toBe('https://other.example.nl/themes/demo/logo.png?version=3');
+      expect(await service.findFileAddress('logo')).toBe(
+        'https://other.example.nl/themes/demo/logo.png?version=3',
+      );
       expect(service.url).toBe('https://other.example.nl');
     });
 
@@ -443,7 +557,10 @@ describe('ThemingService', () => {
 
     it('rejects when the splash markup cannot be read', async () => {
       const html = service.getCustomSplashscreenHtml();
-      (await request(`${BASE}/themes/demo/splash.html?version=3`)).flush('x', { status: 404, statusText: 'Not Found' });
+      (await request(`${BASE}/themes/demo/splash.html?version=3`)).flush('x', {
+        status: 404,
+        statusText: 'Not Found',
+      });
       await expect(html).rejects.toBeTruthy();
     });
 
@@ -453,7 +570,9 @@ describe('ThemingService', () => {
 
     it('reads the custom texts of a language, or none', async () => {
       const nl = service.getCustomText('nl');
-      (await request(`${BASE}/themes/demo/text_nl.json?version=3`)).flush({ general: { close: 'Dicht' } });
+      (await request(`${BASE}/themes/demo/text_nl.json?version=3`)).flush({
+        general: { close: 'Dicht' },
+      });
       expect(await nl).toEqual({ general: { close: 'Dicht' } });
       expect(await service.getCustomText('en')).toEqual({});
     });

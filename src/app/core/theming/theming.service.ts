@@ -66,7 +66,9 @@ export class ThemingService implements CustomTextSource {
   /** The theme probe of a server the parent named (not necessarily the app's own server yet). */
   getTheme(address: string): Observable<ThemeProbeAnswer | null> {
     return this.http
-      .get<ThemeProbeAnswer | null>(this.util.getServerUrl(address) + THEME_PROBE_PATH, { headers: JSON_HEADERS })
+      .get<ThemeProbeAnswer | null>(this.util.getServerUrl(address) + THEME_PROBE_PATH, {
+        headers: JSON_HEADERS,
+      })
       .pipe(timeout(PROBE_TIMEOUT_MS));
   }
 
@@ -141,7 +143,9 @@ export class ThemingService implements CustomTextSource {
   }
 
   async getCustomSplashscreenLogo(): Promise<string | null> {
-    return (await this.findFileAddress('splashscreen_logo')) ?? (await this.findFileAddress('logo'));
+    return (
+      (await this.findFileAddress('splashscreen_logo')) ?? (await this.findFileAddress('logo'))
+    );
   }
 
   /** The customer's information text, purified; null when there is none or it cannot be read. */
@@ -162,8 +166,12 @@ export class ThemingService implements CustomTextSource {
   async getCustomText(language: string): Promise<Record<string, unknown>> {
     const address = await this.findFileAddress('text_' + language);
     if (!address) return {};
-    const texts = await firstValueFrom(this.http.get<unknown>(address).pipe(timeout(FILE_TIMEOUT_MS)));
-    return texts && typeof texts === 'object' && !Array.isArray(texts) ? (texts as Record<string, unknown>) : {};
+    const texts = await firstValueFrom(
+      this.http.get<unknown>(address).pipe(timeout(FILE_TIMEOUT_MS)),
+    );
+    return texts && typeof texts === 'object' && !Array.isArray(texts)
+      ? (texts as Record<string, unknown>)
+      : {};
   }
 
   setCustomerLogo(address: string | null): void {
@@ -228,7 +236,9 @@ export class ThemingService implements CustomTextSource {
   private async fetchManifest(base: string, name: string): Promise<ThemeManifest> {
     const json = await firstValueFrom(
       this.http
-        .get<unknown>(`${base}/themes/${encodeURIComponent(name)}/manifest.json`, { headers: NO_CACHE_HEADERS })
+        .get<unknown>(`${base}/themes/${encodeURIComponent(name)}/manifest.json`, {
+          headers: NO_CACHE_HEADERS,
+        })
         .pipe(timeout(MANIFEST_TIMEOUT_MS)),
     );
     return ThemeManifestAdapter.adapt(json);
@@ -250,7 +260,9 @@ export class ThemingService implements CustomTextSource {
         wanted.push(resource);
       }
     }
-    await Promise.all(wanted.map((resource) => this.downloadFile(base, theme.name, resource.filename)));
+    await Promise.all(
+      wanted.map((resource) => this.downloadFile(base, theme.name, resource.filename)),
+    );
   }
 
   /** Whether all files of the theme must be fetched again; records a new version in the saved list. */
@@ -315,13 +327,16 @@ export class ThemingService implements CustomTextSource {
       theme.url = base;
       await this.storage.setCurrentTheme(theme);
       const loginLogo =
-        (await this.addressByType(theme, 'login_logo')) ?? (await this.addressByType(theme, 'logo'));
+        (await this.addressByType(theme, 'login_logo')) ??
+        (await this.addressByType(theme, 'logo'));
       await this.apply.setLoginImageToDom(loginLogo);
       this.addressByType(theme, 'login_bg')
         .then((address) => this.apply.setLoginBackgroundToDom(address))
         .catch((error) => console.warn('Login background not set', error));
       this.addressByType(theme, 'customer_logo')
-        .then(async (address) => this.setCustomerLogo(address ?? (await this.addressByType(theme, 'logo'))))
+        .then(async (address) =>
+          this.setCustomerLogo(address ?? (await this.addressByType(theme, 'logo'))),
+        )
         .catch((error) => console.warn('Customer logo not set', error));
       for (const resource of theme.manifest.resources) {
         await this.applyResource(theme, resource);
@@ -382,7 +397,9 @@ export class ThemingService implements CustomTextSource {
   }
 
   private fetchText(address: string): Promise<string> {
-    return firstValueFrom(this.http.get(address, { responseType: 'text' }).pipe(timeout(FILE_TIMEOUT_MS)));
+    return firstValueFrom(
+      this.http.get(address, { responseType: 'text' }).pipe(timeout(FILE_TIMEOUT_MS)),
+    );
   }
 
   /** The origin of the customer host, port included; only http and https hosts can serve a theme. */
@@ -404,7 +421,9 @@ function versionNumber(version: number | string | null | undefined): number {
 
 /** No answer at all: offline, or the time-out ran out. */
 function isUnreachable(error: unknown): boolean {
-  return error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0);
+  return (
+    error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0)
+  );
 }
 
 /** The file's address below the theme's folder on the server; every path segment is encoded. */

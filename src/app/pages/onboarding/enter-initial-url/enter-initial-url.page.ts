@@ -52,14 +52,25 @@ import { notBlankValidator, urlScrubber } from './server-address';
             [attr.aria-label]="'login.label_url' | translate"
             [placeholder]="'login.label_url' | translate"
           />
-          <button type="button" slot="end" class="url-postfix" data-testid="url-postfix" (click)="changeUrlPostFix()">
+          <button
+            type="button"
+            slot="end"
+            class="url-postfix"
+            data-testid="url-postfix"
+            (click)="changeUrlPostFix()"
+          >
             {{ urlPostFix() }}
           </button>
         </ion-item>
         <button type="button" class="more-info" (click)="goToMoreInfoPage()">
           {{ 'login.more_info' | translate }}
         </button>
-        <ion-button expand="block" data-testid="next" [disabled]="enterUrlForm.invalid" (click)="next()">
+        <ion-button
+          expand="block"
+          data-testid="next"
+          [disabled]="enterUrlForm.invalid"
+          (click)="next()"
+        >
           {{ 'general.next' | translate }}
         </ion-button>
       </form>
@@ -106,7 +117,9 @@ export class EnterInitialUrlPage implements OnInit {
   ionViewWillEnter(): void {
     const activeUrl = this.loginService.getActiveUrl();
     if (activeUrl) {
-      this.enterUrlForm.controls.url.setValue(activeUrl.replace(environment.defaultDomainSuffix, ''));
+      this.enterUrlForm.controls.url.setValue(
+        activeUrl.replace(environment.defaultDomainSuffix, ''),
+      );
     }
   }
 

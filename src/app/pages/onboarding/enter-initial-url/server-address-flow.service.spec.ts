@@ -75,19 +75,22 @@ describe('ServerAddressFlow', () => {
       'overlay off',
     ]);
     expect(navigateForward).toHaveBeenCalledWith('/entercredentials');
-    expect([login.getActiveUrl(), login.getPreloadCredentials(), login.getActiveUsername()]).toEqual([
-      'local://127.0.0.1:4300',
-      false,
-      'ann',
-    ]);
+    expect([
+      login.getActiveUrl(),
+      login.getPreloadCredentials(),
+      login.getActiveUsername(),
+    ]).toEqual(['local://127.0.0.1:4300', false, 'ann']);
   });
 
-  it.each([null, {}])('applies the default theme for an empty probe answer (%j) and goes on', async (answer) => {
-    probe = () => of(answer);
-    await flow.next('kdvzon.nestora.nl', false);
-    expect(calls).toContain('default theme');
-    expect(navigateForward).toHaveBeenCalledWith('/entercredentials');
-  });
+  it.each([null, {}])(
+    'applies the default theme for an empty probe answer (%j) and goes on',
+    async (answer) => {
+      probe = () => of(answer);
+      await flow.next('kdvzon.nestora.nl', false);
+      expect(calls).toContain('default theme');
+      expect(navigateForward).toHaveBeenCalledWith('/entercredentials');
+    },
+  );
 
   it('on the add-account page remembers the theme first and clears the user name', async () => {
     probe = () => of({ name: 'kdvzon' });
@@ -106,6 +109,9 @@ describe('ServerAddressFlow', () => {
     expect(calls).toEqual(['overlay on', 'probe kdvzon.nestora.nl', 'overlay off']);
     expect(showErrorAlert).toHaveBeenCalledWith(key);
     expect(navigateForward).not.toHaveBeenCalled();
-    expect([login.getActiveUrl(), login.getPreloadCredentials()]).toEqual(['before.nestora.nl', true]);
+    expect([login.getActiveUrl(), login.getPreloadCredentials()]).toEqual([
+      'before.nestora.nl',
+      true,
+    ]);
   });
 });

@@ -9,7 +9,10 @@ const LOCAL_PREFIX = 'local://';
  * host: trimmed, lower case, no trailing "/", dots and "www." dropped, and the
  * domain suffix appended unless one of the two domains ends it already.
  */
-export function urlScrubber(address: string, urlPostFix: string = environment.defaultDomainSuffix): string {
+export function urlScrubber(
+  address: string,
+  urlPostFix: string = environment.defaultDomainSuffix,
+): string {
   // A development server reached over plain http, used exactly as typed.
   if (!environment.production && address.startsWith(LOCAL_PREFIX)) return address;
   let text = address.trim().toLowerCase();
@@ -17,15 +20,22 @@ export function urlScrubber(address: string, urlPostFix: string = environment.de
   if (text.startsWith('.')) text = text.substring(1);
   if (text.endsWith('.')) text = text.substring(0, text.length - 1);
   text = text.replace('www.', '');
-  const domains = [environment.defaultDomainSuffix, environment.alternativeDomainSuffix].map((suffix) =>
-    suffix.substring(1).toLowerCase(),
+  const domains = [environment.defaultDomainSuffix, environment.alternativeDomainSuffix].map(
+    (suffix) => suffix.substring(1).toLowerCase(),
   );
   if (domains.some((domain) => text.endsWith(domain))) return text;
-  return text + (urlPostFix === environment.alternativeDomainSuffix ? urlPostFix : environment.defaultDomainSuffix);
+  return (
+    text +
+    (urlPostFix === environment.alternativeDomainSuffix
+      ? urlPostFix
+      : environment.defaultDomainSuffix)
+  );
 }
 
 /** Required, and more than white space. */
-export function notBlankValidator(control: AbstractControl<string | null>): ValidationErrors | null {
+export function notBlankValidator(
+  control: AbstractControl<string | null>,
+): ValidationErrors | null {
   return (control.value ?? '').trim() ? null : { required: true };
 }
 

@@ -49,7 +49,11 @@ import { notBlankValidator, urlScrubber } from '../enter-initial-url/server-addr
     <ion-content class="ion-padding">
       <h2>{{ 'login.intro' | translate }}</h2>
       <p>{{ 'login.intro_general' | translate }}</p>
-      <form [formGroup]="enterUrlForm" [attr.aria-label]="'aria.enter_domain_url_form' | translate" (ngSubmit)="submit()">
+      <form
+        [formGroup]="enterUrlForm"
+        [attr.aria-label]="'aria.enter_domain_url_form' | translate"
+        (ngSubmit)="submit()"
+      >
         <ion-item lines="full" role="group" aria-label="Enter domain">
           <span slot="start" class="url-prefix" aria-hidden="true">https://</span>
           <ion-input
@@ -67,7 +71,12 @@ import { notBlankValidator, urlScrubber } from '../enter-initial-url/server-addr
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button expand="full" data-testid="next" [disabled]="enterUrlForm.invalid" (click)="next()">
+        <ion-button
+          expand="full"
+          data-testid="next"
+          [disabled]="enterUrlForm.invalid"
+          (click)="next()"
+        >
           {{ 'general.next' | translate }}
         </ion-button>
       </ion-toolbar>

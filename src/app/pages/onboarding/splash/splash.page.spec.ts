@@ -107,12 +107,15 @@ describe('SplashPage', () => {
   it.each([
     ['the theme cannot be initialised', 'initTheme'],
     ['the splash markup cannot be read', 'getCustomSplashscreenHtml'],
-  ] as const)('falls back to the default theme and starts anyway when %s', async (_case, failing) => {
-    theming[failing].mockRejectedValue(new Error('offline'));
-    open();
-    await vi.waitFor(() => expect(state.processState).toHaveBeenCalledTimes(1));
-    expect(theming.resetToDefault).toBe(true);
-  });
+  ] as const)(
+    'falls back to the default theme and starts anyway when %s',
+    async (_case, failing) => {
+      theming[failing].mockRejectedValue(new Error('offline'));
+      open();
+      await vi.waitFor(() => expect(state.processState).toHaveBeenCalledTimes(1));
+      expect(theming.resetToDefault).toBe(true);
+    },
+  );
 
   it('shows the customer markup and skips the logo lookup', async () => {
     theming.getCustomSplashscreenHtml.mockResolvedValue('<h1 style="color: red">Welkom</h1>');
@@ -126,7 +129,11 @@ describe('SplashPage', () => {
   });
 
   it.each([
-    ['the customer logo', 'https://kdv.nl/themes/a/splash.png', 'url(https://kdv.nl/themes/a/splash.png)'],
+    [
+      'the customer logo',
+      'https://kdv.nl/themes/a/splash.png',
+      'url(https://kdv.nl/themes/a/splash.png)',
+    ],
     ['the app logo without one', null, 'url(assets/img/logo.svg)'],
   ])('shows %s in the splash box', async (_case, address, image) => {
     theming.getCustomSplashscreenLogo.mockResolvedValue(address);
@@ -146,7 +153,8 @@ describe('SplashPage', () => {
   it('opens the reset sheet on every twelfth tap, and resets to no accounts', async () => {
     const { el, page } = open();
     const tap = (times: number) => {
-      for (let i = 0; i < times; i++) el.querySelector<HTMLButtonElement>('[data-testid=hard-reset]')!.click();
+      for (let i = 0; i < times; i++)
+        el.querySelector<HTMLButtonElement>('[data-testid=hard-reset]')!.click();
     };
     tap(11);
     await Promise.resolve();
@@ -157,7 +165,9 @@ describe('SplashPage', () => {
     tap(12);
     await vi.waitFor(() => expect(sheets).toHaveLength(2));
 
-    const reload = vi.spyOn(page as unknown as { reloadPage(): void }, 'reloadPage').mockImplementation(() => undefined);
+    const reload = vi
+      .spyOn(page as unknown as { reloadPage(): void }, 'reloadPage')
+      .mockImplementation(() => undefined);
     sheets[1].buttons[1].handler!();
     await vi.waitFor(() => expect(reload).toHaveBeenCalled());
     expect(overwriteCredentials).toHaveBeenCalledWith([]);

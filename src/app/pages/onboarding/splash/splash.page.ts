@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
@@ -132,12 +139,14 @@ export class SplashPage implements OnInit {
   hardResetContainerClickCount = 0;
 
   ngOnInit(): void {
-    this.globalState.autoLoginFailed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((failed) => {
-      if (failed) {
-        this.showProgressBar.set(false);
-        void this.showAutoLoginFailedAlert();
-      }
-    });
+    this.globalState.autoLoginFailed
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((failed) => {
+        if (failed) {
+          this.showProgressBar.set(false);
+          void this.showAutoLoginFailedAlert();
+        }
+      });
     this.globalState.splashPageLoaded = true;
     this.globalData.showAppFunctionalityInBrowser = this.globalState.isDevelopmentServe;
     this.showSplashScreenApp.set(!this.globalData.onCorvella);
@@ -155,7 +164,8 @@ export class SplashPage implements OnInit {
         this.setRootVariable('--splashscreen-total-background', 'unset');
       } else {
         this.theming.getCustomSplashscreenLogo().then(
-          (address) => this.setRootVariable('--splashscreen-image', cssUrl(address || DEFAULT_LOGO)),
+          (address) =>
+            this.setRootVariable('--splashscreen-image', cssUrl(address || DEFAULT_LOGO)),
           () => (this.theming.resetToDefault = true),
         );
       }
