@@ -1,20 +1,240 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, map, startWith } from 'rxjs';
+import { CredentialsService } from '../../../core/auth/credentials.service';
+import { LoginService } from '../../../core/auth/login.service';
+import { GlobalStateService } from '../../../core/session/global-state.service';
+import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
+import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 
-// Holds the address and the selector until the page itself is built.
+const SUCCESS_TOAST_MS = 4000;
+
+/**
+ * The text of a failed reset: no connection (no answer, time-out) is the
+ * parent's side; an answered error status is the server's.
+ */
+export function resetErrorMessageKey(error: unknown): string {
+  return error instanceof HttpErrorResponse && error.status > 0
+    ? 'general.server_failure'
+    : 'general.no_connection';
+}
+
+/** Asks the server of the active address to send a password e-mail. */
 @Component({
   selector: 'reset-password-user',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonInput,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    BackButtonComponent,
+    VelmarLineSeperatorComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <vl-back-button />
+        </ion-buttons>
         <ion-title>{{ 'reset_password.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
+    <ion-content class="ion-padding">
+      <p
+        class="intro"
+        data-testid="reset-intro"
+        [innerHTML]="(showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2') | translate"
+      ></p>
+      <form
+        [formGroup]="resetPasswordForm"
+        [attr.aria-label]="'aria.reset_password_form' | translate"
+        (keydown.enter)="onEnter($event)"
+      >
+        <ion-input
+          formControlName="username"
+          type="text"
+          autocorrect="off"
+          autocapitalize="off"
+          [clearInput]="true"
+          [maxlength]="maxLength"
+          [placeholder]="'login.label_username' | translate"
+          [attr.aria-label]="'login.label_username' | translate"
+          data-testid="reset-username"
+        />
+        @if (showEmailAddressField()) {
+          <velmar-line-seperator />
+          <ion-input
+            formControlName="email"
+            type="email"
+            autocorrect="off"
+            autocapitalize="off"
+            [clearInput]="true"
+            [maxlength]="maxLength"
+            [placeholder]="'login.label_email' | translate"
+            [attr.aria-label]="'login.label_email' | translate"
+            data-testid="reset-email"
+          />
+        }
+      </form>
+      <velmar-line-seperator />
+      <ion-list lines="none">
+        <ion-item
+          button
+          [detail]="false"
+          [disabled]="!canSend()"
+          data-testid="reset-send"
+          (click)="resetPassword()"
+        >
+          <ion-label color="primary">{{ 'reset_password.action_password_reset' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResetPasswordUserPage {}
+export class ResetPasswordUserPage implements OnInit {
+  private readonly loginService = inject(LoginService);
+  private readonly credentialsService = inject(CredentialsService);
+  private readonly globalState = inject(GlobalStateService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  readonly maxLength = inject(MaxInputLengthService).MAX_LENGTH_LOGIN_NAME;
+  readonly resetPasswordForm = new FormGroup({
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(this.maxLength)],
+    }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(this.maxLength)],
+    }),
+  });
+  /** Shown, and then required, only when this server asks for an e-mail address. */
+  readonly showEmailAddressField = signal(false);
+  readonly inProgress = signal(false);
+  private readonly formValid = toSignal(
+    this.resetPasswordForm.statusChanges.pipe(
+      startWith(this.resetPasswordForm.status),
+      map((status) => status === 'VALID'),
+    ),
+    { initialValue: false },
+  );
+  readonly canSend = () => this.formValid() && !this.inProgress();
+
+  ngOnInit(): void {
+    if (!this.globalState.splashPageLoaded) {
+      void this.navController.navigateRoot('/splash');
+    }
+    void this.checkEmailRequired();
+  }
+
+  onEnter(event: Event): void {
+    event.preventDefault();
+    if (this.canSend()) void this.resetPassword();
+  }
+
+  resetPassword(): Promise<void> {
+    const { username, email } = this.resetPasswordForm.getRawValue();
+    return this.doResetPassword(this.loginService.getActiveUrl() ?? '', username, email);
+  }
+
+  async doResetPassword(address: string, username: string, email: string): Promise<void> {
+    if (this.inProgress() || this.resetPasswordForm.invalid) return;
+    this.inProgress.set(true);
+    const emailAddress = this.showEmailAddressField() ? (email ?? '').trim() : '';
+    try {
+      await firstValueFrom(
+        this.credentialsService.doResetPassword(address, (username ?? '').trim(), emailAddress),
+        { defaultValue: null },
+      );
+    } catch (error) {
+      await this.handleResetPasswordError(error);
+      return;
+    }
+    this.inProgress.set(false);
+    await this.showPasswordReset();
+    // The credentials page becomes the root, so going back does not return here.
+    await this.navController.navigateRoot('/entercredentials');
+  }
+
+  async showPasswordReset(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('reset_password.success'),
+      color: 'success',
+      position: 'top',
+      duration: SUCCESS_TOAST_MS,
+      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  async handleResetPasswordError(error: unknown): Promise<void> {
+    this.inProgress.set(false);
+    const alert = await this.alertController.create({
+      header: this.translate.instant('general.error') + '(E002)',
+      message: this.translate.instant(resetErrorMessageKey(error)),
+      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  prefillCredentialsOnResetPasswordPage(): void {
+    this.resetPasswordForm.controls.username.setValue(this.loginService.getActiveUsername() ?? '');
+  }
+
+  private async checkEmailRequired(): Promise<void> {
+    let required: boolean;
+    try {
+      const answer = await this.credentialsService.doResetPasswordCheckUrl(
+        this.loginService.getActiveUrl() ?? '',
+      );
+      await this.platform.ready();
+      required = answer?.result === true;
+    } catch (error) {
+      // Without the answer the page asks for the user name only.
+      console.warn('Whether an e-mail address is required could not be read', error);
+      return;
+    }
+    this.setEmailRequired(required);
+    this.prefillCredentialsOnResetPasswordPage();
+  }
+
+  private setEmailRequired(required: boolean): void {
+    const email = this.resetPasswordForm.controls.email;
+    email.setValidators(
+      required
+        ? [Validators.required, Validators.maxLength(this.maxLength)]
+        : [Validators.maxLength(this.maxLength)],
+    );
+    email.updateValueAndValidity();
+    this.showEmailAddressField.set(required);
+  }
+}
