@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   inject,
   signal,
@@ -9,7 +10,6 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { ActionSheetController } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -123,7 +123,7 @@ export class SplashPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly alertController = inject(AlertController);
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly app = inject(APP_LIFECYCLE);
@@ -214,7 +214,9 @@ export class SplashPage implements OnInit {
   }
 
   async hardResetApp(): Promise<void> {
-    const sheet = await this.actionSheetController.create({
+    // Rarely needed, so the sheet is not part of the start-up bundle.
+    const { ActionSheetController } = await import('../../../core/util/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: this.translate.instant('manage_accounts.reset_app_title'),
       buttons: [
         { text: this.translate.instant('general.cancel'), role: 'cancel' },
