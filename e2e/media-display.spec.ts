@@ -6,10 +6,16 @@ const viewer = (page: Page) => page.locator('photo-viewer');
 /** Slides whose image holds a source right now. */
 const slidesWithSource = (page: Page) =>
   viewer(page).evaluate((el) =>
-    [...el.querySelectorAll('swiper-slide')].flatMap((slide, i) => (slide.querySelector('img[src]') ? [i] : [])),
+    [...el.querySelectorAll('swiper-slide')].flatMap((slide, i) =>
+      slide.querySelector('img[src]') ? [i] : [],
+    ),
   );
 const activeIndex = (page: Page) =>
-  viewer(page).evaluate((el) => (el.querySelector('swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+  viewer(page).evaluate(
+    (el) =>
+      (el.querySelector('swiper-container') as unknown as { swiper: { activeIndex: number } })
+        .swiper.activeIndex,
+  );
 
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await viewer(page).locator('swiper-container').boundingBox())!;
@@ -22,7 +28,11 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test.describe('photo detail and viewer', () => {
-  test('reserves the medium proportions before the picture arrives, opens the viewer at the tapped photo, windows the sources and reports the last index', async ({ page, demo, demoServer }) => {
+  test('reserves the medium proportions before the picture arrives, opens the viewer at the tapped photo, windows the sources and reports the last index', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
     // The first medium picture arrives late, so the reserved height is what shows meanwhile.
     await demo.fault({ server: 'media', path: '/media/sandpit_*', delayMs: 3000, times: 2 });
     await openGallery(page, gallerySetup(demoServer, { authToken: await signInToken(demoServer) }));
@@ -31,7 +41,11 @@ test.describe('photo detail and viewer', () => {
     await expect(first).toBeVisible();
     const box = (await first.boundingBox())!;
     expect(Math.round(box.height)).toBe(Math.round((box.width * 750) / 1000));
-    expect(await first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
+    expect(
+      await first
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(false);
 
     // The carousel arrives with the viewer's own chunk, on first use.
     expect(await page.evaluate(() => !!customElements.get('swiper-container'))).toBe(false);
@@ -56,7 +70,11 @@ test.describe('photo detail and viewer', () => {
 });
 
 test.describe('likes', () => {
-  test('a like posts {photoID} and fills the heart; a refusal un-fills it', async ({ page, demo, demoServer }) => {
+  test('a like posts {photoID} and fills the heart; a refusal un-fills it', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
     await openGallery(page, gallerySetup(demoServer, { authToken: await signInToken(demoServer) }));
     await page.locator('photo-detail .photo-container').first().click();
     const like = viewer(page).getByRole('button', { name: 'like-icon' });
@@ -64,9 +82,13 @@ test.describe('likes', () => {
 
     await like.click();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await demo.requests({ method: 'POST', path: '/restservices-parent/photo/like' })).map((r) => r.body)).toEqual([
-      { photoID: 101 },
-    ]);
+    await expect
+      .poll(async () =>
+        (await demo.requests({ method: 'POST', path: '/restservices-parent/photo/like' })).map(
+          (r) => r.body,
+        ),
+      )
+      .toEqual([{ photoID: 101 }]);
 
     await swipeLeft(page);
     await expect.poll(() => activeIndex(page)).toBe(1);
@@ -105,8 +127,14 @@ test.describe('downloads on the desktop', () => {
 
   test('a logged-in-as record shows the placeholder and cannot be downloaded', async ({ page }) => {
     await page.getByTestId('open-logged-in-as').click();
-    await expect(viewer(page).locator('swiper-slide img')).toHaveAttribute('src', 'assets/img/dummy_portrait_full.jpg');
-    await expect(viewer(page).getByRole('button', { name: 'download-icon' })).toHaveAttribute('disabled', '');
+    await expect(viewer(page).locator('swiper-slide img')).toHaveAttribute(
+      'src',
+      'assets/img/dummy_portrait_full.jpg',
+    );
+    await expect(viewer(page).getByRole('button', { name: 'download-icon' })).toHaveAttribute(
+      'disabled',
+      '',
+    );
   });
 
   test('an attachment row downloads under its file name', async ({ page }) => {
@@ -117,22 +145,36 @@ test.describe('downloads on the desktop', () => {
 });
 
 test.describe('avatars', () => {
-  test('a protected thumbnail comes through the bearer, a failed one leaves the grey circle, none shows the initial', async ({ page, demo, demoServer }) => {
+  test('a protected thumbnail comes through the bearer, a failed one leaves the grey circle, none shows the initial', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
     const token = await signInToken(demoServer);
     await openGallery(page, gallerySetup(demoServer, { authToken: token }));
 
-    await expect(page.getByTestId('person-0').locator('img.image-avatar')).toHaveAttribute('src', /^blob:/);
-    await expect(page.getByTestId('person-1').locator('img.image-avatar')).toHaveAttribute('src', /^data:image\/png/);
+    await expect(page.getByTestId('person-0').locator('img.image-avatar')).toHaveAttribute(
+      'src',
+      /^blob:/,
+    );
+    await expect(page.getByTestId('person-1').locator('img.image-avatar')).toHaveAttribute(
+      'src',
+      /^data:image\/png/,
+    );
     await expect(page.getByTestId('person-1').locator('.initial-avatar')).toHaveCount(0);
     await expect(page.getByTestId('person-2').locator('.initial-avatar')).toHaveText('n');
 
     const avatarRequests = await demo.requests({ path: '/restservices-parent/avatar/*' });
     expect(avatarRequests.length).toBeGreaterThan(0);
-    expect(avatarRequests.every((r) => r.headers['authorization'] === `Bearer ${token}`)).toBe(true);
+    expect(avatarRequests.every((r) => r.headers['authorization'] === `Bearer ${token}`)).toBe(
+      true,
+    );
     // Ready-signed media get no app headers.
     const media = await demo.requests({ server: 'media' });
     expect(media.length).toBeGreaterThan(0);
-    expect(media.some((r) => 'authorization' in r.headers || 'x-client-name' in r.headers)).toBe(false);
+    expect(media.some((r) => 'authorization' in r.headers || 'x-client-name' in r.headers)).toBe(
+      false,
+    );
   });
 });
 
@@ -143,16 +185,31 @@ test.describe('viewer gestures and paging', () => {
     const image = viewer(page).locator('swiper-slide').first().locator('img');
     await expect(image).toBeVisible();
     const zoom = () =>
-      viewer(page).evaluate((el) => (el.querySelector('swiper-container') as unknown as { swiper: { zoom: { scale: number } } }).swiper.zoom.scale);
+      viewer(page).evaluate(
+        (el) =>
+          (
+            el.querySelector('swiper-container') as unknown as {
+              swiper: { zoom: { scale: number } };
+            }
+          ).swiper.zoom.scale,
+      );
     expect(await zoom()).toBe(1);
     await viewer(page).locator('swiper-slide').first().dblclick();
     await expect.poll(zoom).toBeGreaterThan(1);
   });
 
-  test('photos the album loads on the viewer’s request become slides', async ({ page, demoServer }) => {
+  test('photos the album loads on the viewer’s request become slides', async ({
+    page,
+    demoServer,
+  }) => {
     const setup = gallerySetup(demoServer, { authToken: await signInToken(demoServer) });
     const all = setup.photos;
-    await openGallery(page, { ...setup, photos: all.slice(0, 10), nextAlbumPage: all.slice(10), albumFirstPage: 10 });
+    await openGallery(page, {
+      ...setup,
+      photos: all.slice(0, 10),
+      nextAlbumPage: all.slice(10),
+      albumFirstPage: 10,
+    });
     await page.getByTestId('open-album').click();
     await expect(viewer(page).locator('swiper-slide')).toHaveCount(10);
     for (let target = 1; target <= 5; target++) {

@@ -28,7 +28,11 @@ export interface GallerySetup {
 }
 
 /** A parent's bearer token, signed in through the demo server's sign-in interface. */
-export async function signInToken(server: DemoServer, username = 'demo', password = 'demo'): Promise<string> {
+export async function signInToken(
+  server: DemoServer,
+  username = 'demo',
+  password = 'demo',
+): Promise<string> {
   const response = await fetch(`${server.appUrl}/auth-api/login`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
@@ -38,7 +42,10 @@ export async function signInToken(server: DemoServer, username = 'demo', passwor
 }
 
 /** The demo media with fresh signatures, and avatars: protected, broken and none. */
-export function gallerySetup(server: DemoServer, overrides: Partial<GallerySetup> = {}): GallerySetup {
+export function gallerySetup(
+  server: DemoServer,
+  overrides: Partial<GallerySetup> = {},
+): GallerySetup {
   const sign = (key: string) => server.signedMediaUrl(key);
   return {
     photos: demoPhotos(sign),
@@ -46,8 +53,16 @@ export function gallerySetup(server: DemoServer, overrides: Partial<GallerySetup
     loggedInAsPhoto: demoLoggedInAsPhoto(sign),
     attachment: demoAttachment(sign),
     persons: [
-      { id: 7, firstName: 'Mila', avatars: { thumbUrl: `${server.appUrl}/restservices-parent/avatar/mila.jpg` } },
-      { id: 8, firstName: 'Sam', avatars: { thumbUrl: `${server.appUrl}/restservices-parent/avatar/missing.jpg` } },
+      {
+        id: 7,
+        firstName: 'Mila',
+        avatars: { thumbUrl: `${server.appUrl}/restservices-parent/avatar/mila.jpg` },
+      },
+      {
+        id: 8,
+        firstName: 'Sam',
+        avatars: { thumbUrl: `${server.appUrl}/restservices-parent/avatar/missing.jpg` },
+      },
       { id: 9, firstName: 'noor' },
     ],
     ...overrides,

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { filter } from 'rxjs';
 import { AuthTokenStore } from '../core/auth/auth-token-store';
+import { LoginService } from '../core/auth/login.service';
 import { AlbumType } from '../features/albums/album-type';
 import { AlbumService } from '../features/albums/album.service';
 import { AvatarPerson } from '../shared/media/avatar.model';
@@ -62,13 +63,23 @@ interface GallerySetup {
       </section>
       <section data-testid="tiles" class="tiles">
         @for (photo of (setup.photos ?? []).slice(0, 6); track photo.id; let i = $index) {
-          <photo-card-thumbnail [photo]="photo" [index]="i" [photoCount]="(setup.photos?.length ?? 0) - 6" />
+          <photo-card-thumbnail
+            [photo]="photo"
+            [index]="i"
+            [photoCount]="(setup.photos?.length ?? 0) - 6"
+          />
         }
       </section>
       <section data-testid="viewers">
         <button type="button" data-testid="open-album" (click)="openAlbum()">album</button>
         <button type="button" data-testid="open-video" (click)="openOne(setup.video)">video</button>
-        <button type="button" data-testid="open-logged-in-as" (click)="openOne(setup.loggedInAsPhoto)">logged in as</button>
+        <button
+          type="button"
+          data-testid="open-logged-in-as"
+          (click)="openOne(setup.loggedInAsPhoto)"
+        >
+          logged in as
+        </button>
         <p data-testid="last-index">{{ lastIndex() }}</p>
         <p data-testid="album-size">{{ albumSize() }}</p>
       </section>
@@ -80,30 +91,52 @@ interface GallerySetup {
           <person-avatar [attr.data-testid]="'person-' + $index" [person]="person" />
         }
         @if (setup.persons?.length) {
-          <vl-avatar data-testid="vl-avatar" [resource]="setup.persons![0].avatars" altSrc="assets/img/avatar_square.svg" />
-          <person-avatar-group data-testid="group" direction="right" [offset]="10" [persons]="setup.persons" />
+          <vl-avatar
+            data-testid="vl-avatar"
+            [resource]="setup.persons![0].avatars"
+            altSrc="assets/img/avatar_square.svg"
+          />
+          <person-avatar-group
+            data-testid="group"
+            direction="right"
+            [offset]="10"
+            [persons]="setup.persons"
+          />
           <card-header-child data-testid="card-header" [child]="setup.persons![0]" />
         }
       </section>
     </ion-content>
   `,
   styles: `
-    .tiles { display: grid; grid-template-columns: repeat(3, 1fr); gap: 4px; }
-    person-avatar { display: inline-block; height: 36px; }
+    .tiles {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 4px;
+    }
+    person-avatar {
+      display: inline-block;
+      height: 36px;
+    }
   `,
 })
 export class MediaGalleryPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly albumService = inject(AlbumService);
   private readonly tokenStore = inject(AuthTokenStore);
+  private readonly loginService = inject(LoginService);
 
   readonly setup: GallerySetup =
-    (globalThis as { __nestoraE2e?: { mediaGallery?: GallerySetup } }).__nestoraE2e?.mediaGallery ?? {};
+    (globalThis as { __nestoraE2e?: { mediaGallery?: GallerySetup } }).__nestoraE2e?.mediaGallery ??
+    {};
   readonly lastIndex = toSignal(this.albumService.lastPhotoViewerIndex, { initialValue: null });
   readonly albumSize = signal(0);
 
   ngOnInit(): void {
-    if (this.setup.authToken) this.tokenStore.setAuthToken(this.setup.authToken);
+    if (this.setup.authToken) {
+      // The test signed in through the demo server; the page stands in for the sign-in pages.
+      this.tokenStore.setAuthToken(this.setup.authToken);
+      this.loginService.isUserLoggedIn.next(true);
+    }
     // Stands in for the album page: a viewer request appends the next page to the album's list.
     this.albumService.LazyLoadingFromPhotoViewer.pipe(filter(Boolean)).subscribe(() => {
       const album = this.albumService.getCurrentViewAlbum();
@@ -116,7 +149,11 @@ export class MediaGalleryPage implements OnInit {
   }
 
   openList(index: number): void {
-    void openPhotoViewer(this.modalController, { photos: [...(this.setup.photos ?? [])], index, slidingWindowSize: 10 });
+    void openPhotoViewer(this.modalController, {
+      photos: [...(this.setup.photos ?? [])],
+      index,
+      slidingWindowSize: 10,
+    });
   }
 
   openAlbum(): void {

@@ -6,12 +6,18 @@ import { DocumentDownloadService } from './document-download.service';
 import { ResourceUtilService } from './resource-util.service';
 
 describe('DocumentDownloadService', () => {
-  let util: { downloadPDFItem: ReturnType<typeof vi.fn>; downloadResourceDesktop: ReturnType<typeof vi.fn> };
+  let util: {
+    downloadPDFItem: ReturnType<typeof vi.fn>;
+    downloadResourceDesktop: ReturnType<typeof vi.fn>;
+  };
   let alerts: string[];
   let overlays: { presented: number; dismissed: number };
 
   beforeEach(() => {
-    util = { downloadPDFItem: vi.fn(async () => true), downloadResourceDesktop: vi.fn(async () => true) };
+    util = {
+      downloadPDFItem: vi.fn(async () => true),
+      downloadResourceDesktop: vi.fn(async () => true),
+    };
     alerts = [];
     overlays = { presented: 0, dismissed: 0 };
     TestBed.configureTestingModule({
@@ -21,7 +27,10 @@ describe('DocumentDownloadService', () => {
         {
           provide: LoadingController,
           useValue: {
-            create: async () => ({ present: async () => void overlays.presented++, dismiss: async () => void overlays.dismissed++ }),
+            create: async () => ({
+              present: async () => void overlays.presented++,
+              dismiss: async () => void overlays.dismissed++,
+            }),
           },
         },
       ],

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { saveAs } from 'file-saver';
 
-/** Hands bytes to the browser as a download. */
+/** Hands bytes to the browser as a download; the saver library loads on first use. */
 @Injectable({ providedIn: 'root' })
 export class FileSaverService {
-  save(data: Blob, fileName: string): void {
+  async save(data: Blob, fileName: string): Promise<void> {
+    const saver = await import('file-saver');
+    const saveAs = saver.saveAs ?? (saver as unknown as { default: typeof saver }).default.saveAs;
     saveAs(data, fileName);
   }
 }

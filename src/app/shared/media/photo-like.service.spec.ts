@@ -41,10 +41,16 @@ describe('PhotoLikeService', () => {
     { op: 'addPhotoLikes', path: '/photo/like/batch', value: true },
     { op: 'removePhotoLikes', path: '/photo/unlike/batch', value: false },
   ] as const)('$op posts one object per record, in list order', ({ op, path, value }) => {
-    service[op]([{ id: 3, mediaType: 'photo' }, { id: 1, mediaType: 'photo' }]).subscribe();
+    service[op]([
+      { id: 3, mediaType: 'photo' },
+      { id: 1, mediaType: 'photo' },
+    ]).subscribe();
     expect(calls[0].path).toBe(path);
     expect(calls[0].body).toEqual([{ photoID: 3 }, { photoID: 1 }]);
-    expect(seen.slice(1)).toEqual([{ id: 3, value }, { id: 1, value }]);
+    expect(seen.slice(1)).toEqual([
+      { id: 3, value },
+      { id: 1, value },
+    ]);
   });
 
   it('posts an empty list and signals nothing for an empty batch', () => {
@@ -54,13 +60,19 @@ describe('PhotoLikeService', () => {
   });
 
   it.each([
-    { name: 'answers result false', settle: (a: Subject<ApiResponse>) => a.next({ result: false }) },
+    {
+      name: 'answers result false',
+      settle: (a: Subject<ApiResponse>) => a.next({ result: false }),
+    },
     { name: 'fails', settle: (a: Subject<ApiResponse>) => a.error(new Error('offline')) },
   ])('withdraws the change when the call $name', async ({ settle }) => {
     const done = firstValueFrom(service.addPhotoLike(5)).catch(() => undefined);
     settle(calls[0].answer);
     await done;
-    expect(seen.slice(1)).toEqual([{ id: 5, value: true }, { id: 5, value: false }]);
+    expect(seen.slice(1)).toEqual([
+      { id: 5, value: true },
+      { id: 5, value: false },
+    ]);
   });
 
   it('keeps an accepted change', () => {
@@ -73,7 +85,10 @@ describe('PhotoLikeService', () => {
     service.addPhotoLike(5).subscribe();
     service.removePhotoLike(5).subscribe();
     calls[0].answer.next({ result: false });
-    expect(seen.slice(1)).toEqual([{ id: 5, value: true }, { id: 5, value: false }]);
+    expect(seen.slice(1)).toEqual([
+      { id: 5, value: true },
+      { id: 5, value: false },
+    ]);
   });
 
   it('hands a new subscriber only a change whose call is still open', () => {

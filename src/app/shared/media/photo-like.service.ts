@@ -32,7 +32,10 @@ export class PhotoLikeService {
 
   /** Like changes; a subscriber first gets the latest unanswered change, or an empty one. */
   readonly photoLikeChanged: Observable<PhotoLikeChange> = defer(() => {
-    const held = this.latest && this.pending.get(String(this.latest.change.id)) === this.latest ? this.latest.change : {};
+    const held =
+      this.latest && this.pending.get(String(this.latest.change.id)) === this.latest
+        ? this.latest.change
+        : {};
     return merge(of(held), this.changes);
   });
 
@@ -48,12 +51,20 @@ export class PhotoLikeService {
 
   addPhotoLikes(photos: Photo[]): Observable<ApiResponse> {
     const pending = photos.map((p) => this.signal(p.id, true));
-    return this.send('/photo/like/batch', photos.map((p) => ({ photoID: p.id })), pending);
+    return this.send(
+      '/photo/like/batch',
+      photos.map((p) => ({ photoID: p.id })),
+      pending,
+    );
   }
 
   removePhotoLikes(photos: Photo[]): Observable<ApiResponse> {
     const pending = photos.map((p) => this.signal(p.id, false));
-    return this.send('/photo/unlike/batch', photos.map((p) => ({ photoID: p.id })), pending);
+    return this.send(
+      '/photo/unlike/batch',
+      photos.map((p) => ({ photoID: p.id })),
+      pending,
+    );
   }
 
   private signal(id: Photo['id'], value: boolean): PendingChange {

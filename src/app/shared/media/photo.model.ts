@@ -12,7 +12,8 @@ export const PhotoPermissionStatus = {
   LIMITED: 'limited',
   GRANTED: 'granted',
 } as const;
-export type PhotoPermissionStatus = (typeof PhotoPermissionStatus)[keyof typeof PhotoPermissionStatus];
+export type PhotoPermissionStatus =
+  (typeof PhotoPermissionStatus)[keyof typeof PhotoPermissionStatus];
 
 /** One tag of a media record; `ownChild` only on child tags. */
 export interface PhotoTag {

@@ -21,15 +21,27 @@ export interface ResizeSet {
   FULL?: ResizeDimension;
 }
 
-function dim(size: number, fileNameAddition: string, preserveTransparency = false): ResizeDimension {
+function dim(
+  size: number,
+  fileNameAddition: string,
+  preserveTransparency = false,
+): ResizeDimension {
   return { maxWidth: size, maxHeight: size, fileNameAddition, preserveTransparency };
 }
 
 const SETS: Record<ResizeType, ResizeSet> = {
-  [ResizeType.PhotoV2]: { THUMB: dim(400, 'thumb'), MEDIUM: dim(1000, 'medium'), FULL: dim(2400, '') },
+  [ResizeType.PhotoV2]: {
+    THUMB: dim(400, 'thumb'),
+    MEDIUM: dim(1000, 'medium'),
+    FULL: dim(2400, ''),
+  },
   [ResizeType.AvatarV2]: { THUMB: dim(144, 'thumb'), FULL: dim(1000, '') },
   [ResizeType.Icon]: { THUMB: dim(72, 'thumb', true), FULL: dim(300, '', true) },
-  [ResizeType.NewsMedia]: { THUMB: dim(420, 'thumb', true), MEDIUM: dim(840, 'medium', true), FULL: dim(1680, '', true) },
+  [ResizeType.NewsMedia]: {
+    THUMB: dim(420, 'thumb', true),
+    MEDIUM: dim(840, 'medium', true),
+    FULL: dim(1680, '', true),
+  },
   [ResizeType.AlbumThumbnail]: { THUMB: dim(400, 'thumb') },
 };
 

@@ -3,7 +3,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CAMERA, FILESYSTEM, FILE_OPENER, MEDIA_ALBUMS, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
+import { BehaviorSubject } from 'rxjs';
+import { LoginService } from '../../core/auth/login.service';
+import {
+  CAMERA,
+  FILESYSTEM,
+  FILE_OPENER,
+  MEDIA_ALBUMS,
+  NATIVE_BRIDGE,
+} from '../../core/platform/platform.tokens';
 import { FileSaverService } from './file-saver.service';
 import { Photo } from './photo.model';
 import { ResourceUtilService } from './resource-util.service';
@@ -22,22 +30,28 @@ describe('ResourceUtilService', () => {
   let http: HttpTestingController;
   let native: boolean;
   let permission: string;
+  let loggedIn: BehaviorSubject<boolean>;
   let albums: { name: string; identifier: string }[];
   const media = {
     getAlbums: vi.fn(async () => ({ albums: [...albums] })),
-    createAlbum: vi.fn(async ({ name }: { name: string }) => void albums.push({ name, identifier: `id-${name}` })),
+    createAlbum: vi.fn(
+      async ({ name }: { name: string }) => void albums.push({ name, identifier: `id-${name}` }),
+    ),
     savePhoto: vi.fn(async () => ({ filePath: 'x' })),
     saveVideo: vi.fn(async () => ({ filePath: 'x' })),
   };
   const saved: [string, number][] = [];
   const alerts: { header?: string; message?: string }[] = [];
-  const files = { writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })) };
+  const files = {
+    writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
+  };
   const opener = { open: vi.fn(async () => undefined) };
 
   beforeEach(() => {
     native = true;
     permission = 'granted';
     albums = [{ name: 'Camera', identifier: 'cam' }];
+    loggedIn = new BehaviorSubject(false);
     saved.length = 0;
     alerts.length = 0;
     vi.clearAllMocks();
@@ -46,15 +60,36 @@ describe('ResourceUtilService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ lang: 'en' }),
-        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => native, getPlatform: () => 'ios', convertFileSrc: (p: string) => p } },
-        { provide: CAMERA, useValue: { requestPermissions: async () => ({ photos: permission, camera: 'granted' }) } },
+        { provide: LoginService, useValue: { isUserLoggedIn: loggedIn } },
+        {
+          provide: NATIVE_BRIDGE,
+          useValue: {
+            isNativePlatform: () => native,
+            getPlatform: () => 'ios',
+            convertFileSrc: (p: string) => p,
+          },
+        },
+        {
+          provide: CAMERA,
+          useValue: { requestPermissions: async () => ({ photos: permission, camera: 'granted' }) },
+        },
         { provide: MEDIA_ALBUMS, useValue: media },
         { provide: FILESYSTEM, useValue: files },
         { provide: FILE_OPENER, useValue: opener },
-        { provide: FileSaverService, useValue: { save: (blob: Blob, name: string) => saved.push([name, blob.size]) } },
+        {
+          provide: FileSaverService,
+          useValue: {
+            save: async (blob: Blob, name: string) => void saved.push([name, blob.size]),
+          },
+        },
         {
           provide: AlertController,
-          useValue: { create: async (o: { header?: string; message?: string }) => (alerts.push(o), { present: async () => undefined }) },
+          useValue: {
+            create: async (o: { header?: string; message?: string }) => (
+              alerts.push(o),
+              { present: async () => undefined }
+            ),
+          },
         },
       ],
     });
@@ -79,11 +114,31 @@ describe('ResourceUtilService', () => {
 
   describe('buildUrl', () => {
     it.each([
-      { name: 'video', media: photo(1, { mediaType: 'video' }), url: 'https://media.test/f1.jpg', poster: 'https://media.test/t1.jpg' },
-      { name: 'video without thumb', media: photo(1, { mediaType: 'video', thumbUrl: '' }), url: 'https://media.test/f1.jpg', poster: 'https://media.test/m1.jpg' },
-      { name: 'photoFull', media: photo(1, { type: 'photoFull' }), url: 'https://media.test/f1.jpg', poster: undefined },
+      {
+        name: 'video',
+        media: photo(1, { mediaType: 'video' }),
+        url: 'https://media.test/f1.jpg',
+        poster: 'https://media.test/t1.jpg',
+      },
+      {
+        name: 'video without thumb',
+        media: photo(1, { mediaType: 'video', thumbUrl: '' }),
+        url: 'https://media.test/f1.jpg',
+        poster: 'https://media.test/m1.jpg',
+      },
+      {
+        name: 'photoFull',
+        media: photo(1, { type: 'photoFull' }),
+        url: 'https://media.test/f1.jpg',
+        poster: undefined,
+      },
       { name: 'plain photo', media: photo(1), url: 'https://media.test/m1.jpg', poster: undefined },
-      { name: 'photo without medium', media: photo(1, { mediumUrl: '' }), url: undefined, poster: undefined },
+      {
+        name: 'photo without medium',
+        media: photo(1, { mediumUrl: '' }),
+        url: undefined,
+        poster: undefined,
+      },
     ])('$name', ({ media, url, poster }) => {
       service.buildUrl(media);
       expect([media.resourceItemUrl, media.posterUrl]).toEqual([url, poster]);
@@ -96,6 +151,12 @@ describe('ResourceUtilService', () => {
     it('is far below zero before any login, so a refresh is due', () => {
       expect(service.tokenTimeLeft()).toBeLessThan(-1e12);
       expect(service.mustRefreshToken()).toBe(true);
+    });
+
+    it('starts again at every completed login', async () => {
+      await Promise.resolve();
+      loggedIn.next(true);
+      expect(service.tokenTimeLeft()).toBeGreaterThan(299000);
     });
 
     it.each([
@@ -121,8 +182,14 @@ describe('ResourceUtilService', () => {
       expect(await second).toBe(true);
       expect(media.createAlbum).toHaveBeenCalledTimes(1);
       expect(media.createAlbum).toHaveBeenCalledWith({ name: 'nestora' });
-      expect(media.savePhoto).toHaveBeenCalledWith({ path: expect.stringMatching(/^data:/), albumIdentifier: 'id-nestora' });
-      expect(media.saveVideo).toHaveBeenCalledWith({ path: expect.stringMatching(/^data:/), albumIdentifier: 'id-nestora' });
+      expect(media.savePhoto).toHaveBeenCalledWith({
+        path: expect.stringMatching(/^data:/),
+        albumIdentifier: 'id-nestora',
+      });
+      expect(media.saveVideo).toHaveBeenCalledWith({
+        path: expect.stringMatching(/^data:/),
+        albumIdentifier: 'id-nestora',
+      });
     });
 
     it('saves outside any album with limited access', async () => {
@@ -130,7 +197,10 @@ describe('ResourceUtilService', () => {
       const result = service.downloadMedia(photo(1));
       await answer('ok');
       expect(await result).toBe(true);
-      expect(media.savePhoto).toHaveBeenCalledWith({ path: expect.any(String), albumIdentifier: undefined });
+      expect(media.savePhoto).toHaveBeenCalledWith({
+        path: expect.any(String),
+        albumIdentifier: undefined,
+      });
       expect(media.getAlbums).not.toHaveBeenCalled();
     });
 
@@ -204,7 +274,10 @@ describe('ResourceUtilService', () => {
     });
 
     it('saves an attachment under a safe base name of its file name', async () => {
-      const result = service.downloadResourceItem({ fileName: '../../etc/Plan week 3.pdf', awsUrl: 'https://media.test/a.pdf' });
+      const result = service.downloadResourceItem({
+        fileName: '../../etc/Plan week 3.pdf',
+        awsUrl: 'https://media.test/a.pdf',
+      });
       await answer('ok');
       expect(await result).toBe(true);
       expect(saved).toEqual([['Plan week 3.pdf', 5]]);
@@ -212,7 +285,9 @@ describe('ResourceUtilService', () => {
 
     it('opens an outside address in a new window without an opener, and refuses other schemes', async () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      expect(await service.downloadResourceFromExternalUrl('https://docs.test/x.pdf', 'x.pdf')).toBe(true);
+      expect(
+        await service.downloadResourceFromExternalUrl('https://docs.test/x.pdf', 'x.pdf'),
+      ).toBe(true);
       expect(open).toHaveBeenCalledWith('https://docs.test/x.pdf', '_blank', 'noopener,noreferrer');
       expect(await service.downloadResourceFromExternalUrl('javascript:alert(1)', 'x')).toBe(false);
       expect(await service.downloadResourceFromExternalUrl('', 'x')).toBe(false);
@@ -223,22 +298,40 @@ describe('ResourceUtilService', () => {
 
   describe('device documents', () => {
     it('writes the file without blanks and opens it with the item type', async () => {
-      const result = service.downloadResourceItem({ fileName: 'Plan week 3.pdf', awsUrl: 'https://media.test/a.pdf', contentType: 'application/pdf' });
+      const result = service.downloadResourceItem({
+        fileName: 'Plan week 3.pdf',
+        awsUrl: 'https://media.test/a.pdf',
+        contentType: 'application/pdf',
+      });
       await answer('ok');
       expect(await result).toBe(true);
-      expect(files.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'Planweek3.pdf', recursive: true }));
-      expect(opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/Planweek3.pdf', contentType: 'application/pdf' });
+      expect(files.writeFile).toHaveBeenCalledWith(
+        expect.objectContaining({ path: 'Planweek3.pdf', recursive: true }),
+      );
+      expect(opener.open).toHaveBeenCalledWith({
+        filePath: 'file:///cache/Planweek3.pdf',
+        contentType: 'application/pdf',
+      });
     });
 
     it('opens an item without a type with the type of the fetched data', async () => {
-      const result = service.downloadResourceItem({ fileName: 'a.jpg', awsUrl: 'https://media.test/a.jpg' });
+      const result = service.downloadResourceItem({
+        fileName: 'a.jpg',
+        awsUrl: 'https://media.test/a.jpg',
+      });
       await answer('ok');
       await result;
-      expect(opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/a.jpg', contentType: 'image/jpeg' });
+      expect(opener.open).toHaveBeenCalledWith({
+        filePath: 'file:///cache/a.jpg',
+        contentType: 'image/jpeg',
+      });
     });
 
     it('keeps a server name inside the cache folder', async () => {
-      const result = service.downloadPDFItem('https://media.test/a.pdf', '../../../private/db.sqlite');
+      const result = service.downloadPDFItem(
+        'https://media.test/a.pdf',
+        '../../../private/db.sqlite',
+      );
       await answer('ok');
       await result;
       expect(files.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'db.sqlite' }));

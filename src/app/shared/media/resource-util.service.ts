@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Directory } from '@capacitor/filesystem';
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
+import { LoginService } from '../../core/auth/login.service';
 import {
   APP_SETTINGS,
   CAMERA,
@@ -51,6 +52,17 @@ export class ResourceUtilService {
   readonly tokenRefreshTime = TOKEN_REFRESH_TIME_MS;
   /** Epoch ms of the last login or token refresh; unset until the first login. */
   currentTokenTime?: number;
+
+  constructor() {
+    // Every completed login starts a new token time. Subscribed a turn later, as the
+    // login service itself is built on the HTTP client that needs this service.
+    queueMicrotask(() =>
+      this.injector
+        .get(LoginService)
+        .isUserLoggedIn.pipe(filter(Boolean))
+        .subscribe(() => this.updateCurrentTokenTime()),
+    );
+  }
 
   // ---- display addresses -------------------------------------------------
 
@@ -134,21 +146,24 @@ export class ResourceUtilService {
         ? albums.saveVideo({ path: dataUrl, albumIdentifier })
         : albums.savePhoto({ path: dataUrl, albumIdentifier });
 
-    const status = (await this.injector.get(CAMERA).requestPermissions({ permissions: ['photos'] })).photos;
+    const status = (await this.injector.get(CAMERA).requestPermissions({ permissions: ['photos'] }))
+      .photos;
     switch (status) {
       case PhotoPermissionStatus.LIMITED:
         try {
           await save();
           return true;
         } catch {
-          if (!options.quiet) await this.showPermissionAlert('photo_detail.no_authorization_download');
+          if (!options.quiet)
+            await this.showPermissionAlert('photo_detail.no_authorization_download');
           throw new PermissionRefused();
         }
       case PhotoPermissionStatus.GRANTED:
         await save(await this.albumIdentifier());
         return true;
       case PhotoPermissionStatus.DENIED:
-        if (!options.quiet) await this.showPermissionAlert('photo_detail.no_authorization_download');
+        if (!options.quiet)
+          await this.showPermissionAlert('photo_detail.no_authorization_download');
         throw new PermissionRefused();
       default:
         // Not asked yet: nothing is saved and nothing is said.
@@ -174,10 +189,16 @@ export class ResourceUtilService {
     if (media.isLoggedInAsPhoto) return false;
     if (media.mediaType === MediaType.VIDEO) {
       if (!media.fullSizeUrl) return false;
-      this.saver().save(await this.fetchBytes(media.fullSizeUrl), safeBaseName(`video_${media.id}`));
+      await this.saver().save(
+        await this.fetchBytes(media.fullSizeUrl),
+        safeBaseName(`video_${media.id}`),
+      );
       return true;
     }
-    this.saver().save(await this.fetchBytes(media.fullSizeUrl), safeBaseName(`image_${media.id}.jpg`));
+    await this.saver().save(
+      await this.fetchBytes(media.fullSizeUrl),
+      safeBaseName(`image_${media.id}.jpg`),
+    );
     return true;
   }
 
@@ -222,12 +243,16 @@ export class ResourceUtilService {
   async downloadResourceDesktop(url: string, name: string): Promise<boolean> {
     const data = await this.fetchBytes(url);
     if (!data || data.size === 0) return false;
-    this.saver().save(data, safeBaseName(name));
+    await this.saver().save(data, safeBaseName(name));
     return true;
   }
 
   /** On the desktop the address opens in a new window; no bytes are fetched there. */
-  async downloadResourceFromExternalUrl(url: string, name: string, contentType?: string): Promise<boolean> {
+  async downloadResourceFromExternalUrl(
+    url: string,
+    name: string,
+    contentType?: string,
+  ): Promise<boolean> {
     if (this.bridge.isNativePlatform()) {
       return this.saveAndOpenDocument(url, name, contentType);
     }
@@ -259,7 +284,11 @@ export class ResourceUtilService {
     }
   }
 
-  private async saveAndOpenDocument(url: string, name: string, contentType?: string): Promise<boolean> {
+  private async saveAndOpenDocument(
+    url: string,
+    name: string,
+    contentType?: string,
+  ): Promise<boolean> {
     try {
       const fileName = safeBaseName((name ?? '').replace(/\s/g, ''));
       const dataUrl = await blobToDataUrl(await this.fetchBytes(url));
@@ -306,7 +335,10 @@ export class ResourceUtilService {
       message: t.instant(messageKey),
       buttons: [
         { text: t.instant('general.close'), role: 'cancel', cssClass: 'secondary' },
-        { text: t.instant('general.settings'), handler: () => void this.injector.get(APP_SETTINGS).openAppSettings() },
+        {
+          text: t.instant('general.settings'),
+          handler: () => void this.injector.get(APP_SETTINGS).openAppSettings(),
+        },
       ],
     });
   }

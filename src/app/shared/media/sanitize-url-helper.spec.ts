@@ -9,7 +9,11 @@ describe('SanitizeUrlHelper', () => {
       providers: [
         {
           provide: NATIVE_BRIDGE,
-          useValue: { isNativePlatform: () => true, getPlatform: () => 'ios', convertFileSrc: (p: string) => `capacitor://localhost/_capacitor_file_${p}` },
+          useValue: {
+            isNativePlatform: () => true,
+            getPlatform: () => 'ios',
+            convertFileSrc: (p: string) => `capacitor://localhost/_capacitor_file_${p}`,
+          },
         },
       ],
     });
@@ -18,9 +22,12 @@ describe('SanitizeUrlHelper', () => {
 
   it('turns a device path into a trusted web-view address', async () => {
     const result = await helper.sanitizeUrl('/data/pic.jpg');
-    expect(String((result as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity)).toBe(
-      'capacitor://localhost/_capacitor_file_/data/pic.jpg',
-    );
+    expect(
+      String(
+        (result as { changingThisBreaksApplicationSecurity: string })
+          .changingThisBreaksApplicationSecurity,
+      ),
+    ).toBe('capacitor://localhost/_capacitor_file_/data/pic.jpg');
   });
 
   it.each([

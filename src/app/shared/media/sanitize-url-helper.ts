@@ -12,7 +12,9 @@ export class SanitizeUrlHelper {
    * A device path becomes the web view's own file address, which Angular's
    * sanitiser would otherwise refuse; media records give their ready-signed address.
    */
-  async sanitizeUrl(source: string | Photo | null | undefined): Promise<SafeUrl | string | undefined> {
+  async sanitizeUrl(
+    source: string | Photo | null | undefined,
+  ): Promise<SafeUrl | string | undefined> {
     if (source === null || source === undefined) return undefined;
     if (typeof source === 'string') {
       return this.sanitizer.bypassSecurityTrustUrl(this.bridge.convertFileSrc(source));

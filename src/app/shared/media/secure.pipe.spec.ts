@@ -9,7 +9,10 @@ describe('SecurePipe', () => {
   let pipe: SecurePipe;
   const shown = () => {
     const value = pipe.transform(undefined) as unknown;
-    return typeof value === 'string' ? value : (value as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity;
+    return typeof value === 'string'
+      ? value
+      : (value as { changingThisBreaksApplicationSecurity: string })
+          .changingThisBreaksApplicationSecurity;
   };
 
   beforeEach(() => {

@@ -12,11 +12,16 @@ import { PersonAvatarComponent } from '../person-avatar/person-avatar.component'
   template: `
     <ion-item lines="full">
       <div slot="start" class="child-avatar"><person-avatar [person]="child()" /></div>
-      <ion-label class="ion-text-wrap"><h2>{{ child()?.firstName }}</h2></ion-label>
+      <ion-label class="ion-text-wrap"
+        ><h2>{{ child()?.firstName }}</h2></ion-label
+      >
     </ion-item>
   `,
   styles: `
-    .child-avatar { display: flex; align-items: center; }
+    .child-avatar {
+      display: flex;
+      align-items: center;
+    }
   `,
 })
 export class CardHeaderChildComponent {

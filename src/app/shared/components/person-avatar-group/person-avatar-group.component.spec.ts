@@ -11,15 +11,18 @@ describe('person-avatar-group overlap', () => {
     ]);
   });
 
-  it.each(['left', undefined, 'up'])('lays a %s group out from the right edge, last person on top', (direction) => {
-    const styles = avatarGroupStyles(3, 10, overlapSide(direction));
-    expect(styles.container).toEqual({ 'margin-right': '-20px' });
-    expect(styles.persons.map((p) => [p['right'], p['z-index']])).toEqual([
-      ['20px', '98'],
-      ['10px', '99'],
-      ['0px', '100'],
-    ]);
-  });
+  it.each(['left', undefined, 'up'])(
+    'lays a %s group out from the right edge, last person on top',
+    (direction) => {
+      const styles = avatarGroupStyles(3, 10, overlapSide(direction));
+      expect(styles.container).toEqual({ 'margin-right': '-20px' });
+      expect(styles.persons.map((p) => [p['right'], p['z-index']])).toEqual([
+        ['20px', '98'],
+        ['10px', '99'],
+        ['0px', '100'],
+      ]);
+    },
+  );
 
   it.each([0, undefined])('applies no overlap without an offset (%s)', (offset) => {
     expect(avatarGroupStyles(3, offset, 'left')).toEqual({ container: {}, persons: [{}, {}, {}] });

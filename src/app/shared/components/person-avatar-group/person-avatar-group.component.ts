@@ -15,8 +15,13 @@ export interface AvatarGroupStyles {
 }
 
 /** Neighbouring avatars overlap by `offset` px; no styles without persons or an offset. */
-export function avatarGroupStyles(count: number, offset: number | null | undefined, side: OverlapSide): AvatarGroupStyles {
-  if (!count || !offset) return { container: {}, persons: Array.from({ length: count }, () => ({})) };
+export function avatarGroupStyles(
+  count: number,
+  offset: number | null | undefined,
+  side: OverlapSide,
+): AvatarGroupStyles {
+  if (!count || !offset)
+    return { container: {}, persons: Array.from({ length: count }, () => ({})) };
   const margin = side === 'left' ? 'margin-left' : 'margin-right';
   return {
     container: { [margin]: `${-(count - 1) * offset}px` },
@@ -44,8 +49,12 @@ export function avatarGroupStyles(count: number, offset: number | null | undefin
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .avatar-group { display: flow-root; }
+    :host {
+      display: block;
+    }
+    .avatar-group {
+      display: flow-root;
+    }
   `,
 })
 export class PersonAvatarGroupComponent {

@@ -5,18 +5,46 @@ import { UrlHelperService } from '../../../core/util/url-helper.service';
 import { AvatarPerson } from '../../media/avatar.model';
 import { AvatarService } from '../../media/avatar.service';
 import { UiUtilsService } from '../../media/ui-utils.service';
-import { PersonAvatarComponent, TRANSPARENT_PIXEL, choosePersonAvatar } from './person-avatar.component';
+import {
+  PersonAvatarComponent,
+  TRANSPARENT_PIXEL,
+  choosePersonAvatar,
+} from './person-avatar.component';
 
 describe('choosePersonAvatar', () => {
   const ui = new UiUtilsService();
   it.each([
     { name: 'no person', person: null, choice: { kind: 'none' } },
-    { name: 'thumb and full', person: { avatars: { thumbUrl: 'T', fullSizeUrl: 'F' } }, choice: { kind: 'small', url: 'T' } },
-    { name: 'full only', person: { avatars: { fullSizeUrl: 'F' } }, choice: { kind: 'large', url: 'F' } },
-    { name: 'avatar when avatars is absent', person: { avatar: { thumbUrl: 'A' } }, choice: { kind: 'small', url: 'A' } },
-    { name: 'avatars win over avatar', person: { avatars: {}, avatar: { thumbUrl: 'A' }, firstName: 'anna' }, choice: { kind: 'initial', initial: 'a' } },
-    { name: 'no pictures', person: { firstName: 'anna' }, choice: { kind: 'initial', initial: 'a' } },
-    { name: 'blank first name', person: { firstName: '  ' }, choice: { kind: 'initial', initial: '' } },
+    {
+      name: 'thumb and full',
+      person: { avatars: { thumbUrl: 'T', fullSizeUrl: 'F' } },
+      choice: { kind: 'small', url: 'T' },
+    },
+    {
+      name: 'full only',
+      person: { avatars: { fullSizeUrl: 'F' } },
+      choice: { kind: 'large', url: 'F' },
+    },
+    {
+      name: 'avatar when avatars is absent',
+      person: { avatar: { thumbUrl: 'A' } },
+      choice: { kind: 'small', url: 'A' },
+    },
+    {
+      name: 'avatars win over avatar',
+      person: { avatars: {}, avatar: { thumbUrl: 'A' }, firstName: 'anna' },
+      choice: { kind: 'initial', initial: 'a' },
+    },
+    {
+      name: 'no pictures',
+      person: { firstName: 'anna' },
+      choice: { kind: 'initial', initial: 'a' },
+    },
+    {
+      name: 'blank first name',
+      person: { firstName: '  ' },
+      choice: { kind: 'initial', initial: '' },
+    },
   ])('$name', ({ person, choice }) => {
     expect(choosePersonAvatar(person as AvatarPerson | null, ui)).toEqual(choice);
   });
@@ -32,7 +60,10 @@ describe('PersonAvatarComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ChildService, useValue: { getActiveChildren: async () => children } },
-        { provide: UrlHelperService, useValue: { get: (url: string) => (fetches[url] ??= new Subject<string | null>()) } },
+        {
+          provide: UrlHelperService,
+          useValue: { get: (url: string) => (fetches[url] ??= new Subject<string | null>()) },
+        },
       ],
     });
   });
@@ -50,7 +81,9 @@ describe('PersonAvatarComponent', () => {
     await vi.waitFor(() => expect(fetches['https://host/child12.jpg']).toBeDefined());
     expect(person.id).toBe(12);
     fetches['https://host/child12.jpg'].next('blob:child12');
-    await vi.waitFor(() => expect(el.querySelector('img.image-avatar')?.getAttribute('src')).toBe('blob:child12'));
+    await vi.waitFor(() =>
+      expect(el.querySelector('img.image-avatar')?.getAttribute('src')).toBe('blob:child12'),
+    );
   });
 
   it.each([
@@ -72,29 +105,59 @@ describe('PersonAvatarComponent', () => {
   });
 
   it('shows a new avatar for its person and keeps the large picture of the record', async () => {
-    const person: AvatarPerson = { id: 7, firstName: 'Noor', avatars: { thumbUrl: 'https://host/old.jpg', fullSizeUrl: 'https://host/big.jpg' } };
+    const person: AvatarPerson = {
+      id: 7,
+      firstName: 'Noor',
+      avatars: { thumbUrl: 'https://host/old.jpg', fullSizeUrl: 'https://host/big.jpg' },
+    };
     const el = render(person);
-    TestBed.inject(AvatarService).add(7, { thumbUrl: 'https://host/new.jpg', smallResourceItemId: 3 });
+    TestBed.inject(AvatarService).add(7, {
+      thumbUrl: 'https://host/new.jpg',
+      smallResourceItemId: 3,
+    });
     await vi.waitFor(() => expect(fetches['https://host/new.jpg']).toBeDefined());
     fetches['https://host/new.jpg'].next('blob:new');
-    await vi.waitFor(() => expect(el.querySelector('img.image-avatar')?.getAttribute('src')).toBe('blob:new'));
-    expect(person.avatars).toEqual({ thumbUrl: 'https://host/new.jpg', fullSizeUrl: 'https://host/big.jpg' });
+    await vi.waitFor(() =>
+      expect(el.querySelector('img.image-avatar')?.getAttribute('src')).toBe('blob:new'),
+    );
+    expect(person.avatars).toEqual({
+      thumbUrl: 'https://host/new.jpg',
+      fullSizeUrl: 'https://host/big.jpg',
+    });
   });
 });
 
 describe('AvatarService', () => {
   it('merges the new thumbnail into the cached child and keeps its large picture', async () => {
-    const child = { id: 7, avatars: { thumbUrl: 'old', fullSizeUrl: 'big', largeResourceItemId: 4 } };
+    const child = {
+      id: 7,
+      avatars: { thumbUrl: 'old', fullSizeUrl: 'big', largeResourceItemId: 4 },
+    };
     TestBed.configureTestingModule({
-      providers: [{ provide: ChildService, useValue: { getActiveChildren: async () => [child, { id: 8 }] } }],
+      providers: [
+        { provide: ChildService, useValue: { getActiveChildren: async () => [child, { id: 8 }] } },
+      ],
     });
     const service = TestBed.inject(AvatarService);
     const seen: unknown[] = [];
     service.itemAdded$.subscribe((e) => seen.push(e));
-    service.add('7', { thumbUrl: 'new', smallResourceItemId: 3, largeResourceItemId: 5, fullSizeUrl: 'ignored' });
-    expect(seen).toEqual([{ personId: '7', smallResourceItemId: 3, largeResourceItemId: 5, thumbUrl: 'new' }]);
+    service.add('7', {
+      thumbUrl: 'new',
+      smallResourceItemId: 3,
+      largeResourceItemId: 5,
+      fullSizeUrl: 'ignored',
+    });
+    expect(seen).toEqual([
+      { personId: '7', smallResourceItemId: 3, largeResourceItemId: 5, thumbUrl: 'new' },
+    ]);
     await vi.waitFor(() =>
-      expect(child.avatars).toEqual({ thumbUrl: 'new', fullSizeUrl: 'big', largeResourceItemId: 5, smallResourceItemId: 3, personId: '7' }),
+      expect(child.avatars).toEqual({
+        thumbUrl: 'new',
+        fullSizeUrl: 'big',
+        largeResourceItemId: 5,
+        smallResourceItemId: 3,
+        personId: '7',
+      }),
     );
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { ChildService } from '../../../core/services/child.service';
 import { AvatarPerson, AvatarResource } from '../../media/avatar.model';
 import { AvatarService } from '../../media/avatar.service';
@@ -17,7 +25,10 @@ export type PersonAvatarChoice =
   | { kind: 'large'; url: string };
 
 /** Which picture of a person shows: the thumbnail wins, then the large picture, else the initial. */
-export function choosePersonAvatar(person: AvatarPerson | null | undefined, ui: UiUtilsService): PersonAvatarChoice {
+export function choosePersonAvatar(
+  person: AvatarPerson | null | undefined,
+  ui: UiUtilsService,
+): PersonAvatarChoice {
   if (!person) return { kind: 'none' };
   const pictures = person.avatars !== undefined ? person.avatars : person.avatar;
   if (pictures?.thumbUrl) return { kind: 'small', url: pictures.thumbUrl };
@@ -51,13 +62,18 @@ function hasPictures(pictures: AvatarResource | null | undefined): boolean {
       }
       @default {
         <div class="avatar-square">
-          <div class="avatar" [class.initial-avatar]="choice().kind !== 'none'">{{ initial() }}</div>
+          <div class="avatar" [class.initial-avatar]="choice().kind !== 'none'">
+            {{ initial() }}
+          </div>
         </div>
       }
     }
   `,
   styles: `
-    :host { display: block; height: 100%; }
+    :host {
+      display: block;
+      height: 100%;
+    }
     .avatar-square {
       display: flex;
       align-items: center;
@@ -73,7 +89,12 @@ function hasPictures(pictures: AvatarResource | null | undefined): boolean {
       border: var(--avatarBorderSize, 0) solid var(--avatarBorderColor, transparent);
       border-radius: var(--avatarBorderRadius, 50%);
     }
-    .image-avatar { display: block; object-fit: cover; animation: avatar-pulse 2s 10; background: #e0e0e0; }
+    .image-avatar {
+      display: block;
+      object-fit: cover;
+      animation: avatar-pulse 2s 10;
+      background: #e0e0e0;
+    }
     .initial-avatar {
       display: flex;
       align-items: center;
@@ -84,9 +105,18 @@ function hasPictures(pictures: AvatarResource | null | undefined): boolean {
       color: var(--avatarFontColor, #fff);
       font-weight: var(--avatarFontWeight, normal);
     }
-    :host-context(person-avatar-group) .initial-avatar { border: 0.55px solid #fff; }
-    .large-avatar { display: block; height: 100%; }
-    @keyframes avatar-pulse { 50% { background: #c8c8c8; } }
+    :host-context(person-avatar-group) .initial-avatar {
+      border: 0.55px solid #fff;
+    }
+    .large-avatar {
+      display: block;
+      height: 100%;
+    }
+    @keyframes avatar-pulse {
+      50% {
+        background: #c8c8c8;
+      }
+    }
   `,
 })
 export class PersonAvatarComponent implements OnInit {
@@ -140,9 +170,17 @@ export class PersonAvatarComponent implements OnInit {
     }
     this.current = person;
     // Before the choice completes the initial shows.
-    this.choice.set(person ? { kind: 'initial', initial: this.ui.getChildInitials(person.firstName) ?? '' } : { kind: 'none' });
+    this.choice.set(
+      person
+        ? { kind: 'initial', initial: this.ui.getChildInitials(person.firstName) ?? '' }
+        : { kind: 'none' },
+    );
 
-    const pictures = person ? (person.avatars !== undefined ? person.avatars : person.avatar) : undefined;
+    const pictures = person
+      ? person.avatars !== undefined
+        ? person.avatars
+        : person.avatar
+      : undefined;
     if (person && !hasPictures(pictures) && person.id !== undefined && person.id !== null) {
       const id = person.id;
       void this.childService

@@ -21,7 +21,13 @@ export function showsPhotoCount(
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="tile">
-      <vl-secure-img class="tile-img" [photo]="photo()" [src]="src()" [showLike]="showLike()" [likeToggle]="toggleLike()" />
+      <vl-secure-img
+        class="tile-img"
+        [photo]="photo()"
+        [src]="src()"
+        [showLike]="showLike()"
+        [likeToggle]="toggleLike()"
+      />
       @if (isVideo()) {
         <div class="play-mark" aria-hidden="true"></div>
       }
@@ -31,16 +37,42 @@ export function showsPhotoCount(
     </div>
   `,
   styles: `
-    .tile { position: relative; aspect-ratio: 1; overflow: hidden; border-radius: 8px; background: #e4e4e4; }
-    .tile-img { width: 100%; height: 100%; }
-    .tile-img ::ng-deep img { height: 100%; object-fit: cover; border-radius: 0; }
+    .tile {
+      position: relative;
+      aspect-ratio: 1;
+      overflow: hidden;
+      border-radius: 8px;
+      background: #e4e4e4;
+    }
+    .tile-img {
+      width: 100%;
+      height: 100%;
+    }
+    .tile-img ::ng-deep img {
+      height: 100%;
+      object-fit: cover;
+      border-radius: 0;
+    }
     .play-mark {
-      position: absolute; top: 50%; left: 50%; width: 0; height: 0; transform: translate(-35%, -50%);
-      border-style: solid; border-width: 14px 0 14px 24px; border-color: transparent transparent transparent rgba(255, 255, 255, 0.9);
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      width: 0;
+      height: 0;
+      transform: translate(-35%, -50%);
+      border-style: solid;
+      border-width: 14px 0 14px 24px;
+      border-color: transparent transparent transparent rgba(255, 255, 255, 0.9);
     }
     .photo-count {
-      position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
-      color: #fff; font-size: 1.6em; background: linear-gradient(to bottom, transparent, #000);
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #fff;
+      font-size: 1.6em;
+      background: linear-gradient(to bottom, transparent, #000);
     }
   `,
 })
@@ -57,7 +89,9 @@ export class PhotoCardThumbnailComponent implements OnInit {
 
   readonly src = signal('');
   readonly isVideo = computed(() => this.photo().mediaType === MediaType.VIDEO);
-  readonly showCount = computed(() => showsPhotoCount(this.index(), this.photoCount(), this.limitTo(), this.forcePhotoCount()));
+  readonly showCount = computed(() =>
+    showsPhotoCount(this.index(), this.photoCount(), this.limitTo(), this.forcePhotoCount()),
+  );
 
   ngOnInit(): void {
     this.src.set(SourceSetHelper.getSrc(this.photo(), true));

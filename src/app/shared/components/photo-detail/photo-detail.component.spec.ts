@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
+import { LoginService } from '../../../core/auth/login.service';
 import { SCREEN_ORIENTATION } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { PhotoLikeService } from '../../media/photo-like.service';
@@ -8,12 +9,24 @@ import { PhotoDetailComponent, reservedPhotoHeight } from './photo-detail.compon
 
 describe('reservedPhotoHeight', () => {
   it.each([
-    { name: 'the medium proportions of the box', widths: [400, 400, 400], size: [1000, 750], height: 300 },
+    {
+      name: 'the medium proportions of the box',
+      widths: [400, 400, 400],
+      size: [1000, 750],
+      height: 300,
+    },
     { name: 'the smallest width', widths: [390, 500, 600], size: [1000, 500], height: 195 },
-    { name: 'no size without medium dimensions', widths: [400, 400, 400], size: [undefined, undefined], height: null },
+    {
+      name: 'no size without medium dimensions',
+      widths: [400, 400, 400],
+      size: [undefined, undefined],
+      height: null,
+    },
     { name: 'no size before layout', widths: [400, 400, 0], size: [1000, 750], height: null },
   ])('$name', ({ widths: [doc, win, box], size: [w, h], height }) => {
-    expect(reservedPhotoHeight(doc, win, box, { mediumPhotoWidth: w, mediumPhotoHeight: h })).toBe(height);
+    expect(reservedPhotoHeight(doc, win, box, { mediumPhotoWidth: w, mediumPhotoHeight: h })).toBe(
+      height,
+    );
   });
 });
 
@@ -24,6 +37,7 @@ describe('PhotoDetailComponent', () => {
       providers: [
         { provide: PhotoLikeService, useValue: { photoLikeChanged: new BehaviorSubject({}) } },
         { provide: SCREEN_ORIENTATION, useValue: orientation },
+        { provide: LoginService, useValue: { isUserLoggedIn: new BehaviorSubject(false) } },
       ],
     });
   });
@@ -40,13 +54,19 @@ describe('PhotoDetailComponent', () => {
     fixture.detectChanges();
     return { el: fixture.nativeElement as HTMLElement, clicks };
   }
-  const media = { thumbUrl: 'https://m/t.jpg', mediumUrl: 'https://m/m.jpg', fullSizeUrl: 'https://m/f.jpg' };
+  const media = {
+    thumbUrl: 'https://m/t.jpg',
+    mediumUrl: 'https://m/m.jpg',
+    fullSizeUrl: 'https://m/f.jpg',
+  };
 
   it('shows the photo from its medium address with the full source set, and reports a tap with its index', async () => {
     const { el, clicks } = await render({ id: 1, mediaType: 'photo', ...media }, { index: 4 });
     const img = el.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://m/m.jpg');
-    expect(img.getAttribute('srcset')).toBe('https://m/t.jpg 400w, https://m/m.jpg 1000w, https://m/f.jpg 2400w');
+    expect(img.getAttribute('srcset')).toBe(
+      'https://m/t.jpg 400w, https://m/m.jpg 1000w, https://m/f.jpg 2400w',
+    );
     (el.querySelector('.photo-container') as HTMLElement).click();
     expect(clicks).toEqual([4]);
   });
@@ -69,23 +89,51 @@ describe('PhotoDetailComponent', () => {
 
   it.each([
     { name: 'a typed description', fields: { description: 'Buiten' }, inputs: {}, shown: 'Buiten' },
-    { name: 'a generated description', fields: { description: 'A child', generatedDescription: true }, inputs: {}, shown: null },
-    { name: 'showDescription false', fields: { description: 'Buiten' }, inputs: { showDescription: false }, shown: null },
+    {
+      name: 'a generated description',
+      fields: { description: 'A child', generatedDescription: true },
+      inputs: {},
+      shown: null,
+    },
+    {
+      name: 'showDescription false',
+      fields: { description: 'Buiten' },
+      inputs: { showDescription: false },
+      shown: null,
+    },
   ])('description paragraph with $name', async ({ fields, inputs, shown }) => {
     const { el } = await render({ id: 1, mediaType: 'photo', ...media, ...fields }, inputs);
     expect(el.querySelector('.description')?.textContent ?? null).toBe(shown);
   });
 
   it.each([
-    { name: 'in the native container on a phone', device: true, fullscreen: true, unlock: 1, lock: 0 },
-    { name: 'in the native container on a phone, leaving full screen', device: true, fullscreen: false, unlock: 0, lock: 1 },
+    {
+      name: 'in the native container on a phone',
+      device: true,
+      fullscreen: true,
+      unlock: 1,
+      lock: 0,
+    },
+    {
+      name: 'in the native container on a phone, leaving full screen',
+      device: true,
+      fullscreen: false,
+      unlock: 0,
+      lock: 1,
+    },
     { name: 'in the web portal', device: false, fullscreen: false, unlock: 0, lock: 0 },
   ])('handles a full-screen change $name', async ({ device, fullscreen, unlock, lock }) => {
     Object.assign(TestBed.inject(GlobalDataService), { isRealDevice: device, isMobile: true });
     await render({ id: 2, mediaType: 'video', ...media });
-    Object.defineProperty(document, 'fullscreenElement', { value: fullscreen ? document.body : null, configurable: true });
+    Object.defineProperty(document, 'fullscreenElement', {
+      value: fullscreen ? document.body : null,
+      configurable: true,
+    });
     document.dispatchEvent(new Event('fullscreenchange'));
-    expect([orientation.unlock.mock.calls.length, orientation.lock.mock.calls.length]).toEqual([unlock, lock]);
+    expect([orientation.unlock.mock.calls.length, orientation.lock.mock.calls.length]).toEqual([
+      unlock,
+      lock,
+    ]);
     delete (document as unknown as Record<string, unknown>)['fullscreenElement'];
   });
 });

@@ -31,7 +31,9 @@ export function reservedPhotoHeight(
   photo: Pick<Photo, 'mediumPhotoWidth' | 'mediumPhotoHeight'>,
 ): number | null {
   if (!boxWidth) return null;
-  const height = (Math.min(documentWidth, windowWidth, boxWidth) * Number(photo.mediumPhotoHeight)) / Number(photo.mediumPhotoWidth);
+  const height =
+    (Math.min(documentWidth, windowWidth, boxWidth) * Number(photo.mediumPhotoHeight)) /
+    Number(photo.mediumPhotoWidth);
   return Number.isFinite(height) ? height : null;
 }
 
@@ -82,7 +84,9 @@ export function reservedPhotoHeight(
     }
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .photo-container {
       overflow: hidden;
       border-radius: 8px;
@@ -90,7 +94,9 @@ export function reservedPhotoHeight(
       animation: placeholder-pulse 2s 10;
       cursor: pointer;
     }
-    .photo-container.shallow { height: 250px; }
+    .photo-container.shallow {
+      height: 250px;
+    }
     .video-container {
       display: flex;
       align-items: center;
@@ -98,8 +104,15 @@ export function reservedPhotoHeight(
       height: 56.25vw;
       background: #000;
     }
-    video { max-width: 100%; max-height: 100%; }
-    @keyframes placeholder-pulse { 50% { background: #d0d0d0; } }
+    video {
+      max-width: 100%;
+      max-height: 100%;
+    }
+    @keyframes placeholder-pulse {
+      50% {
+        background: #d0d0d0;
+      }
+    }
   `,
 })
 export class PhotoDetailComponent implements OnInit {
@@ -166,8 +179,17 @@ export class PhotoDetailComponent implements OnInit {
   /** A full-screen video may turn to landscape; leaving full screen locks phones and tablets again. */
   onFullscreenChange(): void {
     if (!this.globalData.isRealDevice) return;
-    const doc = this.document as Document & { webkitFullscreenElement?: Element; mozFullScreenElement?: Element; msFullscreenElement?: Element };
-    const fullscreen = !!(doc.fullscreenElement || doc.webkitFullscreenElement || doc.mozFullScreenElement || doc.msFullscreenElement);
+    const doc = this.document as Document & {
+      webkitFullscreenElement?: Element;
+      mozFullScreenElement?: Element;
+      msFullscreenElement?: Element;
+    };
+    const fullscreen = !!(
+      doc.fullscreenElement ||
+      doc.webkitFullscreenElement ||
+      doc.mozFullScreenElement ||
+      doc.msFullscreenElement
+    );
     // Looked up only inside the container, where the plugin is real.
     const orientation = this.injector.get(SCREEN_ORIENTATION);
     const run = fullscreen

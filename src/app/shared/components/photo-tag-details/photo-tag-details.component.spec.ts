@@ -30,7 +30,12 @@ describe('PhotoTagDetailsComponent', () => {
     });
     const chips = [...el.querySelectorAll('ion-chip')];
     expect(chips.map((c) => c.textContent?.trim())).toEqual(['Sam', 'Mila', 'Juf Ans', 'Zandbak']);
-    expect(chips.map((c) => c.classList.contains('own-child'))).toEqual([false, true, false, false]);
+    expect(chips.map((c) => c.classList.contains('own-child'))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('shows nothing without tags', () => {

@@ -6,7 +6,9 @@ import { MediaType, Photo } from '../../media/photo.model';
 
 /** The heading of a tag list: videos are "in the video", photos and images "on the photo". */
 export function tagHeadingKey(photo: Photo | null | undefined): string {
-  return photo?.mediaType === MediaType.VIDEO ? 'photo_detail.in_the_video' : 'photo_detail.on_the_photo';
+  return photo?.mediaType === MediaType.VIDEO
+    ? 'photo_detail.in_the_video'
+    : 'photo_detail.on_the_photo';
 }
 
 export function hasPhotoTags(photo: Photo | null | undefined): boolean {
@@ -28,21 +30,39 @@ export function hasPhotoTags(photo: Photo | null | undefined): boolean {
           </ion-chip>
         }
         @for (tag of photo()?.employeeTags ?? []; track $index) {
-          <ion-chip class="employee-tag nowrap"><ion-label>{{ tag.message }}</ion-label></ion-chip>
+          <ion-chip class="employee-tag nowrap"
+            ><ion-label>{{ tag.message }}</ion-label></ion-chip
+          >
         }
         @for (tag of photo()?.miscTags ?? []; track $index) {
-          <ion-chip class="misc-tag"><ion-label>{{ tag.message }}</ion-label></ion-chip>
+          <ion-chip class="misc-tag"
+            ><ion-label>{{ tag.message }}</ion-label></ion-chip
+          >
         }
       </div>
     }
   `,
   styles: `
-    .tag-heading { white-space: nowrap; margin: 4px 0; }
-    .nowrap ion-label { white-space: nowrap; }
-    ion-chip { --color: #fff; }
-    .child-tag { --background: var(--ion-color-notify, #5a6e8c); }
-    .child-tag.own-child { --background: var(--ion-color-action, #e0743b); }
-    .employee-tag, .misc-tag { --background: var(--ion-color-notify-tint, #8596b0); }
+    .tag-heading {
+      white-space: nowrap;
+      margin: 4px 0;
+    }
+    .nowrap ion-label {
+      white-space: nowrap;
+    }
+    ion-chip {
+      --color: #fff;
+    }
+    .child-tag {
+      --background: var(--ion-color-notify, #5a6e8c);
+    }
+    .child-tag.own-child {
+      --background: var(--ion-color-action, #e0743b);
+    }
+    .employee-tag,
+    .misc-tag {
+      --background: var(--ion-color-notify-tint, #8596b0);
+    }
   `,
 })
 export class PhotoTagDetailsComponent {

@@ -15,7 +15,10 @@ export interface PhotoViewerProps {
  * Opens the viewer as a full-screen sheet. The viewer (and the carousel it
  * brings) is loaded on first use, so it stays out of the pages' own chunks.
  */
-export async function openPhotoViewer(modalController: ModalController, props: PhotoViewerProps): Promise<HTMLIonModalElement> {
+export async function openPhotoViewer(
+  modalController: ModalController,
+  props: PhotoViewerProps,
+): Promise<HTMLIonModalElement> {
   const { PhotoViewerPage } = await import('./photo-viewer.page');
   const modal = await modalController.create({
     component: PhotoViewerPage,

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
+import { LoginService } from '../../../core/auth/login.service';
 import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { ApiResponse } from '../../../core/http/api-response';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
@@ -44,7 +45,8 @@ describe('PhotoViewerPage', () => {
     await settle();
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const prepared = (list: Photo[]) => list.flatMap((p, i) => (p.photoTagsCount !== undefined ? [i] : []));
+  const prepared = (list: Photo[]) =>
+    list.flatMap((p, i) => (p.photoTagsCount !== undefined ? [i] : []));
 
   beforeEach(() => {
     tokenTimeLeft = 300000;
@@ -55,14 +57,25 @@ describe('PhotoViewerPage', () => {
       likeAnswers.push(s);
       return s;
     };
-    TestBed.overrideComponent(PhotoViewerPage, { set: { template: '', styleUrl: undefined, styles: [] } });
+    TestBed.overrideComponent(PhotoViewerPage, {
+      set: { template: '', styleUrl: undefined, styles: [] },
+    });
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
         { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
-        { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
-        { provide: STATUS_BAR, useValue: { hide: vi.fn(async () => undefined), show: vi.fn(async () => undefined) } },
-        { provide: SCREEN_ORIENTATION, useValue: { unlock: vi.fn(async () => undefined), lock: vi.fn(async () => undefined) } },
+        {
+          provide: ToastController,
+          useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+        },
+        {
+          provide: STATUS_BAR,
+          useValue: { hide: vi.fn(async () => undefined), show: vi.fn(async () => undefined) },
+        },
+        {
+          provide: SCREEN_ORIENTATION,
+          useValue: { unlock: vi.fn(async () => undefined), lock: vi.fn(async () => undefined) },
+        },
         {
           provide: ResourceUtilService,
           useValue: {
@@ -71,6 +84,7 @@ describe('PhotoViewerPage', () => {
           },
         },
         { provide: PhotoLikeService, useValue: { addPhotoLike: answer, removePhotoLike: answer } },
+        { provide: LoginService, useValue: { checkUserLogin: vi.fn() } },
         {
           provide: AuthInterceptor,
           useValue: {
@@ -90,9 +104,19 @@ describe('PhotoViewerPage', () => {
     const viewer = open({ photos: list, index: 0, slidingWindowSize: 10 });
     await viewer.loadSources();
     expect(viewer.fullPhotos).toBe(list);
-    expect([viewer.lazyLoaderSlidingWindowStartIndex, viewer.lazyLoaderSlidingWindowEndIndex]).toEqual([-5, 5]);
+    expect([
+      viewer.lazyLoaderSlidingWindowStartIndex,
+      viewer.lazyLoaderSlidingWindowEndIndex,
+    ]).toEqual([-5, 5]);
     expect(prepared(list)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(list.map((p, i) => viewer.imageSource(p, i)).filter((s) => s)).toEqual(['f0', 'f1', 'f2', 'f3', 'f4', 'f5']);
+    expect(list.map((p, i) => viewer.imageSource(p, i)).filter((s) => s)).toEqual([
+      'f0',
+      'f1',
+      'f2',
+      'f3',
+      'f4',
+      'f5',
+    ]);
 
     await slideTo(viewer, 4);
     expect(viewer.lazyLoaderSlidingWindowEndIndex).toBe(10);
@@ -103,18 +127,32 @@ describe('PhotoViewerPage', () => {
     expect(viewer.imageSource(list[11], 11)).toBe('f11');
   });
 
+  it('runs the page guard once when it opens', () => {
+    const viewer = open({ photos: photos(2) });
+    viewer.ionViewWillEnter();
+    expect(TestBed.inject(LoginService).checkUserLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('uses a half-size of 3 without a size', () => {
     expect(open({ photos: photos(3) }).maxSlidingWindowSize).toBe(3);
   });
 
   it('shows the placeholder for logged-in-as photos, whatever the window', () => {
     const viewer = open({ photos: photos(1) });
-    expect(viewer.imageSource(photo(9, { isLoggedInAsPhoto: true }), 30)).toBe('assets/img/dummy_portrait_full.jpg');
+    expect(viewer.imageSource(photo(9, { isLoggedInAsPhoto: true }), 30)).toBe(
+      'assets/img/dummy_portrait_full.jpg',
+    );
   });
 
   it('asks the album for its next page as the sheet appears at 36, and again only at 75', async () => {
     const trigger = vi.spyOn(album, 'triggerLazyLoadingFromPhotoViewer');
-    const viewer = open({ photos: photos(40), index: 36, slidingWindowSize: 10, albumViewLazyLoadingIndex: 40, albumMaxLazyLoadingPhotos: 40 });
+    const viewer = open({
+      photos: photos(40),
+      index: 36,
+      slidingWindowSize: 10,
+      albumViewLazyLoadingIndex: 40,
+      albumMaxLazyLoadingPhotos: 40,
+    });
     expect(trigger).not.toHaveBeenCalled();
     viewer.ionViewWillEnter();
     expect(trigger).toHaveBeenCalledTimes(1);
@@ -127,15 +165,30 @@ describe('PhotoViewerPage', () => {
 
   it('makes the photos the album loaded on its request into slides, without doubles', async () => {
     const list = photos(3);
-    const viewer = open({ photos: list, index: 0, albumViewLazyLoadingIndex: 3, albumMaxLazyLoadingPhotos: 40 });
+    const viewer = open({
+      photos: list,
+      index: 0,
+      albumViewLazyLoadingIndex: 3,
+      albumMaxLazyLoadingPhotos: 40,
+    });
     await viewer.loadSources();
     album.notifyAlbumPhotosAppended([photo(2), photo(3), photo(4)]);
     expect(viewer.fullPhotos.map((p) => p.id)).toEqual([0, 1, 2, 3, 4]);
   });
 
   it.each([
-    { name: 'a video and little token time', list: [photo(0), photo(1, { mediaType: 'video' })], left: 30000, calls: 1 },
-    { name: 'a video and enough token time', list: [photo(0), photo(1, { mediaType: 'video' })], left: 60000, calls: 0 },
+    {
+      name: 'a video and little token time',
+      list: [photo(0), photo(1, { mediaType: 'video' })],
+      left: 30000,
+      calls: 1,
+    },
+    {
+      name: 'a video and enough token time',
+      list: [photo(0), photo(1, { mediaType: 'video' })],
+      left: 60000,
+      calls: 0,
+    },
     { name: 'no video', list: [photo(0), photo(1)], left: 1000, calls: 0 },
   ])('refreshes the token at most once with $name', async ({ list, left, calls }) => {
     tokenTimeLeft = left;
@@ -165,7 +218,9 @@ describe('PhotoViewerPage', () => {
       miscTags: [{ message: 'Zandbak' }, { message: 'Buiten' }],
     });
     expect(viewer.countPhotoTags(tagged)).toBe(4);
-    expect(viewer.countPhotoTags(photo(2, { childTags: [{ message: 'Mila', ownChild: true }] }))).toBe(0);
+    expect(
+      viewer.countPhotoTags(photo(2, { childTags: [{ message: 'Mila', ownChild: true }] })),
+    ).toBe(0);
   });
 
   it.each([
@@ -180,18 +235,33 @@ describe('PhotoViewerPage', () => {
 
   describe('likes', () => {
     it.each([
-      { name: 'refused', settle: (s: Subject<ApiResponse>) => s.next({ result: false }), liked: false },
-      { name: 'failed', settle: (s: Subject<ApiResponse>) => s.error(new Error('offline')), liked: false },
-      { name: 'accepted', settle: (s: Subject<ApiResponse>) => s.next({ result: true }), liked: true },
-    ])('fills the heart at once; a call that is $name leaves it filled: $liked', async ({ settle: answer, liked }) => {
-      const record = photo(1);
-      const viewer = open({ photos: [record] });
-      const done = viewer.toggleLike(record);
-      expect(record.liked).toBe(true);
-      answer(likeAnswers[0]);
-      await done;
-      expect(record.liked).toBe(liked);
-    });
+      {
+        name: 'refused',
+        settle: (s: Subject<ApiResponse>) => s.next({ result: false }),
+        liked: false,
+      },
+      {
+        name: 'failed',
+        settle: (s: Subject<ApiResponse>) => s.error(new Error('offline')),
+        liked: false,
+      },
+      {
+        name: 'accepted',
+        settle: (s: Subject<ApiResponse>) => s.next({ result: true }),
+        liked: true,
+      },
+    ])(
+      'fills the heart at once; a call that is $name leaves it filled: $liked',
+      async ({ settle: answer, liked }) => {
+        const record = photo(1);
+        const viewer = open({ photos: [record] });
+        const done = viewer.toggleLike(record);
+        expect(record.liked).toBe(true);
+        answer(likeAnswers[0]);
+        await done;
+        expect(record.liked).toBe(liked);
+      },
+    );
 
     it('takes an unliked photo out of the favourites album only once the server took it', async () => {
       const record = photo(1, { liked: true });
@@ -233,7 +303,9 @@ describe('PhotoViewerPage', () => {
     util['downloadMedia'] = () => Promise.reject(new Error('denied'));
     (viewer as unknown as { globalData: { isRealDevice: boolean } }).globalData.isRealDevice = true;
     await viewer.downloadMedia(photo(0));
-    expect(TestBed.inject(ToastController).create).toHaveBeenCalledWith(expect.objectContaining({ color: 'danger', duration: 1500, position: 'top' }));
+    expect(TestBed.inject(ToastController).create).toHaveBeenCalledWith(
+      expect.objectContaining({ color: 'danger', duration: 1500, position: 'top' }),
+    );
     expect(viewer.downloading).toBe(false);
   });
 

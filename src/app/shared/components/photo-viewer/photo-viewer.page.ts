@@ -26,6 +26,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { register as registerSwiperElements } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
+import { LoginService } from '../../../core/auth/login.service';
 import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -51,7 +52,10 @@ const DUMMY_POSTER = 'assets/img/dummy_landscape_medium.jpg';
 const DUMMY_VIDEO = 'assets/img/dummy_video.mp4';
 const ZOOMED_SLIDE_CSS = '::slotted(.swiper-slide-zoomed){cursor:move;touch-action:none}';
 
-type SwiperContainer = HTMLElement & { swiper?: Swiper; initialize(): void } & Record<string, unknown>;
+type SwiperContainer = HTMLElement & { swiper?: Swiper; initialize(): void } & Record<
+    string,
+    unknown
+  >;
 
 /**
  * The full-screen media viewer: a carousel with pinch zoom, in which only the
@@ -157,7 +161,9 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     el.addEventListener('swiperslideprevtransitionstart', () => this.slidesTo());
     el.addEventListener('swiperslidenexttransitionstart', () => this.slidesTo());
     // The first pass changes what the view shows, so it starts after this check.
-    el.addEventListener('swiperinit', () => queueMicrotask(() => void this.loadSources()), { once: true });
+    el.addEventListener('swiperinit', () => queueMicrotask(() => void this.loadSources()), {
+      once: true,
+    });
     el.initialize();
   }
 
@@ -180,23 +186,33 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     clearTimeout(this.resizeTimer);
     this.albumSubscription?.unsubscribe();
     if (this.isNative) this.statusBar.show().catch(() => undefined);
-    if (this.globalData.isMobile) this.orientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    if (this.globalData.isMobile)
+      this.orientation.lock({ orientation: 'portrait' }).catch(() => undefined);
   }
 
   // Runs once, whichever of the component's init and the sheet's will-enter comes first.
   private start(): void {
     if (this.started) return;
     this.started = true;
-    // PENDING: page guard checkUserLogin once the login service lands.
+    this.injector.get(LoginService).checkUserLogin();
     this.checkForVideoToken();
     this.maxSlidingWindowSize = windowHalfSize(this.slidingWindowSize);
     this.window = new PreparationWindow(this.maxSlidingWindowSize, this.lazyLoaderThreshold);
     this.initialSlideIndex = this.index;
     this.currentSlideIndex = this.index;
     this.updateLazyLoaderSlidingWindow();
-    if (this.albumMaxLazyLoadingPhotos && this.albumViewLazyLoadingIndex !== undefined && this.albumViewLazyLoadingIndex !== null) {
-      this.albumPaging = new AlbumPaging(this.albumViewLazyLoadingIndex, this.albumMaxLazyLoadingPhotos);
-      this.albumSubscription = this.albumService.albumPhotosAppended.subscribe((added) => this.appendAlbumPhotos(added));
+    if (
+      this.albumMaxLazyLoadingPhotos &&
+      this.albumViewLazyLoadingIndex !== undefined &&
+      this.albumViewLazyLoadingIndex !== null
+    ) {
+      this.albumPaging = new AlbumPaging(
+        this.albumViewLazyLoadingIndex,
+        this.albumMaxLazyLoadingPhotos,
+      );
+      this.albumSubscription = this.albumService.albumPhotosAppended.subscribe((added) =>
+        this.appendAlbumPhotos(added),
+      );
     }
   }
 
@@ -227,7 +243,9 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const inWindow = this.window?.indices(this.fullPhotos.length) ?? [];
     const photosFirst = [
       ...inWindow.filter((i) => this.fullPhotos[i]?.mediaType !== MediaType.VIDEO),
-      ...(this.hasVideo ? inWindow.filter((i) => this.fullPhotos[i]?.mediaType === MediaType.VIDEO) : []),
+      ...(this.hasVideo
+        ? inWindow.filter((i) => this.fullPhotos[i]?.mediaType === MediaType.VIDEO)
+        : []),
     ];
     for (const i of photosFirst) {
       const record = this.fullPhotos[i];
@@ -252,7 +270,12 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     afterNextRender(
       () => {
         const swiper = this.swiper();
-        if (!swiper || this.initialSlideIndex < 0 || this.initialSlideIndex >= this.fullPhotos.length) return;
+        if (
+          !swiper ||
+          this.initialSlideIndex < 0 ||
+          this.initialSlideIndex >= this.fullPhotos.length
+        )
+          return;
         swiper.update();
         swiper.slideTo(this.initialSlideIndex, 0);
         this.currentSlideIndex = this.initialSlideIndex;
@@ -270,7 +293,9 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
    */
   private refreshTokenIfNeeded(): Promise<void> {
     if (!this.mustRefreshToken) return Promise.resolve();
-    this.tokenRefresh ??= firstValueFrom(this.injector.get(AuthInterceptor).refreshAuthToken(), { defaultValue: '' })
+    this.tokenRefresh ??= firstValueFrom(this.injector.get(AuthInterceptor).refreshAuthToken(), {
+      defaultValue: '',
+    })
       .catch(() => '')
       .then(() => {
         this.mustRefreshToken = false;
@@ -361,20 +386,38 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
         const saved = await this.resourceUtil.downloadMedia(record);
         if (saved) {
           record.downloaded = saved;
-          void this.createToaster('success', this.translate.instant('photo_viewer.download_success'), this.translate.instant('general.close'), DOWNLOAD_TOAST_MS);
+          void this.createToaster(
+            'success',
+            this.translate.instant('photo_viewer.download_success'),
+            this.translate.instant('general.close'),
+            DOWNLOAD_TOAST_MS,
+          );
         }
       } catch {
-        void this.createToaster('danger', this.translate.instant('photo_viewer.download_error'), this.translate.instant('general.close'), DOWNLOAD_TOAST_MS);
+        void this.createToaster(
+          'danger',
+          this.translate.instant('photo_viewer.download_error'),
+          this.translate.instant('general.close'),
+          DOWNLOAD_TOAST_MS,
+        );
       }
     } else {
-      await this.resourceUtil.downloadMediaDesktop(record).catch((error) => console.error('Download failed', error));
+      await this.resourceUtil
+        .downloadMediaDesktop(record)
+        .catch((error) => console.error('Download failed', error));
     }
     this.downloading = false;
     this.cdr.markForCheck();
   }
 
   isLikable(record: Photo | null | undefined): boolean {
-    return !!record && record.isResourceItem !== true && record.mediaType === MediaType.PHOTO && this.showLike && !!record.likeable;
+    return (
+      !!record &&
+      record.isResourceItem !== true &&
+      record.mediaType === MediaType.PHOTO &&
+      this.showLike &&
+      !!record.likeable
+    );
   }
 
   toggleLike(record: Photo): Promise<void> {
@@ -418,7 +461,9 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     return this.likeActions.get(record) === action;
   }
 
-  private async settleLike(request: ReturnType<PhotoLikeService['addPhotoLike']>): Promise<boolean> {
+  private async settleLike(
+    request: ReturnType<PhotoLikeService['addPhotoLike']>,
+  ): Promise<boolean> {
     try {
       return !!(await firstValueFrom(request))?.result;
     } catch {
@@ -438,7 +483,12 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A toast at the top with one closing button. */
-  async createToaster(color: string, message: string, closeText: string, duration: number): Promise<void> {
+  async createToaster(
+    color: string,
+    message: string,
+    closeText: string,
+    duration: number,
+  ): Promise<void> {
     try {
       const toast = await this.toastController.create({
         color,

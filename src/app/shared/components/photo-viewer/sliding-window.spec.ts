@@ -21,7 +21,15 @@ describe('viewer windows', () => {
       return `${slide}:${window.start}..${window.end}`;
     });
     expect(steps).toEqual([
-      '1:-5..5', '2:-5..5', '3:-5..5', '4:-5..10', '5:-5..10', '6:-5..10', '7:-5..10', '8:-5..10', '9:-5..15',
+      '1:-5..5',
+      '2:-5..5',
+      '3:-5..5',
+      '4:-5..10',
+      '5:-5..10',
+      '6:-5..10',
+      '7:-5..10',
+      '8:-5..10',
+      '9:-5..15',
     ]);
   });
 
@@ -43,7 +51,8 @@ describe('viewer windows', () => {
   });
 
   it('keeps image sources for slides 0..5 at 0, and drops slide 0 at slide 6', () => {
-    const withSource = (current: number) => [...Array(12).keys()].filter((i) => inDisplayWindow(i, current, 5));
+    const withSource = (current: number) =>
+      [...Array(12).keys()].filter((i) => inDisplayWindow(i, current, 5));
     expect(withSource(0)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(withSource(6)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   });

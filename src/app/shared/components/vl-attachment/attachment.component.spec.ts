@@ -18,7 +18,12 @@ describe('AttachmentComponent', () => {
         { provide: ResourceUtilService, useValue: { downloadResourceItem: download } },
         {
           provide: LoadingController,
-          useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => void dismissed++ }) },
+          useValue: {
+            create: async () => ({
+              present: async () => undefined,
+              dismiss: async () => void dismissed++,
+            }),
+          },
         },
       ],
     });
@@ -32,7 +37,11 @@ describe('AttachmentComponent', () => {
   }
 
   it.each([
-    { name: 'both sizes', item: { fileName: 'a.pdf', awsUrl: 'u', size: '2 MB', contentSize: 1000 }, sizes: ['(2 MB)', '(1.00 kB)'] },
+    {
+      name: 'both sizes',
+      item: { fileName: 'a.pdf', awsUrl: 'u', size: '2 MB', contentSize: 1000 },
+      sizes: ['(2 MB)', '(1.00 kB)'],
+    },
     { name: 'no size', item: { fileName: 'a.pdf', awsUrl: 'u' }, sizes: [] },
   ])('shows the file name with $name', ({ item, sizes }) => {
     const el = render(item);

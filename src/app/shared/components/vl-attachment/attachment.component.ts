@@ -13,7 +13,8 @@ import { ReadableFilesizePipe } from '../../pipes/readable-filesize.pipe';
     @if (resourceItem(); as item) {
       <button type="button" class="attachment" (click)="download(item)">
         <img class="paperclip" src="assets/font-awesome/regular/paperclip.svg" alt="" />
-        <span class="file-name">{{ item.fileName }}</span>&nbsp;@if (hasValue(item.size)) {
+        <span class="file-name">{{ item.fileName }}</span>&nbsp;
+        @if (hasValue(item.size)) {
           <small class="size">({{ item.size }})</small>
         }
         @if (hasValue(item.contentSize)) {
@@ -24,12 +25,30 @@ import { ReadableFilesizePipe } from '../../pipes/readable-filesize.pipe';
   `,
   styles: `
     .attachment {
-      display: flex; align-items: center; gap: 2px; width: 100%; padding: 8px 0;
-      background: none; border: 0; color: inherit; font: inherit; text-align: left; cursor: pointer;
+      display: flex;
+      align-items: center;
+      gap: 2px;
+      width: 100%;
+      padding: 8px 0;
+      background: none;
+      border: 0;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
     }
-    .paperclip { width: 14px; height: 14px; margin-right: 6px; flex: none; }
-    .file-name { overflow-wrap: anywhere; }
-    .size { color: var(--ion-color-medium, #92949c); }
+    .paperclip {
+      width: 14px;
+      height: 14px;
+      margin-right: 6px;
+      flex: none;
+    }
+    .file-name {
+      overflow-wrap: anywhere;
+    }
+    .size {
+      color: var(--ion-color-medium, #92949c);
+    }
   `,
 })
 export class AttachmentComponent {

@@ -14,7 +14,12 @@ describe('AvatarComponent', () => {
       providers: [
         {
           provide: UrlHelperService,
-          useValue: { get: (url: string) => (fetched.push(url), (answers[url] ??= new Subject<string | null>())) },
+          useValue: {
+            get: (url: string) => (
+              fetched.push(url),
+              (answers[url] ??= new Subject<string | null>())
+            ),
+          },
         },
       ],
     });
@@ -28,8 +33,16 @@ describe('AvatarComponent', () => {
   }
 
   it.each([
-    { name: 'the thumbnail', resource: { thumbUrl: 'https://h/t.jpg', mediumUrl: 'https://h/m.jpg' }, url: 'https://h/t.jpg' },
-    { name: 'the medium picture without a thumbnail', resource: { mediumUrl: 'https://h/m.jpg' }, url: 'https://h/m.jpg' },
+    {
+      name: 'the thumbnail',
+      resource: { thumbUrl: 'https://h/t.jpg', mediumUrl: 'https://h/m.jpg' },
+      url: 'https://h/t.jpg',
+    },
+    {
+      name: 'the medium picture without a thumbnail',
+      resource: { mediumUrl: 'https://h/m.jpg' },
+      url: 'https://h/m.jpg',
+    },
   ])('fetches $name through the secure path', ({ resource, url }) => {
     render({ resource });
     expect(fetched).toEqual([url]);
@@ -40,7 +53,11 @@ describe('AvatarComponent', () => {
   });
 
   it('falls back to altSrc once on a load error, without looping', () => {
-    const fixture = render({ resource: { thumbUrl: 'https://h/t.jpg' }, altSrc: 'assets/img/avatar_activity.svg', useGreyFilter: true });
+    const fixture = render({
+      resource: { thumbUrl: 'https://h/t.jpg' },
+      altSrc: 'assets/img/avatar_activity.svg',
+      useGreyFilter: true,
+    });
     const img = () => (fixture.nativeElement as HTMLElement).querySelector('img')!;
     expect(img().classList.contains('greyed-out-image')).toBe(true);
     img().dispatchEvent(new Event('error'));

@@ -34,7 +34,9 @@ export interface AvatarImageResource {
       border: var(--avatarBorderSize, 0) solid var(--avatarBorderColor, transparent);
       border-radius: var(--avatarBorderRadius, 50%);
     }
-    .hidden { visibility: hidden; }
+    .hidden {
+      visibility: hidden;
+    }
   `,
 })
 export class AvatarComponent implements OnInit {

@@ -15,7 +15,9 @@ describe('BackgroundImageComponent', () => {
         const sub = (answers[url] ??= new Subject()).subscribe(subscriber);
         return () => (sub.unsubscribe(), released.push(url));
       });
-    TestBed.configureTestingModule({ providers: [{ provide: UrlHelperService, useValue: { get } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: UrlHelperService, useValue: { get } }],
+    });
   });
 
   it('shows the fetched picture, the default square without an address, and ends an old fetch on change', () => {

@@ -11,9 +11,14 @@ describe('SecureImgComponent', () => {
   beforeEach(() => {
     changes = new BehaviorSubject<PhotoLikeChange>({});
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ lang: 'en' }), { provide: PhotoLikeService, useValue: { photoLikeChanged: changes } }],
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: PhotoLikeService, useValue: { photoLikeChanged: changes } },
+      ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', { general: { dayshort: { 0: 'Su', 1: 'Mo' } } });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      general: { dayshort: { 0: 'Su', 1: 'Mo' } },
+    });
     TestBed.inject(TranslateService).use('en');
   });
 
@@ -29,7 +34,11 @@ describe('SecureImgComponent', () => {
     { mediaType: 'image', srcset: null },
     { mediaType: 'video', srcset: null },
   ])('uses the source set only for a $mediaType that is a photo', ({ mediaType, srcset }) => {
-    const el = render({ photo: { id: 1, mediaType, description: 'Zandbak' }, src: 'https://m/a.jpg', srcSet: 'a 400w' }).nativeElement as HTMLElement;
+    const el = render({
+      photo: { id: 1, mediaType, description: 'Zandbak' },
+      src: 'https://m/a.jpg',
+      srcSet: 'a 400w',
+    }).nativeElement as HTMLElement;
     const img = el.querySelector('img')!;
     expect(img.getAttribute('srcset')).toBe(srcset);
     expect(img.getAttribute('src')).toBe('https://m/a.jpg');
@@ -37,7 +46,12 @@ describe('SecureImgComponent', () => {
   });
 
   it('keeps the reserved box until the picture has loaded', () => {
-    const fixture = render({ photo: { id: 1, mediaType: 'photo' }, src: 'https://m/a.jpg', initWidth: 320, initHeight: 640 });
+    const fixture = render({
+      photo: { id: 1, mediaType: 'photo' },
+      src: 'https://m/a.jpg',
+      initWidth: 320,
+      initHeight: 640,
+    });
     const host = fixture.nativeElement as HTMLElement;
     expect([host.style.width, host.style.height]).toEqual(['320px', '640px']);
     host.querySelector('img')!.dispatchEvent(new Event('load'));
@@ -46,10 +60,16 @@ describe('SecureImgComponent', () => {
   });
 
   it('shows the short weekday and day-month of a Sunday, 5 March', async () => {
-    const fixture = render({ photo: { id: 1, mediaType: 'photo', date: '2023-03-05T10:00:00' }, src: 'x', showDate: true });
+    const fixture = render({
+      photo: { id: 1, mediaType: 'photo', date: '2023-03-05T10:00:00' },
+      src: 'x',
+      showDate: true,
+    });
     await fixture.whenStable();
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.date-overlay')?.textContent?.trim()).toBe('Su 05-03');
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('.date-overlay')?.textContent?.trim(),
+    ).toBe('Su 05-03');
   });
 
   it('takes over a like change of its photo made before it was created, and follows later ones', () => {

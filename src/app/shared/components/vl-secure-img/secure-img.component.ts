@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { Subscription } from 'rxjs';
@@ -30,17 +39,40 @@ import { PhotoLikeService } from '../../media/photo-like.service';
       />
     }
     @if (local()) {
-      <img class="secure-img" [attr.srcset]="srcSet() || null" [src]="local()" [alt]="photo()?.description || ''" />
+      <img
+        class="secure-img"
+        [attr.srcset]="srcSet() || null"
+        [src]="local()"
+        [alt]="photo()?.description || ''"
+      />
     }
     @if (showDate() && dateParts(); as parts) {
-      <div class="date-overlay">{{ 'general.dayshort.' + parts.weekday | translate }} {{ parts.dayMonth }}</div>
+      <div class="date-overlay">
+        {{ 'general.dayshort.' + parts.weekday | translate }} {{ parts.dayMonth }}
+      </div>
     }
   `,
   styles: `
-    :host { display: block; position: relative; }
-    .secure-img { display: block; width: 100%; border-radius: 4px; }
-    .hidden { visibility: hidden; }
-    .date-overlay { position: absolute; right: 5px; bottom: 5px; color: #fff; font-size: 10px; text-align: right; }
+    :host {
+      display: block;
+      position: relative;
+    }
+    .secure-img {
+      display: block;
+      width: 100%;
+      border-radius: 4px;
+    }
+    .hidden {
+      visibility: hidden;
+    }
+    .date-overlay {
+      position: absolute;
+      right: 5px;
+      bottom: 5px;
+      color: #fff;
+      font-size: 10px;
+      text-align: right;
+    }
   `,
 })
 export class SecureImgComponent implements OnInit {
@@ -64,7 +96,9 @@ export class SecureImgComponent implements OnInit {
   readonly boxHeight = computed(() => this.fixedSize()?.height ?? null);
 
   /** Source sets serve photos only; images and videos show their one address. */
-  readonly remoteSrcSet = computed(() => (this.photo()?.mediaType === MediaType.PHOTO ? this.srcSet() || '' : ''));
+  readonly remoteSrcSet = computed(() =>
+    this.photo()?.mediaType === MediaType.PHOTO ? this.srcSet() || '' : '',
+  );
 
   readonly dateParts = computed(() => {
     const date = this.photo()?.date;
@@ -82,7 +116,12 @@ export class SecureImgComponent implements OnInit {
     if (this.showLike()) {
       const subscription: Subscription = this.likes.photoLikeChanged.subscribe((change) => {
         const photo = this.photo();
-        if (photo && change.id !== undefined && change.id !== null && String(change.id) === String(photo.id)) {
+        if (
+          photo &&
+          change.id !== undefined &&
+          change.id !== null &&
+          String(change.id) === String(photo.id)
+        ) {
           photo.liked = change.value;
         }
       });
