@@ -121,6 +121,11 @@ export class PushNotificationService {
     await firstValueFrom(this.http.post(REGISTRATION_TOKEN_PATH, record), { defaultValue: null });
   }
 
+  /** Sends this device's registration to the active account's server; nothing is registered yet. */
+  async storeRegistrationId(): Promise<void> {
+    // Push messages are not handled yet.
+  }
+
   /**
    * Removes this device's registration from the account's own server with a
    * fresh token of that account; false when that failed. Never throws, and
