@@ -212,7 +212,9 @@ test.describe('theme kept across pages and starts', () => {
     demoServer,
   }) => {
     await signInToDemoTheme(page, demoServer.appUrl);
-    await page.reload();
+    // Load the app again from its empty address, as a restart does.
+    await page.goto('about:blank');
+    await page.goto('/');
 
     const splash = page.locator('splash [data-testid=custom-splash]');
     await expect(splash.getByRole('heading', { name: 'Welkom bij Zonnebloem' })).toBeVisible();
