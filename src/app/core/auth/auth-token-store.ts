@@ -4,6 +4,12 @@ import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
 import { applyProtocolRule } from '../http/http.service';
 
+/** A token with the origin it is bound to. */
+export interface HeldAuthToken {
+  token: string | null;
+  origin: string | null;
+}
+
 /**
  * The current bearer token, in memory only. It is kept together with the
  * origin of the server that issued it, so it is never handed to another host.
@@ -44,6 +50,17 @@ export class AuthTokenStore {
   getAuthTokenFor(url: string): string | null {
     if (!this.token || !this.origin) return null;
     return originOfUrl(url, this.document.baseURI) === this.origin ? this.token : null;
+  }
+
+  /** The token and its origin as held now, to be put back after a borrowed one. */
+  hold(): HeldAuthToken {
+    return { token: this.token, origin: this.origin };
+  }
+
+  /** Puts a held token back exactly as it was, origin included. */
+  putBack(held: HeldAuthToken): void {
+    this.token = held.token || null;
+    this.origin = this.token ? held.origin : null;
   }
 
   private originOf(host: string): string | null {

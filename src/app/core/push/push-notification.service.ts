@@ -1,24 +1,302 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { ActivityProgramService } from '../../features/activities/activity-program.service';
+import { ActivityService } from '../../features/activities/activity.service';
+import { BookingService } from '../../features/bookings/booking.service';
+import { MailboxService } from '../../features/mailbox/mailbox.service';
+import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
+import { HtmlNewsService } from '../../features/news/html-news.service';
+import { ParentMeetingService } from '../../features/parent-meetings/parent-meeting.service';
 import type { Account } from '../auth/account.model';
+import { AuthTokenStore } from '../auth/auth-token-store';
+import { LoginService } from '../auth/login.service';
+import { TokenService } from '../auth/token.service';
+import { HttpService } from '../http/http.service';
+import {
+  APP_LIFECYCLE,
+  DEVICE,
+  NATIVE_BRIDGE,
+  PUSH_NOTIFICATIONS,
+} from '../platform/platform.tokens';
+import { ManagementService } from '../services/management.service';
+import { GlobalDataService } from '../state/global-data.service';
+import { UtilService } from '../util/util.service';
+import { parsePushCategory, pushItemId } from './push-category';
+import { PushNotificationType } from './push-notification-type';
 
-/** Push registration and tapped messages. */
+export const REGISTRATION_TOKEN_PATH = '/pushnotification/registrationtoken';
+export const REGISTRATION_TOKEN_DELETE_PATH = '/pushnotification/registrationtoken/delete';
+const NEWS_RIGHT = 'WEB_HTML_NEWS_VIEW';
+
+/** A received or tapped message; the app reads only `data.category`. */
+export type PushMessage = PushNotificationSchema & { notificationType?: string };
+
+/** What this device registers with a customer's server. */
+export interface RegistrationTokenRecord {
+  uuid: string;
+  pushNotificationDeviceToken: string;
+  appVersion: string | undefined;
+  appId: string | undefined;
+}
+
+/** What removes this device's registration from a customer's server. */
+export interface RegistrationTokenRemoval {
+  uuid: string;
+  appId: string | undefined;
+}
+
+/**
+ * The app's end of the push channel (native container only): permission and
+ * registration, the device token per account's server, and a tapped message
+ * turned into the feature page it is about.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
+  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly app = inject(APP_LIFECYCLE);
+  private readonly device = inject(DEVICE);
+  private readonly bridge = inject(NATIVE_BRIDGE);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly navController = inject(NavController);
+  // The sign-in machinery and the features are looked up when first needed.
+  private readonly injector = inject(Injector);
+
+  deviceRegistrationId?: string;
+  data?: PushMessage;
+  categorySplit: string[] = [];
+  notificationType = '';
+  account = '';
+  serverName = '';
+  username = '';
+  /** True until the first start without a tap, or until a push was handled. */
+  coldStart = true;
+  /** Handling this tap made another account the active one. */
+  changedAccount = false;
+  /** Open the feature's tab first, as the new root. */
+  startWithFirstUrl = false;
+  /** True on every tap whose category names an account. */
+  readonly receivedNotification = new BehaviorSubject<boolean>(false);
+  /** Each handled message, with its `notificationType`; pages reload on it. */
+  readonly notifications = new BehaviorSubject<PushMessage | undefined>(undefined);
+
   async init(): Promise<void> {
-    // Push messages are not handled yet.
+    this.push
+      .requestPermissions()
+      .then((permission) => (permission.receive === 'granted' ? this.push.register() : undefined))
+      .catch((error: unknown) => console.warn('Push messages could not be enabled', error));
+
+    await this.push.addListener('registration', (token) => {
+      this.deviceRegistrationId = token.value;
+    });
+    await this.push.addListener('registrationError', (error) => {
+      console.error('The push registration failed', error);
+    });
+    await this.push.addListener('pushNotificationReceived', (message) => {
+      void this.onReceived(message);
+    });
+    await this.push.addListener('pushNotificationActionPerformed', (action) => {
+      this.onTapped(action);
+    });
+
+    this.loginService.isUserLoggedIn.subscribe((loggedIn) => {
+      if (!loggedIn) return;
+      this.storeRegistrationId()
+        .then(() => this.resetBadgeNumber())
+        .catch((error: unknown) => console.warn('The push registration was not sent', error));
+    });
   }
 
-  /** Sends this device's registration to the active account's server; nothing is registered yet. */
+  /** Registers this device's push token with the active account's server. */
   async storeRegistrationId(): Promise<void> {
-    // Push messages are not handled yet.
+    if (!this.deviceRegistrationId || this.globalData.isLoggedInAs()) return;
+    const { identifier } = await this.device.getId();
+    const record: RegistrationTokenRecord = {
+      uuid: identifier,
+      pushNotificationDeviceToken: this.deviceRegistrationId,
+      appVersion: this.globalData.getVersionNumberApp(),
+      appId: this.globalData.getPackageNameApp(),
+    };
+    await firstValueFrom(this.http.post(REGISTRATION_TOKEN_PATH, record), { defaultValue: null });
   }
 
   /**
-   * Removes this device's registration at the account's server; false when
-   * that failed. Nothing is registered yet, so there is nothing to remove.
+   * Removes this device's registration from the account's own server with a
+   * fresh token of that account; false when that failed. Never throws, and
+   * the bearer token held before is always put back.
    */
   async removeRegistrationToken(account: Account): Promise<boolean> {
-    void account;
+    if (
+      !this.bridge.isNativePlatform() ||
+      !account?.url ||
+      !account.username ||
+      !account.password ||
+      account.isLoggedInAs
+    ) {
+      return true;
+    }
+    const tokenStore = this.injector.get(AuthTokenStore);
+    const held = tokenStore.hold();
+    try {
+      const answer = await this.injector.get(TokenService).refreshAuthTokenForAccount(account);
+      if (!answer?.authToken) return !!answer;
+      tokenStore.setAuthToken(answer.authToken, account.url);
+      const { identifier } = await this.device.getId();
+      const removal: RegistrationTokenRemoval = {
+        uuid: identifier,
+        appId: this.globalData.getPackageNameApp(),
+      };
+      await firstValueFrom(
+        this.http.putWithDynamicServerUrl(account, REGISTRATION_TOKEN_DELETE_PATH, removal),
+        { defaultValue: null },
+      );
+      return true;
+    } catch (error) {
+      console.warn('The push registration could not be removed', error);
+      return false;
+    } finally {
+      tokenStore.putBack(held);
+    }
+  }
+
+  /** Opens the page of the current message and publishes it; resolves when the navigation is done. */
+  async handleNotification(): Promise<void> {
+    const itemId = pushItemId(this.categorySplit);
+    await this.navigateByType(this.notificationType, itemId, this.startWithFirstUrl);
+    // A warm start that switched accounts publishes nothing: the pages of that account load afresh.
+    if ((!this.changedAccount || this.coldStart) && this.data) {
+      this.data.notificationType = this.notificationType;
+      this.notifications.next(this.data);
+    }
+  }
+
+  /** Removes the app's delivered messages from the system's list. */
+  async resetBadgeNumber(): Promise<void> {
+    await this.push.removeAllDeliveredNotifications();
+  }
+
+  private async onReceived(message: PushNotificationSchema): Promise<void> {
+    try {
+      const state = await this.app.getState();
+      if (!state.isActive) void this.util.closeModalPanels();
+    } catch {
+      // The state is only a hint for closing sheets.
+    }
+    this.resetBadgeNumber().catch(() => undefined);
+    this.data = message;
+    this.parseCategory(message);
+  }
+
+  private onTapped(action: ActionPerformed): void {
+    this.data = action.notification;
+    const named = this.parseCategory(action.notification);
+    if (named) this.receivedNotification.next(true);
+    this.resetBadgeNumber().catch(() => undefined);
+  }
+
+  /** True when the category has an account part; without a category nothing changes. */
+  private parseCategory(message: PushNotificationSchema | undefined): boolean {
+    const category: unknown = message?.data?.category;
+    if (typeof category !== 'string' || !category) return false;
+    const parsed = parsePushCategory(category);
+    this.categorySplit = parsed.categorySplit;
+    this.notificationType = parsed.notificationType;
+    if (parsed.account === undefined) return false;
+    this.account = parsed.account;
+    this.serverName = parsed.serverName ?? '';
+    this.username = parsed.username ?? '';
     return true;
+  }
+
+  private async navigateByType(
+    type: string,
+    id: number | undefined,
+    startWithFirstUrl: boolean,
+  ): Promise<void> {
+    const tabThenPage = async (tab: string, page: string) => {
+      if (startWithFirstUrl) await this.navController.navigateRoot(tab);
+      await this.navController.navigateForward(page);
+    };
+    const root = (url: string) => this.navController.navigateRoot(url);
+    const hasId = id !== undefined;
+
+    switch (type) {
+      case PushNotificationType.PHOTO_ALBUM:
+      case PushNotificationType.JOURNAL:
+      case PushNotificationType.VAN_LUMIREL:
+        await root('/tabs/mychild');
+        return;
+      case PushNotificationType.LOG_BOOK:
+        if (!hasId) return void (await root('/tabs/mailbox'));
+        this.feature(MailboxService).setLogbookItem({ logMessageMessageId: id });
+        return tabThenPage('/tabs/mailbox', '/mailboxitem');
+      case PushNotificationType.BOOKING:
+      case PushNotificationType.ABSENCE:
+        if (!hasId) return void (await root('/tabs/agenda'));
+        this.feature(BookingService).setBookingDetailId(id);
+        return tabThenPage('/tabs/agenda', '/bookingdetail');
+      case PushNotificationType.NEWS:
+        await root('/my-location');
+        if (hasId && this.loginService.isAuthorizedSystemFunction(NEWS_RIGHT)) {
+          // The item is fetched after the wait ends; the parent stays on the location page if it fails.
+          void this.openNewsItem(id, tabThenPage);
+        }
+        return;
+      case PushNotificationType.PARENT_MEETING:
+        if (!hasId) return void (await root('/tabs/agenda'));
+        this.feature(ParentMeetingService).loadNewSelectedParentMeeting(id);
+        return tabThenPage('/tabs/mychild', '/parentmeetingdetail');
+      case PushNotificationType.OBSERVATION_FORM:
+      case PushNotificationType.CHILD_DOCUMENT:
+        if (!hasId) return void (await this.navController.navigateBack('/tabs/management'));
+        this.feature(ManagementService).setChildInfoChild({ id });
+        if (type === PushNotificationType.CHILD_DOCUMENT) {
+          this.feature(ChildDocumentCountService).getChildDocumentCount(id);
+        }
+        return tabThenPage('/tabs/management', '/child-documents');
+      case PushNotificationType.ACTIVITY_PROGRAMS:
+        if (!hasId) return void (await root('/tabs/agenda'));
+        this.feature(ActivityProgramService).loadSelectedActivityProgram(id);
+        return tabThenPage('/tabs/agenda', '/activityprogramdetail');
+      case PushNotificationType.PAYMENT_REQUEST: {
+        if (!hasId) return void (await root('/tabs/agenda'));
+        const activities = this.feature(ActivityService);
+        activities.setActivityPlannedDateId(id);
+        activities.openPaymentsTab = true;
+        return tabThenPage('/tabs/agenda', '/activity/details');
+      }
+      default:
+        // Another type opens nothing; the message is still published.
+        return;
+    }
+  }
+
+  private async openNewsItem(
+    id: number,
+    tabThenPage: (tab: string, page: string) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const envelope = await firstValueFrom(this.feature(HtmlNewsService).getSingleItem(id));
+      if (!envelope?.payload || envelope.result === false) return;
+      this.feature(HtmlNewsService).setHtmlNewsObject(envelope.payload);
+      await tabThenPage('/my-location', '/htmlnews');
+    } catch (error) {
+      console.warn('The news item of the message could not be opened', error);
+    }
+  }
+
+  private feature<T>(type: new (...args: never[]) => T): T {
+    return this.injector.get(type);
+  }
+
+  private get loginService(): LoginService {
+    return this.injector.get(LoginService);
+  }
+  private get http(): HttpService {
+    return this.injector.get(HttpService);
+  }
+  private get util(): UtilService {
+    return this.injector.get(UtilService);
   }
 }
