@@ -152,7 +152,8 @@ describe('VersionService', () => {
     }
     await vi.waitFor(() => expect(warnings()).toHaveLength(2));
     expect(warnings()[0].options.backdropDismiss).toBe(false);
-    expect(warnings()[0].options.buttons[0]).toEqual({ text: 'general.close', role: 'cancel' });
+    // Without a store only one close button.
+    expect(warnings()[0].options.buttons).toEqual([{ text: 'general.close', role: 'cancel' }]);
 
     // A date stored yesterday counts as not shown today.
     preferences.write(SERVER, new Date(Date.now() - 86400000 * 2).toISOString());

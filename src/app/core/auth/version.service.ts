@@ -16,6 +16,8 @@ export const VERSION_CHECK_TIMEOUT_MS = 30000;
 /** Store pages; the package name or the store id is appended. */
 export const ANDROID_STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
 export const IOS_STORE_PAGE = 'https://apps.apple.com/app/id';
+/** Raises the alerts above a sign-in page's loading overlay, which Ionic keeps above alerts. */
+export const VERSION_ALERT_CLASS = 'version-alert';
 
 export interface VersionCheckAnswer {
   showError: boolean;
@@ -91,14 +93,15 @@ export class VersionService {
     } catch (error) {
       console.warn('The update warning date could not be kept', error);
     }
+    const close: AlertButton = { text: this.translate.instant('general.close'), role: 'cancel' };
+    const update = this.getUpdateButton();
     const alert = await this.alertController.create({
       header: this.translate.instant('general.error'),
       message: this.translate.instant('update_version.warning'),
       backdropDismiss: false,
-      buttons: [
-        { text: this.translate.instant('general.close'), role: 'cancel' },
-        this.getUpdateButton(),
-      ],
+      cssClass: VERSION_ALERT_CLASS,
+      // Without a store the update button is a second close button; one is enough.
+      buttons: update.role === 'cancel' ? [close] : [close, update],
     });
     await alert.present();
   }
@@ -129,6 +132,7 @@ export class VersionService {
       header: this.translate.instant('general.error'),
       message: this.translate.instant('update_version.error'),
       backdropDismiss: false,
+      cssClass: VERSION_ALERT_CLASS,
       buttons: [this.getUpdateButton()],
     });
     await alert.present();
