@@ -1,20 +1,229 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, map, startWith } from 'rxjs';
+import { AccountService } from '../../../core/auth/account.service';
+import { CredentialsService } from '../../../core/auth/credentials.service';
+import { LoginService } from '../../../core/auth/login.service';
+import type { ApiMessage } from '../../../core/http/api-response';
+import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 
-// Holds the address and the selector until the page itself is built.
+const SUCCESS_TOAST_MS = 4000;
+/** Where the page was opened from, for a start without page history. */
+const OPENED_FROM = '/tabs/management';
+
+/**
+ * The signed-in parent changes the password. The rules are the server's: it
+ * answers a refusal with messages, and a change with a new refresh token.
+ */
 @Component({
   selector: 'change-password',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    BackButtonComponent,
+    VelmarLineSeperatorComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <vl-back-button />
+        </ion-buttons>
         <ion-title>{{ 'change_password.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
+    <ion-content class="ion-padding">
+      <p class="info" [innerHTML]="'change_password.info' | translate"></p>
+      <form
+        [formGroup]="changePasswordForm"
+        [attr.aria-label]="'aria.change_password_form' | translate"
+        (keydown.enter)="onEnter($event)"
+      >
+        <ion-input
+          formControlName="currentPassword"
+          type="password"
+          autocorrect="off"
+          autocapitalize="off"
+          [clearInput]="true"
+          [placeholder]="'change_password.current_password' | translate"
+          [attr.aria-label]="'change_password.current_password' | translate"
+          data-testid="current-password"
+        />
+        <velmar-line-seperator />
+        <ion-input
+          formControlName="newPassword"
+          type="password"
+          autocorrect="off"
+          autocapitalize="off"
+          [clearInput]="true"
+          [placeholder]="'change_password.new_password' | translate"
+          [attr.aria-label]="'change_password.new_password' | translate"
+          data-testid="new-password"
+        />
+        <velmar-line-seperator />
+        <ion-input
+          formControlName="confirmPassword"
+          type="password"
+          autocorrect="off"
+          autocapitalize="off"
+          [clearInput]="true"
+          [placeholder]="'change_password.confirm_password' | translate"
+          [attr.aria-label]="'change_password.confirm_password' | translate"
+          data-testid="confirm-password"
+        />
+      </form>
+      @if (errorMessages().length) {
+        <ion-item lines="none" color="danger" data-testid="change-password-errors" role="alert">
+          <ion-label class="ion-text-wrap">
+            @for (message of errorMessages(); track $index) {
+              <div>{{ message.messageCode | translate }}</div>
+            }
+          </ion-label>
+        </ion-item>
+      }
+      <ion-button
+        expand="full"
+        data-testid="change-password"
+        [disabled]="!canSend()"
+        (click)="changePassword()"
+      >
+        {{ 'change_password.action_password_change' | translate }}
+      </ion-button>
+    </ion-content>
+  `,
+  styles: `
+    [data-testid='change-password-errors'] {
+      margin: 12px 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage implements OnInit {
+  private readonly loginService = inject(LoginService);
+  private readonly credentialsService = inject(CredentialsService);
+  private readonly accountService = inject(AccountService);
+  private readonly pushService = inject(PushNotificationService);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly navController = inject(NavController);
+  private readonly toastController = inject(ToastController);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+
+  readonly changePasswordForm = new FormGroup({
+    currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    newPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** The messages of the last refused change; emptied when a new request starts. */
+  readonly errorMessages = signal<ApiMessage[]>([]);
+  readonly inProgress = signal(false);
+  private readonly formValid = toSignal(
+    this.changePasswordForm.statusChanges.pipe(
+      startWith(this.changePasswordForm.status),
+      map((status) => status === 'VALID'),
+    ),
+    { initialValue: false },
+  );
+  readonly canSend = () => this.formValid() && !this.inProgress();
+
+  ngOnInit(): void {
+    this.loginService.checkUserLogin();
+  }
+
+  onEnter(event: Event): void {
+    event.preventDefault();
+    if (this.canSend()) void this.changePassword();
+  }
+
+  /** The three fields exactly as typed, spaces included. */
+  changePassword(): Promise<void> {
+    const { currentPassword, newPassword, confirmPassword } = this.changePasswordForm.getRawValue();
+    return this.doChangePassword(currentPassword, newPassword, confirmPassword);
+  }
+
+  async doChangePassword(current: string, newPassword: string, confirm: string): Promise<void> {
+    if (this.inProgress()) return;
+    if (this.globalData.isLoggedInAs()) {
+      // Staff acting as the parent may not change the parent's password.
+      await this.toaster.createToaster(
+        'danger',
+        this.translate.instant('general.logged_in_as.unauthorized'),
+      );
+      return;
+    }
+    this.inProgress.set(true);
+    this.errorMessages.set([]);
+    let answer;
+    try {
+      answer = await firstValueFrom(
+        this.credentialsService.doChangePassword(current, newPassword, confirm),
+      );
+    } catch (error) {
+      // The request layer's toast has told the parent; the form stays for another try.
+      console.warn('The password change got no answer', error);
+      this.inProgress.set(false);
+      return;
+    }
+    this.inProgress.set(false);
+    if (answer?.result === true) {
+      await this.showPasswordChanged();
+      await this.updatePassword(answer.payload ?? '');
+    } else {
+      this.errorMessages.set(answer?.messages ?? []);
+    }
+  }
+
+  async showPasswordChanged(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('change_password.success'),
+      color: 'success',
+      position: 'top',
+      duration: SUCCESS_TOAST_MS,
+      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** Keeps the new refresh token with the account; the web portal keeps no accounts. */
+  async updatePassword(refreshToken: string): Promise<void> {
+    const account = await this.accountService.getActiveAccount();
+    if (!account?.url || !account.username || !account.password || !refreshToken) return;
+    account.password = refreshToken;
+    await this.accountService.updateCredentials(account);
+    try {
+      await this.pushService.storeRegistrationId();
+    } catch (error) {
+      // The new token is stored; the page stays open.
+      console.warn('The push registration could not be sent again', error);
+      return;
+    }
+    const popped = await this.navController.pop().catch(() => false);
+    if (!popped) await this.navController.navigateBack(OPENED_FROM);
+  }
+}
