@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -47,7 +47,7 @@ import { VideoViewComponent } from '../video-view/video-view.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (wrapper of fileUploadWrappers() ?? []; track wrapper.identifier; let i = $index) {
+      @for (wrapper of fileUploadWrappers ?? []; track wrapper.identifier; let i = $index) {
         <ion-card class="media-card" data-testid="photo-list-item">
           @if (wrapper.resourceUploadModel?.isVideo) {
             <p class="file-name">{{ wrapper.resourceUploadModel?.fileName }}</p>
@@ -69,7 +69,7 @@ import { VideoViewComponent } from '../video-view/video-view.component';
           </div>
         </ion-card>
       }
-      @for (photo of photos(); track $index; let i = $index) {
+      @for (photo of photos; track $index; let i = $index) {
         <ion-card class="media-card" data-testid="photo-list-item">
           @if (photo.mediaType === image) {
             <vl-secure-img class="media" [src]="photo.mediumUrl" [photo]="photo" />
@@ -143,11 +143,12 @@ import { VideoViewComponent } from '../video-view/video-view.component';
 export class PhotoListComponent {
   private readonly modalController = inject(ModalController);
 
+  // Plain inputs: the modal controller assigns its component properties directly.
   /** The opener's own lists: removals change them in place. */
-  readonly fileUploadWrappers = input<FileUploadWrapper[] | null | undefined>();
-  readonly photos = input<Photo[]>([]);
+  @Input() fileUploadWrappers?: FileUploadWrapper[] | null;
+  @Input() photos: Photo[] = [];
   /** Told after every removal, so the opener can report it at once. */
-  readonly onRemove = input<(() => void) | undefined>();
+  @Input() onRemove?: () => void;
 
   readonly image = MediaType.IMAGE;
   readonly video = MediaType.VIDEO;
@@ -169,12 +170,12 @@ export class PhotoListComponent {
   }
 
   remove(position: number): void {
-    this.photos().splice(position, 1);
-    this.onRemove()?.();
+    this.photos.splice(position, 1);
+    this.onRemove?.();
   }
 
   removeFileUploadWrapper(position: number): void {
-    this.fileUploadWrappers()?.splice(position, 1);
-    this.onRemove()?.();
+    this.fileUploadWrappers?.splice(position, 1);
+    this.onRemove?.();
   }
 }

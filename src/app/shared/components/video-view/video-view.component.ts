@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,16 +23,16 @@ import { SecurePipe } from '../../media/secure.pipe';
       >
         <ion-icon slot="icon-only" src="assets/font-awesome/light/times.svg" />
       </ion-button>
-      @if (video()?.mediaType) {
+      @if (video?.mediaType) {
         <div class="video-box">
           <video
             data-testid="video-view-player"
             playsinline
             controls
             controlsList="nodownload"
-            [poster]="video()?.thumbUrl || (video()?.posterUrl | secure)"
+            [poster]="video?.thumbUrl || (video?.posterUrl | secure)"
           >
-            <source type="video/mp4" [src]="video()?.resourceItemUrl" />
+            <source type="video/mp4" [src]="video?.resourceItemUrl" />
           </video>
         </div>
       }
@@ -67,7 +67,8 @@ export class VideoViewComponent implements OnDestroy {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly globalData = inject(GlobalDataService);
 
-  readonly video = input<Photo | null | undefined>();
+  /** A plain input: the modal controller assigns its component properties directly. */
+  @Input() video?: Photo | null;
 
   /** Ionic calls this when the sheet is about to appear. */
   ionViewWillEnter(): void {
