@@ -6,6 +6,7 @@ import { photoRoutes } from './photos';
 import { customerPortalRoutes } from './portal';
 import { signInDataRoutes } from './sign-in-data';
 import { themeRoutes, themingRoutes } from './themes';
+import { uploadRoutes } from './uploads';
 
 /** Every area of the demo server: a new area is one file in this folder and one entry here. */
 export const routeModules: DemoRouteModule[] = [
@@ -17,6 +18,7 @@ export const routeModules: DemoRouteModule[] = [
   authRoutes,
   signInDataRoutes,
   photoRoutes,
+  uploadRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */
