@@ -6,4 +6,8 @@ export const e2eRoutes: Routes = [
     path: 'e2e-media-gallery',
     loadComponent: () => import('./media-gallery.page').then((m) => m.MediaGalleryPage),
   },
+  {
+    path: 'e2e-media-intake',
+    loadComponent: () => import('./media-intake.page').then((m) => m.MediaIntakePage),
+  },
 ];
