@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { Account } from '../../../core/auth/account.model';
+import { AccountService } from '../../../core/auth/account.service';
+import { LoginService } from '../../../core/auth/login.service';
+import { CustomerInfoService } from '../../../core/services/customer-info.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
+import { ThemingService } from '../../../core/theming/theming.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { UtilService } from '../../../core/util/util.service';
+import { SwitchProfileComponent } from './switch-profile.component';
+
+function account(name: string, fields: Partial<Account> = {}): Account {
+  return new Account({
+    url: `https://${name}.example`,
+    username: name,
+    password: 'refresh-' + name,
+    customerName: name.toUpperCase(),
+    customerTheme: 'theme-' + name,
+    ...fields,
+  });
+}
+
+describe('SwitchProfileComponent', () => {
+  let events: string[];
+  let login: {
+    activateAccount: ReturnType<typeof vi.fn>;
+    navigateToLoginPage: ReturnType<typeof vi.fn>;
+    navigateToLoginPageEnterPassword: ReturnType<typeof vi.fn>;
+  };
+  let theming: { setPreviousTheme: ReturnType<typeof vi.fn>; setTheme: ReturnType<typeof vi.fn> };
+  let toaster: { createToaster: ReturnType<typeof vi.fn> };
+  let setPreviousAccount: ReturnType<typeof vi.fn>;
+  let globalData: GlobalDataService;
+  const active = account('me', { active: true });
+
+  beforeEach(() => {
+    events = [];
+    login = {
+      activateAccount: vi.fn(async () => ({ result: true })),
+      navigateToLoginPage: vi.fn(async () => events.push('login page')),
+      navigateToLoginPageEnterPassword: vi.fn(async () => events.push('password page')),
+    };
+    theming = {
+      setPreviousTheme: vi.fn(() => events.push('previous theme')),
+      setTheme: vi.fn(async () => true),
+    };
+    toaster = { createToaster: vi.fn(async () => undefined) };
+    setPreviousAccount = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: LoginService, useValue: login },
+        { provide: ThemingService, useValue: theming },
+        { provide: ToasterService, useValue: toaster },
+        { provide: UtilService, useValue: { getServerUrl: (url: string) => 'normalised:' + url } },
+        {
+          provide: AccountService,
+          useValue: { getActiveAccount: async () => active, setPreviousAccount },
+        },
+        {
+          provide: CustomerInfoService,
+          useValue: {
+            getCustomerInfoFromServer: () =>
+              of({ result: true, payload: { customerName: 'Fresh name' } }),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({
+              present: async () => events.push('overlay'),
+              dismiss: async () => events.push('overlay gone'),
+            }),
+          },
+        },
+      ],
+    });
+    globalData = TestBed.inject(GlobalDataService);
+    globalData.showGracePeriodModal.subscribe((s) => s && events.push('grace published'));
+  });
+
+  async function render(accounts: Account[]) {
+    const fixture = TestBed.createComponent(SwitchProfileComponent);
+    fixture.componentRef.setInput('accounts', accounts);
+    fixture.componentInstance.switchedAccount.subscribe(() => events.push('switched'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = () =>
+      [...el.querySelectorAll('.account')].map(
+        (row) =>
+          row.querySelector('.account-username')?.textContent +
+          (row.classList.contains('account-active')
+            ? ' (' + row.querySelector('ion-note')?.textContent + ')'
+            : ''),
+      );
+    return { fixture, el, component: fixture.componentInstance, rows };
+  }
+
+  it('lists the active account first, marked as logged in, then the others by organisation', async () => {
+    const { rows } = await render([account('zed'), account('amy'), active]);
+    expect(rows()).toEqual(['me (manage_accounts.logged_in)', 'amy', 'zed']);
+  });
+
+  it('a tap on the active account does nothing; on another one it switches', async () => {
+    const { el } = await render([active, account('two')]);
+    (el.querySelector('.account-active') as HTMLElement).click();
+    expect(login.activateAccount).not.toHaveBeenCalled();
+    (el.querySelector('.account-other') as HTMLElement).click();
+    await vi.waitFor(() => expect(login.activateAccount).toHaveBeenCalledTimes(1));
+  });
+
+  it("after a switch publishes the new account's notice, tells the host, and renames the first row", async () => {
+    globalData.gracePeriodSettings = { graceDateApp: '2999-01-01' };
+    const two = account('two');
+    const { component, el, fixture } = await render([active, two]);
+
+    await component.activateAccount(two);
+
+    expect(login.activateAccount).toHaveBeenCalledWith(two);
+    expect(setPreviousAccount).toHaveBeenCalledWith(active);
+    expect(events).toEqual(['overlay', 'grace published', 'switched', 'overlay gone']);
+    await fixture.whenStable();
+    expect(el.querySelector('.account-customer')?.textContent).toBe('Fresh name');
+  });
+
+  it.each([
+    {
+      case: 'a closed organisation opens the sign-in choice',
+      outcome: async () => ({ customerInactive: true }),
+      events: ['overlay', 'overlay gone', 'login page'],
+      toast: null,
+    },
+    {
+      case: 'a login without result opens the password entry in its theme',
+      outcome: async () => ({}),
+      events: ['overlay', 'previous theme', 'password page', 'overlay gone'],
+      toast: null,
+    },
+    {
+      case: 'a failing switch says so',
+      outcome: async () => Promise.reject(new Error('boom')),
+      events: ['overlay', 'overlay gone'],
+      toast: 'login.switch_account_failed',
+    },
+  ])('$case', async ({ outcome, events: expected, toast }) => {
+    login.activateAccount.mockImplementation(outcome);
+    const two = account('two');
+    const { component } = await render([active, two]);
+
+    await component.activateAccount(two);
+
+    expect(events).toEqual(expected);
+    expect(toaster.createToaster.mock.calls).toEqual(toast ? [['danger', toast, 3000]] : []);
+    if (expected.includes('password page')) {
+      expect(theming.setTheme).toHaveBeenCalledWith('normalised:https://two.example', 'theme-two');
+      expect(login.navigateToLoginPageEnterPassword).toHaveBeenCalledWith(two);
+    }
+  });
+
+  it.each([
+    { case: 'applies', theme: async () => true, toast: [] as unknown[] },
+    { case: 'fails', theme: async () => false, toast: [['danger', 'theme.request_failed', 3000]] },
+    {
+      case: 'throws',
+      theme: async () => Promise.reject(new Error('x')),
+      toast: [['danger', 'theme.request_failed', 3000]],
+    },
+  ])(
+    'an account without token goes to its password entry when its theme $case',
+    async ({ theme, toast }) => {
+      theming.setTheme.mockImplementation(theme);
+      const gone = account('gone', { password: null });
+      const { component } = await render([active, gone]);
+
+      await component.activateAccount(gone);
+
+      expect(login.activateAccount).not.toHaveBeenCalled();
+      expect(login.navigateToLoginPageEnterPassword).toHaveBeenCalledWith(gone);
+      expect(events).toEqual(['overlay', 'previous theme', 'password page', 'overlay gone']);
+      expect(toaster.createToaster.mock.calls).toEqual(toast);
+    },
+  );
+});
