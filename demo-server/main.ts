@@ -1,4 +1,4 @@
-import { demoSignIn } from './fixtures';
+import { demoSignIn, fixtures } from './fixtures';
 import { buildServer } from './server';
 
 function numberSetting(name: string, fallback: number): number {
@@ -31,6 +31,13 @@ async function main(): Promise<void> {
     ['Open the app', `${server.appUrl}/`],
     ['Server address to type', `local://localhost:${server.port}`],
     ['Demo sign-in', `user "${demoSignIn.username}", password "${demoSignIn.password}"`],
+    [
+      'Other demo parents',
+      fixtures.accounts
+        .filter((account) => account !== demoSignIn)
+        .map((account) => account.username)
+        .join(', ') + ' (same password)',
+    ],
     ['Web portal mode', `${server.portalUrl}/`],
     ['Media host', server.mediaUrl],
   ];
