@@ -11,4 +11,6 @@ export const environment = {
   alternativeDomainSuffix: '.corvella.nl',
   // Opened by "More information about logging in".
   loginHelpUrl: 'https://www.nestora.nl/hulp/inloggen',
+  // The app's package id; deep links into the app use it as their scheme.
+  appId: 'nl.nestora.app',
 };

@@ -1,20 +1,117 @@
-import { Injectable } from '@angular/core';
-import type { PaymentPreNavigation } from '../../features/payments/payment-pre-navigation.model';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { PRIMARY_OUTLET, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
+import { ActivityService } from '../../features/activities/activity.service';
+import {
+  PaymentPreNavigation,
+  type PaymentPreNavigationJson,
+} from '../../features/payments/payment-pre-navigation.model';
+import { LoginService } from '../auth/login.service';
+import { SecureStorageService } from '../auth/secure-storage.service';
+import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
+import { deepLinkRoute, isAllowedRoute } from './deep-link';
 
-/** Brings the parent back to a page after an outside trip (deep links, stored targets). */
+export const PRE_NAVIGATION_NAMESPACE = 'pre-navigation';
+export const PRE_NAVIGATION_KEY = 'pre-navigation-object';
+
+/** Every kind of stored "go here on return" object. */
+export type PreNavigationObject = PaymentPreNavigation;
+
+/** Rebuilds a stored object by its `type`. */
+const READERS: Record<string, (json: PaymentPreNavigationJson) => PreNavigationObject> = {
+  payment: (json) => PaymentPreNavigation.deserialize(json),
+};
+
+/**
+ * Brings the parent back after an outside trip: a stored object that says
+ * where the app must go on return, and the native app's deep links.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreNavigationService {
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly app = inject(APP_LIFECYCLE);
+  private readonly bridge = inject(NATIVE_BRIDGE);
+  private readonly activityService = inject(ActivityService);
+  private readonly loginService = inject(LoginService);
+
+  private listening = false;
+
+  /** Listens for addresses that open the native app. */
   registerDeepLinkListener(): void {
-    // Deep links are not handled yet.
+    if (this.listening || !this.bridge.isNativePlatform()) return;
+    this.listening = true;
+    this.app
+      .addListener('appUrlOpen', (event) => this.zone.run(() => void this.openDeepLink(event.url)))
+      .catch((error: unknown) => console.warn('Deep links cannot be received', error));
   }
 
-  /** The stored return target; nothing is stored until payments store their targets. */
-  async getPreNavigationObject(): Promise<PaymentPreNavigation | null> {
-    return null;
+  /**
+   * Opens the route a deep link names in place of the current history entry.
+   * Anything else (another scheme or host, a route outside the table, a tab
+   * the parent's rights hide) changes nothing. True when it navigated.
+   */
+  async openDeepLink(address: string): Promise<boolean> {
+    const route = deepLinkRoute(address, environment.appId);
+    if (!route) return false;
+    let tree;
+    try {
+      tree = this.router.parseUrl(route);
+    } catch {
+      return false;
+    }
+    const outlets = Object.keys(tree.root.children);
+    if (outlets.some((outlet) => outlet !== PRIMARY_OUTLET)) return false;
+    const segments = tree.root.children[PRIMARY_OUTLET]?.segments ?? [];
+    if (segments.some((segment) => Object.keys(segment.parameters).length)) return false;
+    const allowed = isAllowedRoute(
+      segments.map((segment) => segment.path),
+      this.router.config,
+      (code) => this.loginService.isAuthorizedSystemFunction(code),
+    );
+    if (!allowed) return false;
+    return this.router.navigateByUrl(tree, { replaceUrl: true });
   }
 
-  /** Prepares the target's page and opens it; comes with the stored targets. */
-  async navigateTo(target: PaymentPreNavigation): Promise<void> {
-    void target;
+  /** Stores the object, replacing any stored one; resolves when stored. */
+  async preNavigateTo(object: PreNavigationObject): Promise<void> {
+    await this.secureStorage.setItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_KEY, { ...object });
+  }
+
+  /** The stored object rebuilt by the reader of its kind, or null. */
+  async getPreNavigationObject(): Promise<PreNavigationObject | null> {
+    const json = await this.secureStorage.getItem<{ type?: unknown }>(
+      PRE_NAVIGATION_NAMESPACE,
+      PRE_NAVIGATION_KEY,
+    );
+    if (!json || typeof json !== 'object') return null;
+    const read = typeof json.type === 'string' ? READERS[json.type] : undefined;
+    if (!read) {
+      // Written by another version of the app: it would divert the home tab for good.
+      await this.finishPreNavigation().catch(() => undefined);
+      return null;
+    }
+    return read(json as PaymentPreNavigationJson);
+  }
+
+  /** Prepares the feature for the object's kind, then opens its page. */
+  async navigateTo(object: PreNavigationObject): Promise<void> {
+    if (object instanceof PaymentPreNavigation && object.activityId !== undefined) {
+      this.activityService.setActivityPlannedDateId(object.activityId);
+    }
+    await this.navController.navigateForward(object.path);
+  }
+
+  /** Goes on to the page after the outside action, in place of the current entry. */
+  async postNavigate(object: PreNavigationObject): Promise<void> {
+    await this.navController.navigateForward(object.postNavigationPath, { replaceUrl: true });
+  }
+
+  /** Removes the stored object; resolves when removed. */
+  async finishPreNavigation(): Promise<void> {
+    await this.secureStorage.removeItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_KEY);
   }
 }

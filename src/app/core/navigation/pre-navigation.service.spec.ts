@@ -1,0 +1,187 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
+import { ActivityService } from '../../features/activities/activity.service';
+import { PaymentPreNavigation } from '../../features/payments/payment-pre-navigation.model';
+import { LoginService } from '../auth/login.service';
+import { SecureStorageService } from '../auth/secure-storage.service';
+import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
+import { deepLinkRoute } from './deep-link';
+import { PreNavigationService } from './pre-navigation.service';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const scheme = environment.appId;
+
+describe('deepLinkRoute', () => {
+  it.each([
+    { address: `${scheme}://localhost/tabs/agenda`, route: '/tabs/agenda' },
+    { address: `${scheme}://localhost/paymentresult?status=ok`, route: '/paymentresult?status=ok' },
+    { address: `${scheme.toUpperCase()}://localhost/tabs/agenda`, route: '/tabs/agenda' },
+    { address: `${scheme}://localhost`, route: null },
+    { address: `${scheme}://localhost/`, route: null },
+    { address: `other.app://localhost/tabs/agenda`, route: null },
+    { address: `${scheme}x://localhost/tabs/agenda`, route: null },
+    { address: `https://localhost/tabs/agenda`, route: null },
+    { address: `${scheme}://evil.example/tabs/agenda`, route: null },
+    { address: `${scheme}://localhost.evil.example/tabs/agenda`, route: null },
+    { address: `${scheme}://user@localhost/tabs/agenda`, route: null },
+    { address: `${scheme}://localhost:8100/tabs/agenda`, route: null },
+    { address: `https://evil.example/?next=${scheme}://localhost/tabs/agenda`, route: null },
+    { address: 'not an address', route: null },
+  ])('$address → $route', ({ address, route }) => {
+    expect(deepLinkRoute(address, scheme)).toBe(route);
+  });
+});
+
+describe('PreNavigationService', () => {
+  let stored: Map<string, unknown>;
+  let nav: { url: string; options?: unknown }[];
+  let appUrlOpen: ((event: { url: string }) => void) | undefined;
+  let native: boolean;
+  let rights: string[];
+  let service: PreNavigationService;
+  let router: Router;
+
+  beforeEach(async () => {
+    stored = new Map();
+    nav = [];
+    native = true;
+    rights = ['WEB_PARENT_BOOKING_OVERVIEW'];
+    appUrlOpen = undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'start', component: BlankPage },
+          { path: 'paymentresult', component: BlankPage },
+          { path: 'activity/:tab', component: BlankPage },
+          {
+            path: 'tabs',
+            children: [
+              { path: 'agenda', component: BlankPage },
+              { path: 'mychild', component: BlankPage },
+              { path: 'management', component: BlankPage },
+            ],
+          },
+        ]),
+        {
+          provide: SecureStorageService,
+          useValue: {
+            getItem: async (ns: string, key: string) => stored.get(`${ns}.${key}`) ?? null,
+            setItem: async (ns: string, key: string, value: unknown) => void stored.set(`${ns}.${key}`, value),
+            removeItem: async (ns: string, key: string) => void stored.delete(`${ns}.${key}`),
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: async (url: string, options?: unknown) => (nav.push({ url, options }), true),
+          },
+        },
+        {
+          provide: APP_LIFECYCLE,
+          useValue: {
+            addListener: async (_event: string, listener: (event: { url: string }) => void) => {
+              appUrlOpen = listener;
+              return { remove: async () => undefined };
+            },
+          },
+        },
+        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => native, getPlatform: () => 'ios' } },
+        { provide: LoginService, useValue: { isAuthorizedSystemFunction: (code: string) => rights.includes(code) } },
+      ],
+    });
+    service = TestBed.inject(PreNavigationService);
+    router = TestBed.inject(Router);
+    await router.navigateByUrl('/start');
+  });
+
+  describe('deep links', () => {
+    it('opens the route in place of the current history entry', async () => {
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      service.registerDeepLinkListener();
+      await vi.waitFor(() => expect(appUrlOpen).toBeDefined());
+      appUrlOpen!({ url: `${scheme}://localhost/tabs/agenda` });
+      await vi.waitFor(() => expect(router.url).toBe('/tabs/agenda'));
+      expect(navigate.mock.calls[0][1]).toEqual({ replaceUrl: true });
+    });
+
+    it.each([
+      { name: 'another scheme', route: 'other.app://localhost/tabs/agenda' },
+      { name: 'an empty route', route: `${scheme}://localhost` },
+      { name: 'two markers', route: `${scheme}://localhost/x://localhost/tabs/agenda` },
+      { name: 'a path outside the table', route: `${scheme}://localhost/nosuchpage` },
+      { name: 'a tab the rights hide', route: `${scheme}://localhost/tabs/mychild` },
+      { name: '"/tabs", whose home tab the rights hide', route: `${scheme}://localhost/tabs` },
+      { name: 'an unknown tab', route: `${scheme}://localhost/tabs/secret` },
+      { name: 'a parameter that is not plain', route: `${scheme}://localhost/activity/..%2Fparent` },
+      { name: 'matrix parameters', route: `${scheme}://localhost/paymentresult;next=x` },
+      { name: 'a second outlet', route: `${scheme}://localhost/paymentresult(popup:tabs)` },
+    ])('changes nothing for $name', async ({ route }) => {
+      expect(await service.openDeepLink(route)).toBe(false);
+      expect(router.url).toBe('/start');
+    });
+
+    it.each([
+      { route: '/tabs/management', rights: [] },
+      { route: '/tabs/mychild', rights: ['WEB_JOURNAL_PARENT_VIEW'] },
+      { route: '/activity/details', rights: [] },
+      { route: '/paymentresult', rights: [] },
+    ])('opens $route', async ({ route, rights: granted }) => {
+      rights = granted;
+      expect(await service.openDeepLink(`${scheme}://localhost${route}`)).toBe(true);
+      expect(router.url).toBe(route);
+    });
+
+    it('listens only inside the native container', async () => {
+      native = false;
+      service.registerDeepLinkListener();
+      await Promise.resolve();
+      expect(appUrlOpen).toBeUndefined();
+    });
+  });
+
+  describe('the stored return target', () => {
+    it('is kept under its namespace and key and rebuilt as a payment target', async () => {
+      await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
+      expect(stored.get('pre-navigation.pre-navigation-object')).toEqual({
+        type: 'payment',
+        path: '/paymentresult',
+        postNavigationPath: '/activity/details',
+        activityId: 4,
+        paymentRequestId: 9,
+        platform: 'ios',
+      });
+      const target = await service.getPreNavigationObject();
+      expect(target).toBeInstanceOf(PaymentPreNavigation);
+      expect(target?.paymentRequestId).toBe(9);
+    });
+
+    it('is null when nothing is stored, and an unknown kind is dropped', async () => {
+      expect(await service.getPreNavigationObject()).toBeNull();
+      stored.set('pre-navigation.pre-navigation-object', { type: 'coupon', path: '/elsewhere' });
+      expect(await service.getPreNavigationObject()).toBeNull();
+      expect(stored.size).toBe(0);
+    });
+
+    it('prepares the activity before opening the result page; afterwards replaces it by the activity page', async () => {
+      const target = new PaymentPreNavigation(4, 9, 'ios');
+      await service.navigateTo(target);
+      expect(TestBed.inject(ActivityService).getActivityPlannedDateId()).toBe(4);
+      await service.postNavigate(target);
+      expect(nav).toEqual([
+        { url: '/paymentresult', options: undefined },
+        { url: '/activity/details', options: { replaceUrl: true } },
+      ]);
+    });
+
+    it('is gone after the trip is finished', async () => {
+      await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
+      await service.finishPreNavigation();
+      expect(await service.getPreNavigationObject()).toBeNull();
+    });
+  });
+});
