@@ -7,6 +7,10 @@ export interface DemoAccount {
   password: string;
   /** What the parent interface answers once this account signed in. */
   profile?: DemoParentProfile;
+  /** Each token call hands out a new refresh token; the old one stays valid until expired. */
+  rotateRefreshTokens?: boolean;
+  /** The organisation is closed to parents: token calls answer without any token. */
+  customerInactive?: boolean;
 }
 
 /** Tokens handed out by the sign-in interface, each naming its account. */

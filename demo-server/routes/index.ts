@@ -6,6 +6,7 @@ import { photoRoutes } from './photos';
 import { customerPortalRoutes } from './portal';
 import { signInDataRoutes } from './sign-in-data';
 import { themeRoutes, themingRoutes } from './themes';
+import { tokenRoutes } from './tokens';
 import { uploadRoutes } from './uploads';
 
 /** Every area of the demo server: a new area is one file in this folder and one entry here. */
@@ -19,6 +20,7 @@ export const routeModules: DemoRouteModule[] = [
   signInDataRoutes,
   photoRoutes,
   uploadRoutes,
+  tokenRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */
