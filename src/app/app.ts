@@ -22,7 +22,6 @@ import {
 } from './core/platform/platform.tokens';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { GlobalStateService } from './core/session/global-state.service';
-import { GracePeriodModalComponent } from './core/session/grace-period-modal.component';
 import { GlobalDataService } from './core/state/global-data.service';
 import type { GracePeriodSettings } from './core/state/source';
 import { ToasterService } from './core/util/toaster.service';
@@ -66,7 +65,7 @@ export class AppComponent {
   disconnectToast?: HTMLIonToastElement;
   lastKnownNetworkState?: string;
 
-  private graceModal?: HTMLIonModalElement;
+  private graceModalOpen = false;
   private readonly graceSettings$ = new BehaviorSubject<GracePeriodSettings | null>(null);
 
   constructor() {
@@ -276,14 +275,23 @@ export class AppComponent {
     if (!date || this.global.isLoggedInAs()) return;
     this.graceSettings$.next(settings);
     // One sheet at a time: a newer value only replaces what the open sheet shows.
-    if (this.graceModal) return;
-    this.graceModal = await this.modalController.create({
-      component: GracePeriodModalComponent,
-      backdropDismiss: false,
-      cssClass: 'grace-period-modal',
-      componentProps: { gracePeriodSettings: settings, settings$: this.graceSettings$ },
-    });
-    void this.graceModal.onDidDismiss().then(() => (this.graceModal = undefined));
-    await this.graceModal.present();
+    if (this.graceModalOpen) return;
+    this.graceModalOpen = true;
+    try {
+      // Rarely shown, so the sheet and its account list load only when needed.
+      const { GracePeriodModalComponent } =
+        await import('./core/session/grace-period-modal.component');
+      const modal = await this.modalController.create({
+        component: GracePeriodModalComponent,
+        backdropDismiss: false,
+        cssClass: 'grace-period-modal',
+        componentProps: { gracePeriodSettings: settings, settings$: this.graceSettings$ },
+      });
+      void modal.onDidDismiss().then(() => (this.graceModalOpen = false));
+      await modal.present();
+    } catch (err) {
+      this.graceModalOpen = false;
+      console.warn('The grace-period notice could not be shown', err);
+    }
   }
 }
