@@ -146,6 +146,7 @@ test.describe('presigned upload', () => {
 
 test('the video view plays the record without a download control', async ({ page, demoServer }) => {
   await openMediaIntake(page, {
+    authToken: await signInToken(demoServer),
     video: {
       id: 1,
       mediaType: 'video',
@@ -269,5 +270,50 @@ test.describe('web portal media cache worker', () => {
     await page.getByTestId('log-out').click();
     await expect(page.getByTestId('cache-cleared')).toHaveText('true');
     expect(await page.evaluate(() => caches.has('S3-cache'))).toBe(false);
+  });
+});
+
+test.describe('demo server uploads', () => {
+  test('a profile photo is taken once its bytes are in storage', async ({
+    request,
+    demoServer,
+  }) => {
+    const headers = { authorization: `Bearer ${await signInToken(demoServer)}` };
+    const ask = await request.post('/restservices-parent/resource/generate/upload-url', {
+      headers,
+      data: { fileNames: ['Crop 1.jpeg'] },
+    });
+    const [entry] = (await ask.json()).payload.fileNames;
+    expect(entry.fileName).toBe('Crop 1.jpeg');
+    expect(entry.path).toMatch(/^uploads\/[0-9a-f]+\/Crop_1\.jpeg$/);
+
+    const profile = (path: string) =>
+      request.post('/restservices-parent/photo/profile/add', {
+        headers,
+        data: {
+          childId: 101,
+          imageBase64cropped: 'data:image/jpeg;base64,/9j/',
+          awsResource: {
+            fileName: entry.fileName,
+            isVideo: false,
+            path,
+            uploadUrl: entry.uploadUrl,
+          },
+        },
+      });
+    expect((await (await profile(entry.path)).json()).result).toBe(false);
+
+    // The media host's name resolves in the browser only; the test talks to its port.
+    const put = new URL(entry.uploadUrl);
+    put.host = `127.0.0.1:${demoServer.mediaPort}`;
+    await request.put(put.toString(), { data: Buffer.from(JPEG) });
+    const answer = await (await profile(entry.path)).json();
+    expect(answer.result).toBe(true);
+    expect(answer.payload).toMatchObject({
+      awsResourceItemId: expect.any(Number),
+      smallResourceItemId: expect.any(Number),
+      largeResourceItemId: expect.any(Number),
+      thumbUrl: expect.stringContaining(entry.path),
+    });
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthTokenStore } from '../core/auth/auth-token-store';
+import { LoginService } from '../core/auth/login.service';
 import { ChildService } from '../core/services/child.service';
 import { ChildAdapter, type ChildJson } from '../core/services/models/child.model';
 import { CachingServiceWorkerService } from '../core/session/caching-service-worker.service';
@@ -165,7 +166,11 @@ export class MediaIntakePage {
   constructor() {
     // The desktop drop zone is what a browser test can drive.
     inject(GlobalDataService).isDesktop = true;
-    if (this.setup.authToken) this.tokenStore.setAuthToken(this.setup.authToken);
+    if (this.setup.authToken) {
+      this.tokenStore.setAuthToken(this.setup.authToken);
+      // Signed in as far as the page guards are concerned.
+      inject(LoginService).isUserLoggedIn.next(true);
+    }
     if (this.setup.children) {
       this.childService.activeChildren = this.setup.children.map((c) => this.childAdapter.adapt(c));
     }

@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { LoginService } from '../../../core/auth/login.service';
 import { STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import type { Photo } from '../../media/photo.model';
@@ -62,13 +70,18 @@ import { SecurePipe } from '../../media/secure.pipe';
     }
   `,
 })
-export class VideoViewComponent implements OnDestroy {
+export class VideoViewComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly globalData = inject(GlobalDataService);
+  private readonly loginService = inject(LoginService);
 
   /** A plain input: the modal controller assigns its component properties directly. */
   @Input() video?: Photo | null;
+
+  ngOnInit(): void {
+    this.loginService.checkUserLogin();
+  }
 
   /** Ionic calls this when the sheet is about to appear. */
   ionViewWillEnter(): void {
