@@ -9,7 +9,13 @@ import {
 import { ROUTES, Router, type Route, type Routes } from '@angular/router';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App, type AppPlugin } from '@capacitor/app';
-import { APP_LIFECYCLE, NATIVE_BRIDGE, type NativeBridge } from './platform.tokens';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import {
+  APP_LIFECYCLE,
+  NATIVE_BRIDGE,
+  PUSH_NOTIFICATIONS,
+  type NativeBridge,
+} from './platform.tokens';
 import { e2eRoutes } from '../../e2e-pages/e2e.routes';
 
 /**
@@ -118,3 +124,59 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   // Pages that host shared pieces for the tests; the release build has no such route.
   { provide: ROUTES, multi: true, useValue: e2eRoutes },
 ];
+
+// Push messages: permission and registration answer at once; tests deliver messages
+// through `__nestora.pushTap(data)` and `__nestora.pushReceive(data)`.
+interface E2ePushSettings {
+  /** The answer to the permission request; "granted" when absent. */
+  pushPermission?: string;
+}
+
+const pushHub = new EventHub();
+const pushSettings = settings as E2eSettings & E2ePushSettings;
+const pushRecord = { registered: 0, cleared: 0, token: null as string | null };
+let pushMessageId = 0;
+
+function deliverPushToken(): void {
+  // Delivered after the current turn, so a listener added right after register() gets it.
+  setTimeout(() => {
+    if (pushRecord.token) pushHub.emit('registration', { value: pushRecord.token });
+  });
+}
+
+const pushNotifications = {
+  requestPermissions: async () => ({ receive: pushSettings.pushPermission ?? 'granted' }),
+  checkPermissions: async () => ({ receive: pushSettings.pushPermission ?? 'granted' }),
+  register: async () => {
+    pushRecord.registered++;
+    pushRecord.token = 'e2e-push-token';
+    deliverPushToken();
+  },
+  unregister: async () => undefined,
+  getDeliveredNotifications: async () => ({ notifications: [] }),
+  removeDeliveredNotifications: async () => undefined,
+  removeAllDeliveredNotifications: async () => void pushRecord.cleared++,
+  createChannel: async () => undefined,
+  deleteChannel: async () => undefined,
+  listChannels: async () => ({ channels: [] }),
+  addListener: async (event: string, listener: Listener) => {
+    const handle = pushHub.add(event, listener);
+    if (event === 'registration') deliverPushToken();
+    return handle;
+  },
+  removeAllListeners: async () => undefined,
+} as unknown as PushNotificationsPlugin;
+
+/** A tapped message with this data map; the number of listeners that got it. */
+hook['pushTap'] = (data: Record<string, unknown>) =>
+  pushHub.emit('pushNotificationActionPerformed', {
+    actionId: 'tap',
+    notification: { id: String(++pushMessageId), data },
+  });
+/** A message arriving while the app runs. */
+hook['pushReceive'] = (data: Record<string, unknown>) =>
+  pushHub.emit('pushNotificationReceived', { id: String(++pushMessageId), data });
+/** How often the app registered and cleared its delivered messages, and its token. */
+hook['push'] = () => ({ ...pushRecord });
+
+platformProviders.push({ provide: PUSH_NOTIFICATIONS, useValue: pushNotifications });
