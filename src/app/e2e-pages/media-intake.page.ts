@@ -165,7 +165,7 @@ export class MediaIntakePage {
 
   constructor() {
     // The desktop drop zone is what a browser test can drive.
-    inject(GlobalDataService).isDesktop = true;
+    if (this.setup.picker || this.setup.upload) inject(GlobalDataService).isDesktop = true;
     if (this.setup.authToken) {
       this.tokenStore.setAuthToken(this.setup.authToken);
       // Signed in as far as the page guards are concerned.
