@@ -51,6 +51,12 @@ describe('AuthTokenStore', () => {
       sent: true,
     },
     {
+      name: 'a host that already has plain http, unchanged',
+      host: 'http://localhost:4301',
+      url: 'http://localhost:4301/x',
+      sent: true,
+    },
+    {
       name: 'a development address',
       host: 'local://localhost:4301',
       url: 'http://localhost:4301/x',
@@ -65,7 +71,7 @@ describe('AuthTokenStore', () => {
 
   it('binds a token set before any host to the page’s own origin', () => {
     store.setAuthToken('portal');
-    expect(store.getTokenOrigin()).toBe(location.origin.replace(/^http:/, 'https:'));
+    expect(store.getTokenOrigin()).toBe(location.origin);
     globalData.showAppFunctionalityInBrowser = false;
     store.setAuthToken('portal');
     expect(store.getAuthTokenFor('./assets/i18n/nl.json')).toBe('portal');

@@ -64,6 +64,9 @@ export class AuthTokenStore {
   }
 
   private originOf(host: string): string | null {
+    // A host that already carries its scheme is where the calls go; only bare
+    // or "local://" hosts still need the protocol rule.
+    if (/^https?:\/\//.test(host)) return originOfUrl(host);
     const address = applyProtocolRule(host, {
       useHttps: environment.useHttps,
       onCorvella: this.globalData.onCorvella,
