@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './helpers/sign-in';
 
 /** Records every element the router puts on screen, so short-lived pages count too. */
 async function recordPages(page: Page): Promise<void> {
@@ -124,6 +125,45 @@ test('no request leaves for a foreign origin and bundles go without client heade
   for (const bundle of await demo.requests({ path: '/assets/i18n/*' })) {
     expect(bundle.headers['x-client-name']).toBeUndefined();
     expect(bundle.headers['x-client-version']).toBeUndefined();
+  }
+  expect(foreign).toEqual([]);
+});
+
+test('after sign-in the server calls carry the client headers and the bearer; bundles, theme manifest and media do not', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const foreign: string[] = [];
+  const own = [new URL(demoServer.appUrl).origin, new URL(demoServer.mediaUrl).origin];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && !own.includes(url.origin)) foreign.push(request.url());
+  });
+  await signIn(page, demoServer.appUrl);
+  await expect
+    .poll(async () => (await demo.requests({ path: '/restservices-parent/children/' })).length)
+    .toBe(1);
+
+  const log = await demo.requests();
+  const api = log.filter(
+    (r) => /^\/(restservices-parent|auth-api)\//.test(r.path) && r.method !== 'OPTIONS',
+  );
+  expect(api.length).toBeGreaterThan(5);
+  for (const r of api) {
+    expect.soft(r.headers['x-client-name'], r.path).toBe('Nestora');
+    expect.soft(r.headers['x-client-version'], r.path).toBe('1.0.0');
+  }
+  const afterLogin = api.filter((r) => r.seq > log.find((l) => l.path === '/auth-api/login')!.seq);
+  for (const r of afterLogin.filter((x) => x.path.startsWith('/restservices-parent/parent'))) {
+    expect.soft(r.headers['authorization'], r.path).toMatch(/^Bearer /);
+  }
+  for (const r of log.filter((x) => /\/(en|nl|nl_je)\.json$|manifest\.json$/.test(x.path))) {
+    expect.soft(r.headers['x-client-name'], r.path).toBeUndefined();
+  }
+  for (const r of log.filter((x) => x.server === 'media')) {
+    expect.soft(r.headers['authorization'], r.path).toBeUndefined();
+    expect.soft(r.headers['x-client-name'], r.path).toBeUndefined();
   }
   expect(foreign).toEqual([]);
 });

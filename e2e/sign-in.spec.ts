@@ -1,34 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { addressOf, credentials, openCredentialsPage, typeAndLogin } from './helpers/sign-in';
 
-// Signing in by hand in app mode (a development build on "localhost"), the
-// post-login landing by the parent's rights, and the sign-in failures. The
-// demo parents all use the password "demo" and differ in their rights.
+// The post-login landing by the parent's rights, and the sign-in failures.
 
-const addressOf = (appUrl: string) => appUrl.replace('http://', 'local://');
 const VERSION_CHECK = '/restservices-parent/version/check/*';
-
-const credentials = (page: Page) => ({
-  username: page.locator('enter-credentials [data-testid=username] input'),
-  password: page.locator('enter-credentials [data-testid=password] input'),
-  login: page.locator('enter-credentials ion-button.login-button'),
-});
-
-/** From a fresh start: the first-run page, the demo server's address, the credentials page. */
-async function openCredentialsPage(page: Page, appUrl: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
-  await page.locator('app-enter-initial-url [data-testid=url-input] input').fill(addressOf(appUrl));
-  await page.locator('app-enter-initial-url [data-testid=next]').click();
-  await expect(page).toHaveURL(/#\/entercredentials$/);
-}
-
-async function typeAndLogin(page: Page, username: string, password = 'demo'): Promise<void> {
-  const form = credentials(page);
-  await form.username.fill(username);
-  await form.password.fill(password);
-  await form.login.click();
-}
 
 const shownTabs = (page: Page) =>
   page

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+// Signing in by hand in app mode (a development build on "localhost"). The
+// demo parents all use the password "demo" and differ in their rights.
+
+export const addressOf = (appUrl: string) => appUrl.replace('http://', 'local://');
+
+export const credentials = (page: Page) => ({
+  username: page.locator('enter-credentials [data-testid=username] input'),
+  password: page.locator('enter-credentials [data-testid=password] input'),
+  login: page.locator('enter-credentials ion-button.login-button'),
+});
+
+/** From a fresh start: the first-run page, the demo server's address, the credentials page. */
+export async function openCredentialsPage(page: Page, appUrl: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  await page.locator('app-enter-initial-url [data-testid=url-input] input').fill(addressOf(appUrl));
+  await page.locator('app-enter-initial-url [data-testid=next]').click();
+  await expect(page).toHaveURL(/#\/entercredentials$/);
+}
+
+export async function typeAndLogin(page: Page, username: string, password = 'demo'): Promise<void> {
+  const form = credentials(page);
+  await form.username.fill(username);
+  await form.password.fill(password);
+  await form.login.click();
+}
+
+/** A fresh start through the real pages up to the tabs. */
+export async function signIn(page: Page, appUrl: string, username = 'demo'): Promise<void> {
+  await openCredentialsPage(page, appUrl);
+  await typeAndLogin(page, username);
+  await expect(page).toHaveURL(/#\/tabs\//);
+}
