@@ -16,6 +16,7 @@ import {
   STATUS_BAR,
   TEXT_ZOOM,
 } from './core/platform/platform.tokens';
+import { PreNavigationService } from './core/navigation/pre-navigation.service';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { GlobalStateService } from './core/session/global-state.service';
 import { GlobalDataService } from './core/state/global-data.service';
@@ -143,6 +144,7 @@ async function start(setup: Setup = {}) {
       { provide: LoginService, useValue: { lastPausedTime: 0 } },
       { provide: GlobalStateService, useValue: globalState },
       { provide: PushNotificationService, useValue: { init: vi.fn(async () => undefined) } },
+      { provide: PreNavigationService, useValue: { registerDeepLinkListener: vi.fn() } },
     ],
   });
   // Only the start-up logic is under test, not the outlet and player it renders.
