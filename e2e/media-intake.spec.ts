@@ -33,7 +33,12 @@ test.describe('media picker drop zone', () => {
     await expect(page.getByText('Photos can be dropped here')).toBeVisible();
     const picked = page.getByTestId('picked').locator('li');
 
-    await chooser(page).setInputFiles([
+    // The button opens the browser's file chooser.
+    const opened = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select photos' }).click();
+    const fileChooser = await opened;
+    expect(fileChooser.isMultiple()).toBe(true);
+    await fileChooser.setFiles([
       upload('garden.jpg', 'image/jpeg', JPEG),
       upload('dot.png', 'image/png', PNG),
     ]);
