@@ -1,6 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
+import type { AppPlugin } from '@capacitor/app';
+import type { DevicePlugin } from '@capacitor/device';
+import type {
+  ActionPerformed,
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { ActivityProgramService } from '../../features/activities/activity-program.service';
 import { ActivityService } from '../../features/activities/activity.service';
@@ -54,13 +60,11 @@ export interface RegistrationTokenRemoval {
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
-  private readonly push = inject(PUSH_NOTIFICATIONS);
-  private readonly app = inject(APP_LIFECYCLE);
-  private readonly device = inject(DEVICE);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
-  // The sign-in machinery and the features are looked up when first needed.
+  // The device facilities, the sign-in machinery and the features are looked up when
+  // first needed: the state machine reads the flags here without starting any of them.
   private readonly injector = inject(Injector);
 
   deviceRegistrationId?: string;
@@ -290,6 +294,15 @@ export class PushNotificationService {
     return this.injector.get(type);
   }
 
+  private get push(): PushNotificationsPlugin {
+    return this.injector.get(PUSH_NOTIFICATIONS);
+  }
+  private get app(): AppPlugin {
+    return this.injector.get(APP_LIFECYCLE);
+  }
+  private get device(): DevicePlugin {
+    return this.injector.get(DEVICE);
+  }
   private get loginService(): LoginService {
     return this.injector.get(LoginService);
   }
