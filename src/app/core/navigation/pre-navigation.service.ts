@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
@@ -33,7 +33,8 @@ export class PreNavigationService {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
-  private readonly app = inject(APP_LIFECYCLE);
+  // The app facility is looked up only where deep links can arrive.
+  private readonly injector = inject(Injector);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly activityService = inject(ActivityService);
   private readonly loginService = inject(LoginService);
@@ -44,7 +45,8 @@ export class PreNavigationService {
   registerDeepLinkListener(): void {
     if (this.listening || !this.bridge.isNativePlatform()) return;
     this.listening = true;
-    this.app
+    this.injector
+      .get(APP_LIFECYCLE)
       .addListener('appUrlOpen', (event) => this.zone.run(() => void this.openDeepLink(event.url)))
       .catch((error: unknown) => console.warn('Deep links cannot be received', error));
   }
