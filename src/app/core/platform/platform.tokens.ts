@@ -26,6 +26,18 @@ import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-pi
  * imports, so tests and the e2e build can hand in fakes.
  */
 
+/**
+ * A plugin proxy answers every property with a method, so the injector would
+ * take it for a service with `ngOnDestroy` and call that at teardown, which
+ * rejects on the web. Hide that one name.
+ */
+function plugin<T extends object>(target: T): T {
+  return new Proxy(target, {
+    get: (obj, prop, receiver) =>
+      prop === 'ngOnDestroy' ? undefined : Reflect.get(obj, prop, receiver),
+  });
+}
+
 /** What the native bridge says about where the app runs. */
 export interface NativeBridge {
   isNativePlatform(): boolean;
@@ -46,73 +58,73 @@ export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NATIVE_BRIDGE', {
 
 export const APP_LIFECYCLE = new InjectionToken<AppPlugin>('APP_LIFECYCLE', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => plugin(App),
 });
 export const BROWSER = new InjectionToken<BrowserPlugin>('BROWSER', {
   providedIn: 'root',
-  factory: () => Browser,
+  factory: () => plugin(Browser),
 });
 export const CAMERA = new InjectionToken<CameraPlugin>('CAMERA', {
   providedIn: 'root',
-  factory: () => Camera,
+  factory: () => plugin(Camera),
 });
 export const DEVICE = new InjectionToken<DevicePlugin>('DEVICE', {
   providedIn: 'root',
-  factory: () => Device,
+  factory: () => plugin(Device),
 });
 export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('FILESYSTEM', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => plugin(Filesystem),
 });
 export const NETWORK = new InjectionToken<NetworkPlugin>('NETWORK', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => plugin(Network),
 });
 export const PREFERENCES = new InjectionToken<PreferencesPlugin>('PREFERENCES', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => plugin(Preferences),
 });
 export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>(
   'PUSH_NOTIFICATIONS',
   {
     providedIn: 'root',
-    factory: () => PushNotifications,
+    factory: () => plugin(PushNotifications),
   },
 );
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPlugin>(
   'SCREEN_ORIENTATION',
   {
     providedIn: 'root',
-    factory: () => ScreenOrientation,
+    factory: () => plugin(ScreenOrientation),
   },
 );
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenPlugin>('SPLASH_SCREEN', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => plugin(SplashScreen),
 });
 export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => plugin(StatusBar),
 });
 export const TEXT_ZOOM = new InjectionToken<TextZoomPlugin>('TEXT_ZOOM', {
   providedIn: 'root',
-  factory: () => TextZoom,
+  factory: () => plugin(TextZoom),
 });
 export const SECURE_STORAGE = new InjectionToken<SecureStoragePlugin>('SECURE_STORAGE', {
   providedIn: 'root',
-  factory: () => SecureStorage,
+  factory: () => plugin(SecureStorage),
 });
 
 /** Device photo albums: list, create, save photos and videos. */
 export const MEDIA_ALBUMS = new InjectionToken<MediaPlugin>('MEDIA_ALBUMS', {
   providedIn: 'root',
-  factory: () => Media,
+  factory: () => plugin(Media),
 });
 
 /** Opens a device file with the viewer for its content type. */
 export const FILE_OPENER = new InjectionToken<FileOpenerPlugin>('FILE_OPENER', {
   providedIn: 'root',
-  factory: () => FileOpener,
+  factory: () => plugin(FileOpener),
 });
 
 /** Opens the app's own page in the system settings. */
@@ -132,13 +144,13 @@ export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS'
 /** Android's edge-to-edge background behind the system bars. */
 export const EDGE_TO_EDGE = new InjectionToken<EdgeToEdgePlugin>('EDGE_TO_EDGE', {
   providedIn: 'root',
-  factory: () => EdgeToEdge,
+  factory: () => plugin(EdgeToEdge),
 });
 
 /** Picks files (the video picker reads the chosen video's data). */
 export const FILE_PICKER = new InjectionToken<FilePickerPlugin>('FILE_PICKER', {
   providedIn: 'root',
-  factory: () => FilePicker,
+  factory: () => plugin(FilePicker),
 });
 
 /** The platform's in-app review prompt. */
