@@ -3,21 +3,21 @@ import { DOCUMENT } from '@angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Account } from '../auth/account.model';
 import { AccountService } from '../auth/account.service';
+import { AuthTokenStore } from '../auth/auth-token-store';
 import { KeyValueStorageService } from '../auth/key-value-storage.service';
+import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
+import { HttpService } from '../http/http.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
 
 export type AppStateEvent = 'start' | 'resume' | 'push';
-
-/** How the login into a tapped message's account ended. */
-export type PushAccountOutcome = 'true' | 'permissionOrAgreement' | 'false' | 'trynormal';
 
 export const INITIAL_LAUNCH_KEY = 'initialLaunch';
 /** Before landing on the first-run or sign-in pages, so the splash screen is seen. */
@@ -32,14 +32,16 @@ export class GlobalStateService implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly navController = inject(NavController);
+  private readonly loadingController = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   private readonly globalData = inject(GlobalDataService);
   private readonly keyValueStore = inject(KeyValueStorageService);
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
-  // Push handling and its overlay are looked up when a message is tapped.
-  private readonly injector = inject(Injector);
-  private readonly pushSubscriptions = new Subscription();
+  private readonly tokenStore = inject(AuthTokenStore);
+  private readonly httpService = inject(HttpService);
+  private readonly util = inject(UtilService);
 
   readonly AUTH_TOKEN_KEY = 'authToken';
 
@@ -47,12 +49,21 @@ export class GlobalStateService implements OnDestroy {
   readonly startOrResumeDoneState = new BehaviorSubject<boolean>(false);
   /** The finished start or resume left the app where a waiting push may navigate. */
   canDoPushNavigate = false;
-  /** A push login for another account is running; start and resume step aside. */
+  /**
+   * A push login for another account is running; start and resume step aside.
+   * Only the push handling clears it: a start or resume that stepped aside must
+   * not release the login it stepped aside for.
+   */
   doPushAccountLoginLock = false;
+  /** The auto-login of a start or resume is running. */
   startOrResumeLoginInProgress = false;
-  /** Set by every tapped message; a start without one clears the cold-start flag. */
+  /**
+   * Set by every tapped message. Starts false, so that a start without a tap
+   * ends the cold start of the push handling.
+   */
   pushReceived = false;
   singleAccountPushState = false;
+  /** A resume is being handled; further resumes are ignored. */
   resumeInProgressLock = false;
   loadingPushEnabled = false;
   /** The splash page has opened in this run. */
@@ -72,39 +83,31 @@ export class GlobalStateService implements OnDestroy {
     );
   }
 
-  /**
-   * Follows tapped messages and the done signal; once, after the push
-   * service's own start (native container only).
-   */
+  /** Push handling subscribes here; it arrives with the push messages. */
   async init(): Promise<void> {
-    this.pushSubscriptions.add(
-      this.pushService.receivedNotification.subscribe((tapped) => {
-        if (tapped) void this.processState('push');
-      }),
-    );
-    this.pushSubscriptions.add(
-      this.startOrResumeDoneState.subscribe((done) => {
-        if (done && this.singleAccountPushState) void this.releaseParkedPush();
-      }),
-    );
+    // Nothing to subscribe to until push messages exist.
   }
 
   async processState(event: AppStateEvent): Promise<void> {
     try {
       await this.platform.ready();
-      if (event === 'start') {
-        await this.start();
+      switch (event) {
+        case 'start':
+          await this.start();
+          break;
+        case 'resume':
+          await this.resume();
+          break;
+        case 'push':
+          await this.processPush();
+          break;
       }
-      if (event === 'push') {
-        await this.handlePush();
-      }
-      // "resume" and "push" arrive with the auto-login and the push messages.
     } catch (error) {
       console.error('The app state could not be handled', event, error);
     }
   }
 
-  /** The done signal of a start or resume. */
+  /** The done signal of a start or resume; the push login's lock is left to the push handling. */
   startOrResumeDone(canNavigate: boolean): void {
     this.canDoPushNavigate = canNavigate;
     this.startOrResumeDoneState.next(true);
@@ -112,6 +115,8 @@ export class GlobalStateService implements OnDestroy {
 
   /** The start's sign-in of the active account, with `remaining` re-attempts. */
   async executeAutoLogin(remaining: number): Promise<void> {
+    // A new try: the splash page's failure alert is answered.
+    if (this.autoLoginFailed.value) this.autoLoginFailed.next(false);
     if (this.globalData.onCorvella) {
       // The web portal without a hand-over: the customer's own parent page signs in.
       this.assignLocation(this.pageOrigin() + '/parent');
@@ -133,7 +138,7 @@ export class GlobalStateService implements OnDestroy {
       return;
     }
     this.loginService.setActiveUrl(account.url);
-    if (!account.url || !account.username || !account.password) {
+    if (!hasStoredToken(account)) {
       await delay(LANDING_DELAY_MS);
       if (!this.doPushAccountLoginLock) {
         await this.loginService.navigateToLoginPage(account);
@@ -144,18 +149,133 @@ export class GlobalStateService implements OnDestroy {
     await this.autoLoginActiveAccount(account, remaining);
   }
 
+  /**
+   * The resume's sign-in after a long pause, under a loading overlay. One try:
+   * a failure leads to the sign-in pages.
+   */
+  async resumeApp(): Promise<void> {
+    const overlay = await this.showOverlay();
+    const closeOverlay = () => overlay?.dismiss().catch(() => undefined);
+    void this.util.closeModalPanels();
+    try {
+      const account = await this.accountService.getActiveAccount();
+      if (this.doPushAccountLoginLock) {
+        this.startOrResumeDone(true);
+        return;
+      }
+      if (!hasStoredToken(account)) {
+        await closeOverlay();
+        await this.loginService.navigateToLoginPage(account);
+        this.startOrResumeDone(false);
+        return;
+      }
+      const result = await this.runAutoLogin(account);
+      if (this.doPushAccountLoginLock || takenOverByPush(result)) {
+        this.startOrResumeDone(true);
+        return;
+      }
+      await closeOverlay();
+      if (result?.result === true) {
+        if (this.loginService.hasPendingActionsAfterLogin(result)) {
+          this.startOrResumeDone(false);
+          return;
+        }
+        await this.loginService.landOnTabs();
+        this.startOrResumeDone(true);
+        return;
+      }
+      await this.loginService.navigateToLoginPage(account);
+      this.startOrResumeDone(false);
+    } finally {
+      await closeOverlay();
+      this.resumeInProgressLock = false;
+    }
+  }
+
   ngOnDestroy(): void {
-    this.pushSubscriptions.unsubscribe();
     this.startOrResumeDoneState.complete();
   }
 
   /**
    * The sign-in of a complete active account with its stored refresh token.
-   * Until token sign-in exists the parent signs in on the sign-in page.
+   * A failed try is repeated at once while re-attempts remain; after the last
+   * one the splash page shows its failure alert.
    */
-  protected async autoLoginActiveAccount(account: Account, _remaining: number): Promise<void> {
-    await this.loginService.navigateToLoginPage(account);
-    this.startOrResumeDone(false);
+  protected async autoLoginActiveAccount(account: Account, remaining: number): Promise<void> {
+    if (!(this.singleAccountPushState && this.pushReceived)) {
+      this.loginService.setNavigateToFirstTab(false);
+    }
+    const result = await this.runAutoLogin(account);
+    if (this.doPushAccountLoginLock || takenOverByPush(result)) {
+      this.startOrResumeDone(true);
+      return;
+    }
+    if (result?.customerInactive) {
+      // The token call has said why; the parent may try with a password.
+      await this.loginService.navigateToLoginPage(account);
+      return;
+    }
+    if (result?.result === true) {
+      if (this.loginService.hasPendingActionsAfterLogin(result)) {
+        // The gate page is already shown.
+        this.startOrResumeDone(false);
+        return;
+      }
+      await this.loginService.landOnTabs();
+      this.startOrResumeDone(true);
+      return;
+    }
+    if (remaining - 1 >= 0) {
+      await this.executeAutoLogin(remaining - 1);
+      return;
+    }
+    this.autoLoginFailed.next(true);
+  }
+
+  /**
+   * The web portal opened with the customer's hand-over token in the session
+   * store, or as a staff member's logged-in-as session. It talks only to its
+   * own origin. No done signal: the portal has no push messages.
+   */
+  protected async startWebPortalSession(): Promise<void> {
+    const host = this.httpService.addProtocol(this.pageOrigin());
+    this.globalData.setHost(host);
+    this.globalData.setServerUrl(this.httpService.addContextRoot(host));
+    // Read once: the token must not stay in the browser for a later visitor of the tab.
+    const storage = this.sessionStorage();
+    const handedOver = storage?.getItem(this.AUTH_TOKEN_KEY) ?? null;
+    storage?.removeItem(this.AUTH_TOKEN_KEY);
+    try {
+      if (this.globalData.isLoggedInAsSession) {
+        const answer = await this.loginService.autoLoginCorvella();
+        this.tokenStore.setAuthToken(answer.authToken ?? '', host);
+        this.globalData.roleOfLoggedInAsUser = answer.roleOfLoggedInUser ?? '';
+      } else {
+        this.tokenStore.setAuthToken(handedOver, host);
+      }
+      const result = await this.loginService.handleLogin();
+      if (result.result === true) {
+        // Pending gates have been routed by the bookkeeping.
+        if (!this.loginService.hasPendingActionsAfterLogin(result)) {
+          await this.loginService.landOnTabs();
+        }
+        return;
+      }
+    } catch (error) {
+      console.error('The web portal could not sign in', describeError(error));
+    }
+    // Never leave the parent waiting: the alert's retry goes back to the customer's page.
+    this.autoLoginFailed.next(true);
+  }
+
+  /** A tapped push message; its handling arrives with the push messages. */
+  protected async processPush(): Promise<void> {
+    // Nothing to handle until push messages exist.
+  }
+
+  /** Leaves the app for another page of the customer's site. */
+  protected assignLocation(address: string): void {
+    this.document.defaultView?.location.assign(address);
   }
 
   private async start(): Promise<void> {
@@ -188,182 +308,56 @@ export class GlobalStateService implements OnDestroy {
           .catch((error) => console.warn(error));
         await delay(LANDING_DELAY_MS);
         await this.navController.navigateRoot('/enterinitialurl');
-        this.pushService.coldStart = false;
+        this.push.coldStart = false;
         this.startOrResumeDone(false);
         return;
       }
     }
     // Not awaited: the start is under way once the sign-in has begun.
     this.executeAutoLogin(this.loginReattemptsCount).catch((error) =>
-      console.error('The start could not be completed', error),
+      console.error('The start could not be completed', describeError(error)),
     );
-    if (!this.pushReceived) this.pushService.coldStart = false;
+    if (!this.pushReceived) this.push.coldStart = false;
   }
 
-  /**
-   * Logs into the account a tapped message names, when it is not the active
-   * one; the outcome says how the tap goes on.
-   */
-  async handlePushAccount(): Promise<PushAccountOutcome> {
-    const push = this.pushService;
-    const overlay = push.coldStart ? null : await this.showPushOverlay();
-    void this.util.closeModalPanels();
-    try {
-      if (!push.account) {
-        await this.closePushOverlay(overlay);
-        return 'trynormal';
-      }
-      const account = await this.accountService.getAccountByUsernameAndServerName(
-        push.username,
-        push.serverName,
-      );
-      if (!account) {
-        // Gone since the tap: the start or resume that stepped aside runs again.
-        await this.closePushOverlay(overlay);
-        return 'trynormal';
-      }
-      if (!account.active || push.coldStart || this.loginService.shouldRefreshApp()) {
-        if (this.startOrResumeLoginInProgress) {
-          // The running login only keeps its refresh token when its answer arrives.
-          this.loginService.ignorePreviousLogin = true;
-        }
-        const result = await this.loginService.activatePushAccount(account);
-        if (result?.result === true && this.loginService.hasPendingActionsAfterLogin(result, true)) {
-          await this.closePushOverlay(overlay);
-          return 'permissionOrAgreement';
-        }
-        if (result?.result === true && result.mustValidate === true) {
-          this.accountService.setPreviousAccount(this.previousAccount);
-          await this.closePushOverlay(overlay);
-          return 'permissionOrAgreement';
-        }
-        if (result?.result === true) {
-          push.changedAccount = true;
-          push.startWithFirstUrl = true;
-          await this.closePushOverlay(overlay);
-          return 'true';
-        }
-        await this.closePushOverlay(overlay);
-        await this.pushAccountLoginPage();
-        return 'false';
-      }
-      push.changedAccount = false;
-      push.startWithFirstUrl = false;
-      await this.closePushOverlay(overlay);
-      return 'true';
-    } catch (error) {
-      console.error('The account of the tapped message could not be opened', error);
-      await this.closePushOverlay(overlay);
-      if (!push.account) return 'trynormal';
-      await this.pushAccountLoginPage().catch(() => undefined);
-      return 'false';
-    }
-  }
-
-  /** The "push" event: the message's account becomes the active one, then its page opens. */
-  private async handlePush(): Promise<void> {
-    const push = this.pushService;
-    const account = await this.accountService.getAccountByUsernameAndServerName(
-      push.username,
-      push.serverName,
-    );
-    if (!account) {
-      // Not linked on this device: nothing of it may open inside the current account.
-      console.warn('A tapped message names an account that is not linked here');
+  private async resume(): Promise<void> {
+    this.lastResumeOrStart = 'resume';
+    if (this.resumeInProgressLock) return;
+    this.resumeInProgressLock = true;
+    this.startOrResumeDoneState.next(false);
+    if (this.doPushAccountLoginLock) {
+      this.startOrResumeDone(true);
+      this.resumeInProgressLock = false;
       return;
     }
-    this.pushReceived = true;
-    if (account.active) {
-      void this.util.closeModalPanels();
-      push.changedAccount = false;
-      push.startWithFirstUrl = true;
-      this.singleAccountPushState = true;
-      // After a long pause the login that comes with the tap gives the done signal.
-      if (!this.loginService.shouldRefreshApp()) {
-        this.startOrResumeDoneState.next(this.startOrResumeDoneState.value);
-      }
+    if (this.loginService.shouldRefreshApp()) {
+      await this.resumeApp();
       return;
     }
-    this.previousAccount = await this.accountService.getActiveAccount().catch(() => null);
-    this.doPushAccountLoginLock = true;
-    let outcome: PushAccountOutcome;
+    this.resumeInProgressLock = false;
+    this.startOrResumeDone(true);
+  }
+
+  /** The auto-login of a start or resume, marked as running so that a push login can take over. */
+  private async runAutoLogin(account: Account): Promise<LoginResult | null> {
+    this.startOrResumeLoginInProgress = true;
     try {
-      outcome = await this.handlePushAccount();
+      return await this.loginService.autoLogin(account);
     } finally {
-      // Only this flow releases its lock; a start or resume that stepped aside leaves it alone.
-      this.doPushAccountLoginLock = false;
-    }
-    if (outcome === 'true') {
-      try {
-        await push.handleNotification();
-      } catch (error) {
-        console.error('The page of the tapped message could not be opened', error);
-      }
-      push.coldStart = false;
-    } else if (outcome === 'trynormal') {
-      await this.processState(this.lastResumeOrStart);
-    } else {
-      push.coldStart = false;
+      this.startOrResumeLoginInProgress = false;
+      this.loginService.ignorePreviousLogin = false;
     }
   }
 
-  /**
-   * A tap for the active account that waited for the done signal. The done
-   * state stays as it is, so a later tap while the app stays open navigates too.
-   */
-  private async releaseParkedPush(): Promise<void> {
-    this.singleAccountPushState = false;
-    const push = this.pushService;
+  private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
     try {
-      if (this.canDoPushNavigate) await push.handleNotification();
-    } catch (error) {
-      console.error('The page of the tapped message could not be opened', error);
-    } finally {
-      push.coldStart = false;
-      this.pushReceived = false;
-    }
-  }
-
-  /** The sign-in page for a message's account that could not be logged into. */
-  private async pushAccountLoginPage(): Promise<void> {
-    const accounts = this.accountService.getAccountArrayFromData(
-      await this.accountService.getAccounts(),
-    );
-    if (accounts.length > 1) {
-      await this.navController.navigateRoot('/selectaccount');
-    } else {
-      await this.navController.navigateRoot('/entercredentials');
-    }
-  }
-
-  private async showPushOverlay(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.injector.get(LoadingController).create({});
-      this.loadingPushEnabled = true;
+      const overlay = await this.loadingController.create({});
       await overlay.present();
       return overlay;
     } catch (error) {
       console.warn('The loading overlay could not be shown', error);
       return null;
     }
-  }
-
-  private async closePushOverlay(overlay: HTMLIonLoadingElement | null): Promise<void> {
-    this.loadingPushEnabled = false;
-    await overlay?.dismiss().catch(() => undefined);
-  }
-
-  private get pushService(): PushNotificationService {
-    return this.injector.get(PushNotificationService);
-  }
-
-  private get util(): UtilService {
-    return this.injector.get(UtilService);
-  }
-
-  /** The web portal opened with a hand-over token or as a staff member's session. */
-  protected async startWebPortalSession(): Promise<void> {
-    // Signing in from the portal's hand-over arrives with the token sign-in.
   }
 
   private sessionStorage(): Storage | null {
@@ -378,10 +372,32 @@ export class GlobalStateService implements OnDestroy {
     return this.document.defaultView?.location.origin ?? '';
   }
 
-  /** Leaves the app for another page of the customer's site. */
-  protected assignLocation(address: string): void {
-    this.document.defaultView?.location.assign(address);
+  // Looked up when used: the push service reaches back into the session services.
+  private get push(): PushNotificationService {
+    return this.injector.get(PushNotificationService);
   }
+}
+
+function hasStoredToken(account: Account | null | undefined): account is Account {
+  return !!account?.url && !!account.username && !!account.password;
+}
+
+/**
+ * A login that ran while a push login took over returns the bare token answer:
+ * it has only stored the refresh token and must not land anywhere.
+ */
+function takenOverByPush(result: LoginResult | null | undefined): boolean {
+  if (!result || result.result !== undefined) return false;
+  return 'authToken' in result || 'refreshToken' in result;
+}
+
+/** Only what went wrong, never the request bodies or headers of sign-in calls. */
+function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'status' in error) {
+    return `HTTP ${(error as { status: unknown }).status}`;
+  }
+  return String(error);
 }
 
 function delay(ms: number): Promise<void> {
