@@ -16,6 +16,13 @@ export function issueTokens(
   return { authToken, refreshToken };
 }
 
+/** A new bearer token for the account, without a refresh token (the web portal's sessions). */
+export function issueAuthToken(ctx: DemoContext, account: DemoAccount): string {
+  const authToken = 'auth-' + randomBytes(12).toString('hex');
+  ctx.state.sessions.authTokens.set(authToken, account.username);
+  return authToken;
+}
+
 /** The account whose bearer token the request carries, or null. */
 export function sessionAccount(req: FastifyRequest, ctx: DemoContext): DemoAccount | null {
   const header = req.headers.authorization;

@@ -19,6 +19,8 @@ export interface DemoSessions {
   authTokens: Map<string, string>;
   /** Refresh token → user name. */
   refreshTokens: Map<string, string>;
+  /** A staff member's portal session (its cookie) → the parent it acts as, and the staff role. */
+  portalSessions: Map<string, { username: string; role: string }>;
 }
 
 /** Bytes a client stored on the media host through a presigned PUT. */
@@ -42,6 +44,6 @@ export function seedState(): DemoState {
   return {
     ...structuredClone(fixtures),
     media: new Map(),
-    sessions: { authTokens: new Map(), refreshTokens: new Map() },
+    sessions: { authTokens: new Map(), refreshTokens: new Map(), portalSessions: new Map() },
   };
 }

@@ -1,5 +1,6 @@
 import type { DemoRouteModule } from '../context';
-import { issueTokens } from '../session';
+import { issueAuthToken, issueTokens } from '../session';
+import { portalSession } from './portal';
 
 interface LoginBody {
   username?: unknown;
@@ -29,6 +30,16 @@ export const authRoutes: DemoRouteModule = {
         domainServerName: '',
         roleOfLoggedInUser: '',
       };
+    });
+
+    // Web portal: a staff member's portal session (its cookie) signs in as the parent.
+    app.put('/login/auto', async (req, reply) => {
+      const session = portalSession(req.headers.cookie, ctx);
+      const account = session
+        ? ctx.state.accounts.find((candidate) => candidate.username === session.username)
+        : undefined;
+      if (!session || !account) return reply.code(401).send({ messages: [] });
+      return { authToken: issueAuthToken(ctx, account), roleOfLoggedInUser: session.role };
     });
   },
 };
