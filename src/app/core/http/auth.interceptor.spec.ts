@@ -20,7 +20,7 @@ import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { ToasterService } from '../util/toaster.service';
 import { MEDIA_STORAGE_DOMAIN } from '../util/url-helper.service';
-import { ResourceUtilService } from '../../shared/media/resource-util.service';
+import { TokenTimeService } from '../auth/token-time.service';
 import { authInterceptor } from './auth.interceptor';
 import { HttpService } from './http.service';
 
@@ -43,7 +43,7 @@ describe('AuthInterceptor', () => {
   let logout: { sessionExpiredLogout: Mock; logOutLoggedInAsUser: Mock };
   let auth: { getRefreshedAuthToken: Mock<() => Observable<string>> };
   let theming: { resetToDefault: boolean };
-  let resourceUtil: { updateCurrentTokenTime: Mock };
+  let tokenTime: { updateCurrentTokenTime: Mock };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -54,7 +54,7 @@ describe('AuthInterceptor', () => {
     };
     auth = { getRefreshedAuthToken: vi.fn(() => of('fresh')) };
     theming = { resetToDefault: false };
-    resourceUtil = { updateCurrentTokenTime: vi.fn() };
+    tokenTime = { updateCurrentTokenTime: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([authInterceptor])),
@@ -64,7 +64,7 @@ describe('AuthInterceptor', () => {
         { provide: AuthService, useValue: auth },
         { provide: MEDIA_STORAGE_DOMAIN, useValue: 'amazonaws.com' },
         { provide: ThemingService, useValue: theming },
-        { provide: ResourceUtilService, useValue: resourceUtil },
+        { provide: TokenTimeService, useValue: tokenTime },
         {
           provide: TranslateService,
           useValue: {
@@ -341,7 +341,7 @@ describe('AuthInterceptor', () => {
       starter.unsubscribe();
       token$.next('new');
       expect(tokenStore.getAuthToken()).toBe('new');
-      expect(resourceUtil.updateCurrentTokenTime).toHaveBeenCalledTimes(1);
+      expect(tokenTime.updateCurrentTokenTime).toHaveBeenCalledTimes(1);
 
       send(`${HOST}/restservices-parent/checks`);
       const later = http.expectOne(`${HOST}/restservices-parent/checks`);
@@ -353,7 +353,7 @@ describe('AuthInterceptor', () => {
       send(DATA);
       fail(http.expectOne(DATA), 401);
       http.expectOne(DATA).flush({});
-      expect(resourceUtil.updateCurrentTokenTime).toHaveBeenCalledTimes(1);
+      expect(tokenTime.updateCurrentTokenTime).toHaveBeenCalledTimes(1);
     });
 
     it('ends every waiter when the refresh yields no token, and ends the session once', async () => {

@@ -29,12 +29,12 @@ import {
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
 import { AuthTokenStore, originOfUrl } from '../auth/auth-token-store';
+import { TokenTimeService } from '../auth/token-time.service';
 import { LogoutService } from '../auth/logout.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { ToasterService, type ToastColor } from '../util/toaster.service';
 import { UrlHelperService } from '../util/url-helper.service';
-import { ResourceUtilService } from '../../shared/media/resource-util.service';
 import { AlternativeContextRoots } from './alternative-context-roots';
 import type { ApiMessage } from './api-response';
 
@@ -293,7 +293,7 @@ export class AuthInterceptor {
           // Stored before the waiters are released, so later requests carry it too.
           this.tokenStore.setAuthToken(outcome.token);
           this.tokenSubject.next(outcome.token);
-          this.injector.get(ResourceUtilService).updateCurrentTokenTime();
+          this.injector.get(TokenTimeService).updateCurrentTokenTime();
         }
       }),
       // Runs to its end even when the request that started it is cancelled.

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Directory } from '@capacitor/filesystem';
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
-import { LoginService } from '../../core/auth/login.service';
+import { TokenTimeService } from '../../core/auth/token-time.service';
 import {
   APP_SETTINGS,
   CAMERA,
@@ -22,8 +22,7 @@ import { safeBaseName } from './safe-file-name';
 
 export const ALBUM_NAME = 'nestora';
 /** Assumed lifetime of a bearer token. */
-export const TOKEN_REFRESH_TIME_MS = 300000;
-const MUST_REFRESH_BELOW_MS = 10000;
+export { TOKEN_REFRESH_TIME_MS } from '../../core/auth/token-time.service';
 /** A download may take long, but not stall: each progress event restarts this. */
 const FETCH_IDLE_TIMEOUT_MS = 30000;
 
@@ -49,20 +48,7 @@ export class ResourceUtilService {
   private readonly injector = inject(Injector);
   private readonly bridge = inject(NATIVE_BRIDGE);
 
-  readonly tokenRefreshTime = TOKEN_REFRESH_TIME_MS;
-  /** Epoch ms of the last login or token refresh; unset until the first login. */
-  currentTokenTime?: number;
-
-  constructor() {
-    // Every completed login starts a new token time. Subscribed a turn later, as the
-    // login service itself is built on the HTTP client that needs this service.
-    queueMicrotask(() =>
-      this.injector
-        .get(LoginService)
-        .isUserLoggedIn.pipe(filter(Boolean))
-        .subscribe(() => this.updateCurrentTokenTime()),
-    );
-  }
+  private readonly tokenTime = inject(TokenTimeService);
 
   // ---- display addresses -------------------------------------------------
 
@@ -83,16 +69,20 @@ export class ResourceUtilService {
 
   // ---- token time ----------------------------------------------------------
 
+  get currentTokenTime(): number | undefined {
+    return this.tokenTime.currentTokenTime;
+  }
+
   tokenTimeLeft(): number {
-    return this.tokenRefreshTime - (Date.now() - (this.currentTokenTime ?? 0));
+    return this.tokenTime.tokenTimeLeft();
   }
 
   mustRefreshToken(): boolean {
-    return this.tokenTimeLeft() < MUST_REFRESH_BELOW_MS;
+    return this.tokenTime.mustRefreshToken();
   }
 
   updateCurrentTokenTime(): void {
-    this.currentTokenTime = Date.now();
+    this.tokenTime.updateCurrentTokenTime();
   }
 
   // ---- media on the device -------------------------------------------------
