@@ -2,7 +2,6 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Network, type NetworkPlugin } from '@capacitor/network';
@@ -19,7 +18,6 @@ import {
 } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
-import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 
 /**
  * One token per device facility. Services inject these, never the plugin
@@ -31,7 +29,7 @@ import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-pi
  * take it for a service with `ngOnDestroy` and call that at teardown, which
  * rejects on the web. Hide that one name.
  */
-function plugin<T extends object>(target: T): T {
+export function plugin<T extends object>(target: T): T {
   return new Proxy(target, {
     get: (obj, prop, receiver) =>
       prop === 'ngOnDestroy' ? undefined : Reflect.get(obj, prop, receiver),
@@ -63,10 +61,6 @@ export const APP_LIFECYCLE = new InjectionToken<AppPlugin>('APP_LIFECYCLE', {
 export const BROWSER = new InjectionToken<BrowserPlugin>('BROWSER', {
   providedIn: 'root',
   factory: () => plugin(Browser),
-});
-export const CAMERA = new InjectionToken<CameraPlugin>('CAMERA', {
-  providedIn: 'root',
-  factory: () => plugin(Camera),
 });
 export const DEVICE = new InjectionToken<DevicePlugin>('DEVICE', {
   providedIn: 'root',
@@ -145,12 +139,6 @@ export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS'
 export const EDGE_TO_EDGE = new InjectionToken<EdgeToEdgePlugin>('EDGE_TO_EDGE', {
   providedIn: 'root',
   factory: () => plugin(EdgeToEdge),
-});
-
-/** Picks files (the video picker reads the chosen video's data). */
-export const FILE_PICKER = new InjectionToken<FilePickerPlugin>('FILE_PICKER', {
-  providedIn: 'root',
-  factory: () => plugin(FilePicker),
 });
 
 /** The platform's in-app review prompt. */

@@ -3,13 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CameraResultType } from '@capacitor/camera';
 import { HttpService } from '../../core/http/http.service';
-import {
-  APP_SETTINGS,
-  CAMERA,
-  FILESYSTEM,
-  FILE_PICKER,
-  NATIVE_BRIDGE,
-} from '../../core/platform/platform.tokens';
+import { APP_SETTINGS, FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
+import { CAMERA, FILE_PICKER } from '../../core/platform/media-picker.tokens';
 import { FakeHttp } from '../../core/services/testing/fake-http';
 import { ToasterService } from '../../core/util/toaster.service';
 import { FileUploadWrapper, awaitConstructed } from './file-upload-wrapper.model';

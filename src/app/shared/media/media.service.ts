@@ -5,13 +5,8 @@ import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { firstValueFrom } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
 import type { ApiResponse } from '../../core/http/api-response';
-import {
-  APP_SETTINGS,
-  CAMERA,
-  FILESYSTEM,
-  FILE_PICKER,
-  NATIVE_BRIDGE,
-} from '../../core/platform/platform.tokens';
+import { APP_SETTINGS, FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
+import { CAMERA, FILE_PICKER } from '../../core/platform/media-picker.tokens';
 import { ToasterService } from '../../core/util/toaster.service';
 import {
   FileUploadWrapper,

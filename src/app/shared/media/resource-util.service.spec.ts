@@ -6,12 +6,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { LoginService } from '../../core/auth/login.service';
 import {
-  CAMERA,
   FILESYSTEM,
   FILE_OPENER,
   MEDIA_ALBUMS,
   NATIVE_BRIDGE,
 } from '../../core/platform/platform.tokens';
+import { CAMERA } from '../../core/platform/media-picker.tokens';
 import { FileSaverService } from './file-saver.service';
 import { Photo } from './photo.model';
 import { ResourceUtilService } from './resource-util.service';

@@ -7,12 +7,12 @@ import { filter, firstValueFrom, map, timeout } from 'rxjs';
 import { TokenTimeService } from '../../core/auth/token-time.service';
 import {
   APP_SETTINGS,
-  CAMERA,
   FILESYSTEM,
   FILE_OPENER,
   MEDIA_ALBUMS,
   NATIVE_BRIDGE,
 } from '../../core/platform/platform.tokens';
+import { CAMERA } from '../../core/platform/media-picker.tokens';
 import { isOpenableUrl } from './openable-url';
 import { blobToDataUrl, dataUrlBase64, dataUrlContentType } from './data-url';
 import { FileSaverService } from './file-saver.service';
