@@ -3,7 +3,7 @@ import { DOCUMENT } from '@angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Account } from '../auth/account.model';
 import { AccountService } from '../auth/account.service';
@@ -19,6 +19,9 @@ import { UtilService } from '../util/util.service';
 
 export type AppStateEvent = 'start' | 'resume' | 'push';
 
+/** How the login into a tapped message's account ended. */
+export type PushAccountOutcome = 'true' | 'permissionOrAgreement' | 'false' | 'trynormal';
+
 export const INITIAL_LAUNCH_KEY = 'initialLaunch';
 /** Before landing on the first-run or sign-in pages, so the splash screen is seen. */
 export const LANDING_DELAY_MS = 2000;
@@ -32,16 +35,14 @@ export class GlobalStateService implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
   private readonly globalData = inject(GlobalDataService);
   private readonly keyValueStore = inject(KeyValueStorageService);
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
-  private readonly tokenStore = inject(AuthTokenStore);
-  private readonly httpService = inject(HttpService);
-  private readonly util = inject(UtilService);
+  // Push handling, overlays and the portal's sign-in are looked up when first needed.
+  private readonly injector = inject(Injector);
+  private readonly pushSubscriptions = new Subscription();
 
   readonly AUTH_TOKEN_KEY = 'authToken';
 
@@ -57,10 +58,7 @@ export class GlobalStateService implements OnDestroy {
   doPushAccountLoginLock = false;
   /** The auto-login of a start or resume is running. */
   startOrResumeLoginInProgress = false;
-  /**
-   * Set by every tapped message. Starts false, so that a start without a tap
-   * ends the cold start of the push handling.
-   */
+  /** Set by every tapped message; a start without one clears the cold-start flag. */
   pushReceived = false;
   singleAccountPushState = false;
   /** A resume is being handled; further resumes are ignored. */
@@ -83,9 +81,21 @@ export class GlobalStateService implements OnDestroy {
     );
   }
 
-  /** Push handling subscribes here; it arrives with the push messages. */
+  /**
+   * Follows tapped messages and the done signal; once, after the push
+   * service's own start (native container only).
+   */
   async init(): Promise<void> {
-    // Nothing to subscribe to until push messages exist.
+    this.pushSubscriptions.add(
+      this.pushService.receivedNotification.subscribe((tapped) => {
+        if (tapped) void this.processState('push');
+      }),
+    );
+    this.pushSubscriptions.add(
+      this.startOrResumeDoneState.subscribe((done) => {
+        if (done && this.singleAccountPushState) void this.releaseParkedPush();
+      }),
+    );
   }
 
   async processState(event: AppStateEvent): Promise<void> {
@@ -99,7 +109,7 @@ export class GlobalStateService implements OnDestroy {
           await this.resume();
           break;
         case 'push':
-          await this.processPush();
+          await this.handlePush();
           break;
       }
     } catch (error) {
@@ -193,6 +203,7 @@ export class GlobalStateService implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.pushSubscriptions.unsubscribe();
     this.startOrResumeDoneState.complete();
   }
 
@@ -268,9 +279,160 @@ export class GlobalStateService implements OnDestroy {
     this.autoLoginFailed.next(true);
   }
 
-  /** A tapped push message; its handling arrives with the push messages. */
-  protected async processPush(): Promise<void> {
-    // Nothing to handle until push messages exist.
+  /**
+   * Logs into the account a tapped message names, when it is not the active
+   * one; the outcome says how the tap goes on.
+   */
+  async handlePushAccount(): Promise<PushAccountOutcome> {
+    const push = this.pushService;
+    const overlay = push.coldStart ? null : await this.showPushOverlay();
+    void this.util.closeModalPanels();
+    try {
+      if (!push.account) {
+        await this.closePushOverlay(overlay);
+        return 'trynormal';
+      }
+      const account = await this.accountService.getAccountByUsernameAndServerName(
+        push.username,
+        push.serverName,
+      );
+      if (!account) {
+        // Gone since the tap: the start or resume that stepped aside runs again.
+        await this.closePushOverlay(overlay);
+        return 'trynormal';
+      }
+      if (!account.active || push.coldStart || this.loginService.shouldRefreshApp()) {
+        if (this.startOrResumeLoginInProgress) {
+          // The running login only keeps its refresh token when its answer arrives.
+          this.loginService.ignorePreviousLogin = true;
+        }
+        const result = await this.loginService.activatePushAccount(account);
+        if (
+          result?.result === true &&
+          this.loginService.hasPendingActionsAfterLogin(result, true)
+        ) {
+          await this.closePushOverlay(overlay);
+          return 'permissionOrAgreement';
+        }
+        if (result?.result === true && result.mustValidate === true) {
+          this.accountService.setPreviousAccount(this.previousAccount);
+          await this.closePushOverlay(overlay);
+          return 'permissionOrAgreement';
+        }
+        if (result?.result === true) {
+          push.changedAccount = true;
+          push.startWithFirstUrl = true;
+          await this.closePushOverlay(overlay);
+          return 'true';
+        }
+        await this.closePushOverlay(overlay);
+        await this.pushAccountLoginPage();
+        return 'false';
+      }
+      push.changedAccount = false;
+      push.startWithFirstUrl = false;
+      await this.closePushOverlay(overlay);
+      return 'true';
+    } catch (error) {
+      console.error('The account of the tapped message could not be opened', error);
+      await this.closePushOverlay(overlay);
+      if (!push.account) return 'trynormal';
+      await this.pushAccountLoginPage().catch(() => undefined);
+      return 'false';
+    }
+  }
+
+  /** The "push" event: the message's account becomes the active one, then its page opens. */
+  private async handlePush(): Promise<void> {
+    const push = this.pushService;
+    const account = await this.accountService.getAccountByUsernameAndServerName(
+      push.username,
+      push.serverName,
+    );
+    if (!account) {
+      // Not linked on this device: nothing of it may open inside the current account.
+      console.warn('A tapped message names an account that is not linked here');
+      return;
+    }
+    this.pushReceived = true;
+    if (account.active) {
+      void this.util.closeModalPanels();
+      push.changedAccount = false;
+      push.startWithFirstUrl = true;
+      this.singleAccountPushState = true;
+      // After a long pause the login that comes with the tap gives the done signal.
+      if (!this.loginService.shouldRefreshApp()) {
+        this.startOrResumeDoneState.next(this.startOrResumeDoneState.value);
+      }
+      return;
+    }
+    this.previousAccount = await this.accountService.getActiveAccount().catch(() => null);
+    this.doPushAccountLoginLock = true;
+    let outcome: PushAccountOutcome;
+    try {
+      outcome = await this.handlePushAccount();
+    } finally {
+      // Only this flow releases its lock; a start or resume that stepped aside leaves it alone.
+      this.doPushAccountLoginLock = false;
+    }
+    if (outcome === 'true') {
+      try {
+        await push.handleNotification();
+      } catch (error) {
+        console.error('The page of the tapped message could not be opened', error);
+      }
+      push.coldStart = false;
+    } else if (outcome === 'trynormal') {
+      await this.processState(this.lastResumeOrStart);
+    } else {
+      push.coldStart = false;
+    }
+  }
+
+  /**
+   * A tap for the active account that waited for the done signal. The done
+   * state stays as it is, so a later tap while the app stays open navigates too.
+   */
+  private async releaseParkedPush(): Promise<void> {
+    this.singleAccountPushState = false;
+    const push = this.pushService;
+    try {
+      if (this.canDoPushNavigate) await push.handleNotification();
+    } catch (error) {
+      console.error('The page of the tapped message could not be opened', error);
+    } finally {
+      push.coldStart = false;
+      this.pushReceived = false;
+    }
+  }
+
+  /** The sign-in page for a message's account that could not be logged into. */
+  private async pushAccountLoginPage(): Promise<void> {
+    const accounts = this.accountService.getAccountArrayFromData(
+      await this.accountService.getAccounts(),
+    );
+    if (accounts.length > 1) {
+      await this.navController.navigateRoot('/selectaccount');
+    } else {
+      await this.navController.navigateRoot('/entercredentials');
+    }
+  }
+
+  private async showPushOverlay(): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const overlay = await this.injector.get(LoadingController).create({});
+      this.loadingPushEnabled = true;
+      await overlay.present();
+      return overlay;
+    } catch (error) {
+      console.warn('The loading overlay could not be shown', error);
+      return null;
+    }
+  }
+
+  private async closePushOverlay(overlay: HTMLIonLoadingElement | null): Promise<void> {
+    this.loadingPushEnabled = false;
+    await overlay?.dismiss().catch(() => undefined);
   }
 
   /** Leaves the app for another page of the customer's site. */
@@ -308,7 +470,7 @@ export class GlobalStateService implements OnDestroy {
           .catch((error) => console.warn(error));
         await delay(LANDING_DELAY_MS);
         await this.navController.navigateRoot('/enterinitialurl');
-        this.push.coldStart = false;
+        this.pushService.coldStart = false;
         this.startOrResumeDone(false);
         return;
       }
@@ -317,7 +479,7 @@ export class GlobalStateService implements OnDestroy {
     this.executeAutoLogin(this.loginReattemptsCount).catch((error) =>
       console.error('The start could not be completed', describeError(error)),
     );
-    if (!this.pushReceived) this.push.coldStart = false;
+    if (!this.pushReceived) this.pushService.coldStart = false;
   }
 
   private async resume(): Promise<void> {
@@ -351,7 +513,7 @@ export class GlobalStateService implements OnDestroy {
 
   private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
     try {
-      const overlay = await this.loadingController.create({});
+      const overlay = await this.injector.get(LoadingController).create({});
       await overlay.present();
       return overlay;
     } catch (error) {
@@ -372,9 +534,20 @@ export class GlobalStateService implements OnDestroy {
     return this.document.defaultView?.location.origin ?? '';
   }
 
-  // Looked up when used: the push service reaches back into the session services.
-  private get push(): PushNotificationService {
+  private get pushService(): PushNotificationService {
     return this.injector.get(PushNotificationService);
+  }
+
+  private get util(): UtilService {
+    return this.injector.get(UtilService);
+  }
+
+  private get tokenStore(): AuthTokenStore {
+    return this.injector.get(AuthTokenStore);
+  }
+
+  private get httpService(): HttpService {
+    return this.injector.get(HttpService);
   }
 }
 
