@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { signIn } from './helpers/sign-in';
 
@@ -16,6 +17,17 @@ async function recordPages(page: Page): Promise<void> {
 
 function seenTags(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __seenTags: Set<string> }).__seenTags]);
+}
+
+/** Collects every request the page sends anywhere but the demo server's two hosts. */
+function recordForeignRequests(page: Page, demoServer: DemoServer): string[] {
+  const foreign: string[] = [];
+  const own = [new URL(demoServer.appUrl).origin, new URL(demoServer.mediaUrl).origin];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && !own.includes(url.origin)) foreign.push(request.url());
+  });
+  return foreign;
 }
 
 test.describe('routes', () => {
@@ -111,12 +123,7 @@ test('no request leaves for a foreign origin and bundles go without client heade
   demo,
   demoServer,
 }) => {
-  const foreign: string[] = [];
-  const own = [new URL(demoServer.appUrl).origin, new URL(demoServer.mediaUrl).origin];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.protocol.startsWith('http') && !own.includes(url.origin)) foreign.push(request.url());
-  });
+  const foreign = recordForeignRequests(page, demoServer);
   await page.goto('/#/version');
   await expect(page.locator('auth-version')).toBeVisible();
   await expect
@@ -134,12 +141,7 @@ test('after sign-in the server calls carry the client headers and the bearer; bu
   demo,
   demoServer,
 }) => {
-  const foreign: string[] = [];
-  const own = [new URL(demoServer.appUrl).origin, new URL(demoServer.mediaUrl).origin];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.protocol.startsWith('http') && !own.includes(url.origin)) foreign.push(request.url());
-  });
+  const foreign = recordForeignRequests(page, demoServer);
   await signIn(page, demoServer.appUrl);
   await expect
     .poll(async () => (await demo.requests({ path: '/restservices-parent/children/' })).length)
