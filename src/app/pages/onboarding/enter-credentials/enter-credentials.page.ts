@@ -110,39 +110,6 @@ import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-
     </ion-content>
   `,
   styles: `
-    .login-page {
-      --background: var(--login-background-color, #f4f5f8) var(--login-background) center / cover
-        no-repeat;
-    }
-    .login-layout {
-      min-height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      padding: 24px 16px;
-      box-sizing: border-box;
-      background: var(--login-background-overlay, transparent);
-    }
-    .login-logo {
-      width: 60%;
-      max-width: 240px;
-      height: 96px;
-      margin-bottom: 24px;
-      background: var(--login-logo) center / contain no-repeat;
-    }
-    .login-card {
-      width: 100%;
-      max-width: 420px;
-      padding: 16px;
-      box-sizing: border-box;
-      border-radius: 12px;
-      background: var(--ion-background-color, #fff);
-    }
-    .intro {
-      text-align: center;
-      margin: 0 0 12px;
-    }
     .login-url {
       font-weight: 600;
       word-break: break-all;
