@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../demo-server/server';
+import type { DemoAccount } from '../../demo-server/state';
+
+/** An account as the app stores it outside the native container. */
+export interface StoredAccount {
+  active: boolean;
+  url: string;
+  username: string;
+  /** The refresh token; null after a logout. */
+  password: string | null;
+  customerTheme?: string;
+  customerName?: string;
+}
+
+const ACCOUNTS_KEY = 'CapacitorStorage.accounts';
+
+/** The linked accounts in the browser's key-value store, in stored order. */
+export async function storedAccounts(page: Page): Promise<StoredAccount[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredAccount[],
+    ACCOUNTS_KEY,
+  );
+}
+
+/** Links these accounts before the app's first load in this test (later reloads keep what the app wrote). */
+export async function seedAccounts(page: Page, accounts: StoredAccount[]): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-accounts-seeded', '1');
+    },
+    [ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
+  );
+}
+
+/** The demo server's record of a demo parent, to switch its server-side behaviour. */
+export function demoAccount(server: DemoServer, username: string): DemoAccount {
+  const account = server.state.accounts.find((candidate) => candidate.username === username);
+  if (!account) throw new Error(`no demo parent "${username}"`);
+  return account;
+}
+
+/** A refresh token the demo server issued for the parent, as a sign-in in the app would get it. */
+export async function issuedRefreshToken(server: DemoServer, username: string): Promise<string> {
+  const response = await fetch(`${server.appUrl}/auth-api/login`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo' }),
+  });
+  return ((await response.json()) as { refreshToken: string }).refreshToken;
+}
+
+/** The bearer token a logged request carried, or null. */
+export function bearerOf(request: { headers: Record<string, string> }): string | null {
+  const header = request.headers['authorization'];
+  return header?.startsWith('Bearer ') ? header.substring(7) : null;
+}
