@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { expect, test } from './fixtures';
+import {
+  bearerOf,
+  demoAccount,
+  issuedRefreshToken,
+  seedAccounts,
+  storedAccounts,
+  type StoredAccount,
+} from './helpers/session';
+import { addressOf } from './helpers/sign-in';
+
+// Leaving in app mode ("localhost"): the logout of every linked account and the
+// reset, driven from the e2e build's stand-in for the management tab's actions.
+
+const PARENTS = ['demo', 'photos', 'journal'];
+
+/** Three linked accounts on the demo server, the first one active, each with a live refresh token. */
+async function linkThree(page: Page, server: DemoServer): Promise<StoredAccount[]> {
+  const accounts: StoredAccount[] = [];
+  for (const [index, username] of PARENTS.entries()) {
+    accounts.push({
+      active: index === 0,
+      url: addressOf(server.appUrl),
+      username,
+      password: await issuedRefreshToken(server, username),
+      customerTheme: 'demo',
+      customerName: 'Sunflower Childcare',
+    });
+  }
+  await seedAccounts(page, accounts);
+  return accounts;
+}
+
+const liveRefreshTokens = (server: DemoServer) =>
+  [...server.state.sessions.refreshTokens.values()].filter((user) => PARENTS.includes(user));
+
+async function openSessionActions(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/e2e-session'));
+  await expect(page.locator('app-e2e-session')).toBeVisible();
+}
+
+test('logging out of three accounts calls token and logout in list order, keeps them linked without tokens, and shuts the tabs', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  // Rotation on the two accounts that are not active.
+  demoAccount(demoServer, 'photos').rotateRefreshTokens = true;
+  demoAccount(demoServer, 'journal').rotateRefreshTokens = true;
+  const linked = await linkThree(page, demoServer);
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await demo.clearRequests();
+
+  await openSessionActions(page);
+  await page.getByTestId('logout-all').click();
+  await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+
+  const calls = await demo.requests({ method: 'PUT', path: /^\/auth-api\/(token|logout)$/ });
+  expect(
+    calls.map(
+      (r) =>
+        `${r.path.substring('/auth-api/'.length)} ${(r.body as { username: string }).username}`,
+    ),
+  ).toEqual([
+    'token demo',
+    'logout demo',
+    'token photos',
+    'logout photos',
+    'token journal',
+    'logout journal',
+  ]);
+  const logouts = calls.filter((r) => r.path.endsWith('/logout'));
+  // Each logout went with that account's own fresh bearer token.
+  expect(new Set(logouts.map(bearerOf)).size).toBe(3);
+  expect(logouts.every((r) => bearerOf(r)?.startsWith('auth-'))).toBe(true);
+  expect((logouts[0].body as { refreshToken: string }).refreshToken).toBe(linked[0].password);
+  // The rotated tokens were logged out and the replaced ones expired: nothing stays live.
+  expect((logouts[1].body as { refreshToken: string }).refreshToken).not.toBe(linked[1].password);
+  expect(liveRefreshTokens(demoServer)).toEqual([]);
+
+  expect(await storedAccounts(page)).toEqual(
+    PARENTS.map((username, index) =>
+      expect.objectContaining({ username, active: index === 0, password: null }),
+    ),
+  );
+  await expect(page.locator('app-select-account [data-testid=account-row]')).toHaveCount(3);
+
+  // The session is over: the tab pages do not open again.
+  await demo.clearRequests();
+  await page.evaluate(() => (location.hash = '#/tabs/mychild'));
+  await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+  await expect(page.locator('tabs')).toHaveCount(0);
+  expect(await demo.requests({ path: '/restservices-parent/*' })).toEqual([]);
+  expect(await demo.requests({ path: '/auth-api/*' })).toEqual([]);
+});
+
+test('a reset forgets every account even when a logout call fails', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await linkThree(page, demoServer);
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 503 });
+  await demo.clearRequests();
+
+  await openSessionActions(page);
+  await page.getByTestId('reset-app').click();
+  // The reload starts the app from the first-run page.
+  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  expect(await storedAccounts(page)).toEqual([]);
+
+  const logouts = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
+  expect(logouts.map((r) => (r.body as { username: string }).username).sort()).toEqual(
+    [...PARENTS].sort(),
+  );
+  expect(logouts.map((r) => r.status).sort()).toEqual([200, 200, 503]);
+  expect(await demo.requests({ path: '/auth-api/token' })).toEqual([]);
+});
