@@ -153,3 +153,25 @@ test('the consent history labels only the terms agreed to last as "Active"', asy
   );
   await expect(cards.nth(1).locator('.dimmed')).toHaveCount(1);
 });
+
+test('in a logged-in-as session Accept shows the refusal and sends nothing', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  // The customer's back office opens the web portal as the parent.
+  await page.goto(demoServer.portalUrl + '/parent');
+  await page.locator('[data-testid=portal-logged-in-as] input[name=username]').fill('agreement');
+  await page.locator('[data-testid=portal-logged-in-as] button').click();
+  await expect(page).toHaveURL(/#\/agreement$/, { timeout: 10_000 });
+  await page.locator('agreement [data-testid=agreement-accept]').click();
+  await expect(
+    page.locator('ion-toast', {
+      hasText: "This function isn't available, because you're logged in as a parent.",
+    }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/agreement$/);
+  expect(
+    await demo.requests({ path: '/restservices-parent/credentials/agreement/accept' }),
+  ).toHaveLength(0);
+});
