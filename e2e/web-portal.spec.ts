@@ -1,0 +1,218 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { expect, test } from './fixtures';
+import { bearerOf, demoAccount } from './helpers/session';
+
+// The web portal (the same build served from 127.0.0.1): it starts from the
+// token the customer's own parent page hands over in the session store, or
+// from a staff member's portal session, and leaves for the customer's address.
+
+/** The demo customer's own address (`redirectUrl` of its customer info). */
+const CUSTOMER_SITE = 'https://www.example.nl';
+
+/** The customer's site is not on this machine: a stand-in page answers for it. */
+async function standInCustomerSite(context: BrowserContext): Promise<void> {
+  await context.route(`${CUSTOMER_SITE}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Customer</title><h1>Customer site</h1>',
+    }),
+  );
+}
+
+/** Signs in on the customer's parent page, which hands the portal its token. */
+async function portalSignIn(page: Page, server: DemoServer, username = 'demo'): Promise<void> {
+  await page.goto(server.portalUrl + '/parent');
+  const form = page.getByTestId('portal-sign-in');
+  await form.getByLabel('User name').fill(username);
+  await form.getByLabel('Password').fill('demo');
+  await form.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/**
+ * Calls `onClose` instead of closing the window (browsers refuse to close tabs
+ * no script opened, so the app must cope with a window that stays).
+ */
+async function replaceWindowClose(page: Page, onClose: () => Promise<void>): Promise<void> {
+  await page.exposeFunction('__e2eWindowClose', onClose);
+  await page.addInitScript(() => {
+    window.close = () =>
+      void (window as unknown as { __e2eWindowClose(): Promise<void> }).__e2eWindowClose();
+  });
+}
+
+test("the customer's hand-over lands on the tabs, and the token leaves the session store", async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await portalSignIn(page, demoServer);
+  await expect(page).toHaveURL(`${demoServer.portalUrl}/#/tabs/mychild`, { timeout: 10_000 });
+  await expect(page.locator('tabs ion-tab-button[tab=mychild]')).toBeVisible();
+
+  expect(await page.evaluate(() => sessionStorage.getItem('authToken'))).toBeNull();
+  // The portal keeps no accounts and signs nobody in by itself.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accounts'))).toBeNull();
+  expect(await demo.requests({ path: '/auth-api/*' })).toEqual([]);
+  const [parent] = await demo.requests({ method: 'GET', path: '/restservices-parent/parent' });
+  expect(parent.port).toBe(demoServer.port);
+  expect(parent.headers['x-client-name']).toBe('Corvella');
+  expect(demoServer.state.sessions.authTokens.get(bearerOf(parent) ?? '')).toBe('demo');
+});
+
+test('a staff session signs in through "/login/auto", says it lasts 15 minutes, and a 401 ends it after 3000 ms', async ({
+  page,
+  context,
+  demo,
+  demoServer,
+}) => {
+  await standInCustomerSite(context);
+  /** How many logout calls the server had seen at each attempt to close the window. */
+  const logoutsAtClose: number[] = [];
+  await replaceWindowClose(page, async () => {
+    logoutsAtClose.push((await demo.requests({ method: 'PUT', path: '/auth-api/logout' })).length);
+  });
+  await page.clock.install();
+  // Asked right after the sign-in, without being waited for; its refusal arrives once the tabs show.
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/children/101/childdocuments/unread',
+    status: 401,
+    body: { result: false, payload: null, messages: [] },
+    delayMs: 1500,
+  });
+
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+
+  await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/, {
+    timeout: 10_000,
+  });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  const [auto] = await demo.requests({ method: 'PUT', path: '/auth-api/login/auto' });
+  expect(auto.body).toEqual({});
+  expect(auto.headers['cookie']).toContain('demo_portal_session=');
+  await expect(
+    page.locator('ion-toast', {
+      hasText: 'This session takes 15 minutes, then you will be logged out automatically.',
+    }),
+  ).toBeVisible();
+  const expired = page.locator('ion-toast', {
+    hasText: 'Your session has expired. You will be logged out.',
+  });
+  // The refusal has come: the notice is on its way and the 3000 ms run from here.
+  await expect(expired).toHaveCount(1, { timeout: 5_000 });
+  await page.clock.runFor(300);
+  await expect(expired).toBeVisible();
+  // A staff session is not renewed.
+  expect(await demo.requests({ method: 'PUT', path: '/auth-api/token' })).toEqual([]);
+
+  await page.clock.runFor(2_300);
+  expect(await demo.requests({ method: 'PUT', path: '/auth-api/logout' })).toEqual([]);
+  await page.clock.runFor(600);
+  await expect
+    .poll(() => demo.requests({ method: 'PUT', path: '/auth-api/logout' }))
+    .toHaveLength(1);
+  const [logout] = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
+  expect(logout.body).toEqual({});
+  expect(logout.status).toBe(200);
+  expect(bearerOf(logout)).toBe(
+    bearerOf((await demo.requests({ path: '/restservices-parent/parent' }))[0]),
+  );
+  // The logout call went first; the window would not close, so the page goes to the customer's address.
+  await expect.poll(() => logoutsAtClose).toEqual([1]);
+  await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`);
+  expect(await demo.requests({ method: 'PUT', path: '/auth-api/logout' })).toHaveLength(1);
+});
+
+test('an expired session without the customer\'s information ends on the portal\'s own "/parent" page', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/customer/info',
+    status: 500,
+    times: 'always',
+  });
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/children/101/childdocuments/unread',
+    status: 401,
+    body: { result: false, payload: null, messages: [] },
+  });
+  // The portal session is gone: the renewal answers without a token.
+  await demo.fault({ method: 'PUT', path: '/auth-api/token', status: 200, body: {} });
+
+  await portalSignIn(page, demoServer);
+  await expect(page).toHaveURL(`${demoServer.portalUrl}/parent`, { timeout: 10_000 });
+  await expect(page.getByTestId('customer-parent-page')).toBeVisible();
+  const [renewal] = await demo.requests({ method: 'PUT', path: '/auth-api/token' });
+  expect(renewal.body).toEqual({});
+});
+
+test.describe('the grace-period notice', () => {
+  const settings = (graceDateWeb: string) => ({
+    graceDateWeb,
+    urlWeb: `${CUSTOMER_SITE}/continue`,
+  });
+
+  test('before the end date: "will stop" with the date, and "Later" closes it', async ({
+    page,
+    demoServer,
+  }) => {
+    demoAccount(demoServer, 'demo').profile!.authorizations.gracePeriodSettings =
+      settings('2099-06-30T12:00:00');
+    await portalSignIn(page, demoServer);
+
+    const sheet = page.locator('app-grace-period-modal');
+    await expect(sheet.locator('.grace-title')).toHaveText('Portavo will stop', {
+      timeout: 10_000,
+    });
+    await expect(sheet.locator('.grace-part1')).toContainText(
+      'This web portal from Sunflower Childcare can be used until',
+    );
+    await expect(sheet.locator('.grace-part1')).toContainText('2099');
+    await expect(sheet.locator('ion-footer ion-button')).toHaveText(['Later', 'More info']);
+
+    await sheet.locator('ion-button.grace-left').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+  });
+
+  test('when blocked: "Log out" and "More info", and logging out leaves for the customer\'s address', async ({
+    page,
+    context,
+    demo,
+    demoServer,
+  }) => {
+    await standInCustomerSite(context);
+    demoAccount(demoServer, 'demo').profile!.authorizations.gracePeriodSettings =
+      settings('2020-01-01T00:00:00');
+    await portalSignIn(page, demoServer);
+
+    const sheet = page.locator('app-grace-period-modal');
+    await expect(sheet.locator('.grace-title')).toHaveText('Portavo is blocked', {
+      timeout: 10_000,
+    });
+    await expect(sheet.locator('.grace-part1')).toContainText(
+      'The web portal of Sunflower Childcare has stopped and is no longer accessible.',
+    );
+    await expect(sheet.locator('ion-footer ion-button')).toHaveText(['Log out', 'More info']);
+    // Blocked means no way back to the portal behind it.
+    await expect(sheet.locator('vl-back-button')).toHaveCount(0);
+
+    const popup = page.waitForEvent('popup');
+    await sheet.locator('ion-button.grace-right').click();
+    await expect(await popup).toHaveURL(`${CUSTOMER_SITE}/continue`);
+
+    await sheet.locator('ion-button.grace-left').click();
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });
+    const [logout] = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
+    expect(logout.body).toEqual({});
+    expect(logout.status).toBe(200);
+  });
+});
