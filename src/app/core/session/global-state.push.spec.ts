@@ -207,7 +207,7 @@ describe('GlobalStateService push', () => {
   });
 
   describe('for another linked account', () => {
-    it('logs into it under the lock, which a start meanwhile leaves alone, then opens the page', async () => {
+    it('logs into it under the lock, which a start or resume meanwhile leaves alone, then opens the page', async () => {
       push.coldStart = false;
       const tapped = tap(bob);
       await vi.waitFor(() => expect(log).toEqual(['overlay', 'login bob']));
@@ -217,8 +217,10 @@ describe('GlobalStateService push', () => {
         (value) => value && done.push(service.canDoPushNavigate),
       );
       await service.processState('start');
-      expect(done).toEqual([true]);
+      await service.processState('resume');
+      expect(done).toEqual([true, true]);
       expect(service.doPushAccountLoginLock).toBe(true);
+      expect(service.resumeInProgressLock).toBe(false);
       login.resolve({ result: true, acceptedAgreement: true });
       await tapped;
       expect(service.doPushAccountLoginLock).toBe(false);
