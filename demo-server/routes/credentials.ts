@@ -21,7 +21,9 @@ const message = (messageCode: string): ApiMessage => ({
 
 /** The server's password rules: at least 10 characters with a capital, a small letter and a digit. */
 function meetsRules(password: string): boolean {
-  return password.length >= 10 && /[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password);
+  return (
+    password.length >= 10 && /[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password)
+  );
 }
 
 /** Agreement acceptance and whether a password reset needs an e-mail address. */
@@ -60,28 +62,31 @@ export const passwordRoutes: DemoRouteModule = {
     });
 
     // An envelope: `payload` is the new refresh token, a refusal lists its reasons.
-    app.post<{ Body: ChangeBody | undefined }>('/credentials/password/change', async (req, reply) => {
-      const account = sessionAccount(req, ctx);
-      if (!account) return reply.code(401).send({ messages: [] });
-      const { currentPassword, newPassword, confirmPassword } = req.body ?? {};
-      const text = (value: unknown) => (typeof value === 'string' ? value : '');
-      const missing = [
-        [currentPassword, 'change_password.current_password_required'],
-        [newPassword, 'change_password.new_password_required'],
-        [confirmPassword, 'change_password.confirm_password_required'],
-      ]
-        .filter(([value]) => !text(value))
-        .map(([, code]) => message(code as string));
-      if (missing.length) return failed(missing);
-      if (
-        text(currentPassword) !== account.password ||
-        text(newPassword) !== text(confirmPassword) ||
-        !meetsRules(text(newPassword))
-      ) {
-        return failed([message('change_password.failure')]);
-      }
-      account.password = text(newPassword);
-      return ok(issueTokens(ctx, account.username).refreshToken);
-    });
+    app.post<{ Body: ChangeBody | undefined }>(
+      '/credentials/password/change',
+      async (req, reply) => {
+        const account = sessionAccount(req, ctx);
+        if (!account) return reply.code(401).send({ messages: [] });
+        const { currentPassword, newPassword, confirmPassword } = req.body ?? {};
+        const text = (value: unknown) => (typeof value === 'string' ? value : '');
+        const missing = [
+          [currentPassword, 'change_password.current_password_required'],
+          [newPassword, 'change_password.new_password_required'],
+          [confirmPassword, 'change_password.confirm_password_required'],
+        ]
+          .filter(([value]) => !text(value))
+          .map(([, code]) => message(code as string));
+        if (missing.length) return failed(missing);
+        if (
+          text(currentPassword) !== account.password ||
+          text(newPassword) !== text(confirmPassword) ||
+          !meetsRules(text(newPassword))
+        ) {
+          return failed([message('change_password.failure')]);
+        }
+        account.password = text(newPassword);
+        return ok(issueTokens(ctx, account.username).refreshToken);
+      },
+    );
   },
 };

@@ -34,7 +34,11 @@ export const AGREEMENT_HTML =
 /** Answers given since the last reset, per state and user name. */
 const history = new WeakMap<DemoState, Map<string, ConsentRecord[]>>();
 
-function consentHistory(state: DemoState, username: string, consentPending: boolean): ConsentRecord[] {
+function consentHistory(
+  state: DemoState,
+  username: string,
+  consentPending: boolean,
+): ConsentRecord[] {
   let perUser = history.get(state);
   if (!perUser) history.set(state, (perUser = new Map()));
   let records = perUser.get(username);
@@ -88,7 +92,9 @@ export const termsRoutes: DemoRouteModule = {
         const parent = requireParent(req, reply, ctx);
         if (!parent) return reply;
         const username = sessionAccount(req, ctx)!.username;
-        const current = consentHistory(ctx.state, username, parent.consentPending).find((r) => r.active);
+        const current = consentHistory(ctx.state, username, parent.consentPending).find(
+          (r) => r.active,
+        );
         if (current) {
           current.accepted = accepted;
           current.acceptedOrRejectedAt = new Date().toISOString();

@@ -5,7 +5,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom, of } from 'rxjs';
 import { HttpService } from '../http/http.service';
 import { GlobalDataService } from '../state/global-data.service';
-import { CredentialsService, LoggedInAsRefusedError, PASSWORD_TIMEOUT_MS } from './credentials.service';
+import {
+  CredentialsService,
+  LoggedInAsRefusedError,
+  PASSWORD_TIMEOUT_MS,
+} from './credentials.service';
 
 describe('CredentialsService', () => {
   let http: HttpTestingController;
@@ -13,7 +17,10 @@ describe('CredentialsService', () => {
   let httpService: { put: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    httpService = { put: vi.fn(() => of({ result: true })), post: vi.fn(() => of({ result: true, payload: 'r2' })) };
+    httpService = {
+      put: vi.fn(() => of({ result: true })),
+      post: vi.fn(() => of({ result: true, payload: 'r2' })),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -50,8 +57,15 @@ describe('CredentialsService', () => {
   });
 
   it.each([
-    { name: 'reset', call: (s: CredentialsService) => firstValueFrom(s.doResetPassword('demo.example.nl', 'ann', '')) },
-    { name: 'e-mail check', call: (s: CredentialsService) => s.doResetPasswordCheckUrl('demo.example.nl') },
+    {
+      name: 'reset',
+      call: (s: CredentialsService) =>
+        firstValueFrom(s.doResetPassword('demo.example.nl', 'ann', '')),
+    },
+    {
+      name: 'e-mail check',
+      call: (s: CredentialsService) => s.doResetPasswordCheckUrl('demo.example.nl'),
+    },
   ])('gives the $name up after 30000 ms', async ({ call }) => {
     vi.useFakeTimers();
     let outcome = 'waiting';
@@ -68,7 +82,9 @@ describe('CredentialsService', () => {
   });
 
   it('changes the password below the sign-in root of the signed-in host, fields as typed', async () => {
-    const answer = await firstValueFrom(service.doChangePassword(' old ', 'New password1', 'Other'));
+    const answer = await firstValueFrom(
+      service.doChangePassword(' old ', 'New password1', 'Other'),
+    );
     expect(httpService.post).toHaveBeenCalledWith(
       '/credentials/password/change',
       { currentPassword: ' old ', newPassword: 'New password1', confirmPassword: 'Other' },

@@ -60,6 +60,8 @@ function matchesPath(route: Route, segments: readonly string[]): boolean {
   const parts = route.path.split('/');
   return (
     parts.length === segments.length &&
-    parts.every((part, i) => (part.startsWith(':') ? SAFE_PARAMETER.test(segments[i]) : part === segments[i]))
+    parts.every((part, i) =>
+      part.startsWith(':') ? SAFE_PARAMETER.test(segments[i]) : part === segments[i],
+    )
   );
 }

@@ -71,14 +71,18 @@ describe('PreNavigationService', () => {
           provide: SecureStorageService,
           useValue: {
             getItem: async (ns: string, key: string) => stored.get(`${ns}.${key}`) ?? null,
-            setItem: async (ns: string, key: string, value: unknown) => void stored.set(`${ns}.${key}`, value),
+            setItem: async (ns: string, key: string, value: unknown) =>
+              void stored.set(`${ns}.${key}`, value),
             removeItem: async (ns: string, key: string) => void stored.delete(`${ns}.${key}`),
           },
         },
         {
           provide: NavController,
           useValue: {
-            navigateForward: async (url: string, options?: unknown) => (nav.push({ url, options }), true),
+            navigateForward: async (url: string, options?: unknown) => (
+              nav.push({ url, options }),
+              true
+            ),
           },
         },
         {
@@ -90,8 +94,14 @@ describe('PreNavigationService', () => {
             },
           },
         },
-        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => native, getPlatform: () => 'ios' } },
-        { provide: LoginService, useValue: { isAuthorizedSystemFunction: (code: string) => rights.includes(code) } },
+        {
+          provide: NATIVE_BRIDGE,
+          useValue: { isNativePlatform: () => native, getPlatform: () => 'ios' },
+        },
+        {
+          provide: LoginService,
+          useValue: { isAuthorizedSystemFunction: (code: string) => rights.includes(code) },
+        },
       ],
     });
     service = TestBed.inject(PreNavigationService);
@@ -117,7 +127,10 @@ describe('PreNavigationService', () => {
       { name: 'a tab the rights hide', route: `${scheme}://localhost/tabs/mychild` },
       { name: '"/tabs", whose home tab the rights hide', route: `${scheme}://localhost/tabs` },
       { name: 'an unknown tab', route: `${scheme}://localhost/tabs/secret` },
-      { name: 'a parameter that is not plain', route: `${scheme}://localhost/activity/..%2Fparent` },
+      {
+        name: 'a parameter that is not plain',
+        route: `${scheme}://localhost/activity/..%2Fparent`,
+      },
       { name: 'matrix parameters', route: `${scheme}://localhost/paymentresult;next=x` },
       { name: 'a second outlet', route: `${scheme}://localhost/paymentresult(popup:tabs)` },
     ])('changes nothing for $name', async ({ route }) => {

@@ -17,6 +17,8 @@ export enum PushNotificationType {
 const TYPES = new Set<string>(Object.values(PushNotificationType));
 
 /** The type for exactly this text (letter case counts), or undefined. */
-export function parsePushNotificationType(text: string | null | undefined): PushNotificationType | undefined {
+export function parsePushNotificationType(
+  text: string | null | undefined,
+): PushNotificationType | undefined {
   return text && TYPES.has(text) ? (text as PushNotificationType) : undefined;
 }

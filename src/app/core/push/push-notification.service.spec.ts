@@ -14,7 +14,12 @@ import { AuthTokenStore } from '../auth/auth-token-store';
 import { LoginService } from '../auth/login.service';
 import { TokenService } from '../auth/token.service';
 import { HttpService } from '../http/http.service';
-import { APP_LIFECYCLE, DEVICE, NATIVE_BRIDGE, PUSH_NOTIFICATIONS } from '../platform/platform.tokens';
+import {
+  APP_LIFECYCLE,
+  DEVICE,
+  NATIVE_BRIDGE,
+  PUSH_NOTIFICATIONS,
+} from '../platform/platform.tokens';
 import { ManagementService } from '../services/management.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
@@ -23,15 +28,55 @@ import { PushNotificationService } from './push-notification.service';
 
 describe('parsePushCategory', () => {
   it.each([
-    { category: 'logBook;srv@user', type: 'logBook', account: 'srv@user', server: 'srv', user: 'user', parts: 2 },
-    { category: 'booking;srv@user;42', type: 'booking', account: 'srv@user', server: 'srv', user: 'user', parts: 3 },
-    { category: 'booking;srv@us@er;42', type: 'booking', account: 'srv@us@er', server: 'srv', user: 'us@er', parts: 3 },
-    { category: 'booking;justauser;42', type: 'booking', account: 'justauser', server: '', user: 'justauser', parts: 3 },
-    { category: 'journal', type: 'journal', account: undefined, server: undefined, user: undefined, parts: 1 },
+    {
+      category: 'logBook;srv@user',
+      type: 'logBook',
+      account: 'srv@user',
+      server: 'srv',
+      user: 'user',
+      parts: 2,
+    },
+    {
+      category: 'booking;srv@user;42',
+      type: 'booking',
+      account: 'srv@user',
+      server: 'srv',
+      user: 'user',
+      parts: 3,
+    },
+    {
+      category: 'booking;srv@us@er;42',
+      type: 'booking',
+      account: 'srv@us@er',
+      server: 'srv',
+      user: 'us@er',
+      parts: 3,
+    },
+    {
+      category: 'booking;justauser;42',
+      type: 'booking',
+      account: 'justauser',
+      server: '',
+      user: 'justauser',
+      parts: 3,
+    },
+    {
+      category: 'journal',
+      type: 'journal',
+      account: undefined,
+      server: undefined,
+      user: undefined,
+      parts: 1,
+    },
   ])('$category', ({ category, type, account, server, user, parts }) => {
     const parsed = parsePushCategory(category);
     const { notificationType, account: part, serverName, username } = parsed;
-    expect({ notificationType, part, serverName, username }).toEqual({ notificationType: type, part: account, serverName: server, username: user });
+    expect({ notificationType, part, serverName, username }).toEqual({
+      notificationType: type,
+      part: account,
+      serverName: server,
+      username: user,
+    });
     expect(parsed.categorySplit).toHaveLength(parts);
   });
 
@@ -50,7 +95,10 @@ describe('parsePushCategory', () => {
 interface Listeners {
   registration?: (token: { value: string }) => void;
   pushNotificationReceived?: (message: PushNotificationSchema) => void;
-  pushNotificationActionPerformed?: (action: { actionId: string; notification: PushNotificationSchema }) => void;
+  pushNotificationActionPerformed?: (action: {
+    actionId: string;
+    notification: PushNotificationSchema;
+  }) => void;
 }
 
 describe('PushNotificationService', () => {
@@ -83,7 +131,10 @@ describe('PushNotificationService', () => {
     appActive = true;
     loggedIn = new BehaviorSubject(false);
     closeModalPanels = vi.fn(async () => undefined);
-    refreshAuthTokenForAccount = vi.fn(async () => ({ authToken: 'other-auth', refreshToken: 'r2' }));
+    refreshAuthTokenForAccount = vi.fn(async () => ({
+      authToken: 'other-auth',
+      refreshToken: 'r2',
+    }));
     plugin = {
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
       register: vi.fn(async () => undefined),
@@ -96,7 +147,11 @@ describe('PushNotificationService', () => {
     http = {
       post: vi.fn(() => of(null)),
       get: vi.fn((path: string) =>
-        of(path.startsWith('/htmlnews/') ? { result: true, payload: { id: 9, title: 'News' } } : { id: 5 }),
+        of(
+          path.startsWith('/htmlnews/')
+            ? { result: true, payload: { id: 9, title: 'News' } }
+            : { id: 5 },
+        ),
       ),
       putWithDynamicServerUrl: vi.fn(() => of(null)),
     };
@@ -111,15 +166,26 @@ describe('PushNotificationService', () => {
         { provide: DEVICE, useValue: { getId: async () => ({ identifier: 'device-1' }) } },
         {
           provide: NATIVE_BRIDGE,
-          useValue: { isNativePlatform: () => native, getPlatform: () => 'android', convertFileSrc: (p: string) => p },
+          useValue: {
+            isNativePlatform: () => native,
+            getPlatform: () => 'android',
+            convertFileSrc: (p: string) => p,
+          },
         },
         {
           provide: NavController,
-          useValue: { navigateRoot: record('root'), navigateForward: record('page'), navigateBack: record('back') },
+          useValue: {
+            navigateRoot: record('root'),
+            navigateForward: record('page'),
+            navigateBack: record('back'),
+          },
         },
         {
           provide: LoginService,
-          useValue: { isUserLoggedIn: loggedIn, isAuthorizedSystemFunction: (code: string) => rights.includes(code) },
+          useValue: {
+            isUserLoggedIn: loggedIn,
+            isAuthorizedSystemFunction: (code: string) => rights.includes(code),
+          },
         },
         { provide: HttpService, useValue: http },
         { provide: TokenService, useValue: { refreshAuthTokenForAccount } },
@@ -136,7 +202,10 @@ describe('PushNotificationService', () => {
     ({ id: '1', data: category === undefined ? {} : { category } }) as PushNotificationSchema;
 
   function tapped(category?: string): void {
-    listeners.pushNotificationActionPerformed!({ actionId: 'tap', notification: message(category) });
+    listeners.pushNotificationActionPerformed!({
+      actionId: 'tap',
+      notification: message(category),
+    });
   }
 
   async function handle(category: string, startWithFirstUrl = true): Promise<void> {
@@ -158,10 +227,16 @@ describe('PushNotificationService', () => {
       { category: 'booking;s@u', nav: ['root /tabs/agenda'] },
       { category: 'parentMeeting;s@u;8', nav: ['root /tabs/mychild', 'page /parentmeetingdetail'] },
       { category: 'parentMeeting;s@u', nav: ['root /tabs/agenda'] },
-      { category: 'observationForm;s@u;101', nav: ['root /tabs/management', 'page /child-documents'] },
+      {
+        category: 'observationForm;s@u;101',
+        nav: ['root /tabs/management', 'page /child-documents'],
+      },
       { category: 'observationForm;s@u', nav: ['back /tabs/management'] },
       { category: 'childDocument;s@u', nav: ['back /tabs/management'] },
-      { category: 'activity_programs;s@u;5', nav: ['root /tabs/agenda', 'page /activityprogramdetail'] },
+      {
+        category: 'activity_programs;s@u;5',
+        nav: ['root /tabs/agenda', 'page /activityprogramdetail'],
+      },
       { category: 'activity_programs;s@u', nav: ['root /tabs/agenda'] },
       { category: 'paymentRequest;s@u;77', nav: ['root /tabs/agenda', 'page /activity/details'] },
       { category: 'paymentRequest;s@u', nav: ['root /tabs/agenda'] },
@@ -189,7 +264,10 @@ describe('PushNotificationService', () => {
       expect(TestBed.inject(ActivityProgramService).selectedParentMeeting$.value?.id).toBe(5);
       await handle('paymentRequest;s@u;77');
       const activities = TestBed.inject(ActivityService);
-      expect([activities.getActivityPlannedDateId(), activities.openPaymentsTab]).toEqual([77, true]);
+      expect([activities.getActivityPlannedDateId(), activities.openPaymentsTab]).toEqual([
+        77,
+        true,
+      ]);
     });
 
     it('without startWithFirstUrl only the page opens', async () => {
@@ -205,13 +283,23 @@ describe('PushNotificationService', () => {
       expect(http.get).toHaveBeenCalledWith('/htmlnews/9');
       item.next({ result: true, payload: { id: 9, title: 'News' } });
       item.complete();
-      await vi.waitFor(() => expect(nav).toEqual(['root /my-location', 'root /my-location', 'page /htmlnews']));
+      await vi.waitFor(() =>
+        expect(nav).toEqual(['root /my-location', 'root /my-location', 'page /htmlnews']),
+      );
       expect(TestBed.inject(HtmlNewsService).getHtmlNewsObject()).toEqual({ id: 9, title: 'News' });
     });
 
     it.each([
-      { name: 'without the news right', rights: [], answer: of({ result: true, payload: { id: 9 } }) },
-      { name: 'when the fetch fails', rights: ['WEB_HTML_NEWS_VIEW'], answer: throwError(() => new Error('500')) },
+      {
+        name: 'without the news right',
+        rights: [],
+        answer: of({ result: true, payload: { id: 9 } }),
+      },
+      {
+        name: 'when the fetch fails',
+        rights: ['WEB_HTML_NEWS_VIEW'],
+        answer: throwError(() => new Error('500')),
+      },
     ])('news $name stays on the location page', async ({ rights: granted, answer }) => {
       rights = granted;
       http.get.mockReturnValue(answer);
@@ -225,14 +313,19 @@ describe('PushNotificationService', () => {
     { changedAccount: false, coldStart: false, published: true },
     { changedAccount: true, coldStart: true, published: true },
     { changedAccount: true, coldStart: false, published: false },
-  ])('publishes the message (changedAccount $changedAccount, coldStart $coldStart): $published', async (row) => {
-    await service.init();
-    tapped('somethingNew;s@u');
-    service.changedAccount = row.changedAccount;
-    service.coldStart = row.coldStart;
-    await service.handleNotification();
-    expect(service.notifications.value?.notificationType).toBe(row.published ? 'somethingNew' : undefined);
-  });
+  ])(
+    'publishes the message (changedAccount $changedAccount, coldStart $coldStart): $published',
+    async (row) => {
+      await service.init();
+      tapped('somethingNew;s@u');
+      service.changedAccount = row.changedAccount;
+      service.coldStart = row.coldStart;
+      await service.handleNotification();
+      expect(service.notifications.value?.notificationType).toBe(
+        row.published ? 'somethingNew' : undefined,
+      );
+    },
+  );
 
   describe('messages', () => {
     it.each([
@@ -248,7 +341,11 @@ describe('PushNotificationService', () => {
       await service.init();
       tapped('booking;srv@ann;42');
       expect(service.receivedNotification.value).toBe(true);
-      expect([service.serverName, service.username, service.account]).toEqual(['srv', 'ann', 'srv@ann']);
+      expect([service.serverName, service.username, service.account]).toEqual([
+        'srv',
+        'ann',
+        'srv@ann',
+      ]);
       service.receivedNotification.next(false);
       tapped('journal');
       expect(service.receivedNotification.value).toBe(false);
@@ -262,16 +359,19 @@ describe('PushNotificationService', () => {
     it.each([
       { active: true, closed: 0 },
       { active: false, closed: 1 },
-    ])('a message received while active $active parses but neither navigates nor publishes', async ({ active, closed }) => {
-      appActive = active;
-      await service.init();
-      listeners.pushNotificationReceived!(message('booking;srv@ann;42'));
-      await vi.waitFor(() => expect(service.notificationType).toBe('booking'));
-      expect(closeModalPanels).toHaveBeenCalledTimes(closed);
-      expect(service.receivedNotification.value).toBe(false);
-      expect(service.notifications.value).toBeUndefined();
-      expect(nav).toEqual([]);
-    });
+    ])(
+      'a message received while active $active parses but neither navigates nor publishes',
+      async ({ active, closed }) => {
+        appActive = active;
+        await service.init();
+        listeners.pushNotificationReceived!(message('booking;srv@ann;42'));
+        await vi.waitFor(() => expect(service.notificationType).toBe('booking'));
+        expect(closeModalPanels).toHaveBeenCalledTimes(closed);
+        expect(service.receivedNotification.value).toBe(false);
+        expect(service.notifications.value).toBeUndefined();
+        expect(nav).toEqual([]);
+      },
+    );
   });
 
   describe('registration token', () => {
@@ -283,9 +383,19 @@ describe('PushNotificationService', () => {
     it('is sent after every login, then delivered messages are cleared', async () => {
       loggedIn.next(true);
       loggedIn.next(true);
-      await vi.waitFor(() => expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() =>
+        expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(2),
+      );
       expect(http.post.mock.calls).toEqual([
-        ['/pushnotification/registrationtoken', { uuid: 'device-1', pushNotificationDeviceToken: 'push-token', appVersion: '2.5.0', appId: 'nl.nestora.app' }],
+        [
+          '/pushnotification/registrationtoken',
+          {
+            uuid: 'device-1',
+            pushNotificationDeviceToken: 'push-token',
+            appVersion: '2.5.0',
+            appId: 'nl.nestora.app',
+          },
+        ],
         ['/pushnotification/registrationtoken', expect.anything()],
       ]);
     });
@@ -314,7 +424,7 @@ describe('PushNotificationService', () => {
       store.setAuthToken('active-auth', 'https://active.example.nl');
     });
 
-    it('removes with the account\'s own fresh token and puts the active token back', async () => {
+    it("removes with the account's own fresh token and puts the active token back", async () => {
       let tokenDuringRemoval: string | null = null;
       http.putWithDynamicServerUrl.mockImplementation(() => {
         tokenDuringRemoval = store.getAuthTokenFor('https://other.example.nl/x');
@@ -331,9 +441,24 @@ describe('PushNotificationService', () => {
     });
 
     it.each([
-      { name: 'the token call fails', refresh: () => Promise.reject(new Error('401')), put: () => of(null), sent: 0 },
-      { name: 'the token call answers nothing', refresh: async () => null, put: () => of(null), sent: 0 },
-      { name: 'the removal fails', refresh: async () => ({ authToken: 'x', refreshToken: 'y' }), put: () => throwError(() => new Error('500')), sent: 1 },
+      {
+        name: 'the token call fails',
+        refresh: () => Promise.reject(new Error('401')),
+        put: () => of(null),
+        sent: 0,
+      },
+      {
+        name: 'the token call answers nothing',
+        refresh: async () => null,
+        put: () => of(null),
+        sent: 0,
+      },
+      {
+        name: 'the removal fails',
+        refresh: async () => ({ authToken: 'x', refreshToken: 'y' }),
+        put: () => throwError(() => new Error('500')),
+        sent: 1,
+      },
     ])('false when $name; the active token stays', async ({ refresh, put, sent }) => {
       refreshAuthTokenForAccount.mockImplementation(refresh);
       http.putWithDynamicServerUrl.mockImplementation(put);
@@ -348,7 +473,9 @@ describe('PushNotificationService', () => {
       { name: 'for a logged-in-as account', native: true, fields: { isLoggedInAs: true } },
     ])('true without any request $name', async ({ native: inside, fields }) => {
       native = inside;
-      expect(await service.removeRegistrationToken(new Account({ ...account(), ...fields }))).toBe(true);
+      expect(await service.removeRegistrationToken(new Account({ ...account(), ...fields }))).toBe(
+        true,
+      );
       expect(refreshAuthTokenForAccount).not.toHaveBeenCalled();
     });
   });

@@ -38,17 +38,40 @@ describe('AgreementPage', () => {
         },
         {
           provide: AboutService,
-          useValue: { getAgreement: () => of({ result: true, payload: { agreement: '<p>Our agreement</p><img src=x onerror="alert(1)">' } }) },
+          useValue: {
+            getAgreement: () =>
+              of({
+                result: true,
+                payload: { agreement: '<p>Our agreement</p><img src=x onerror="alert(1)">' },
+              }),
+          },
         },
         { provide: CredentialsService, useValue: { acceptAgreement } },
-        { provide: LoginService, useValue: { checkUserLogin: () => log.push('guard'), landOnTabs: async () => log.push('land') } },
+        {
+          provide: LoginService,
+          useValue: {
+            checkUserLogin: () => log.push('guard'),
+            landOnTabs: async () => log.push('land'),
+          },
+        },
         { provide: UserRoleService, useValue: { isFunctionAuthorized: () => authorized } },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => log.push('root ' + url) } },
-        { provide: ToasterService, useValue: { createToaster: async (_c: string, text: string) => log.push('toast ' + text) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => log.push('root ' + url) },
+        },
+        {
+          provide: ToasterService,
+          useValue: {
+            createToaster: async (_c: string, text: string) => log.push('toast ' + text),
+          },
+        },
         {
           provide: LoadingController,
           useValue: {
-            create: async () => ({ present: async () => log.push('overlay'), dismiss: async () => log.push('overlay gone') }),
+            create: async () => ({
+              present: async () => log.push('overlay'),
+              dismiss: async () => log.push('overlay gone'),
+            }),
           },
         },
       ],
@@ -78,13 +101,16 @@ describe('AgreementPage', () => {
   it.each([
     { forced: false, route: 'land' },
     { forced: true, route: 'root /forcepermissions' },
-  ])('accepting leads on by the landing rule or to the forced permissions ($route)', async (row) => {
-    forced = row.forced;
-    const { page } = await open();
-    await page.accept();
-    expect(acceptAgreement).toHaveBeenCalledTimes(1);
-    expect(log).toEqual(['guard', 'overlay', row.route, 'overlay gone']);
-  });
+  ])(
+    'accepting leads on by the landing rule or to the forced permissions ($route)',
+    async (row) => {
+      forced = row.forced;
+      const { page } = await open();
+      await page.accept();
+      expect(acceptAgreement).toHaveBeenCalledTimes(1);
+      expect(log).toEqual(['guard', 'overlay', row.route, 'overlay gone']);
+    },
+  );
 
   it('staff acting as the parent cannot accept: nothing is sent', async () => {
     authorized = false;
@@ -96,7 +122,11 @@ describe('AgreementPage', () => {
 
   it.each([
     { name: 'a failed request', answer: () => throwError(() => new Error('503')), extra: [] },
-    { name: 'a refusal', answer: () => of({ result: false, messages: [] }), extra: ['toast general.generic_error'] },
+    {
+      name: 'a refusal',
+      answer: () => of({ result: false, messages: [] }),
+      extra: ['toast general.generic_error'],
+    },
   ])('after $name the overlay goes and the page stays', async ({ answer, extra }) => {
     acceptAgreement.mockImplementation(answer);
     const { page } = await open();

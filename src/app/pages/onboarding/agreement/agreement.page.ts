@@ -52,7 +52,12 @@ import { BackButtonComponent } from '../../../shared/components/vl-back-button/b
       @if (loaded()) {
         <div class="agreement-html" [innerHTML]="agreement()"></div>
         @if (!accepted()) {
-          <ion-button expand="block" color="action" data-testid="agreement-accept" (click)="accept()">
+          <ion-button
+            expand="block"
+            color="action"
+            data-testid="agreement-accept"
+            (click)="accept()"
+          >
             {{ 'agreement.accept' | translate }}
           </ion-button>
         }

@@ -25,14 +25,19 @@ describe('ChangePasswordPage', () => {
     active = new Account({ url: 'demo.example.nl', username: 'ann', password: 'r1', active: true });
     doChangePassword = vi.fn(() => of({ result: true, payload: 'r2' }));
     storeRegistrationId = vi.fn(async () => log.push('push registration'));
-    updateCredentials = vi.fn(async (account: Account) => log.push(`stored ${account.username} ${account.password}`));
+    updateCredentials = vi.fn(async (account: Account) =>
+      log.push(`stored ${account.username} ${account.password}`),
+    );
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideTranslateService({ lang: 'en' }),
         { provide: CredentialsService, useValue: { doChangePassword } },
         { provide: LoginService, useValue: { checkUserLogin: () => log.push('guard') } },
-        { provide: AccountService, useValue: { getActiveAccount: async () => active, updateCredentials } },
+        {
+          provide: AccountService,
+          useValue: { getActiveAccount: async () => active, updateCredentials },
+        },
         { provide: PushNotificationService, useValue: { storeRegistrationId } },
         {
           provide: NavController,
@@ -43,9 +48,18 @@ describe('ChangePasswordPage', () => {
         },
         {
           provide: ToastController,
-          useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => log.push(`toast ${o.message} ${o.duration}`) }) },
+          useValue: {
+            create: async (o: { message: string; duration: number }) => ({
+              present: async () => log.push(`toast ${o.message} ${o.duration}`),
+            }),
+          },
         },
-        { provide: ToasterService, useValue: { createToaster: async (_c: string, text: string) => log.push('refused ' + text) } },
+        {
+          provide: ToasterService,
+          useValue: {
+            createToaster: async (_c: string, text: string) => log.push('refused ' + text),
+          },
+        },
       ],
     });
   });
@@ -54,7 +68,11 @@ describe('ChangePasswordPage', () => {
     const fixture = TestBed.createComponent(ChangePasswordPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
-    page.changePasswordForm.setValue({ currentPassword: ' old pass ', newPassword: 'short', confirmPassword: 'other' });
+    page.changePasswordForm.setValue({
+      currentPassword: ' old pass ',
+      newPassword: 'short',
+      confirmPassword: 'other',
+    });
     return { page, fixture, el: fixture.nativeElement as HTMLElement };
   }
 
@@ -74,7 +92,10 @@ describe('ChangePasswordPage', () => {
       'push registration',
       'back',
     ]);
-    expect(updateCredentials.mock.calls[0][0]).toMatchObject({ url: 'demo.example.nl', active: true });
+    expect(updateCredentials.mock.calls[0][0]).toMatchObject({
+      url: 'demo.example.nl',
+      active: true,
+    });
   });
 
   it.each([
@@ -98,7 +119,9 @@ describe('ChangePasswordPage', () => {
     TestBed.inject(TranslateService).setTranslation('en', {
       change_password: { failure: 'Failed to change your password.' },
     });
-    doChangePassword.mockReturnValue(of({ result: false, messages: [{ messageCode: 'change_password.failure' }] }));
+    doChangePassword.mockReturnValue(
+      of({ result: false, messages: [{ messageCode: 'change_password.failure' }] }),
+    );
     const { page, fixture, el } = open();
     await page.changePassword();
     fixture.detectChanges();

@@ -44,7 +44,10 @@ describe('prepareConsentCards', () => {
     },
     {
       name: 'none without an answered agreement',
-      items: [item({ year: 2024, accepted: true }), item({ year: 2025, accepted: false, acceptedOrRejectedAt: 9 })],
+      items: [
+        item({ year: 2024, accepted: true }),
+        item({ year: 2025, accepted: false, acceptedOrRejectedAt: 9 }),
+      ],
       marked: [],
     },
   ])('marks $name', ({ items, marked }) => {
@@ -71,7 +74,12 @@ describe('ConsentTermsAndConditionsPage', () => {
       result: true,
       payload: [
         item({ year: 2025, active: true, html: '<p>New terms</p><script>alert(1)</script>' }),
-        item({ year: 2024, accepted: true, acceptedOrRejectedAt: '2024-03-05T08:07:00Z', html: '<p>Old</p>' }),
+        item({
+          year: 2024,
+          accepted: true,
+          acceptedOrRejectedAt: '2024-03-05T08:07:00Z',
+          html: '<p>Old</p>',
+        }),
         item({ year: 2023, accepted: false, acceptedOrRejectedAt: '2023-03-05T08:07:00Z' }),
       ],
     };
@@ -88,7 +96,12 @@ describe('ConsentTermsAndConditionsPage', () => {
         { provide: ToasterService, useValue: { createToaster: vi.fn(async () => undefined) } },
         {
           provide: LoadingController,
-          useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) },
+          useValue: {
+            create: async () => ({
+              present: async () => undefined,
+              dismiss: async () => undefined,
+            }),
+          },
         },
       ],
     });
@@ -118,15 +131,30 @@ describe('ConsentTermsAndConditionsPage', () => {
     const { cards } = await open();
     const rows = cards().map((card) => ({
       heading: card.querySelector('.consent-heading')?.textContent?.trim(),
-      status: card.querySelector('[data-testid=consent-status]')?.textContent?.replace(/\s+/g, ' ').trim(),
+      status: card
+        .querySelector('[data-testid=consent-status]')
+        ?.textContent?.replace(/\s+/g, ' ')
+        .trim(),
       active: !!card.querySelector('[data-testid=consent-active]'),
       dimmed: !!card.querySelector('.dimmed'),
       agree: !!card.querySelector('[data-testid=consent-accept]'),
     }));
     expect(rows).toEqual([
       { heading: 'Terms 2025', status: 'No answer yet', active: false, dimmed: false, agree: true },
-      { heading: 'Terms 2024', status: 'Agreed on 5-03-2024 9:07', active: true, dimmed: false, agree: false },
-      { heading: 'Terms 2023', status: 'Not agreed on 5-03-2023 9:07', active: false, dimmed: true, agree: false },
+      {
+        heading: 'Terms 2024',
+        status: 'Agreed on 5-03-2024 9:07',
+        active: true,
+        dimmed: false,
+        agree: false,
+      },
+      {
+        heading: 'Terms 2023',
+        status: 'Not agreed on 5-03-2023 9:07',
+        active: false,
+        dimmed: true,
+        agree: false,
+      },
     ]);
     expect(cards()[0].querySelector('.consent-html')?.innerHTML).toBe('<p>New terms</p>');
   });
@@ -141,13 +169,19 @@ describe('ConsentTermsAndConditionsPage', () => {
   it('a refused answer is shown as it came: no HTML, no "Active" label', async () => {
     answer.result = false;
     const { cards } = await open();
-    expect(cards().some((card) => card.querySelector('.consent-html, [data-testid=consent-active]'))).toBe(false);
+    expect(
+      cards().some((card) => card.querySelector('.consent-html, [data-testid=consent-active]')),
+    ).toBe(false);
   });
 
   it('agreeing posts once and reloads the history', async () => {
     const { page, el } = await open();
     const open2025 = page.items()[0];
-    answer.payload![0] = { ...answer.payload![0], accepted: true, acceptedOrRejectedAt: '2025-06-01T10:00:00Z' };
+    answer.payload![0] = {
+      ...answer.payload![0],
+      accepted: true,
+      acceptedOrRejectedAt: '2025-06-01T10:00:00Z',
+    };
     await page.accept(open2025);
     expect(accept).toHaveBeenCalledTimes(1);
     await expect.poll(() => getAllConsent.mock.calls.length).toBe(2);

@@ -58,7 +58,11 @@ export function prepareConsentCards(
 ): ConsentCard[] {
   const cards: ConsentCard[] = items.map((item) => {
     const { html, ...rest } = item;
-    return { ...rest, attachments: (item.attachments ?? []) as ResourceItem[], sanitizedHtml: sanitize(html ?? '') };
+    return {
+      ...rest,
+      attachments: (item.attachments ?? []) as ResourceItem[],
+      sanitizedHtml: sanitize(html ?? ''),
+    };
   });
   let latest: ConsentCard | null = null;
   let latestTime = -Infinity;
@@ -118,12 +122,16 @@ export function prepareConsentCards(
                 <div class="consent-html" [innerHTML]="item.sanitizedHtml"></div>
               }
               <p class="consent-status" data-testid="consent-status">
-                @if (item.acceptedOrRejectedAt === null || item.acceptedOrRejectedAt === undefined) {
+                @if (
+                  item.acceptedOrRejectedAt === null || item.acceptedOrRejectedAt === undefined
+                ) {
                   {{ 'termsandconditions.no_response' | translate }}
                 } @else {
                   {{
-                    (item.accepted ? 'termsandconditions.agreed_short' : 'termsandconditions.disagreed_short')
-                      | translate
+                    (item.accepted
+                      ? 'termsandconditions.agreed_short'
+                      : 'termsandconditions.disagreed_short'
+                    ) | translate
                   }}
                   {{ 'general.on' | translate }}
                   {{ item.acceptedOrRejectedAt | DateFormatPipe: 'D-MM-YYYY H:mm' }}

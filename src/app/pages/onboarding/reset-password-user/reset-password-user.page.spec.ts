@@ -14,7 +14,11 @@ import { ResetPasswordUserPage, resetErrorMessageKey } from './reset-password-us
 
 describe('resetErrorMessageKey', () => {
   it.each([
-    { name: 'no answer (status 0)', error: new HttpErrorResponse({ status: 0 }), key: 'general.no_connection' },
+    {
+      name: 'no answer (status 0)',
+      error: new HttpErrorResponse({ status: 0 }),
+      key: 'general.no_connection',
+    },
     { name: 'the time-out', error: new TimeoutError(), key: 'general.no_connection' },
     { name: 'a 500', error: new HttpErrorResponse({ status: 500 }), key: 'general.server_failure' },
     { name: 'a 503', error: new HttpErrorResponse({ status: 503 }), key: 'general.server_failure' },
@@ -43,7 +47,8 @@ describe('ResetPasswordUserPage', () => {
           provide: CredentialsService,
           useValue: {
             doResetPasswordCheckUrl: vi.fn(
-              () => new Promise((resolve, reject) => check.subscribe({ next: resolve, error: reject })),
+              () =>
+                new Promise((resolve, reject) => check.subscribe({ next: resolve, error: reject })),
             ),
             doResetPassword,
           },
@@ -52,17 +57,33 @@ describe('ResetPasswordUserPage', () => {
           provide: LoginService,
           useValue: { getActiveUrl: () => 'demo.example.nl', getActiveUsername: () => 'ann' },
         },
-        { provide: GlobalStateService, useValue: { get splashPageLoaded() { return splashPageLoaded; } } },
+        {
+          provide: GlobalStateService,
+          useValue: {
+            get splashPageLoaded() {
+              return splashPageLoaded;
+            },
+          },
+        },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => log.push('root ' + url) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => log.push('root ' + url) },
+        },
         {
           provide: ToastController,
-          useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => log.push(`toast ${o.message} ${o.duration}`) }) },
+          useValue: {
+            create: async (o: { message: string; duration: number }) => ({
+              present: async () => log.push(`toast ${o.message} ${o.duration}`),
+            }),
+          },
         },
         {
           provide: AlertController,
           useValue: {
-            create: async (o: { header: string; message: string }) => ({ present: async () => log.push(`alert ${o.header} ${o.message}`) }),
+            create: async (o: { header: string; message: string }) => ({
+              present: async () => log.push(`alert ${o.header} ${o.message}`),
+            }),
           },
         },
       ],
@@ -90,17 +111,20 @@ describe('ResetPasswordUserPage', () => {
     { answer: { result: true }, shown: true, username: 'ann' },
     { answer: { result: false }, shown: false, username: 'ann' },
     { answer: new Error('offline'), shown: false, username: '' },
-  ])('e-mail field shown and required exactly when the server asks ($answer)', async ({ answer, shown, username }) => {
-    const { page, el, fixture } = await open(answer);
-    await expect.poll(() => page.showEmailAddressField()).toBe(shown);
-    fixture.detectChanges();
-    expect(!!el.querySelector('[data-testid=reset-email]')).toBe(shown);
-    expect(page.resetPasswordForm.controls.username.value).toBe(username);
-    page.resetPasswordForm.controls.username.setValue('ann');
-    expect(page.resetPasswordForm.valid).toBe(!shown);
-    page.resetPasswordForm.controls.email.setValue('ann@example.nl');
-    expect(page.resetPasswordForm.valid).toBe(true);
-  });
+  ])(
+    'e-mail field shown and required exactly when the server asks ($answer)',
+    async ({ answer, shown, username }) => {
+      const { page, el, fixture } = await open(answer);
+      await expect.poll(() => page.showEmailAddressField()).toBe(shown);
+      fixture.detectChanges();
+      expect(!!el.querySelector('[data-testid=reset-email]')).toBe(shown);
+      expect(page.resetPasswordForm.controls.username.value).toBe(username);
+      page.resetPasswordForm.controls.username.setValue('ann');
+      expect(page.resetPasswordForm.valid).toBe(!shown);
+      page.resetPasswordForm.controls.email.setValue('ann@example.nl');
+      expect(page.resetPasswordForm.valid).toBe(true);
+    },
+  );
 
   it('sends trimmed values, then shows the confirmation and makes the credentials page the root', async () => {
     const { page } = await open({ result: true });

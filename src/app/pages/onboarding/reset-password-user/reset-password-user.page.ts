@@ -67,7 +67,9 @@ export function resetErrorMessageKey(error: unknown): string {
       <p
         class="intro"
         data-testid="reset-intro"
-        [innerHTML]="(showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2') | translate"
+        [innerHTML]="
+          (showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2') | translate
+        "
       ></p>
       <form
         [formGroup]="resetPasswordForm"
@@ -109,7 +111,9 @@ export function resetErrorMessageKey(error: unknown): string {
           data-testid="reset-send"
           (click)="resetPassword()"
         >
-          <ion-label color="primary">{{ 'reset_password.action_password_reset' | translate }}</ion-label>
+          <ion-label color="primary">{{
+            'reset_password.action_password_reset' | translate
+          }}</ion-label>
         </ion-item>
       </ion-list>
     </ion-content>

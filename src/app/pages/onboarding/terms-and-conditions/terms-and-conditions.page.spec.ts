@@ -60,7 +60,10 @@ describe('TermsAndConditionsPage', () => {
     accept: ReturnType<typeof vi.fn>;
     reject: ReturnType<typeof vi.fn>;
   };
-  let checks: { isAgreementAccepted: ReturnType<typeof vi.fn>; hasForcedPermissions: ReturnType<typeof vi.fn> };
+  let checks: {
+    isAgreementAccepted: ReturnType<typeof vi.fn>;
+    hasForcedPermissions: ReturnType<typeof vi.fn>;
+  };
   let authorized: boolean;
   let log: string[];
   let alertRole: string;
@@ -72,7 +75,9 @@ describe('TermsAndConditionsPage', () => {
     authorized = true;
     alertRole = 'confirm';
     termsService = {
-      getTermsAndConditions: vi.fn(() => new Promise((resolve, reject) => terms.subscribe({ next: resolve, error: reject }))),
+      getTermsAndConditions: vi.fn(
+        () => new Promise((resolve, reject) => terms.subscribe({ next: resolve, error: reject })),
+      ),
       accept: vi.fn(() => of({ result: true })),
       reject: vi.fn(() => of({ result: true })),
     };
@@ -94,7 +99,10 @@ describe('TermsAndConditionsPage', () => {
           },
         },
         { provide: UserRoleService, useValue: { isFunctionAuthorized: () => authorized } },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => log.push('root ' + url) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => log.push('root ' + url) },
+        },
         {
           provide: LoadingController,
           useValue: {
@@ -113,7 +121,12 @@ describe('TermsAndConditionsPage', () => {
             }),
           },
         },
-        { provide: ToasterService, useValue: { createToaster: async (_c: string, text: string) => log.push('toast ' + text) } },
+        {
+          provide: ToasterService,
+          useValue: {
+            createToaster: async (_c: string, text: string) => log.push('toast ' + text),
+          },
+        },
       ],
     });
   });
@@ -123,10 +136,19 @@ describe('TermsAndConditionsPage', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     if (answer) {
-      terms.next({ html: '<p>Terms</p>', attachments: [], maxNrOfSkips: 3, ...answer } as TermsAndConditions);
+      terms.next({
+        html: '<p>Terms</p>',
+        attachments: [],
+        maxNrOfSkips: 3,
+        ...answer,
+      } as TermsAndConditions);
       await expect.poll(() => el.querySelector('.terms-html')?.textContent).toBe('Terms');
     }
-    return { page: fixture.componentInstance, el, closeShown: () => !!el.querySelector('[data-testid=terms-close]') };
+    return {
+      page: fixture.componentInstance,
+      el,
+      closeShown: () => !!el.querySelector('[data-testid=terms-close]'),
+    };
   }
 
   it('guards the page and shows no close button while the terms load', async () => {
@@ -140,11 +162,14 @@ describe('TermsAndConditionsPage', () => {
     { stored: '3', max: 3, shown: false },
     { stored: null, max: 0, shown: false },
     { stored: null, max: undefined, shown: false },
-  ])('with $stored postponements of $max the close button shows: $shown', async ({ stored, max, shown }) => {
-    if (stored) localStorage.setItem(TERMS_SKIPS_KEY, stored);
-    const { closeShown } = await open({ maxNrOfSkips: max as number });
-    await expect.poll(closeShown).toBe(shown);
-  });
+  ])(
+    'with $stored postponements of $max the close button shows: $shown',
+    async ({ stored, max, shown }) => {
+      if (stored) localStorage.setItem(TERMS_SKIPS_KEY, stored);
+      const { closeShown } = await open({ maxNrOfSkips: max as number });
+      await expect.poll(closeShown).toBe(shown);
+    },
+  );
 
   it('postponing counts one more and leads on without an overlay; at the limit it does nothing', async () => {
     localStorage.setItem(TERMS_SKIPS_KEY, '2');
@@ -201,15 +226,22 @@ describe('TermsAndConditionsPage', () => {
 
   it.each([
     { name: 'a failed request', answer: () => throwError(() => new Error('500')), extra: [] },
-    { name: 'a refusal', answer: () => of({ result: false, messages: [{ messageCode: 'x.refused' }] }), extra: ['toast x.refused'] },
-  ])('after $name the overlay goes, the counter stays and the page stays', async ({ answer, extra }) => {
-    localStorage.setItem(TERMS_SKIPS_KEY, '1');
-    termsService.accept.mockImplementation(answer);
-    const { page } = await open({});
-    await page.accept();
-    expect(log).toEqual(['guard', 'overlay', 'overlay gone', ...extra]);
-    expect(localStorage.getItem(TERMS_SKIPS_KEY)).toBe('1');
-  });
+    {
+      name: 'a refusal',
+      answer: () => of({ result: false, messages: [{ messageCode: 'x.refused' }] }),
+      extra: ['toast x.refused'],
+    },
+  ])(
+    'after $name the overlay goes, the counter stays and the page stays',
+    async ({ answer, extra }) => {
+      localStorage.setItem(TERMS_SKIPS_KEY, '1');
+      termsService.accept.mockImplementation(answer);
+      const { page } = await open({});
+      await page.accept();
+      expect(log).toEqual(['guard', 'overlay', 'overlay gone', ...extra]);
+      expect(localStorage.getItem(TERMS_SKIPS_KEY)).toBe('1');
+    },
+  );
 
   it('a failed load offers to try again', async () => {
     const { el } = await open();
