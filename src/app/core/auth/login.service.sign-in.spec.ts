@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { GlobalStateService } from '../session/global-state.service';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -428,6 +429,13 @@ describe('LoginService sign-in and bookkeeping', () => {
       expect(service.isAuthorizedSystemFunction('web_photos_recent')).toBe(false);
       expect(service.isAuthorizedSystemFunction('WRITTEN_OFF_CONTRACT_HOURS')).toBe(false);
       expect(service.isAuthorizedSystemFunction('WEB_PHOTOS')).toBe(false);
+    });
+
+    it('lets a tapped message navigate once the parent is on the tabs, whichever page led there', async () => {
+      const state = TestBed.inject(GlobalStateService);
+      state.canDoPushNavigate = false;
+      await service.landOnTabs();
+      expect(state.canDoPushNavigate).toBe(true);
     });
 
     it('publishes the grace-period settings whenever it lands on the tabs', async () => {

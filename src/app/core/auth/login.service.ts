@@ -20,6 +20,7 @@ import type { ParentDetails } from '../services/models/parent-details.model';
 import { ParentChecksService } from '../services/parent-checks.service';
 import { ParentService } from '../services/parent.service';
 import { TermsAndConditionsService } from '../services/terms-and-conditions.service';
+import { GlobalStateService } from '../session/global-state.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
@@ -111,7 +112,9 @@ export class LoginService {
 
   /** The sign-in page for the situation: the account list, the credentials page, or the first-run page. */
   async navigateToLoginPage(account?: Account | null): Promise<void> {
-    const accounts = this.accountService.getAccountArrayFromData(await this.accountService.getAccounts());
+    const accounts = this.accountService.getAccountArrayFromData(
+      await this.accountService.getAccounts(),
+    );
     if (accounts.length > 1) {
       await this.navController.navigateRoot('/selectaccount');
     } else if (account) {
@@ -427,6 +430,8 @@ export class LoginService {
    */
   async landOnTabs(): Promise<boolean> {
     const navigation = this.navController.navigateRoot(this.getLandingUrl());
+    // Whichever page led here, a tapped message for this account may now open its page.
+    this.injector.get(GlobalStateService).canDoPushNavigate = true;
     const settings = this.globalData.gracePeriodSettings;
     if (settings) this.globalData.showGracePeriodModal.next(settings);
     return navigation;
@@ -556,4 +561,3 @@ function withTimeLimit(work: Promise<unknown>, what: string): Promise<void> {
     );
   });
 }
-
