@@ -27,6 +27,8 @@ export interface LoginResult {
   isConsentPendingTermsAndConditions?: boolean;
   /** Auto-login: the organisation is not open to parents now. */
   customerInactive?: boolean;
+  /** Auto-login: the server refused the stored refresh token; the session has been ended. */
+  tokenRefused?: boolean;
   payload?: { mustValidate?: boolean } | null;
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalStateService } from '../session/global-state.service';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -622,10 +622,19 @@ describe('LoginService sign-in and bookkeeping', () => {
       },
     );
 
-    it('a failing token call gives an empty result', async () => {
-      refreshAuthTokenForAccount.mockRejectedValue(new Error('offline'));
-      await expect(service.doAutoLogin(account())).resolves.toEqual({});
-    });
+    it.each([
+      { failure: new Error('offline'), expected: {} },
+      { failure: new HttpErrorResponse({ status: 0 }), expected: {} },
+      { failure: new HttpErrorResponse({ status: 500 }), expected: {} },
+      { failure: new HttpErrorResponse({ status: 400 }), expected: { tokenRefused: true } },
+      { failure: new HttpErrorResponse({ status: 401 }), expected: { tokenRefused: true } },
+    ])(
+      'a token call failing with $failure.status gives $expected',
+      async ({ failure, expected }) => {
+        refreshAuthTokenForAccount.mockRejectedValue(failure);
+        await expect(service.doAutoLogin(account())).resolves.toEqual(expected);
+      },
+    );
 
     it('shows the waiting notice after 13500 ms and closes only that notice when the answer comes', async () => {
       vi.useFakeTimers();

@@ -234,8 +234,12 @@ export class LoginService {
         return await this.handleLogin();
       }
       return { customerInactive: true };
-    } catch {
-      return {};
+    } catch (error) {
+      // A refused refresh token ends the session (the interceptor sees to that),
+      // so trying the same token again would only be refused again.
+      const refused =
+        error instanceof HttpErrorResponse && (error.status === 400 || error.status === 401);
+      return refused ? { tokenRefused: true } : {};
     } finally {
       this.stopAutoLoginTimer();
     }

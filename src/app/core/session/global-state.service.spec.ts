@@ -279,6 +279,13 @@ describe('GlobalStateService', () => {
         pages: [['/selectaccount']],
         signals: [],
       },
+      {
+        // The ended session leads to the sign-in page; the same token is not sent again.
+        case: 'a refused refresh token',
+        answer: { tokenRefused: true },
+        pages: [],
+        signals: [false],
+      },
     ])('after $case: pages $pages, done signals $signals', async ({ answer, pages, signals }) => {
       const autoLogin = vi.spyOn(login, 'autoLogin').mockImplementation(signsIn(undefined, answer));
       await start();

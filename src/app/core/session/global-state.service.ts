@@ -226,6 +226,11 @@ export class GlobalStateService implements OnDestroy {
       await this.loginService.navigateToLoginPage(account);
       return;
     }
+    if (result?.tokenRefused) {
+      // The ended session has already led to the sign-in page.
+      this.startOrResumeDone(false);
+      return;
+    }
     if (result?.result === true) {
       if (this.loginService.hasPendingActionsAfterLogin(result)) {
         // The gate page is already shown.
