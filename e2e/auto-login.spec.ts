@@ -170,5 +170,7 @@ test.describe('token refresh on 401', () => {
     await expect(page).toHaveURL(/#\/entercredentials$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(credentials(page).username).toHaveValue('demo');
+    // The refused token is not tried again.
+    expect(await demo.requests({ method: 'PUT', path: tokenCalls.path })).toHaveLength(1);
   });
 });
