@@ -247,10 +247,16 @@ test.describe('theme kept across pages and starts', () => {
     await page.goto('about:blank');
     await page.goto('/');
 
+    // The splash page stays 2000 ms before the sign-in page; taps in one go fit in that
+    // window however busy the machine is.
     const area = page.getByTestId('hard-reset');
-    for (let tap = 0; tap < 11; tap++) await area.click({ force: true });
+    const tap = (times: number) =>
+      area.evaluate((el, n) => {
+        for (let i = 0; i < n; i++) (el as HTMLElement).click();
+      }, times);
+    await tap(11);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await area.click({ force: true });
+    await tap(1);
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Are you sure you want to reset the app?');
 
