@@ -98,7 +98,10 @@ test.describe('signing in by itself', () => {
 
   test('a slow token answer shows "takes longer" at 13.5 s', async ({ page, demo, demoServer }) => {
     await signIn(page, demoServer.appUrl);
-    await page.clock.install();
+    // Time stands still from the reload on, so only runFor moves it, however slow the machine.
+    const now = new Date('2027-01-04T08:00:00');
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(new Date(now.getTime() + 1000));
     await demo.fault({ ...tokenCalls, delayMs: 60_000 });
     await demo.clearRequests();
 
@@ -110,6 +113,9 @@ test.describe('signing in by itself', () => {
     await page.clock.runFor(12_500);
     await expect(notice).toHaveCount(0);
     await page.clock.runFor(1_000);
+    await expect(notice).toHaveCount(1);
+    // Let time flow again for the toast's entrance.
+    await page.clock.resume();
     await expect(notice).toBeVisible();
   });
 });
