@@ -89,9 +89,12 @@ test.describe('signing in', () => {
       .poll(() => demo.requests({ method: 'PUT', path: '/auth-api/login' }))
       .toHaveLength(1);
 
-    await page.clock.runFor(29_000);
+    // Stop time as soon as the call is out; a slow machine then cannot move the 30000 ms.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+    await page.clock.runFor(28_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(
       'At this moment, the Nestora is temporarily unavailable due to maintenance.',

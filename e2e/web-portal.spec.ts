@@ -90,7 +90,7 @@ test('a staff session signs in through "/login/auto", says it lasts 15 minutes, 
   await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/, {
     timeout: 10_000,
   });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
   const [auto] = await demo.requests({ method: 'PUT', path: '/auth-api/login/auto' });
   expect(auto.body).toEqual({});
   expect(auto.headers['cookie']).toContain('demo_portal_session=');
