@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,9 +10,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, startWith } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../../core/auth/account.service';
 import { CredentialsService } from '../../../core/auth/credentials.service';
 import { LoginService } from '../../../core/auth/login.service';
@@ -23,10 +21,26 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
+import { formValidSignal } from '../shared/form-valid-signal';
+import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
 
-const SUCCESS_TOAST_MS = 4000;
 /** Where the page was opened from, for a start without page history. */
 const OPENED_FROM = '/tabs/management';
+
+/** The three password fields, in their order on the page. */
+const PASSWORD_FIELDS = [
+  {
+    name: 'currentPassword',
+    label: 'change_password.current_password',
+    testId: 'current-password',
+  },
+  { name: 'newPassword', label: 'change_password.new_password', testId: 'new-password' },
+  {
+    name: 'confirmPassword',
+    label: 'change_password.confirm_password',
+    testId: 'confirm-password',
+  },
+] as const;
 
 /**
  * The signed-in parent changes the password. The rules are the server's: it
@@ -65,38 +79,21 @@ const OPENED_FROM = '/tabs/management';
         [attr.aria-label]="'aria.change_password_form' | translate"
         (keydown.enter)="onEnter($event)"
       >
-        <ion-input
-          formControlName="currentPassword"
-          type="password"
-          autocorrect="off"
-          autocapitalize="off"
-          [clearInput]="true"
-          [placeholder]="'change_password.current_password' | translate"
-          [attr.aria-label]="'change_password.current_password' | translate"
-          data-testid="current-password"
-        />
-        <velmar-line-seperator />
-        <ion-input
-          formControlName="newPassword"
-          type="password"
-          autocorrect="off"
-          autocapitalize="off"
-          [clearInput]="true"
-          [placeholder]="'change_password.new_password' | translate"
-          [attr.aria-label]="'change_password.new_password' | translate"
-          data-testid="new-password"
-        />
-        <velmar-line-seperator />
-        <ion-input
-          formControlName="confirmPassword"
-          type="password"
-          autocorrect="off"
-          autocapitalize="off"
-          [clearInput]="true"
-          [placeholder]="'change_password.confirm_password' | translate"
-          [attr.aria-label]="'change_password.confirm_password' | translate"
-          data-testid="confirm-password"
-        />
+        @for (field of passwordFields; track field.name) {
+          @if (!$first) {
+            <velmar-line-seperator />
+          }
+          <ion-input
+            type="password"
+            autocorrect="off"
+            autocapitalize="off"
+            [formControlName]="field.name"
+            [clearInput]="true"
+            [placeholder]="field.label | translate"
+            [attr.aria-label]="field.label | translate"
+            [attr.data-testid]="field.testId"
+          />
+        }
       </form>
       @if (errorMessages().length) {
         <ion-item lines="none" color="danger" data-testid="change-password-errors" role="alert">
@@ -131,7 +128,7 @@ export class ChangePasswordPage implements OnInit {
   private readonly pushService = inject(PushNotificationService);
   private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(OnboardingFeedbackService);
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
 
@@ -140,16 +137,11 @@ export class ChangePasswordPage implements OnInit {
     newPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  readonly passwordFields = PASSWORD_FIELDS;
   /** The messages of the last refused change; emptied when a new request starts. */
   readonly errorMessages = signal<ApiMessage[]>([]);
   readonly inProgress = signal(false);
-  private readonly formValid = toSignal(
-    this.changePasswordForm.statusChanges.pipe(
-      startWith(this.changePasswordForm.status),
-      map((status) => status === 'VALID'),
-    ),
-    { initialValue: false },
-  );
+  private readonly formValid = formValidSignal(this.changePasswordForm);
   readonly canSend = () => this.formValid() && !this.inProgress();
 
   ngOnInit(): void {
@@ -199,15 +191,8 @@ export class ChangePasswordPage implements OnInit {
     }
   }
 
-  async showPasswordChanged(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant('change_password.success'),
-      color: 'success',
-      position: 'top',
-      duration: SUCCESS_TOAST_MS,
-      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
-    });
-    await toast.present();
+  showPasswordChanged(): Promise<void> {
+    return this.feedback.showSuccess('change_password.success');
   }
 
   /** Keeps the new refresh token with the account; the web portal keeps no accounts. */

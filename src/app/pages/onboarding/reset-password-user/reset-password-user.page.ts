@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,17 +12,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, startWith } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { CredentialsService } from '../../../core/auth/credentials.service';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
-
-const SUCCESS_TOAST_MS = 4000;
+import { formValidSignal } from '../shared/form-valid-signal';
+import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
 
 /**
  * The text of a failed reset: no connection (no answer, time-out) is the
@@ -126,8 +123,7 @@ export class ResetPasswordUserPage implements OnInit {
   private readonly globalState = inject(GlobalStateService);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(OnboardingFeedbackService);
   private readonly translate = inject(TranslateService);
 
   readonly maxLength = inject(MaxInputLengthService).MAX_LENGTH_LOGIN_NAME;
@@ -144,13 +140,7 @@ export class ResetPasswordUserPage implements OnInit {
   /** Shown, and then required, only when this server asks for an e-mail address. */
   readonly showEmailAddressField = signal(false);
   readonly inProgress = signal(false);
-  private readonly formValid = toSignal(
-    this.resetPasswordForm.statusChanges.pipe(
-      startWith(this.resetPasswordForm.status),
-      map((status) => status === 'VALID'),
-    ),
-    { initialValue: false },
-  );
+  private readonly formValid = formValidSignal(this.resetPasswordForm);
   readonly canSend = () => this.formValid() && !this.inProgress();
 
   ngOnInit(): void {
@@ -189,25 +179,16 @@ export class ResetPasswordUserPage implements OnInit {
     await this.navController.navigateRoot('/entercredentials');
   }
 
-  async showPasswordReset(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant('reset_password.success'),
-      color: 'success',
-      position: 'top',
-      duration: SUCCESS_TOAST_MS,
-      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
-    });
-    await toast.present();
+  showPasswordReset(): Promise<void> {
+    return this.feedback.showSuccess('reset_password.success');
   }
 
   async handleResetPasswordError(error: unknown): Promise<void> {
     this.inProgress.set(false);
-    const alert = await this.alertController.create({
-      header: this.translate.instant('general.error') + '(E002)',
-      message: this.translate.instant(resetErrorMessageKey(error)),
-      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
-    });
-    await alert.present();
+    await this.feedback.showAlert(
+      this.translate.instant('general.error') + '(E002)',
+      this.translate.instant(resetErrorMessageKey(error)),
+    );
   }
 
   prefillCredentialsOnResetPasswordPage(): void {
