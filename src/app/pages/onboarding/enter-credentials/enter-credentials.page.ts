@@ -8,11 +8,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -27,6 +25,7 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
+import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
 
 /** The parent types user name and password for the active server address. */
 @Component({
@@ -115,20 +114,7 @@ import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-
       word-break: break-all;
     }
     .links {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 6px;
-      margin: 12px 0;
-    }
-    .link {
-      background: none;
-      border: 0;
-      padding: 4px;
-      color: var(--ion-color-primary);
-      font: inherit;
-      text-decoration: underline;
-      cursor: pointer;
+      margin-bottom: 12px;
     }
     .buttons {
       display: flex;
@@ -156,8 +142,7 @@ export class EnterCredentialsPage implements OnInit {
   private readonly globalData = inject(GlobalDataService);
   private readonly globalState = inject(GlobalStateService);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(OnboardingFeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(STATUS_BAR);
@@ -242,54 +227,43 @@ export class EnterCredentialsPage implements OnInit {
   }
 
   async doLogin(address: string, username: string, password: string): Promise<void> {
-    const loading = await this.loadingController.create({});
-    await loading.present();
     let answer: LoginResult;
     try {
-      answer = await this.loginService.doLogin(address, username, password);
+      // The tabs are reached under the overlay.
+      answer = await this.feedback.whileLoading(async () => {
+        const result = await this.loginService.doLogin(address, username, password);
+        if (result.result === true && !this.loginService.hasPendingActionsAfterLogin(result)) {
+          await this.loginService.landOnTabs().catch(() => undefined);
+        }
+        return result;
+      });
     } catch {
-      await loading.dismiss();
       await this.showLoginErrorAlert(this.translate.instant('general.server_failure'));
       return;
     }
-    if (answer.result === true) {
-      if (!this.loginService.hasPendingActionsAfterLogin(answer)) {
-        await this.loginService.landOnTabs().catch(() => undefined);
-      }
-      await loading.dismiss();
-      return;
-    }
-    await loading.dismiss();
-    if (answer.result !== false) {
+    if (answer.result !== true && answer.result !== false) {
       await this.showLoginErrorAlert(this.translate.instant('general.server_failure'));
     }
   }
 
-  async showLoginErrorAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('general.error'),
-      message,
-      buttons: [{ text: this.translate.instant('general.close'), role: 'cancel' }],
-    });
-    await alert.present();
+  showLoginErrorAlert(message: string): Promise<void> {
+    return this.feedback.showAlert(this.translate.instant('general.error'), message);
   }
 
   async resetPassword(): Promise<void> {
-    const loading = await this.loadingController.create({});
-    await loading.present();
     let emailRequired: boolean;
     try {
-      const answer = await this.credentialsService.doResetPasswordCheckUrl(
-        this.loginService.getActiveUrl() ?? '',
-      );
-      emailRequired = answer?.result === true;
+      emailRequired = await this.feedback.whileLoading(async () => {
+        const answer = await this.credentialsService.doResetPasswordCheckUrl(
+          this.loginService.getActiveUrl() ?? '',
+        );
+        return answer?.result === true;
+      });
     } catch {
       // The reset page cannot be prepared without this answer; the parent may try again.
-      await loading.dismiss();
       await this.showLoginErrorAlert(this.translate.instant('general.server_failure'));
       return;
     }
-    await loading.dismiss();
     this.loginService.setShowEmailAddress(emailRequired);
     this.loginService.setActiveUsername(
       (this.enterCredentialsForm.getRawValue().username ?? '').trim(),

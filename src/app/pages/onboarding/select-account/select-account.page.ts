@@ -66,22 +66,6 @@ import { UtilService } from '../../../core/util/util.service';
       border-radius: var(--avatar-select-account-border-radius, 15%);
       object-fit: cover;
     }
-    .links {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 6px;
-      margin-top: 12px;
-    }
-    .link {
-      background: none;
-      border: 0;
-      padding: 4px;
-      color: var(--ion-color-primary);
-      font: inherit;
-      text-decoration: underline;
-      cursor: pointer;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
