@@ -5,9 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsService } from '../../../core/auth/credentials.service';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
@@ -16,8 +15,9 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import type { ApiMessage } from '../../../core/http/api-response';
 import { AboutService } from '../../../core/services/about.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
-import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { loadOrOfferRetry } from '../shared/retryable-load';
 
 /**
  * The organisation's agreement: a gate after the login until it is accepted,
@@ -70,13 +70,6 @@ import { BackButtonComponent } from '../../../shared/components/vl-back-button/b
       }
     </ion-content>
   `,
-  styles: `
-    .load-failed {
-      display: flex;
-      justify-content: center;
-      padding-top: 24px;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgreementPage implements OnInit {
@@ -86,9 +79,7 @@ export class AgreementPage implements OnInit {
   private readonly credentialsService = inject(CredentialsService);
   private readonly userRole = inject(UserRoleService);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
+  private readonly feedback = inject(OnboardingFeedbackService);
 
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
@@ -100,46 +91,37 @@ export class AgreementPage implements OnInit {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.loadFailed.set(false);
-    try {
-      this.accepted.set(await this.parentChecks.isAgreementAccepted());
-      const envelope = await firstValueFrom(this.aboutService.getAgreement());
-      this.agreement.set(envelope?.payload?.agreement ?? '');
-      this.loaded.set(true);
-    } catch (error) {
-      // The HTTP layer has shown what the status calls for; the parent may try again.
-      console.warn('The agreement could not be loaded', error);
-      this.loadFailed.set(true);
-    }
+  load(): Promise<void> {
+    return loadOrOfferRetry(
+      this,
+      async () => {
+        this.accepted.set(await this.parentChecks.isAgreementAccepted());
+        const envelope = await firstValueFrom(this.aboutService.getAgreement());
+        this.agreement.set(envelope?.payload?.agreement ?? '');
+      },
+      'The agreement could not be loaded',
+    );
   }
 
   async accept(): Promise<void> {
     if (!this.userRole.isFunctionAuthorized(GuardedFunction.AcceptAgreement)) return;
-    const loading = await this.loadingController.create({});
-    await loading.present();
     let refusal: ApiMessage[] | null = null;
     try {
-      const envelope = await firstValueFrom(this.credentialsService.acceptAgreement());
-      if (envelope?.result === false) {
-        refusal = envelope.messages ?? [];
-      } else if (await this.parentChecks.hasForcedPermissions()) {
-        await this.navController.navigateRoot('/forcepermissions');
-      } else {
-        await this.loginService.landOnTabs();
-      }
+      // The refusal is shown once the overlay has gone.
+      refusal = await this.feedback.whileLoading(async () => {
+        const envelope = await firstValueFrom(this.credentialsService.acceptAgreement());
+        if (envelope?.result === false) return envelope.messages ?? [];
+        if (await this.parentChecks.hasForcedPermissions()) {
+          await this.navController.navigateRoot('/forcepermissions');
+        } else {
+          await this.loginService.landOnTabs();
+        }
+        return null;
+      });
     } catch (error) {
       // The page stays as it was; the HTTP layer has told the parent.
       console.warn('The agreement was not accepted', error);
-    } finally {
-      await loading.dismiss();
     }
-    if (refusal) {
-      const texts = refusal.map((m) => this.translate.instant(m.messageCode));
-      await this.toaster.createToaster(
-        'danger',
-        texts.length ? texts.join('\n') : this.translate.instant('general.generic_error'),
-      );
-    }
+    if (refusal) await this.feedback.showRefusal(refusal);
   }
 }

@@ -17,20 +17,19 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { LoginService } from '../../../core/auth/login.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
-import type { ApiMessage } from '../../../core/http/api-response';
 import type { ConsentItem } from '../../../core/services/models/terms-and-conditions.model';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
-import { ToasterService } from '../../../core/util/toaster.service';
 import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
+import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { loadOrOfferRetry } from '../shared/retryable-load';
 
 /** A consent item as the page shows it: the server's HTML replaced by its sanitized form. */
 export interface ConsentCard extends Omit<ConsentItem, 'html' | 'attachments'> {
@@ -162,11 +161,6 @@ export function prepareConsentCards(
     </ion-content>
   `,
   styles: `
-    .consent-card {
-      margin: 0 0 16px;
-      --background: #ffffff;
-      background: #ffffff;
-    }
     .dimmed {
       color: var(--ion-color-medium, #92949c);
       opacity: 0.7;
@@ -175,23 +169,6 @@ export function prepareConsentCards(
       font-weight: 600;
       margin-bottom: 8px;
     }
-    .one-line {
-      display: block;
-      min-width: 0;
-    }
-    :host ::ng-deep .one-line .attachment {
-      min-width: 0;
-    }
-    :host ::ng-deep .one-line .file-name {
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-    .load-failed {
-      display: flex;
-      justify-content: center;
-      padding-top: 24px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -199,10 +176,8 @@ export class ConsentTermsAndConditionsPage implements OnInit {
   private readonly loginService = inject(LoginService);
   private readonly termsService = inject(TermsAndConditionsService);
   private readonly userRole = inject(UserRoleService);
-  private readonly loadingController = inject(LoadingController);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
+  private readonly feedback = inject(OnboardingFeedbackService);
 
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
@@ -223,50 +198,38 @@ export class ConsentTermsAndConditionsPage implements OnInit {
     return item.accepted !== true && item.active === true && this.canAnswer();
   }
 
-  async load(): Promise<void> {
-    this.loadFailed.set(false);
-    try {
-      const envelope = await this.termsService.getAllConsent();
-      const payload = Array.isArray(envelope?.payload) ? envelope.payload : [];
-      // A refused answer is shown as it came: no HTML and no card marked.
-      this.items.set(
-        envelope?.result === true
-          ? prepareConsentCards(payload, (html) => this.sanitize(html))
-          : payload.map((item) => ({ ...item, html: undefined }) as ConsentCard),
-      );
-      this.loaded.set(true);
-    } catch (error) {
-      // The HTTP layer has shown what the status calls for; the parent may try again.
-      console.warn('The consent history could not be loaded', error);
-      this.loadFailed.set(true);
-    }
+  load(): Promise<void> {
+    return loadOrOfferRetry(
+      this,
+      async () => {
+        const envelope = await this.termsService.getAllConsent();
+        const payload = Array.isArray(envelope?.payload) ? envelope.payload : [];
+        // A refused answer is shown as it came: no HTML and no card marked.
+        this.items.set(
+          envelope?.result === true
+            ? prepareConsentCards(payload, (html) => this.sanitize(html))
+            : payload.map((item) => ({ ...item, html: undefined }) as ConsentCard),
+        );
+      },
+      'The consent history could not be loaded',
+    );
   }
 
   async accept(item: ConsentCard): Promise<void> {
     if (!this.isOpen(item)) return;
-    const loading = await this.loadingController.create({});
-    await loading.present();
     try {
-      // The server records agreement with the current terms; the card itself is not sent.
-      const envelope = await firstValueFrom(this.termsService.accept());
-      if (envelope?.result === false) {
-        await this.showRefusal(envelope.messages ?? []);
-      } else {
-        void this.load();
-      }
+      await this.feedback.whileLoading(async () => {
+        // The server records agreement with the current terms; the card itself is not sent.
+        const envelope = await firstValueFrom(this.termsService.accept());
+        if (envelope?.result === false) {
+          await this.feedback.showRefusal(envelope.messages);
+        } else {
+          void this.load();
+        }
+      });
     } catch (error) {
       console.warn('The agreement was not taken', error);
-    } finally {
-      await loading.dismiss();
     }
-  }
-
-  private async showRefusal(messages: ApiMessage[]): Promise<void> {
-    const texts = messages.map((m) => this.translate.instant(m.messageCode));
-    await this.toaster.createToaster(
-      'danger',
-      texts.length ? texts.join('\n') : this.translate.instant('general.generic_error'),
-    );
   }
 
   private sanitize(html: string): string {

@@ -29,9 +29,10 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import type { ApiResponse } from '../../../core/http/api-response';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
-import { ToasterService } from '../../../core/util/toaster.service';
 import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
+import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { loadOrOfferRetry } from '../shared/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';
 
 /**
@@ -102,23 +103,6 @@ import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip
     </ion-content>
   `,
   styles: `
-    .terms-card {
-      margin: 0 0 16px;
-      --background: #ffffff;
-      background: #ffffff;
-    }
-    .one-line {
-      display: block;
-      min-width: 0;
-    }
-    :host ::ng-deep .one-line .attachment {
-      min-width: 0;
-    }
-    :host ::ng-deep .one-line .file-name {
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
     .terms-buttons {
       display: flex;
       flex-direction: column;
@@ -132,11 +116,6 @@ import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip
         flex: 1;
       }
     }
-    .load-failed {
-      display: flex;
-      justify-content: center;
-      padding-top: 24px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -148,7 +127,7 @@ export class TermsAndConditionsPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
-  private readonly toaster = inject(ToasterService);
+  private readonly feedback = inject(OnboardingFeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
 
@@ -172,22 +151,20 @@ export class TermsAndConditionsPage implements OnInit {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.loadFailed.set(false);
-    try {
-      const terms = await this.termsService.getTermsAndConditions();
-      this.html.set(terms.html ?? '');
-      this.attachments.set((terms.attachments ?? []) as ResourceItem[]);
-      this.skipCount.set(readSkipCount(this.storage()));
-      this.maxNrOfSkips.set(
-        typeof terms.maxNrOfSkips === 'number' ? terms.maxNrOfSkips : undefined,
-      );
-      this.loaded.set(true);
-    } catch (error) {
-      // The HTTP layer has shown what the status calls for; the parent may try again.
-      console.warn('The terms could not be loaded', error);
-      this.loadFailed.set(true);
-    }
+  load(): Promise<void> {
+    return loadOrOfferRetry(
+      this,
+      async () => {
+        const terms = await this.termsService.getTermsAndConditions();
+        this.html.set(terms.html ?? '');
+        this.attachments.set((terms.attachments ?? []) as ResourceItem[]);
+        this.skipCount.set(readSkipCount(this.storage()));
+        this.maxNrOfSkips.set(
+          typeof terms.maxNrOfSkips === 'number' ? terms.maxNrOfSkips : undefined,
+        );
+      },
+      'The terms could not be loaded',
+    );
   }
 
   async accept(): Promise<void> {
@@ -242,7 +219,7 @@ export class TermsAndConditionsPage implements OnInit {
       const envelope = await send();
       if (envelope?.result === false) {
         await loading.dismiss();
-        await this.showRefusal(envelope);
+        await this.feedback.showRefusal(envelope.messages);
         return;
       }
     } catch (error) {
@@ -267,14 +244,6 @@ export class TermsAndConditionsPage implements OnInit {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
-  }
-
-  private async showRefusal(envelope: ApiResponse<unknown>): Promise<void> {
-    const texts = (envelope.messages ?? []).map((m) => this.translate.instant(m.messageCode));
-    await this.toaster.createToaster(
-      'danger',
-      texts.length ? texts.join('\n') : this.translate.instant('general.generic_error'),
-    );
   }
 
   private storage(): Storage | null {

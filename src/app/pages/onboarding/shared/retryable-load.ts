@@ -1,0 +1,27 @@
+import type { WritableSignal } from '@angular/core';
+
+/** A page whose content may fail to load, and which then offers "Try again". */
+export interface RetryablePage {
+  readonly loaded: WritableSignal<boolean>;
+  readonly loadFailed: WritableSignal<boolean>;
+}
+
+/**
+ * Reads the page's content. A failure offers "Try again"; what was shown before
+ * stays shown.
+ */
+export async function loadOrOfferRetry(
+  page: RetryablePage,
+  read: () => Promise<void>,
+  failureNote: string,
+): Promise<void> {
+  page.loadFailed.set(false);
+  try {
+    await read();
+    page.loaded.set(true);
+  } catch (error) {
+    // The HTTP layer has shown what the status calls for; the parent may try again.
+    console.warn(failureNote, error);
+    page.loadFailed.set(true);
+  }
+}
