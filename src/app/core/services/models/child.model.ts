@@ -38,31 +38,13 @@ export interface ChildJson {
   productCredits?: unknown[] | null;
 }
 
-/** One of the parent's own children; fields are the server's, unconverted. */
-export class Child {
-  id: number;
-  fullname: string;
-  firstName: string;
-  lastName: string;
-  canReadJournal: boolean;
-  canWriteJournal: boolean;
-  canEditChildData: boolean;
-  avatar?: ChildAvatar | null;
-  avatars?: ChildAvatars | null;
-  birthDate: number;
-  lastPlacementDate?: number | null;
-  showLocation: boolean;
-  groups: ChildGroupJson[];
-  activeGroups: ChildGroupJson[];
-  schoolId?: number | null;
-  activeClass?: string | null;
-  activeGroup?: number | null;
-  alternativeChildGroup?: ChildGroupJson | null;
-  childMentors?: unknown[] | null;
-  parentIsContractholder: boolean;
-  inactive: boolean;
-  productCredits?: unknown[] | null;
+// The class has the server's fields as declared above; its constructor copies each one.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Child extends ChildJson {}
 
+/** One of the parent's own children; fields are the server's, unconverted. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Child {
   constructor(json: ChildJson) {
     this.id = json.id;
     this.fullname = json.fullname;
