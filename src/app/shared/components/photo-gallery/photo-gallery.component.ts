@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnChanges,
+  computed,
   inject,
   input,
   output,
@@ -76,33 +77,15 @@ function fileOf(entry: DroppedFileEntry): Promise<Blob | null> {
       </ngx-file-drop>
     } @else {
       <div class="device-buttons">
-        <ion-button
-          fill="clear"
-          color="action"
-          [disabled]="maximumImagesCount() === 0"
-          [attr.aria-label]="'aria.open_picture_gallery' | translate"
-          (click)="openPictureGallery()"
-        >
-          <ion-icon slot="icon-only" src="assets/font-awesome/light/image.svg" />
-        </ion-button>
-        <ion-button
-          fill="clear"
-          color="action"
-          [disabled]="maximumImagesCount() === 0"
-          [attr.aria-label]="'aria.open_camera' | translate"
-          (click)="openCamera()"
-        >
-          <ion-icon slot="icon-only" src="assets/font-awesome/light/camera-alt.svg" />
-        </ion-button>
-        @if (allowVideo()) {
+        @for (button of deviceButtons(); track button.label) {
           <ion-button
             fill="clear"
             color="action"
             [disabled]="maximumImagesCount() === 0"
-            [attr.aria-label]="'aria.open_video_gallery' | translate"
-            (click)="openVideoGallery()"
+            [attr.aria-label]="button.label | translate"
+            (click)="button.open()"
           >
-            <ion-icon slot="icon-only" src="assets/font-awesome/light/video.svg" />
+            <ion-icon slot="icon-only" [src]="button.icon" />
           </ion-button>
         }
       </div>
@@ -149,6 +132,29 @@ export class PhotoGalleryComponent implements OnChanges {
 
   readonly isDesktop = inject(GlobalDataService).isDesktop;
   readonly acceptedFiles = signal(PHOTO_FILE_TYPES);
+  /** The device's picker buttons; the video gallery only where video is allowed. */
+  readonly deviceButtons = computed(() => {
+    const buttons = [
+      {
+        label: 'aria.open_picture_gallery',
+        icon: 'assets/font-awesome/light/image.svg',
+        open: () => this.openPictureGallery(),
+      },
+      {
+        label: 'aria.open_camera',
+        icon: 'assets/font-awesome/light/camera-alt.svg',
+        open: () => this.openCamera(),
+      },
+    ];
+    if (this.allowVideo()) {
+      buttons.push({
+        label: 'aria.open_video_gallery',
+        icon: 'assets/font-awesome/light/video.svg',
+        open: () => this.openVideoGallery(),
+      });
+    }
+    return buttons;
+  });
 
   ngOnChanges(): void {
     // Widened once video is allowed; never narrowed again.
