@@ -11,6 +11,8 @@ import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/scre
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { InAppReview as InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import {
   EdgeToEdge,
@@ -126,12 +128,15 @@ export interface AppSettingsOpener {
   openAppSettings(): Promise<void>;
 }
 
-// No settings plugin is installed yet, so the default only says so.
 export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS', {
   providedIn: 'root',
   factory: () => ({
-    openAppSettings: async () =>
-      console.warn('Opening the system settings is not available in this build'),
+    openAppSettings: async () => {
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+    },
   }),
 });
 
@@ -146,10 +151,7 @@ export interface InAppReview {
   requestReview(): Promise<void>;
 }
 
-// No review plugin is installed yet, so the default only says so.
 export const IN_APP_REVIEW = new InjectionToken<InAppReview>('IN_APP_REVIEW', {
   providedIn: 'root',
-  factory: () => ({
-    requestReview: async () => console.warn('The in-app review is not available in this build'),
-  }),
+  factory: () => plugin(InAppReviewPlugin),
 });
