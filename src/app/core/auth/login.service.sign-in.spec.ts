@@ -664,6 +664,31 @@ describe('LoginService sign-in and bookkeeping', () => {
       expect(toasts).toHaveLength(0);
     });
 
+    it('a push login overtaking a running login leaves the ignore flag to that login, whichever answer comes first', async () => {
+      const accountService = TestBed.inject(AccountService) as unknown as {
+        onlyUpdatePassword: ReturnType<typeof vi.fn>;
+      };
+      refreshAuthTokenForAccount.mockResolvedValue({ authToken: 'a', refreshToken: 'r1' });
+      service.ignorePreviousLogin = true;
+      await expect(service.activatePushAccount(account())).resolves.toMatchObject({
+        result: true,
+      });
+      expect(setAccountAndGetParentDetails).toHaveBeenCalledTimes(1);
+      expect(service.ignorePreviousLogin).toBe(true);
+      // The overtaken login, answering later, only keeps its refresh token.
+      await expect(service.autoLogin(account())).resolves.toEqual({
+        authToken: 'a',
+        refreshToken: 'r1',
+      });
+      expect(accountService.onlyUpdatePassword).toHaveBeenCalledWith(
+        'local://localhost:4300',
+        'dana',
+        'r1',
+      );
+      expect(setAccountAndGetParentDetails).toHaveBeenCalledTimes(1);
+      expect(service.ignorePreviousLogin).toBe(false);
+    });
+
     it('autoLogin needs address, user name and refresh token, and forgets the previous account', async () => {
       refreshAuthTokenForAccount.mockResolvedValue({ authToken: 'a', refreshToken: 'r1' });
       const accountService = TestBed.inject(AccountService) as unknown as {

@@ -199,13 +199,16 @@ export class LoginService {
     return this.doAutoLogin(account);
   }
 
-  /** The sign-in into the account a tapped push message names; keeps the previous account. */
+  /**
+   * The sign-in into the account a tapped push message names; keeps the previous account.
+   * `ignorePreviousLogin` is meant for the start's or resume's login it overtakes, never for this one.
+   */
   activatePushAccount(account: Account): Promise<LoginResult> {
-    return this.doAutoLogin(account);
+    return this.doAutoLogin(account, true);
   }
 
   /** Sign-in with the account's stored refresh token; never touches the logged-in-as role. */
-  async doAutoLogin(account: Account): Promise<LoginResult> {
+  async doAutoLogin(account: Account, isPushLogin = false): Promise<LoginResult> {
     this.startAutoLoginTimer(AUTO_LOGIN_TIMER_MS);
     try {
       this.util.setServerUrlAndHost(this.util.cleanUrl(account.url));
@@ -214,7 +217,7 @@ export class LoginService {
       this.stopAutoLoginTimer();
       void this.closeTakesLongerToast();
       if (answer?.authToken || answer?.refreshToken) {
-        if (this.ignorePreviousLogin) {
+        if (this.ignorePreviousLogin && !isPushLogin) {
           this.ignorePreviousLogin = false;
           await this.accountService.onlyUpdatePassword(
             account.url,
