@@ -126,6 +126,17 @@ describe('ResetPasswordUserPage', () => {
     },
   );
 
+  it('a late check answer keeps the user name the parent typed meanwhile', async () => {
+    const { page, fixture } = await open();
+    const username = page.resetPasswordForm.controls.username;
+    username.setValue('bob');
+    username.markAsDirty();
+    check.next({ result: true });
+    await fixture.whenStable();
+    await expect.poll(() => page.showEmailAddressField()).toBe(true);
+    expect(username.value).toBe('bob');
+  });
+
   it('sends trimmed values, then shows the confirmation and makes the credentials page the root', async () => {
     const { page } = await open({ result: true });
     await expect.poll(() => page.showEmailAddressField()).toBe(true);

@@ -209,7 +209,10 @@ export class ResetPasswordUserPage implements OnInit {
       return;
     }
     this.setEmailRequired(required);
-    this.prefillCredentialsOnResetPasswordPage();
+    // The check may answer late; a name the parent typed meanwhile stays.
+    if (!this.resetPasswordForm.controls.username.dirty) {
+      this.prefillCredentialsOnResetPasswordPage();
+    }
   }
 
   private setEmailRequired(required: boolean): void {
