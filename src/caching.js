@@ -82,10 +82,15 @@ async function answer(request) {
       return networkError();
     }
     if (response.status >= 200 && response.status <= 299 && (await storageAllows(response))) {
-      // Opened again: the 90 % rule may just have deleted the cache.
-      const target = await self.caches.open(CACHE_NAME);
-      await target.put(request, response.clone());
-      log('stored', response.status, request.url);
+      try {
+        // Opened again: the 90 % rule may just have deleted the cache.
+        const target = await self.caches.open(CACHE_NAME);
+        await target.put(request, response.clone());
+        log('stored', response.status, request.url);
+      } catch {
+        // A full or refused store must not cost the page an image it already has.
+        log('unstored', response.status, request.url);
+      }
     } else {
       log('passed', response.status, request.url);
     }

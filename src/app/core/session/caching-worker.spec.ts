@@ -189,6 +189,15 @@ describe('caching.js', () => {
       },
     );
 
+    it('hands the answer to the page when storing it fails', async () => {
+      const worker = startWorker();
+      (await worker.caches.open('S3-cache')).put = async () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      const answer = (await worker.request(MEDIA + 'a.jpg?s=1'))!;
+      expect([answer.status, await answer.text()]).toEqual([200, 'jpeg']);
+    });
+
     it('stores when the browser offers no estimate', async () => {
       const worker = startWorker({ estimate: null });
       await worker.request(MEDIA + 'a.jpg?s=1');
