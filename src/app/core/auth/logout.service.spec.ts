@@ -349,6 +349,28 @@ describe('LogoutService', () => {
       expect(server.calls).toEqual([]);
     });
 
+    it.each([
+      { to: 'https://b.example', why: 'the account being switched to' },
+      { to: 'https://a.example', why: 'another account on the same server' },
+    ])(
+      "a refused token call of $why clears that account's token, not the active one's",
+      async ({ to }) => {
+        link(account('a', { active: true }), account('b', { url: to }));
+        // A switch points the app at the account's server before its token call.
+        globalData.setHost(to);
+        globalData.setServerUrl(to + '/restservices-parent');
+        server.on('PUT', '/auth-api/token', () => ({ status: 401 }));
+
+        await expect(
+          TestBed.inject(TokenService).refreshAuthTokenForAccount(account('b', { url: to })),
+        ).rejects.toMatchObject({ status: 401 });
+        await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
+
+        expect(stored()).toEqual(['a-user*=refresh-a', 'b-user=null']);
+        expect(navigateRoot.mock.calls).toEqual([['/selectaccount']]);
+      },
+    );
+
     it('without an active account only forgets the session', async () => {
       link(account('a'));
       tokenStore.setAuthToken('session');

@@ -14,10 +14,16 @@ import { isOpenableUrl } from '../../shared/media/openable-url';
 import { Account, sameAccount } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
-import { AuthTokenStore } from './auth-token-store';
+import { AuthTokenStore, originOfUrl } from './auth-token-store';
 import { LoginService } from './login.service';
 import { SecureStorageService } from './secure-storage.service';
 import { TokenService } from './token.service';
+
+/** A refused token call: the address it went to and the user name it was for. */
+export interface RefusedTokenCall {
+  url: string;
+  username: string;
+}
 
 /** Only ever removed: nothing in the app writes it any more. */
 export const STORED_AUTH_TOKEN_KEY = 'authToken';
@@ -150,12 +156,15 @@ export class LogoutService {
     this.reloadPage();
   }
 
-  /** The end of a session the server no longer accepts. */
-  sessionExpiredLogout(): Promise<void> {
+  /**
+   * The end of a session the server no longer accepts. `refused` names the
+   * account whose token call was refused, when that call said whose it was.
+   */
+  sessionExpiredLogout(refused?: RefusedTokenCall): Promise<void> {
     if (!this.expiring) {
       const end = this.globalData.onCorvella
         ? this.sessionExpiredCorvellaLogout()
-        : this.sessionExpiredApp();
+        : this.sessionExpiredApp(refused);
       this.expiring = end
         .catch((error: unknown) => console.warn('Ending the expired session failed', error))
         .finally(() => (this.expiring = null));
@@ -170,10 +179,15 @@ export class LogoutService {
     this.leaveTo(address);
   }
 
-  /** App: the active account stays linked without its token, and the sign-in pages open. */
-  async sessionExpiredApp(): Promise<void> {
+  /**
+   * App: the expired account (the active one, unless a refused token call
+   * named another, such as the one being switched to) stays linked without
+   * its token, and the sign-in pages open.
+   */
+  async sessionExpiredApp(refused?: RefusedTokenCall): Promise<void> {
     this.loginService.setPreloadCredentials(true);
-    const active = await this.accountService.getActiveAccount().catch(() => null);
+    let active = await this.accountService.getActiveAccount().catch(() => null);
+    if (refused) active = (await this.storedAccountOf(refused)) ?? active;
     if (active) {
       await this.accountService
         .onlyUpdatePassword(active.url, active.username, null)
@@ -270,6 +284,21 @@ export class LogoutService {
     return redirect && isOpenableUrl(redirect)
       ? redirect
       : this.pageOrigin() + PORTAL_FALLBACK_PATH;
+  }
+
+  /** The linked account a token call was made for: its user name on its server. */
+  private async storedAccountOf(refused: RefusedTokenCall): Promise<Account | null> {
+    const origin = originOfUrl(refused.url);
+    const username = refused.username.toLowerCase();
+    const accounts = await this.readAccounts();
+    return (
+      accounts.find(
+        (candidate) =>
+          !!candidate.url &&
+          (candidate.username ?? '').toLowerCase() === username &&
+          originOfUrl(this.http.addProtocol(candidate.url)) === origin,
+      ) ?? null
+    );
   }
 
   private async readAccounts(fallback: Account[] = []): Promise<Account[]> {

@@ -30,7 +30,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
 import { AuthTokenStore, originOfUrl } from '../auth/auth-token-store';
 import { TokenTimeService } from '../auth/token-time.service';
-import { LogoutService } from '../auth/logout.service';
+import { LogoutService, type RefusedTokenCall } from '../auth/logout.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { ToasterService, type ToastColor } from '../util/toaster.service';
@@ -140,11 +140,11 @@ export class AuthInterceptor {
         this.toast('danger', 'general.generic_error');
         break;
       case 400:
-        this.handle400Error(url, authPrefix);
+        this.handle400Error(request, authPrefix);
         break;
       case 401:
         if (isTokenCall(url, authPrefix)) {
-          this.endExpiredSession();
+          this.endExpiredSession(refusedTokenCallOf(request));
         } else if (isUnder(url, authPrefix) && !url.endsWith('/logout')) {
           this.handle401ErrorAuthApi(error);
         } else {
@@ -165,9 +165,10 @@ export class AuthInterceptor {
     return throwError(() => error);
   }
 
-  private handle400Error(url: string, authPrefix: string | null): void {
+  private handle400Error(request: HttpRequest<unknown>, authPrefix: string | null): void {
+    const url = request.url;
     if (isTokenCall(url, authPrefix)) {
-      this.endExpiredSession();
+      this.endExpiredSession(refusedTokenCallOf(request));
     } else if (url.endsWith('/theming/theme') || url.includes('/themes/')) {
       this.injector.get(ThemingService).resetToDefault = true;
     } else {
@@ -313,8 +314,8 @@ export class AuthInterceptor {
     );
   }
 
-  private endExpiredSession(): void {
-    void this.injector.get(LogoutService).sessionExpiredLogout();
+  private endExpiredSession(refused?: RefusedTokenCall): void {
+    void this.injector.get(LogoutService).sessionExpiredLogout(refused);
   }
 
   /** The sign-in interface on the app-wide host, read at the time of the request. */
@@ -362,6 +363,20 @@ function isUnder(url: string, prefix: string | null): boolean {
 
 function isTokenCall(url: string, authPrefix: string | null): boolean {
   return isUnder(url, authPrefix) && url.endsWith('/token');
+}
+
+/** Whose refresh token a token call presented: its body names the user (none in the web portal). */
+function refusedTokenCallOf(request: HttpRequest<unknown>): RefusedTokenCall | undefined {
+  let body: unknown = request.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  const username = isObject(body) ? body['username'] : undefined;
+  return typeof username === 'string' && username ? { url: request.url, username } : undefined;
 }
 
 function isSessionRefusal(failure: unknown): failure is HttpErrorResponse {
