@@ -17,7 +17,7 @@ import { AboutService } from '../../../core/services/about.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
-import { loadOrOfferRetry } from '../shared/retryable-load';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 
 /**
  * The organisation's agreement: a gate after the login until it is accepted,

@@ -29,7 +29,7 @@ import { BackButtonComponent } from '../../../shared/components/vl-back-button/b
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
-import { loadOrOfferRetry } from '../shared/retryable-load';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 
 /** A consent item as the page shows it: the server's HTML replaced by its sanitized form. */
 export interface ConsentCard extends Omit<ConsentItem, 'html' | 'attachments'> {

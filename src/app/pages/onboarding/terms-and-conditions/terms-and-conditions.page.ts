@@ -32,7 +32,7 @@ import { TermsAndConditionsService } from '../../../core/services/terms-and-cond
 import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
-import { loadOrOfferRetry } from '../shared/retryable-load';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';
 
 /**
