@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { MediaSigner } from './media-signer';
 import type { DemoState } from './state';
 
@@ -8,6 +8,12 @@ export interface DemoContext {
   readonly state: DemoState;
   /** Ready-signed addresses on the media host. */
   readonly media: MediaSigner;
+  /**
+   * Route options for a call only a signed-in parent may make: without a valid
+   * bearer token it is answered 401 before the handler runs; otherwise
+   * `request.parent` and `request.account` are in place.
+   */
+  readonly parentCall: RouteShorthandOptions;
 }
 
 /** One area of the demo server, mounted below `prefix` on the app or the media host. */

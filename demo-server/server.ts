@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import type { DemoContext } from './context';
 import { DemoControl } from './control';
 import { MediaSigner } from './media-signer';
+import { parentCallOptions } from './session';
 import { API_PREFIXES, routeModules } from './routes';
 import { seedState, type DemoState } from './state';
 
@@ -89,6 +90,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
       return state;
     },
     media: new MediaSigner(() => mediaOrigin),
+    parentCall: parentCallOptions(() => ctx),
   };
 
   for (const [instance, name] of [

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { DemoContext } from './context';
 import type { DemoAccount } from './state';
 import type { DemoParentProfile } from './fixtures/parents';
@@ -31,19 +31,26 @@ export function sessionAccount(req: FastifyRequest, ctx: DemoContext): DemoAccou
   return ctx.state.accounts.find((account) => account.username === username) ?? null;
 }
 
-/**
- * The signed-in parent's profile; without a valid bearer token the request
- * is answered 401 here and null is returned.
- */
-export function requireParent(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  ctx: DemoContext,
-): DemoParentProfile | null {
-  const profile = sessionAccount(req, ctx)?.profile;
-  if (!profile) {
-    void reply.code(401).send({ result: false, payload: null, messages: [] });
-    return null;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in parent's profile; in place on routes with `ctx.parentCall` only. */
+    parent: DemoParentProfile;
+    /** The signed-in parent's account; in place on routes with `ctx.parentCall` only. */
+    account: DemoAccount;
   }
-  return profile;
+}
+
+const UNAUTHORIZED = { result: false, payload: null, messages: [] };
+
+/** The one check of every parent call: see `DemoContext.parentCall`. */
+export function parentCallOptions(ctx: () => DemoContext): RouteShorthandOptions {
+  return {
+    preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
+      const account = sessionAccount(req, ctx());
+      if (!account?.profile) return reply.code(401).send(UNAUTHORIZED);
+      req.account = account;
+      req.parent = account.profile;
+      return undefined;
+    },
+  };
 }

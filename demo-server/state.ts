@@ -47,3 +47,15 @@ export function seedState(): DemoState {
     sessions: { authTokens: new Map(), refreshTokens: new Map(), portalSessions: new Map() },
   };
 }
+
+/**
+ * Data an area keeps beside the fixtures (likes, answers, registrations),
+ * made on first use per state, so a reset (which replaces the state) forgets it.
+ */
+export function areaState<T>(seed: (state: DemoState) => T): (state: DemoState) => T {
+  const byState = new WeakMap<DemoState, T>();
+  return (state) => {
+    if (!byState.has(state)) byState.set(state, seed(state));
+    return byState.get(state) as T;
+  };
+}

@@ -1,6 +1,6 @@
 import type { DemoRouteModule } from '../context';
 import { failed, ok, type ApiMessage } from '../envelope';
-import { issueTokens, requireParent, sessionAccount } from '../session';
+import { issueTokens, sessionAccount } from '../session';
 
 interface ResetBody {
   username?: unknown;
@@ -31,10 +31,8 @@ export const credentialsRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
-    app.put('/credentials/agreement/accept', async (req, reply) => {
-      const parent = requireParent(req, reply, ctx);
-      if (!parent) return reply;
-      parent.agreementAccepted = true;
+    app.put('/credentials/agreement/accept', ctx.parentCall, async (req) => {
+      req.parent.agreementAccepted = true;
       return ok(null);
     });
 

@@ -1,28 +1,45 @@
 import type { DemoRouteModule } from '../context';
 import { activityRoutes } from './activities';
 import { authRoutes } from './auth';
+import { childrenRoutes } from './children';
 import { credentialsRoutes, passwordRoutes } from './credentials';
+import { customerRoutes } from './customer';
+import { locationRoutes } from './locations';
 import { mediaRoutes } from './media';
-import { parentRoutes } from './parent';
 import { newsRoutes } from './news';
+import { notificationRoutes } from './notifications';
+import { parentRoutes } from './parent';
 import { photoRoutes } from './photos';
-import { pushRoutes } from './push';
 import { customerPortalRoutes } from './portal';
-import { signInDataRoutes } from './sign-in-data';
+import { pushRoutes } from './push';
 import { termsRoutes } from './terms';
 import { themeRoutes, themingRoutes } from './themes';
 import { tokenRoutes } from './tokens';
 import { uploadRoutes } from './uploads';
+import { versionRoutes } from './version';
 
-/** Every area of the demo server: a new area is one file in this folder and one entry here. */
+/**
+ * Every area of the demo server. Adding an area:
+ * 1. `routes/<area>.ts` exports a `DemoRouteModule`; a call only a signed-in
+ *    parent may make takes `ctx.parentCall` as its route options and reads
+ *    `req.parent` (the 401 is answered for it);
+ * 2. its sample data goes in `fixtures/<area>.ts` (per-parent values and rights
+ *    in `fixtures/parents.ts`), and what it changes at run time in an
+ *    `areaState(...)` so a reset forgets it;
+ * 3. one line in this list.
+ */
 export const routeModules: DemoRouteModule[] = [
-  parentRoutes,
+  versionRoutes,
   themeRoutes,
   themingRoutes,
   customerPortalRoutes,
   mediaRoutes,
   authRoutes,
-  signInDataRoutes,
+  parentRoutes,
+  customerRoutes,
+  childrenRoutes,
+  locationRoutes,
+  notificationRoutes,
   photoRoutes,
   uploadRoutes,
   tokenRoutes,

@@ -3,18 +3,11 @@ import { join } from 'node:path';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import { DEMO_AVATARS, DEMO_PHOTO_IDS } from '../fixtures/photos';
-import type { DemoState } from '../state';
-import { requireParent } from '../session';
+import { areaState } from '../state';
 
 const AVATAR_DIR = join(__dirname, '..', 'fixtures', 'avatars');
 
-// Likes per state object, so a reset (which replaces the state) forgets them.
-const likesByState = new WeakMap<DemoState, Set<number>>();
-function likes(state: DemoState): Set<number> {
-  let set = likesByState.get(state);
-  if (!set) likesByState.set(state, (set = new Set()));
-  return set;
-}
+const likes = areaState(() => new Set<number>());
 
 interface LikeBody {
   photoID?: unknown;
@@ -39,8 +32,7 @@ export const photoRoutes: DemoRouteModule = {
       ['/photo/like/batch', true, true],
       ['/photo/unlike/batch', false, true],
     ] as const) {
-      app.post(path, async (req, reply) => {
-        if (!requireParent(req, reply, ctx)) return reply;
+      app.post(path, ctx.parentCall, async (req) => {
         const ids = photoIds(req.body, batch);
         if (!ids) return failed([{ messageCode: 'general.generic_error', parameters: [] }]);
         const set = likes(ctx.state);
@@ -52,8 +44,7 @@ export const photoRoutes: DemoRouteModule = {
       });
     }
 
-    app.get<{ Params: { name: string } }>('/avatar/:name', async (req, reply) => {
-      if (!requireParent(req, reply, ctx)) return reply;
+    app.get<{ Params: { name: string } }>('/avatar/:name', ctx.parentCall, async (req, reply) => {
       if (!DEMO_AVATARS.includes(req.params.name)) return reply.code(404).send();
       return reply.type('image/jpeg').send(await readFile(join(AVATAR_DIR, req.params.name)));
     });

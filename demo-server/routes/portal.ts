@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { DemoContext, DemoRouteModule } from '../context';
+import { DEMO_STAFF_ROLE } from '../fixtures/portal';
 import { issueAuthToken } from '../session';
 
 /** The cookie of a staff member's portal session, read by "/auth-api/login/auto". */
 export const PORTAL_SESSION_COOKIE = 'demo_portal_session';
-/** What the customer's back office calls a staff member acting as a parent. */
-export const DEMO_STAFF_ROLE = 'customer_application_manager_logged_in_as';
 
 /**
  * The customer's own parent page. A browser that arrives at the web portal

@@ -1,7 +1,6 @@
 import type { DemoRouteModule } from '../context';
 import { ok } from '../envelope';
-import { sessionAccount } from '../session';
-import type { DemoState } from '../state';
+import { areaState } from '../state';
 
 interface RegistrationBody {
   uuid?: unknown;
@@ -10,12 +9,10 @@ interface RegistrationBody {
   appId?: unknown;
 }
 
-/** Device registrations per state: user name → device uuid → push token. */
-const registrations = new WeakMap<DemoState, Map<string, Map<string, string>>>();
+/** Device registrations: user name → device uuid → push token. */
+const registrations = areaState(() => new Map<string, Map<string, string>>());
 
-function devicesOf(state: DemoState, username: string): Map<string, string> {
-  let perUser = registrations.get(state);
-  if (!perUser) registrations.set(state, (perUser = new Map()));
+function devicesOf(perUser: Map<string, Map<string, string>>, username: string) {
   let devices = perUser.get(username);
   if (!devices) perUser.set(username, (devices = new Map()));
   return devices;
@@ -28,28 +25,29 @@ export const pushRoutes: DemoRouteModule = {
   routes(app, ctx) {
     app.post<{ Body: RegistrationBody | undefined }>(
       '/pushnotification/registrationtoken',
+      ctx.parentCall,
       async (req, reply) => {
-        const account = sessionAccount(req, ctx);
-        if (!account) return reply.code(401).send({ result: false, payload: null, messages: [] });
         const { uuid, pushNotificationDeviceToken } = req.body ?? {};
         if (typeof uuid !== 'string' || !uuid || typeof pushNotificationDeviceToken !== 'string') {
           return reply.code(400).send({ result: false, payload: null, messages: [] });
         }
-        devicesOf(ctx.state, account.username).set(uuid, pushNotificationDeviceToken);
+        devicesOf(registrations(ctx.state), req.account.username).set(
+          uuid,
+          pushNotificationDeviceToken,
+        );
         return ok(null);
       },
     );
 
     app.put<{ Body: RegistrationBody | undefined }>(
       '/pushnotification/registrationtoken/delete',
+      ctx.parentCall,
       async (req, reply) => {
-        const account = sessionAccount(req, ctx);
-        if (!account) return reply.code(401).send({ result: false, payload: null, messages: [] });
         const { uuid } = req.body ?? {};
         if (typeof uuid !== 'string' || !uuid) {
           return reply.code(400).send({ result: false, payload: null, messages: [] });
         }
-        devicesOf(ctx.state, account.username).delete(uuid);
+        devicesOf(registrations(ctx.state), req.account.username).delete(uuid);
         return ok(null);
       },
     );

@@ -1,9 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import type { DemoRouteModule } from '../context';
-
-/** The demo customer's theme: a folder below "/themes/" with its manifest and files. */
-export const DEMO_THEME_NAME = 'demo';
+import { DEMO_THEME_NAME } from '../fixtures/themes';
 
 /** Customer theme files, straight from the fixtures. */
 export const themeRoutes: DemoRouteModule = {

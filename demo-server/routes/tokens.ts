@@ -1,7 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import type { DemoContext, DemoRouteModule } from '../context';
-import { issueTokens, sessionAccount } from '../session';
-import type { DemoAccount } from '../state';
+import type { DemoRouteModule } from '../context';
+import { issueAuthToken, issueTokens, sessionAccount } from '../session';
 
 interface AccountTokenBody {
   username?: unknown;
@@ -82,12 +80,6 @@ export const tokenRoutes: DemoRouteModule = {
     });
   },
 };
-
-function issueAuthToken(ctx: DemoContext, account: DemoAccount): string {
-  const authToken = 'auth-' + randomBytes(12).toString('hex');
-  ctx.state.sessions.authTokens.set(authToken, account.username);
-  return authToken;
-}
 
 function bearerToken(header: string | undefined): string | null {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.substring(7) : null;

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import { MediaSigner } from '../media-signer';
-import { requireParent } from '../session';
 
 const MAX_FILES = 20;
 const MAX_NAME = 255;
@@ -36,50 +35,56 @@ export const uploadRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
-    app.post<{ Body: UploadUrlBody }>('/resource/generate/upload-url', async (req, reply) => {
-      if (!requireParent(req, reply, ctx)) return reply;
-      const names = req.body?.fileNames;
-      if (
-        !Array.isArray(names) ||
-        names.length === 0 ||
-        names.length > MAX_FILES ||
-        !names.every((n) => typeof n === 'string' && n.length > 0 && n.length <= MAX_NAME)
-      ) {
-        return reply.code(400).send(badRequest());
-      }
-      return ok({
-        fileNames: (names as string[]).map((fileName) => {
-          const path = `uploads/${randomBytes(8).toString('hex')}/${keyName(fileName)}`;
-          return { fileName, uploadUrl: ctx.media.url(path, 'PUT'), path };
-        }),
-      });
-    });
+    app.post<{ Body: UploadUrlBody }>(
+      '/resource/generate/upload-url',
+      ctx.parentCall,
+      async (req, reply) => {
+        const names = req.body?.fileNames;
+        if (
+          !Array.isArray(names) ||
+          names.length === 0 ||
+          names.length > MAX_FILES ||
+          !names.every((n) => typeof n === 'string' && n.length > 0 && n.length <= MAX_NAME)
+        ) {
+          return reply.code(400).send(badRequest());
+        }
+        return ok({
+          fileNames: (names as string[]).map((fileName) => {
+            const path = `uploads/${randomBytes(8).toString('hex')}/${keyName(fileName)}`;
+            return { fileName, uploadUrl: ctx.media.url(path, 'PUT'), path };
+          }),
+        });
+      },
+    );
 
-    app.post<{ Body: ProfilePhotoBody }>('/photo/profile/add', async (req, reply) => {
-      const parent = requireParent(req, reply, ctx);
-      if (!parent) return reply;
-      const { childId, imageBase64cropped, awsResource } = req.body ?? {};
-      const child = parent.activeChildren.find((c) => c.id === childId);
-      const path = typeof awsResource?.path === 'string' ? awsResource.path : '';
-      if (
-        !child ||
-        typeof imageBase64cropped !== 'string' ||
-        !imageBase64cropped.startsWith('data:image/') ||
-        !MediaSigner.isValidKey(path)
-      ) {
-        return reply.code(400).send(badRequest());
-      }
-      // The photo must have been written to storage first.
-      if (!ctx.state.media.has(path)) {
-        return failed([{ messageCode: 'add_media.upload_error', parameters: [] }]);
-      }
-      const awsResourceItemId = nextResourceItemId++;
-      return ok({
-        awsResourceItemId,
-        smallResourceItemId: awsResourceItemId + 1,
-        largeResourceItemId: awsResourceItemId + 2,
-        thumbUrl: ctx.media.url(path),
-      });
-    });
+    app.post<{ Body: ProfilePhotoBody }>(
+      '/photo/profile/add',
+      ctx.parentCall,
+      async (req, reply) => {
+        const parent = req.parent;
+        const { childId, imageBase64cropped, awsResource } = req.body ?? {};
+        const child = parent.activeChildren.find((c) => c.id === childId);
+        const path = typeof awsResource?.path === 'string' ? awsResource.path : '';
+        if (
+          !child ||
+          typeof imageBase64cropped !== 'string' ||
+          !imageBase64cropped.startsWith('data:image/') ||
+          !MediaSigner.isValidKey(path)
+        ) {
+          return reply.code(400).send(badRequest());
+        }
+        // The photo must have been written to storage first.
+        if (!ctx.state.media.has(path)) {
+          return failed([{ messageCode: 'add_media.upload_error', parameters: [] }]);
+        }
+        const awsResourceItemId = nextResourceItemId++;
+        return ok({
+          awsResourceItemId,
+          smallResourceItemId: awsResourceItemId + 1,
+          largeResourceItemId: awsResourceItemId + 2,
+          thumbUrl: ctx.media.url(path),
+        });
+      },
+    );
   },
 };
