@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { KeyValueStorageService } from '../auth/key-value-storage.service';
 import { FILESYSTEM } from '../platform/platform.tokens';
-import { safeFileName } from './safe-file-name';
+import { safeFileName } from '../util/safe-file-name';
 import { Theme, ThemeAdapter } from './theme.model';
 
 export const SAVED_THEMES_KEY = 'themes';

@@ -280,7 +280,7 @@ describe('ResourceUtilService', () => {
       });
       await answer('ok');
       expect(await result).toBe(true);
-      expect(saved).toEqual([['Plan week 3.pdf', 5]]);
+      expect(saved).toEqual([['____etc_Plan week 3.pdf', 5]]);
     });
 
     it('opens an outside address in a new window without an opener, and refuses other schemes', async () => {
@@ -334,7 +334,9 @@ describe('ResourceUtilService', () => {
       );
       await answer('ok');
       await result;
-      expect(files.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'db.sqlite' }));
+      expect(files.writeFile).toHaveBeenCalledWith(
+        expect.objectContaining({ path: '______private_db.sqlite' }),
+      );
     });
 
     it('reports a failed opening with the download error alert', async () => {

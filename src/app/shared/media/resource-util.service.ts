@@ -18,11 +18,13 @@ import { blobToDataUrl, dataUrlBase64, dataUrlContentType } from './data-url';
 import { FileSaverService } from './file-saver.service';
 import { MediaType, Photo, PhotoPermissionStatus } from './photo.model';
 import { ResourceItem } from './resource-item.model';
-import { safeBaseName } from './safe-file-name';
+import { safeFileName } from '../../core/util/safe-file-name';
 
 export const ALBUM_NAME = 'nestora';
 /** Assumed lifetime of a bearer token. */
 export { TOKEN_REFRESH_TIME_MS } from '../../core/auth/token-time.service';
+/** The name a download gets when the server's name leaves nothing usable. */
+const DOWNLOAD_FALLBACK_NAME = 'download';
 /** A download may take long, but not stall: each progress event restarts this. */
 const FETCH_IDLE_TIMEOUT_MS = 30000;
 
@@ -181,13 +183,13 @@ export class ResourceUtilService {
       if (!media.fullSizeUrl) return false;
       await this.saver().save(
         await this.fetchBytes(media.fullSizeUrl),
-        safeBaseName(`video_${media.id}`),
+        safeFileName(`video_${media.id}`, DOWNLOAD_FALLBACK_NAME),
       );
       return true;
     }
     await this.saver().save(
       await this.fetchBytes(media.fullSizeUrl),
-      safeBaseName(`image_${media.id}.jpg`),
+      safeFileName(`image_${media.id}.jpg`, DOWNLOAD_FALLBACK_NAME),
     );
     return true;
   }
@@ -233,7 +235,7 @@ export class ResourceUtilService {
   async downloadResourceDesktop(url: string, name: string): Promise<boolean> {
     const data = await this.fetchBytes(url);
     if (!data || data.size === 0) return false;
-    await this.saver().save(data, safeBaseName(name));
+    await this.saver().save(data, safeFileName(name, DOWNLOAD_FALLBACK_NAME));
     return true;
   }
 
@@ -280,7 +282,7 @@ export class ResourceUtilService {
     contentType?: string,
   ): Promise<boolean> {
     try {
-      const fileName = safeBaseName((name ?? '').replace(/\s/g, ''));
+      const fileName = safeFileName((name ?? '').replace(/\s/g, ''), DOWNLOAD_FALLBACK_NAME);
       const dataUrl = await blobToDataUrl(await this.fetchBytes(url));
       const fileUrl = await this.writeFileToCache(fileName, dataUrl);
       await this.openFile(fileUrl, contentType || dataUrlContentType(dataUrl));
