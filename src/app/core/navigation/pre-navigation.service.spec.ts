@@ -28,6 +28,8 @@ describe('deepLinkRoute', () => {
     { address: `https://localhost/tabs/agenda`, route: null },
     { address: `${scheme}://evil.example/tabs/agenda`, route: null },
     { address: `${scheme}://localhost.evil.example/tabs/agenda`, route: null },
+    { address: `${scheme}://notlocalhost/tabs/agenda`, route: null },
+    { address: `${scheme}://a.localhost/tabs/agenda`, route: null },
     { address: `${scheme}://user@localhost/tabs/agenda`, route: null },
     { address: `${scheme}://localhost:8100/tabs/agenda`, route: null },
     { address: `https://evil.example/?next=${scheme}://localhost/tabs/agenda`, route: null },
