@@ -34,8 +34,9 @@ describe('CredentialsService', () => {
   });
 
   afterEach(() => {
-    http.verify();
+    // Real timers first, so an open request fails this test alone.
     vi.useRealTimers();
+    http.verify();
   });
 
   it('sends the reset to the cleaned address with scheme, below the sign-in root, as JSON text', async () => {

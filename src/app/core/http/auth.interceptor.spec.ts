@@ -86,8 +86,9 @@ describe('AuthInterceptor', () => {
   });
 
   afterEach(() => {
-    http.verify();
+    // Real timers first, so an open request fails this test alone.
     vi.useRealTimers();
+    http.verify();
   });
 
   function send(url: string, method = 'GET'): Outcome {

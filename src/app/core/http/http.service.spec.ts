@@ -44,8 +44,9 @@ describe('HttpService', () => {
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
-    http.verify();
+    // Real timers first, so an open request fails this test alone.
     vi.useRealTimers();
+    http.verify();
   });
 
   it('applies the build rule and the run mode in addProtocol', () => {
