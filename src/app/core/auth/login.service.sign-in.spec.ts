@@ -569,21 +569,46 @@ describe('LoginService sign-in and bookkeeping', () => {
       },
     );
 
-    it("forgets the previous account's caches only when another account signs in", async () => {
-      const signIn = async (username: string) => {
-        const done = service.doLogin('local://localhost:4300', username, 'x');
-        await vi.waitFor(() =>
-          http.expectOne(LOGIN_URL).flush({ authToken: 'a', refreshToken: 'r' }),
-        );
-        loads = new Loads();
-        loads.settle();
-        await done;
-      };
-      await signIn('dana');
-      await signIn('DANA');
-      await signIn('olga');
-      expect(clearAll).toHaveBeenCalledTimes(2);
-    });
+    // An account is its server and its user name together.
+    it.each([
+      {
+        next: 'the same account in other letters',
+        url: 'local://LOCALHOST:4300',
+        username: 'DANA',
+        clears: 0,
+      },
+      {
+        next: 'another user name on the same server',
+        url: 'local://localhost:4300',
+        username: 'olga',
+        clears: 1,
+      },
+      {
+        next: 'the same user name on another server',
+        url: 'local://127.0.0.1:4300',
+        username: 'dana',
+        clears: 1,
+      },
+    ])(
+      "signing in to $next forgets the previous account's caches $clears time(s)",
+      async ({ url, username, clears }) => {
+        const signIn = async (address: string, name: string) => {
+          const done = service.doLogin(address, name, 'x');
+          const loginUrl = new URL('/auth-api/login', address.replace('local://', 'http://')).href;
+          await vi.waitFor(() =>
+            http.expectOne(loginUrl).flush({ authToken: 'a', refreshToken: 'r' }),
+          );
+          loads = new Loads();
+          loads.settle();
+          await done;
+        };
+        await signIn('local://localhost:4300', 'dana');
+        expect(clearAll).toHaveBeenCalledTimes(1);
+        clearAll.mockClear();
+        await signIn(url, username);
+        expect(clearAll).toHaveBeenCalledTimes(clears);
+      },
+    );
   });
 
   describe('doAutoLogin', () => {
