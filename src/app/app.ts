@@ -4,12 +4,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Style } from '@capacitor/status-bar';
 import { BehaviorSubject, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { LoginService } from './core/auth/login.service';
+import { FeedbackService } from './core/feedback/feedback.service';
 import { PreNavigationService } from './core/navigation/pre-navigation.service';
 import {
   APP_LIFECYCLE,
@@ -51,7 +51,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly global = inject(GlobalDataService);
   private readonly toaster = inject(ToasterService);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(FeedbackService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
@@ -98,6 +98,8 @@ export class AppComponent {
     this.global.showGracePeriodModal.subscribe(
       (settings) => void this.openGracePeriodModal(settings),
     );
+    // Fetched while idle, so a later lost connection can still say so.
+    this.feedback.prefetch();
   }
 
   private async getDeviceLanguage(): Promise<string> {
@@ -222,8 +224,8 @@ export class AppComponent {
 
   private backOnline(connectionType: string): void {
     this.global.userIsOffline = false;
-    if (!this.disconnectToast) return;
-    void this.disconnectToast.dismiss();
+    if (!this.disconnectToast && !this.disconnectToastActive) return;
+    void this.disconnectToast?.dismiss();
     this.disconnectToastActive = false;
     if (this.lastKnownNetworkState === 'none') {
       this.lastKnownNetworkState = connectionType;
@@ -233,8 +235,16 @@ export class AppComponent {
 
   private async showDisconnectToast(): Promise<void> {
     this.disconnectToastActive = true;
-    this.disconnectToast = await this.connectionToast('general.connection_lost');
-    await this.disconnectToast.present();
+    try {
+      const toast = await this.connectionToast('general.connection_lost');
+      // Back online while the toast was being made: it is no longer true.
+      if (!this.disconnectToastActive) return;
+      this.disconnectToast = toast;
+      await toast.present();
+    } catch (error) {
+      this.disconnectToastActive = false;
+      console.warn('The lost-connection notice could not be shown', error);
+    }
   }
 
   private async showConnectToast(): Promise<void> {
@@ -243,7 +253,7 @@ export class AppComponent {
   }
 
   private connectionToast(key: string, duration?: number): Promise<HTMLIonToastElement> {
-    return this.toastController.create({
+    return this.feedback.createToast({
       message: this.translate.instant(key),
       position: 'top',
       duration,

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoginService } from '../core/auth/login.service';
 import { LogoutService } from '../core/auth/logout.service';
+import { FeedbackService } from '../core/feedback/feedback.service';
 
 /**
  * The session ends the management tab offers, for end-to-end tests until that
@@ -27,7 +27,7 @@ import { LogoutService } from '../core/auth/logout.service';
 export class SessionPage implements OnInit {
   private readonly loginService = inject(LoginService);
   private readonly logoutService = inject(LogoutService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
 
   readonly busy = signal(false);
 
@@ -39,7 +39,7 @@ export class SessionPage implements OnInit {
   /** As the management tab does it: under a loading overlay. */
   async logOutAll(): Promise<void> {
     this.busy.set(true);
-    const overlay = await this.loadingController.create({});
+    const overlay = await this.feedback.createLoading();
     await overlay.present();
     try {
       await this.logoutService.logOutApp();

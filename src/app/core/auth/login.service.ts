@@ -2,13 +2,13 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, take, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { VerdaloService } from '../../features/content-hub/verdalo.service';
 import { LocationService } from '../../features/location/location.service';
 import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
+import { FeedbackService } from '../feedback/feedback.service';
 import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import { LanguageService } from '../i18n/language.service';
 import { MessageBundleService } from '../i18n/message-bundle.service';
@@ -516,7 +516,7 @@ export class LoginService {
 
   private async showTakesLongerToast(duration: number): Promise<HTMLIonToastElement | null> {
     try {
-      const toast = await this.injector.get(ToastController).create({
+      const toast = await this.injector.get(FeedbackService).createToast({
         message: this.injector.get(TranslateService).instant('auto_login.call_takes_longer'),
         color: 'primary',
         duration,

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { FeedbackService } from '../feedback/feedback.service';
 import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import { HttpService } from '../http/http.service';
 import { PushNotificationService } from '../push/push-notification.service';
@@ -52,7 +52,7 @@ export class LogoutService {
   private readonly cachingWorker = inject(CachingServiceWorkerService);
   private readonly alertService = inject(AlertService);
   private readonly translate = inject(TranslateService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
 
   // Several refused calls can report the same end; it runs once.
   private expiring: Promise<void> | null = null;
@@ -105,7 +105,7 @@ export class LogoutService {
   async logoutSingleAccount(account: Account): Promise<void> {
     const accounts = await this.readAccounts();
     const stored = accounts.find((candidate) => sameAccount(candidate, account));
-    const overlay = await this.showOverlay();
+    const overlay = await this.feedback.showLoading();
     let remaining: Account[] | undefined;
     try {
       if (!stored) return;
@@ -125,7 +125,7 @@ export class LogoutService {
         (candidate) => !sameAccount(candidate, stored),
       );
     } finally {
-      await overlay?.dismiss().catch(() => undefined);
+      await this.feedback.hideLoading(overlay);
     }
     if (!remaining) return;
     await this.accountService
@@ -314,16 +314,6 @@ export class LogoutService {
     await this.secureStorage
       .removeItem(ACCOUNTS_NAMESPACE, STORED_AUTH_TOKEN_KEY)
       .catch((error: unknown) => console.warn('The stored token could not be removed', error));
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.loadingController.create({});
-      await overlay.present();
-      return overlay;
-    } catch {
-      return null;
-    }
   }
 
   private pageOrigin(): string {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { FeedbackService } from '../feedback/feedback.service';
 import type { ApiResponse } from '../http/api-response';
 import { APP_LIFECYCLE, BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
@@ -40,7 +40,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 @Injectable({ providedIn: 'root' })
 export class VersionService {
   private readonly http = inject(HttpClient);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly globalData = inject(GlobalDataService);
   private readonly keyValue = inject(KeyValueStorageService);
@@ -95,7 +95,7 @@ export class VersionService {
     }
     const close: AlertButton = { text: this.translate.instant('general.close'), role: 'cancel' };
     const update = this.getUpdateButton();
-    const alert = await this.alertController.create({
+    const alert = await this.feedback.createAlert({
       header: this.translate.instant('general.error'),
       message: this.translate.instant('update_version.warning'),
       backdropDismiss: false,
@@ -128,7 +128,7 @@ export class VersionService {
   }
 
   private async showBlockingAlert(): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alert = await this.feedback.createAlert({
       header: this.translate.instant('general.error'),
       message: this.translate.instant('update_version.error'),
       backdropDismiss: false,

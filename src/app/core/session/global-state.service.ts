@@ -1,6 +1,5 @@
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subscription } from 'rxjs';
@@ -11,6 +10,7 @@ import { AuthTokenStore } from '../auth/auth-token-store';
 import { KeyValueStorageService } from '../auth/key-value-storage.service';
 import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
+import { FeedbackService } from '../feedback/feedback.service';
 import { HttpService } from '../http/http.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
@@ -40,7 +40,8 @@ export class GlobalStateService implements OnDestroy {
   private readonly keyValueStore = inject(KeyValueStorageService);
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
-  // Push handling, overlays and the portal's sign-in are looked up when first needed.
+  private readonly feedback = inject(FeedbackService);
+  // Push handling and the portal's sign-in are looked up when first needed.
   private readonly injector = inject(Injector);
   private readonly pushSubscriptions = new Subscription();
 
@@ -164,8 +165,8 @@ export class GlobalStateService implements OnDestroy {
    * a failure leads to the sign-in pages.
    */
   async resumeApp(): Promise<void> {
-    const overlay = await this.showOverlay();
-    const closeOverlay = () => overlay?.dismiss().catch(() => undefined);
+    const overlay = await this.feedback.showLoading();
+    const closeOverlay = () => this.feedback.hideLoading(overlay);
     void this.util.closeModalPanels();
     try {
       const account = await this.accountService.getActiveAccount();
@@ -424,20 +425,14 @@ export class GlobalStateService implements OnDestroy {
   }
 
   private async showPushOverlay(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.injector.get(LoadingController).create({});
-      this.loadingPushEnabled = true;
-      await overlay.present();
-      return overlay;
-    } catch (error) {
-      console.warn('The loading overlay could not be shown', error);
-      return null;
-    }
+    const overlay = await this.feedback.showLoading();
+    this.loadingPushEnabled = overlay !== null;
+    return overlay;
   }
 
   private async closePushOverlay(overlay: HTMLIonLoadingElement | null): Promise<void> {
     this.loadingPushEnabled = false;
-    await overlay?.dismiss().catch(() => undefined);
+    await this.feedback.hideLoading(overlay);
   }
 
   /** Leaves the app for another page of the customer's site. */
@@ -513,17 +508,6 @@ export class GlobalStateService implements OnDestroy {
     } finally {
       this.startOrResumeLoginInProgress = false;
       this.loginService.ignorePreviousLogin = false;
-    }
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.injector.get(LoadingController).create({});
-      await overlay.present();
-      return overlay;
-    } catch (error) {
-      console.warn('The loading overlay could not be shown', error);
-      return null;
     }
   }
 

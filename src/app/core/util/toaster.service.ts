@@ -1,31 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { FeedbackService } from '../feedback/feedback.service';
 
-/** Theme colour names used for toasts across the app. */
-export type ToastColor = 'danger' | 'secondary' | 'primary' | 'success' | 'warning' | string;
+import type { ToastColor } from '../feedback/feedback.service';
 
-const DEFAULT_DURATION_MS = 3000;
+export type { ToastColor };
 
+/** The app's toasts, shown through the feedback service. */
 @Injectable({ providedIn: 'root' })
 export class ToasterService {
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(FeedbackService);
 
   /** Shows a toast at the top; callers don't wait for it to close. */
-  async createToaster(color: ToastColor, message: string, duration?: number): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      color,
-      duration: duration || DEFAULT_DURATION_MS,
-      position: 'top',
-    });
-    await toast.present();
+  createToaster(color: ToastColor, message: string, duration?: number): Promise<void> {
+    return this.feedback.toast(color, message, duration);
   }
 
   /** Dismisses the topmost toast, if one is showing. */
-  async closeAllToasters(): Promise<void> {
-    const top = await this.toastController.getTop();
-    if (top) {
-      await top.dismiss();
-    }
+  closeAllToasters(): Promise<void> {
+    return this.feedback.closeTopToast();
   }
 }

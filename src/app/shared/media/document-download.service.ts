@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { FeedbackService } from '../../core/feedback/feedback.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { AlertService } from '../../core/util/alert.service';
 import { ResourceUtilService } from './resource-util.service';
@@ -7,14 +7,14 @@ import { ResourceUtilService } from './resource-util.service';
 /** Document downloads with a loading overlay and the right branch per platform. */
 @Injectable({ providedIn: 'root' })
 export class DocumentDownloadService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
   private readonly globalData = inject(GlobalDataService);
   private readonly alerts = inject(AlertService);
   private readonly resourceUtil = inject(ResourceUtilService);
 
   /** `errorText` (already translated) is shown when the desktop download finds nothing. */
   async downloadDocument(url: string, name: string, errorText: string): Promise<void> {
-    const loading = await this.loadingController.create();
+    const loading = await this.feedback.createLoading();
     await loading.present();
     try {
       if (this.globalData.isRealDevice) {

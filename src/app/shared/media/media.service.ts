@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { firstValueFrom } from 'rxjs';
+import { FeedbackService } from '../../core/feedback/feedback.service';
 import { HttpService } from '../../core/http/http.service';
 import type { ApiResponse } from '../../core/http/api-response';
 import { APP_SETTINGS, FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
@@ -44,7 +44,7 @@ export class MediaService {
   private readonly files = inject(FILESYSTEM);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly appSettings = inject(APP_SETTINGS);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(ToasterService);
   private readonly http = inject(HttpService);
@@ -150,7 +150,7 @@ export class MediaService {
   }
 
   private async showPermissionAlert(): Promise<void> {
-    const alert = await this.alertController.create({
+    await this.feedback.presentAlert({
       header: this.translate.instant('general.error'),
       message: this.translate.instant('general.no_gallery_permission_given'),
       buttons: [
@@ -161,6 +161,5 @@ export class MediaService {
         },
       ],
     });
-    await alert.present();
   }
 }

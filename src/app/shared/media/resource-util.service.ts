@@ -1,10 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpEventType, HttpResponse } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Directory } from '@capacitor/filesystem';
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
 import { TokenTimeService } from '../../core/auth/token-time.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
 import {
   APP_SETTINGS,
   FILESYSTEM,
@@ -335,10 +336,9 @@ export class ResourceUtilService {
     });
   }
 
-  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
+  private async present(options: AlertOptions): Promise<void> {
     try {
-      const alert = await this.injector.get(AlertController).create(options);
-      await alert.present();
+      await this.injector.get(FeedbackService).presentAlert(options);
     } catch (error) {
       console.error('Showing the alert failed', error);
     }

@@ -10,11 +10,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { LoginService } from '../../../core/auth/login.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
@@ -80,7 +80,7 @@ const TOAST_MS = 3000;
   `,
 })
 export class SwitchProfileComponent {
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
   private readonly globalData = inject(GlobalDataService);
@@ -104,7 +104,7 @@ export class SwitchProfileComponent {
   async activateAccount(account: Account): Promise<void> {
     if (this.switching) return;
     this.switching = true;
-    const overlay = await this.showOverlay();
+    const overlay = await this.feedback.showLoading();
     try {
       void this.accountService
         .getActiveAccount()
@@ -118,19 +118,19 @@ export class SwitchProfileComponent {
       try {
         result = await this.loginService.activateAccount(account);
       } catch {
-        await dismiss(overlay);
+        await this.feedback.hideLoading(overlay);
         this.toast('login.switch_account_failed');
         return;
       }
       if (result?.customerInactive) {
-        await dismiss(overlay);
+        await this.feedback.hideLoading(overlay);
         await this.loginService.navigateToLoginPage(account);
       } else if (result?.result === true) {
         // Published before the output, so a sheet that stays open for the new account already has them.
         const settings = this.globalData.gracePeriodSettings;
         if (settings) this.globalData.showGracePeriodModal.next(settings);
         this.switchedAccount.emit(true);
-        await dismiss(overlay);
+        await this.feedback.hideLoading(overlay);
         this.refreshFirstCustomerName();
       } else {
         await this.navigateAndSetTheme(account, overlay);
@@ -156,7 +156,7 @@ export class SwitchProfileComponent {
       applied = false;
     }
     await this.loginService.navigateToLoginPageEnterPassword(account);
-    await dismiss(overlay);
+    await this.feedback.hideLoading(overlay);
     if (!applied) this.toast('theme.request_failed');
   }
 
@@ -174,23 +174,9 @@ export class SwitchProfileComponent {
     });
   }
 
-  private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.loadingController.create({});
-      await overlay.present();
-      return overlay;
-    } catch {
-      return null;
-    }
-  }
-
   private toast(key: string): void {
     void this.toaster
       .createToaster('danger', this.translate.instant(key), TOAST_MS)
       .catch(() => undefined);
   }
-}
-
-async function dismiss(overlay: HTMLIonLoadingElement | null): Promise<void> {
-  await overlay?.dismiss().catch(() => undefined);
 }

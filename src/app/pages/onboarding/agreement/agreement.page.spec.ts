@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,7 +10,6 @@ import { LoginService } from '../../../core/auth/login.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { AboutService } from '../../../core/services/about.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
-import { ToasterService } from '../../../core/util/toaster.service';
 import { AgreementPage } from './agreement.page';
 
 describe('AgreementPage', () => {
@@ -60,9 +60,11 @@ describe('AgreementPage', () => {
           useValue: { navigateRoot: async (url: string) => log.push('root ' + url) },
         },
         {
-          provide: ToasterService,
+          provide: ToastController,
           useValue: {
-            createToaster: async (_c: string, text: string) => log.push('toast ' + text),
+            create: async ({ message }: { message: string }) => ({
+              present: async () => log.push('toast ' + message),
+            }),
           },
         },
         {

@@ -16,7 +16,7 @@ import type { ApiMessage } from '../../../core/http/api-response';
 import { AboutService } from '../../../core/services/about.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
-import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 
 /**
@@ -79,7 +79,7 @@ export class AgreementPage implements OnInit {
   private readonly credentialsService = inject(CredentialsService);
   private readonly userRole = inject(UserRoleService);
   private readonly navController = inject(NavController);
-  private readonly feedback = inject(OnboardingFeedbackService);
+  private readonly feedback = inject(FeedbackService);
 
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);

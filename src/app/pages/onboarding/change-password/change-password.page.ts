@@ -22,7 +22,7 @@ import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { formValidSignal } from '../shared/form-valid-signal';
-import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 
 /** Where the page was opened from, for a start without page history. */
 const OPENED_FROM = '/tabs/management';
@@ -128,7 +128,7 @@ export class ChangePasswordPage implements OnInit {
   private readonly pushService = inject(PushNotificationService);
   private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
-  private readonly feedback = inject(OnboardingFeedbackService);
+  private readonly feedback = inject(FeedbackService);
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
 

@@ -28,7 +28,7 @@ import { AttachmentComponent } from '../../../shared/components/vl-attachment/at
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
-import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 
 /** A consent item as the page shows it: the server's HTML replaced by its sanitized form. */
@@ -177,7 +177,7 @@ export class ConsentTermsAndConditionsPage implements OnInit {
   private readonly termsService = inject(TermsAndConditionsService);
   private readonly userRole = inject(UserRoleService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly feedback = inject(OnboardingFeedbackService);
+  private readonly feedback = inject(FeedbackService);
 
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);

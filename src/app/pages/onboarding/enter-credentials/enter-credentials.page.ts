@@ -25,7 +25,7 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
-import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 
 /** The parent types user name and password for the active server address. */
 @Component({
@@ -142,7 +142,7 @@ export class EnterCredentialsPage implements OnInit {
   private readonly globalData = inject(GlobalDataService);
   private readonly globalState = inject(GlobalStateService);
   private readonly navController = inject(NavController);
-  private readonly feedback = inject(OnboardingFeedbackService);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(STATUS_BAR);

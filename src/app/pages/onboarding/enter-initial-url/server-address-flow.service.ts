@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { AlertService } from '../../../core/util/alert.service';
 import { UtilService } from '../../../core/util/util.service';
@@ -12,7 +12,7 @@ import { probeFailureMessageKey } from './server-address';
 /** The "Next" of both server address pages: probe the server, dress in its theme, go to the credentials. */
 @Injectable({ providedIn: 'root' })
 export class ServerAddressFlow {
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly loginService = inject(LoginService);
@@ -22,7 +22,7 @@ export class ServerAddressFlow {
 
   /** `cleaned` is the scrubbed address; `addAccount` marks the add-account page. */
   async next(cleaned: string, addAccount: boolean): Promise<void> {
-    const loading = await this.loadingController.create({});
+    const loading = await this.feedback.createLoading();
     await loading.present();
     if (addAccount) {
       // Going back from here restores the theme in force now.

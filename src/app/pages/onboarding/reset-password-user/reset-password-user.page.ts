@@ -21,7 +21,7 @@ import { MaxInputLengthService } from '../../../core/util/max-input-length.servi
 import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { formValidSignal } from '../shared/form-valid-signal';
-import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 
 /**
  * The text of a failed reset: no connection (no answer, time-out) is the
@@ -123,7 +123,7 @@ export class ResetPasswordUserPage implements OnInit {
   private readonly globalState = inject(GlobalStateService);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly feedback = inject(OnboardingFeedbackService);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
 
   readonly maxLength = inject(MaxInputLengthService).MAX_LENGTH_LOGIN_NAME;

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +10,7 @@ import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { LoginService } from '../../../core/auth/login.service';
 import type { LoginResult } from '../../../core/auth/login.model';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -77,7 +77,7 @@ export class SelectAccountPage implements OnInit {
   private readonly globalData = inject(GlobalDataService);
   private readonly globalState = inject(GlobalStateService);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(STATUS_BAR);
 
@@ -100,7 +100,7 @@ export class SelectAccountPage implements OnInit {
 
   async selectAccount(account: Account): Promise<void> {
     if (this.isLoading) return;
-    const loading = await this.loadingController.create({});
+    const loading = await this.feedback.createLoading();
     if (!account.password) {
       this.isLoading = false;
       await loading.dismiss().catch(() => undefined);

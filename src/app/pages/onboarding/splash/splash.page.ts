@@ -10,13 +10,13 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountService } from '../../../core/auth/account.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -122,7 +122,7 @@ export class SplashPage implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly bridge = inject(NATIVE_BRIDGE);
@@ -190,13 +190,12 @@ export class SplashPage implements OnInit {
       text: this.translate.instant('auto_login.failed_button'),
       handler: () => void this.tryAutoLoginAgain(),
     });
-    const alert = await this.alertController.create({
+    await this.feedback.presentAlert({
       header: this.translate.instant('general.error'),
       message: this.translate.instant('auto_login.failed_text'),
       backdropDismiss: false,
       buttons,
     });
-    await alert.present();
   }
 
   async tryAutoLoginAgain(): Promise<void> {

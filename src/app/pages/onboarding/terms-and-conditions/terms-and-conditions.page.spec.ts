@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -10,7 +11,6 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
 import type { TermsAndConditions } from '../../../core/services/models/terms-and-conditions.model';
-import { ToasterService } from '../../../core/util/toaster.service';
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
 import {
   TERMS_SKIPS_KEY,
@@ -122,9 +122,11 @@ describe('TermsAndConditionsPage', () => {
           },
         },
         {
-          provide: ToasterService,
+          provide: ToastController,
           useValue: {
-            createToaster: async (_c: string, text: string) => log.push('toast ' + text),
+            create: async ({ message }: { message: string }) => ({
+              present: async () => log.push('toast ' + message),
+            }),
           },
         },
       ],

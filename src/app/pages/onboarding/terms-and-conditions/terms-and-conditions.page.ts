@@ -7,7 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -31,7 +29,7 @@ import { ParentChecksService } from '../../../core/services/parent-checks.servic
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
 import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
-import { OnboardingFeedbackService } from '../shared/onboarding-feedback.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';
 
@@ -125,9 +123,7 @@ export class TermsAndConditionsPage implements OnInit {
   private readonly parentChecks = inject(ParentChecksService);
   private readonly userRole = inject(UserRoleService);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
-  private readonly feedback = inject(OnboardingFeedbackService);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
 
@@ -213,7 +209,7 @@ export class TermsAndConditionsPage implements OnInit {
   }
 
   private async answer(send: () => Promise<ApiResponse<unknown> | null>): Promise<void> {
-    const loading = await this.loadingController.create({});
+    const loading = await this.feedback.createLoading();
     await loading.present();
     try {
       const envelope = await send();
@@ -232,7 +228,7 @@ export class TermsAndConditionsPage implements OnInit {
   }
 
   private async confirmReject(): Promise<boolean> {
-    const alert = await this.alertController.create({
+    const alert = await this.feedback.presentAlert({
       header: this.translate.instant('termsandconditions.confirm_title'),
       message: this.translate.instant('termsandconditions.confirm_message'),
       backdropDismiss: false,
@@ -241,7 +237,6 @@ export class TermsAndConditionsPage implements OnInit {
         { text: this.translate.instant('general.confirm'), role: 'confirm' },
       ],
     });
-    await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }

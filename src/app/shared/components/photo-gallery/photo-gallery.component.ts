@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NgxFileDropModule, type NgxFileDropEntry } from 'ngx-file-drop';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import {
   type DroppedFileEntry,
@@ -121,7 +121,7 @@ function fileOf(entry: DroppedFileEntry): Promise<Blob | null> {
 })
 export class PhotoGalleryComponent implements OnChanges {
   private readonly media = inject(MediaService);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
 
   /** How many more media may be added; at 0 every button is disabled. */
@@ -204,11 +204,10 @@ export class PhotoGalleryComponent implements OnChanges {
   }
 
   private async showSelectionError(): Promise<void> {
-    const alert = await this.alertController.create({
+    await this.feedback.presentAlert({
       header: this.translate.instant('add_media.selection_error_header'),
       subHeader: this.translate.instant('add_media.selection_error_subheader'),
       buttons: ['OK'],
     });
-    await alert.present();
   }
 }

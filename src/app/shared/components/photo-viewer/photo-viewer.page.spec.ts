@@ -303,8 +303,10 @@ describe('PhotoViewerPage', () => {
     util['downloadMedia'] = () => Promise.reject(new Error('denied'));
     (viewer as unknown as { globalData: { isRealDevice: boolean } }).globalData.isRealDevice = true;
     await viewer.downloadMedia(photo(0));
-    expect(TestBed.inject(ToastController).create).toHaveBeenCalledWith(
-      expect.objectContaining({ color: 'danger', duration: 1500, position: 'top' }),
+    await vi.waitFor(() =>
+      expect(TestBed.inject(ToastController).create).toHaveBeenCalledWith(
+        expect.objectContaining({ color: 'danger', duration: 1500, position: 'top' }),
+      ),
     );
     expect(viewer.downloading).toBe(false);
   });

@@ -18,7 +18,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { register as registerSwiperElements } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import { LoginService } from '../../../core/auth/login.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -79,7 +79,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly albumService = inject(AlbumService);
   private readonly dateUtil = inject(DateUtilService);
   private readonly globalData = inject(GlobalDataService);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly orientation = inject(SCREEN_ORIENTATION);
@@ -490,14 +490,13 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     duration: number,
   ): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      await this.feedback.presentToast({
         color,
         message,
         duration,
         position: 'top',
         buttons: [{ text: closeText, role: 'cancel' }],
       });
-      await toast.present();
     } catch (error) {
       console.error('Showing the toast failed', error);
     }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ResourceItem } from '../../media/resource-item.model';
 import { ResourceUtilService } from '../../media/resource-util.service';
 import { ReadableFilesizePipe } from '../../pipes/readable-filesize.pipe';
@@ -52,7 +52,7 @@ import { ReadableFilesizePipe } from '../../pipes/readable-filesize.pipe';
   `,
 })
 export class AttachmentComponent {
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
   private readonly resourceUtil = inject(ResourceUtilService);
 
   readonly resourceItem = input<ResourceItem | null | undefined>();
@@ -62,7 +62,7 @@ export class AttachmentComponent {
   }
 
   async download(item: ResourceItem): Promise<void> {
-    const loading = await this.loadingController.create();
+    const loading = await this.feedback.createLoading();
     await loading.present();
     try {
       await this.resourceUtil.downloadResourceItem(item);
