@@ -39,6 +39,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser's stores are reached only through the storage services.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/app/core/storage/browser-storage.service.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the storage services.' },
+        { name: 'sessionStorage', message: 'Use the storage services.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { property: 'localStorage', message: 'Use the storage services.' },
+        { property: 'sessionStorage', message: 'Use the storage services.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

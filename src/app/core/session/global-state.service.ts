@@ -15,6 +15,7 @@ import { HttpService } from '../http/http.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
+import { BrowserStorageService } from '../storage/browser-storage.service';
 import { UtilService } from '../util/util.service';
 
 export type AppStateEvent = 'start' | 'resume' | 'push';
@@ -41,6 +42,7 @@ export class GlobalStateService implements OnDestroy {
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
   private readonly feedback = inject(FeedbackService);
+  private readonly browserStorage = inject(BrowserStorageService);
   // Push handling and the portal's sign-in are looked up when first needed.
   private readonly injector = inject(Injector);
   private readonly pushSubscriptions = new Subscription();
@@ -259,9 +261,7 @@ export class GlobalStateService implements OnDestroy {
     this.globalData.setHost(host);
     this.globalData.setServerUrl(this.httpService.addContextRoot(host));
     // Read once: the token must not stay in the browser for a later visitor of the tab.
-    const storage = this.sessionStorage();
-    const handedOver = storage?.getItem(this.AUTH_TOKEN_KEY) ?? null;
-    storage?.removeItem(this.AUTH_TOKEN_KEY);
+    const handedOver = this.browserStorage.takeSessionItem(this.AUTH_TOKEN_KEY);
     try {
       if (this.globalData.isLoggedInAsSession) {
         const answer = await this.loginService.autoLoginCorvella();
@@ -442,7 +442,7 @@ export class GlobalStateService implements OnDestroy {
 
   private async start(): Promise<void> {
     if (!this.bridge.isNativePlatform()) {
-      const token = this.sessionStorage()?.getItem(this.AUTH_TOKEN_KEY);
+      const token = this.browserStorage.hasSessionItem(this.AUTH_TOKEN_KEY);
       if (token || this.globalData.isLoggedInAsSession) {
         await this.startWebPortalSession();
         return;
@@ -508,14 +508,6 @@ export class GlobalStateService implements OnDestroy {
     } finally {
       this.startOrResumeLoginInProgress = false;
       this.loginService.ignorePreviousLogin = false;
-    }
-  }
-
-  private sessionStorage(): Storage | null {
-    try {
-      return this.document.defaultView?.sessionStorage ?? null;
-    } catch {
-      return null;
     }
   }
 

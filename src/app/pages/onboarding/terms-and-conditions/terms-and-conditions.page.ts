@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   OnInit,
   computed,
   inject,
@@ -24,12 +23,13 @@ import { firstValueFrom } from 'rxjs';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { LoginService } from '../../../core/auth/login.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiResponse } from '../../../core/http/api-response';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
+import { BrowserStorageService } from '../../../core/storage/browser-storage.service';
 import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
-import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';
 
@@ -125,7 +125,7 @@ export class TermsAndConditionsPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
+  private readonly browserStorage = inject(BrowserStorageService);
 
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
@@ -242,10 +242,6 @@ export class TermsAndConditionsPage implements OnInit {
   }
 
   private storage(): Storage | null {
-    try {
-      return this.document.defaultView?.localStorage ?? null;
-    } catch {
-      return null;
-    }
+    return this.browserStorage.local();
   }
 }
