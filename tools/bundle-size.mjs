@@ -1,37 +1,58 @@
 // Start-up bundle benchmark: the scripts index.html loads and everything they
-// import statically, raw and gzip -9, against the bare Ionic tabs shell.
-// Usage: npm run bench:bundle (builds with --stats-json first).
+// import statically, gzip -9 per file, for the app and the bare Ionic tabs
+// shell, both built in this run and measured the same way.
+// Usage: npm run bench:bundle
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildShell } from './bench-shell.mjs';
 
-const BASELINE_GZIP_KIB = 158; // a bare Ionic tabs shell with the same core libraries
-const GOAL_RATIO = 1.3;
-const dist = process.argv[2] ?? 'dist/app';
+const GOAL_RATIO = 1.1;
 
-const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
-const entry = Object.keys(outputs).find((name) => /main\.ts$/.test(outputs[name].entryPoint ?? ''));
-const initial = new Set();
-const pending = [entry];
-while (pending.length) {
-  const name = pending.pop();
-  if (initial.has(name)) continue;
-  initial.add(name);
-  for (const { path, kind } of outputs[name].imports ?? []) {
-    if (kind === 'import-statement' && outputs[path]) pending.push(path);
+/** The initial JavaScript of a build folder holding browser/ and stats.json. */
+export function measure(dist) {
+  const browser = join(dist, 'browser');
+  const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+  const byFile = new Map(Object.keys(outputs).map((key) => [posix.basename(key), key]));
+  const html = readFileSync(join(browser, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const initial = new Set();
+  const pending = scripts.map((src) => posix.basename(src));
+  while (pending.length) {
+    const file = pending.pop();
+    if (initial.has(file)) continue;
+    initial.add(file);
+    for (const { path, kind } of outputs[byFile.get(file)]?.imports ?? []) {
+      if (kind === 'import-statement') pending.push(posix.basename(path));
+    }
   }
+  let raw = 0;
+  let gzip = 0;
+  for (const file of initial) {
+    const bytes = readFileSync(join(browser, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: initial.size, raw, gzip };
 }
 
-let raw = 0;
-let gzip = 0;
-for (const name of initial) {
-  const bytes = readFileSync(join(dist, 'browser', name.replace(/^.*browser\//, '')));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
 const kib = (n) => (n / 1024).toFixed(1);
-const ratio = gzip / 1024 / BASELINE_GZIP_KIB;
-console.log(`initial JavaScript: ${initial.size} files, ${kib(raw)} KiB raw, ${kib(gzip)} KiB gzip`);
-console.log(
-  `${ratio.toFixed(2)}x the bare tabs shell (${BASELINE_GZIP_KIB} KiB); goal ${GOAL_RATIO}x`,
-);
+const line = (name, m) =>
+  `${name.padEnd(6)} ${String(m.files).padStart(3)} files  ${kib(m.raw).padStart(7)} KiB raw  ${kib(m.gzip).padStart(6)} KiB gzip -9`;
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const app = process.argv[2];
+  if (!app) {
+    const built = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: 'inherit' });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+  const shell = buildShell();
+  const a = measure(app ?? 'dist/app');
+  const s = measure(shell);
+  const ratio = a.gzip / s.gzip;
+  console.log('\ninitial JavaScript (index.html scripts and their static imports)');
+  console.log(line('app', a));
+  console.log(line('shell', s));
+  console.log(`ratio  ${ratio.toFixed(2)}x the shell (goal ${GOAL_RATIO.toFixed(2)}x)`);
+}
