@@ -10,6 +10,11 @@ const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser';
 export interface DemoFixtures {
   /** The control API of this worker's demo server, reset before every test. */
   demo: DemoClient;
+  /**
+   * Content security policy violations seen in this test's pages; any left at
+   * the end fail the test. A test that provokes one on purpose empties it.
+   */
+  cspViolations: string[];
 }
 
 export interface DemoWorkerFixtures {
@@ -34,6 +39,26 @@ export const test = base.extend<DemoFixtures, DemoWorkerFixtures>({
       const client = new DemoClient(demoServer.appUrl);
       await client.reset();
       await use(client);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__nestoraCspViolation', ({ page }, text: string) => {
+        violations.push(`${text} (on ${page.url()})`);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __nestoraCspViolation: (text: string) => void })
+            .__nestoraCspViolation;
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,3 +1,5 @@
+import { renameInlineHandlers } from '../util/inline-handlers';
+
 /**
  * Purifies customer markup whose own styles must survive: no scripts, event
  * handlers, script addresses or forms. The purifier loads on first use, so it
@@ -5,7 +7,7 @@
  */
 export async function sanitizeThemeHtml(html: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(renameInlineHandlers(html), {
     FORBID_TAGS: [
       'form',
       'input',
