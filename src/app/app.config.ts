@@ -23,12 +23,41 @@ import { platformProviders } from './core/platform/platform.providers';
 import { CachingServiceWorkerService } from './core/session/caching-service-worker.service';
 import { GlobalDataService } from './core/state/global-data.service';
 import { ThemingService } from './core/theming/theming.service';
+import { buildProviders } from './build.providers';
+import { activitiesProviders } from './features/activities/activities.providers';
+import { albumsProviders } from './features/albums/albums.providers';
+import { bookingsProviders } from './features/bookings/bookings.providers';
+import { contentHubProviders } from './features/content-hub/content-hub.providers';
+import { locationProviders } from './features/location/location.providers';
+import { mailboxProviders } from './features/mailbox/mailbox.providers';
+import { managementProviders } from './features/management/management.providers';
+import { newsProviders } from './features/news/news.providers';
+import { parentMeetingsProviders } from './features/parent-meetings/parent-meetings.providers';
+import { paymentsProviders } from './features/payments/payments.providers';
+import { timelineProviders } from './features/timeline/timeline.providers';
+import { tabsProviders } from './tabs/tabs.providers';
 
 /** A staff member opened the portal as the parent: `?isLoggedInAs=true` before any "#". */
 function markLoggedInAsSession(): void {
   const value = new URLSearchParams(location.search).get('isLoggedInAs');
   if (value === 'true') inject(GlobalDataService).isLoggedInAsSession = true;
 }
+
+/** What the tab shell and the features register with core; one list per feature. */
+export const featureProviders = [
+  ...tabsProviders,
+  ...activitiesProviders,
+  ...albumsProviders,
+  ...bookingsProviders,
+  ...contentHubProviders,
+  ...locationProviders,
+  ...mailboxProviders,
+  ...managementProviders,
+  ...newsProviders,
+  ...parentMeetingsProviders,
+  ...paymentsProviders,
+  ...timelineProviders,
+];
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,5 +72,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(markLoggedInAsSession),
     provideAppInitializer(() => inject(CachingServiceWorkerService).registerServiceWorker()),
     ...platformProviders,
+    ...featureProviders,
+    ...buildProviders,
   ],
 };

@@ -19,6 +19,7 @@ import {
 import { PreNavigationService } from './core/navigation/pre-navigation.service';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { GlobalStateService } from './core/session/global-state.service';
+import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
 import { ToasterService } from './core/util/toaster.service';
 
@@ -145,6 +146,7 @@ async function start(setup: Setup = {}) {
       { provide: GlobalStateService, useValue: globalState },
       { provide: PushNotificationService, useValue: { init: vi.fn(async () => undefined) } },
       { provide: PreNavigationService, useValue: { registerDeepLinkListener: vi.fn() } },
+      { provide: GRACE_PERIOD_MODAL, useValue: async () => class GracePeriodSheet {} },
     ],
   });
   // Only the start-up logic is under test, not the outlet and player it renders.

@@ -22,6 +22,7 @@ import {
 } from './core/platform/platform.tokens';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { GlobalStateService } from './core/session/global-state.service';
+import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
 import type { GracePeriodSettings } from './core/state/source';
 import { ToasterService } from './core/util/toaster.service';
@@ -60,6 +61,7 @@ export class AppComponent {
   private readonly loginService = inject(LoginService);
   private readonly pushService = inject(PushNotificationService);
   private readonly globalState = inject(GlobalStateService);
+  private readonly loadGracePeriodModal = inject(GRACE_PERIOD_MODAL);
 
   disconnectToastActive = false;
   disconnectToast?: HTMLIonToastElement;
@@ -288,11 +290,8 @@ export class AppComponent {
     if (this.graceModalOpen) return;
     this.graceModalOpen = true;
     try {
-      // Rarely shown, so the sheet and its account list load only when needed.
-      const { GracePeriodModalComponent } =
-        await import('./core/session/grace-period-modal.component');
       const modal = await this.modalController.create({
-        component: GracePeriodModalComponent,
+        component: await this.loadGracePeriodModal(),
         backdropDismiss: false,
         cssClass: 'grace-period-modal',
         componentProps: { gracePeriodSettings: settings, settings$: this.graceSettings$ },

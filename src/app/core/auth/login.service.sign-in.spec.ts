@@ -6,10 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { VerdaloService } from '../../features/content-hub/verdalo.service';
-import { LocationService } from '../../features/location/location.service';
-import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
 import { LanguageService } from '../i18n/language.service';
 import { MessageBundleService } from '../i18n/message-bundle.service';
 import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
@@ -26,6 +22,7 @@ import { FakeBridge } from '../theming/testing/theming-fakes';
 import { Account } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
+import { AFTER_LOGIN_TASKS } from './after-login-tasks';
 import { LOGIN_TIMEOUT_MS, LoginService } from './login.service';
 import type { LoginResult } from './login.model';
 import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
@@ -109,7 +106,7 @@ describe('LoginService sign-in and bookkeeping', () => {
   let loads: Loads;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let calls: string[];
-  let childDocumentCount: ReturnType<typeof vi.fn>;
+  let afterLogin: ReturnType<typeof vi.fn>;
   let setTranslateLanguage: ReturnType<typeof vi.fn>;
   let setAccountAndGetParentDetails: ReturnType<typeof vi.fn>;
   let checkVersion: ReturnType<typeof vi.fn>;
@@ -124,7 +121,7 @@ describe('LoginService sign-in and bookkeeping', () => {
     toasts = [];
     activeAccount = null;
     navigateRoot = vi.fn(async () => true);
-    childDocumentCount = vi.fn();
+    afterLogin = vi.fn();
     checkVersion = vi.fn(async () => undefined);
     refreshAuthTokenForAccount = vi.fn();
     const track =
@@ -196,8 +193,10 @@ describe('LoginService sign-in and bookkeeping', () => {
         { provide: MessageBundleService, useValue: { setTranslateLanguage } },
         { provide: LanguageService, useValue: { switchAppLanguage: vi.fn() } },
         {
-          provide: LocationService,
-          useValue: { loadLocations: track('locations', () => loads.locations.promise) },
+          // A feature's share: one load the sign-in waits for, one start after it.
+          provide: AFTER_LOGIN_TASKS,
+          multi: true,
+          useValue: { load: track('locations', () => loads.locations.promise), afterLogin },
         },
         {
           provide: ChildService,
@@ -208,11 +207,6 @@ describe('LoginService sign-in and bookkeeping', () => {
         {
           provide: CustomerInfoService,
           useValue: { loadCustomerInfo: vi.fn(() => calls.push('customer')) },
-        },
-        { provide: VerdaloService, useValue: { initializeAssetsCache: vi.fn(() => of([])) } },
-        {
-          provide: ChildDocumentCountService,
-          useValue: { getChildDocumentCount: childDocumentCount },
         },
         { provide: VersionService, useValue: { checkVersion } },
         { provide: TokenService, useValue: { refreshAuthTokenForAccount } },
@@ -316,7 +310,7 @@ describe('LoginService sign-in and bookkeeping', () => {
         expect(globalData.useTso).toBe(true);
         expect(emitted).toEqual([false]);
         expect(navigateRoot).not.toHaveBeenCalled();
-        expect(childDocumentCount).not.toHaveBeenCalled();
+        expect(afterLogin).not.toHaveBeenCalled();
       },
     );
 
@@ -402,10 +396,13 @@ describe('LoginService sign-in and bookkeeping', () => {
       expect(setTranslateLanguage).toHaveBeenCalled();
     });
 
-    it('asks the unread document count of every child with access, without waiting', async () => {
+    it("starts the features' work after the login with the parent's authorizations", async () => {
       loads.settle({ childrenWithAccessToChildDocuments: [4, 9] });
       await service.handleLogin();
-      expect(childDocumentCount.mock.calls).toEqual([[4], [9]]);
+      expect(afterLogin).toHaveBeenCalledTimes(1);
+      expect(afterLogin.mock.calls[0][0]).toMatchObject({
+        childrenWithAccessToChildDocuments: [4, 9],
+      });
     });
   });
 

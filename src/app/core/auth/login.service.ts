@@ -5,9 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, take, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { VerdaloService } from '../../features/content-hub/verdalo.service';
-import { LocationService } from '../../features/location/location.service';
-import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
 import { FeedbackService } from '../feedback/feedback.service';
 import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import { LanguageService } from '../i18n/language.service';
@@ -25,6 +22,7 @@ import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
+import { AFTER_LOGIN_TASKS } from './after-login-tasks';
 import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
 import {
@@ -57,6 +55,7 @@ export class LoginService {
   private readonly accountService = inject(AccountService);
   private readonly navController = inject(NavController);
   private readonly browser = inject(BROWSER);
+  private readonly afterLoginTasks = inject(AFTER_LOGIN_TASKS);
   // The sign-in machinery is looked up when first used: the page-choice helpers need none of it.
   private readonly injector = inject(Injector);
 
@@ -304,9 +303,9 @@ export class LoginService {
         otherResults,
         texts,
         theme,
-        this.injector.get(LocationService).loadLocations(),
         this.injector.get(ChildService).loadActiveAndInActiveChildren(),
         this.injector.get(CustomerInfoService).loadCustomerInfo(),
+        ...this.afterLoginTasks.map((task) => task.load?.()),
       ]);
     } catch (error) {
       console.warn('The sign-in could not be completed', error);
@@ -314,12 +313,6 @@ export class LoginService {
     }
 
     this.copyParentFlags(authorizations);
-    this.injector
-      .get(VerdaloService)
-      .initializeAssetsCache()
-      .subscribe({
-        error: (error: unknown) => console.warn('The content hub cache was not filled', error),
-      });
     if (this.globalData.isNativeContainer && authorizations.parentShowAppRate === true) {
       this.showAppRateWhenEnabled();
     }
@@ -344,9 +337,12 @@ export class LoginService {
       mustValidate: forcedPermissions,
       isConsentPendingTermsAndConditions: consentPending,
     };
-    const counts = this.injector.get(ChildDocumentCountService);
-    for (const childId of authorizations.childrenWithAccessToChildDocuments ?? []) {
-      counts.getChildDocumentCount(childId);
+    for (const task of this.afterLoginTasks) {
+      try {
+        task.afterLogin?.(authorizations);
+      } catch (error) {
+        console.warn('A task after the sign-in failed', error);
+      }
     }
     return result;
   }

@@ -10,7 +10,7 @@ import { CachingServiceWorkerService } from '../session/caching-service-worker.s
 import { CustomerInfoService } from '../services/customer-info.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { AlertService } from '../util/alert.service';
-import { isOpenableUrl } from '../../shared/media/openable-url';
+import { isOpenableUrl } from '../util/openable-url';
 import { Account, sameAccount } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';

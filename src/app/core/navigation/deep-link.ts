@@ -1,5 +1,5 @@
 import type { Route } from '@angular/router';
-import { AGENDA_CODES, MAILBOX_CODES, PHOTOS_CODES, TIMELINE_CODES } from '../../tabs/tab-rules';
+import type { TabCodes } from './tab-codes';
 
 /** The only host a deep link into the app may name. */
 export const DEEP_LINK_HOST = 'localhost';
@@ -21,14 +21,6 @@ export function deepLinkRoute(address: string, scheme: string): string | null {
   return url.pathname + url.search + url.hash;
 }
 
-/** The codes that show each optional tab; management is always shown. */
-const TAB_CODES: Record<string, readonly string[] | null> = {
-  mychild: TIMELINE_CODES,
-  photos: PHOTOS_CODES,
-  mailbox: MAILBOX_CODES,
-  agenda: AGENDA_CODES,
-  management: null,
-};
 const TABS_PATH = 'tabs';
 /** A route parameter taken from outside may end up in a request path: plain characters only. */
 const SAFE_PARAMETER = /^[A-Za-z0-9_-]+$/;
@@ -43,12 +35,14 @@ const DEFAULT_TAB = 'mychild';
 export function isAllowedRoute(
   segments: readonly string[],
   routes: readonly Route[],
+  tabCodes: TabCodes,
   isGranted: (code: string) => boolean,
 ): boolean {
   if (!segments.length) return false;
   if (segments[0] === TABS_PATH) {
     if (segments.length > 2) return false;
-    const codes = TAB_CODES[segments[1] ?? DEFAULT_TAB];
+    const tab = segments[1] ?? DEFAULT_TAB;
+    const codes = Object.hasOwn(tabCodes, tab) ? tabCodes[tab] : undefined;
     if (codes === undefined) return false;
     return codes === null || codes.some((code) => isGranted(code));
   }

@@ -3,13 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
-import { ActivityService } from '../../features/activities/activity.service';
-import { PaymentPreNavigation } from '../../features/payments/payment-pre-navigation.model';
 import { LoginService } from '../auth/login.service';
 import { SecureStorageService } from '../auth/secure-storage.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { deepLinkRoute } from './deep-link';
 import { PreNavigationService } from './pre-navigation.service';
+import { TAB_CODES } from './tab-codes';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -104,6 +103,14 @@ describe('PreNavigationService', () => {
           provide: LoginService,
           useValue: { isAuthorizedSystemFunction: (code: string) => rights.includes(code) },
         },
+        {
+          provide: TAB_CODES,
+          useValue: {
+            mychild: ['WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'],
+            agenda: ['WEB_PARENT_BOOKING_OVERVIEW'],
+            management: null,
+          },
+        },
       ],
     });
     service = TestBed.inject(PreNavigationService);
@@ -156,47 +163,6 @@ describe('PreNavigationService', () => {
       service.registerDeepLinkListener();
       await Promise.resolve();
       expect(appUrlOpen).toBeUndefined();
-    });
-  });
-
-  describe('the stored return target', () => {
-    it('is kept under its namespace and key and rebuilt as a payment target', async () => {
-      await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
-      expect(stored.get('pre-navigation.pre-navigation-object')).toEqual({
-        type: 'payment',
-        path: '/paymentresult',
-        postNavigationPath: '/activity/details',
-        activityId: 4,
-        paymentRequestId: 9,
-        platform: 'ios',
-      });
-      const target = await service.getPreNavigationObject();
-      expect(target).toBeInstanceOf(PaymentPreNavigation);
-      expect(target?.paymentRequestId).toBe(9);
-    });
-
-    it('is null when nothing is stored, and an unknown kind is dropped', async () => {
-      expect(await service.getPreNavigationObject()).toBeNull();
-      stored.set('pre-navigation.pre-navigation-object', { type: 'coupon', path: '/elsewhere' });
-      expect(await service.getPreNavigationObject()).toBeNull();
-      expect(stored.size).toBe(0);
-    });
-
-    it('prepares the activity before opening the result page; afterwards replaces it by the activity page', async () => {
-      const target = new PaymentPreNavigation(4, 9, 'ios');
-      await service.navigateTo(target);
-      expect(TestBed.inject(ActivityService).getActivityPlannedDateId()).toBe(4);
-      await service.postNavigate(target);
-      expect(nav).toEqual([
-        { url: '/paymentresult', options: undefined },
-        { url: '/activity/details', options: { replaceUrl: true } },
-      ]);
-    });
-
-    it('is gone after the trip is finished', async () => {
-      await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
-      await service.finishPreNavigation();
-      expect(await service.getPreNavigationObject()).toBeNull();
     });
   });
 });

@@ -2,26 +2,17 @@ import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
-import { ActivityService } from '../../features/activities/activity.service';
-import {
-  PaymentPreNavigation,
-  type PaymentPreNavigationJson,
-} from '../../features/payments/payment-pre-navigation.model';
 import { LoginService } from '../auth/login.service';
 import { SecureStorageService } from '../auth/secure-storage.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { deepLinkRoute, isAllowedRoute } from './deep-link';
+import { PRE_NAVIGATION_KINDS, type PreNavigationObject } from './pre-navigation-kinds';
+import { TAB_CODES } from './tab-codes';
 
 export const PRE_NAVIGATION_NAMESPACE = 'pre-navigation';
 export const PRE_NAVIGATION_KEY = 'pre-navigation-object';
 
-/** Every kind of stored "go here on return" object. */
-export type PreNavigationObject = PaymentPreNavigation;
-
-/** Rebuilds a stored object by its `type`. */
-const READERS: Record<string, (json: PaymentPreNavigationJson) => PreNavigationObject> = {
-  payment: (json) => PaymentPreNavigation.deserialize(json),
-};
+export type { PreNavigationObject } from './pre-navigation-kinds';
 
 /**
  * Brings the parent back after an outside trip: a stored object that says
@@ -36,7 +27,8 @@ export class PreNavigationService {
   // The app facility is looked up only where deep links can arrive.
   private readonly injector = inject(Injector);
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly activityService = inject(ActivityService);
+  private readonly kinds = inject(PRE_NAVIGATION_KINDS);
+  private readonly tabCodes = inject(TAB_CODES);
   private readonly loginService = inject(LoginService);
 
   private listening = false;
@@ -72,6 +64,7 @@ export class PreNavigationService {
     const allowed = isAllowedRoute(
       segments.map((segment) => segment.path),
       this.router.config,
+      this.tabCodes,
       (code) => this.loginService.isAuthorizedSystemFunction(code),
     );
     if (!allowed) return false;
@@ -85,31 +78,33 @@ export class PreNavigationService {
 
   /** The stored object rebuilt by the reader of its kind, or null. */
   async getPreNavigationObject(): Promise<PreNavigationObject | null> {
-    const json = await this.secureStorage.getItem<{ type?: unknown }>(
+    const json = await this.secureStorage.getItem<Record<string, unknown>>(
       PRE_NAVIGATION_NAMESPACE,
       PRE_NAVIGATION_KEY,
     );
     if (!json || typeof json !== 'object') return null;
-    const read = typeof json.type === 'string' ? READERS[json.type] : undefined;
-    if (!read) {
+    const kind = this.kindOf(json['type']);
+    if (!kind) {
       // Written by another version of the app: it would divert the home tab for good.
       await this.finishPreNavigation().catch(() => undefined);
       return null;
     }
-    return read(json as PaymentPreNavigationJson);
+    return kind.read(json);
   }
 
   /** Prepares the feature for the object's kind, then opens its page. */
   async navigateTo(object: PreNavigationObject): Promise<void> {
-    if (object instanceof PaymentPreNavigation && object.activityId !== undefined) {
-      this.activityService.setActivityPlannedDateId(object.activityId);
-    }
+    await this.kindOf(object.type)?.prepare?.(object);
     await this.navController.navigateForward(object.path);
   }
 
   /** Goes on to the page after the outside action, in place of the current entry. */
   async postNavigate(object: PreNavigationObject): Promise<void> {
     await this.navController.navigateForward(object.postNavigationPath, { replaceUrl: true });
+  }
+
+  private kindOf(type: unknown) {
+    return typeof type === 'string' ? this.kinds.find((kind) => kind.type === type) : undefined;
   }
 
   /** Removes the stored object; resolves when removed. */

@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
   reflectComponentType,
 } from '@angular/core';
-import { ROUTES, Router, type Route, type Routes } from '@angular/router';
+import { Router, type Route, type Routes } from '@angular/router';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -16,7 +16,6 @@ import {
   PUSH_NOTIFICATIONS,
   type NativeBridge,
 } from './platform.tokens';
-import { e2eRoutes } from '../../e2e-pages/e2e.routes';
 
 /**
  * Drivable fakes for the end-to-end build. Tests set `window.__nestoraE2e`
@@ -121,8 +120,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   }),
   { provide: NATIVE_BRIDGE, useValue: bridge },
   { provide: APP_LIFECYCLE, useValue: appLifecycle },
-  // Pages that host shared pieces for the tests; the release build has no such route.
-  { provide: ROUTES, multi: true, useValue: e2eRoutes },
 ];
 
 // Push messages: permission and registration answer at once; tests deliver messages

@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
-import { ActivityProgramService } from '../../features/activities/activity-program.service';
-import { ActivityService } from '../../features/activities/activity.service';
-import { BookingService } from '../../features/bookings/booking.service';
-import { MailboxService } from '../../features/mailbox/mailbox.service';
-import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
-import { HtmlNewsService } from '../../features/news/html-news.service';
-import { ParentMeetingService } from '../../features/parent-meetings/parent-meeting.service';
+import { BehaviorSubject, of, throwError } from 'rxjs';
 import { Account } from '../auth/account.model';
 import { AuthTokenStore } from '../auth/auth-token-store';
 import { LoginService } from '../auth/login.service';
@@ -20,10 +13,10 @@ import {
   NATIVE_BRIDGE,
   PUSH_NOTIFICATIONS,
 } from '../platform/platform.tokens';
-import { ManagementService } from '../services/management.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
 import { parsePushCategory, pushItemId } from './push-category';
+import { PUSH_MESSAGE_HANDLERS, type PushMessageHandler } from './push-message-handlers';
 import { PushNotificationService } from './push-notification.service';
 
 describe('parsePushCategory', () => {
@@ -122,9 +115,11 @@ describe('PushNotificationService', () => {
   let closeModalPanels: ReturnType<typeof vi.fn>;
   let refreshAuthTokenForAccount: ReturnType<typeof vi.fn>;
   let service: PushNotificationService;
+  let opened: { type: string; id: number | undefined }[];
 
   beforeEach(() => {
     nav = [];
+    opened = [];
     listeners = {};
     rights = ['WEB_HTML_NEWS_VIEW'];
     native = true;
@@ -190,6 +185,17 @@ describe('PushNotificationService', () => {
         { provide: HttpService, useValue: http },
         { provide: TokenService, useValue: { refreshAuthTokenForAccount } },
         { provide: UtilService, useValue: { closeModalPanels } },
+        {
+          provide: PUSH_MESSAGE_HANDLERS,
+          multi: true,
+          useValue: {
+            types: ['booking'],
+            open: async ({ type, id, tabThenPage }) => {
+              opened.push({ type, id });
+              await tabThenPage('/tabs/agenda', '/bookingdetail');
+            },
+          } satisfies PushMessageHandler,
+        },
       ],
     });
     const global = TestBed.inject(GlobalDataService);
@@ -215,99 +221,34 @@ describe('PushNotificationService', () => {
     await service.handleNotification();
   }
 
-  describe('navigation by type', () => {
-    it.each([
-      { category: 'photoAlbum;s@u;3', nav: ['root /tabs/mychild'] },
-      { category: 'journal;s@u', nav: ['root /tabs/mychild'] },
-      { category: 'vanLumirel;s@u', nav: ['root /tabs/mychild'] },
-      { category: 'logBook;s@u;12', nav: ['root /tabs/mailbox', 'page /mailboxitem'] },
-      { category: 'logBook;s@u', nav: ['root /tabs/mailbox'] },
-      { category: 'booking;s@u;42', nav: ['root /tabs/agenda', 'page /bookingdetail'] },
-      { category: 'absence;s@u;42', nav: ['root /tabs/agenda', 'page /bookingdetail'] },
-      { category: 'booking;s@u', nav: ['root /tabs/agenda'] },
-      { category: 'parentMeeting;s@u;8', nav: ['root /tabs/mychild', 'page /parentmeetingdetail'] },
-      { category: 'parentMeeting;s@u', nav: ['root /tabs/agenda'] },
-      {
-        category: 'observationForm;s@u;101',
-        nav: ['root /tabs/management', 'page /child-documents'],
-      },
-      { category: 'observationForm;s@u', nav: ['back /tabs/management'] },
-      { category: 'childDocument;s@u', nav: ['back /tabs/management'] },
-      {
-        category: 'activity_programs;s@u;5',
-        nav: ['root /tabs/agenda', 'page /activityprogramdetail'],
-      },
-      { category: 'activity_programs;s@u', nav: ['root /tabs/agenda'] },
-      { category: 'paymentRequest;s@u;77', nav: ['root /tabs/agenda', 'page /activity/details'] },
-      { category: 'paymentRequest;s@u', nav: ['root /tabs/agenda'] },
-      { category: 'booking;s@u;4x2', nav: ['root /tabs/agenda'] },
-      { category: 'Booking;s@u;42', nav: [] },
-      { category: 'somethingNew;s@u;42', nav: [] },
-    ])('$category → $nav', async ({ category, nav: expected }) => {
-      await handle(category);
-      expect(nav).toEqual(expected);
-    });
-
-    it('hands the ids over before navigating', async () => {
-      await handle('booking;s@u;42');
-      expect(TestBed.inject(BookingService).getBookingDetailId()).toBe(42);
-      await handle('logBook;s@u;12');
-      expect(TestBed.inject(MailboxService).getLogbookItem()).toEqual({ logMessageMessageId: 12 });
-      await handle('parentMeeting;s@u;8');
-      expect(TestBed.inject(ParentMeetingService).getSelectedParentMeeting()?.id).toBe(8);
-      await handle('childDocument;s@u;101');
-      expect(TestBed.inject(ManagementService).getChildInfoChild()).toEqual({ id: 101 });
-      expect(http.get).toHaveBeenCalledWith('/children/101/childdocuments/unread');
-      expect(TestBed.inject(ChildDocumentCountService).childDocumentCount.get(101)).toBeUndefined();
-      await handle('activity_programs;s@u;5');
-      expect(http.get).toHaveBeenCalledWith('/activityprograms/5');
-      expect(TestBed.inject(ActivityProgramService).selectedParentMeeting$.value?.id).toBe(5);
-      await handle('paymentRequest;s@u;77');
-      const activities = TestBed.inject(ActivityService);
-      expect([activities.getActivityPlannedDateId(), activities.openPaymentsTab]).toEqual([
-        77,
-        true,
-      ]);
-    });
-
-    it('without startWithFirstUrl only the page opens', async () => {
-      await handle('booking;s@u;42', false);
-      expect(nav).toEqual(['page /bookingdetail']);
-    });
-
-    it('news: the location page at once, the item page after its fetch', async () => {
-      const item = new Subject<unknown>();
-      http.get.mockReturnValue(item);
-      await handle('news;s@u;9');
-      expect(nav).toEqual(['root /my-location']);
-      expect(http.get).toHaveBeenCalledWith('/htmlnews/9');
-      item.next({ result: true, payload: { id: 9, title: 'News' } });
-      item.complete();
-      await vi.waitFor(() =>
-        expect(nav).toEqual(['root /my-location', 'root /my-location', 'page /htmlnews']),
-      );
-      expect(TestBed.inject(HtmlNewsService).getHtmlNewsObject()).toEqual({ id: 9, title: 'News' });
-    });
-
-    it.each([
-      {
-        name: 'without the news right',
-        rights: [],
-        answer: of({ result: true, payload: { id: 9 } }),
-      },
-      {
-        name: 'when the fetch fails',
-        rights: ['WEB_HTML_NEWS_VIEW'],
-        answer: throwError(() => new Error('500')),
-      },
-    ])('news $name stays on the location page', async ({ rights: granted, answer }) => {
-      rights = granted;
-      http.get.mockReturnValue(answer);
-      await handle('news;s@u;9');
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(nav).toEqual(['root /my-location']);
-    });
-  });
+  it.each([
+    {
+      category: 'booking;s@u;42',
+      first: true,
+      opened: [{ type: 'booking', id: 42 }],
+      nav: ['root /tabs/agenda', 'page /bookingdetail'],
+    },
+    {
+      category: 'booking;s@u;42',
+      first: false,
+      opened: [{ type: 'booking', id: 42 }],
+      nav: ['page /bookingdetail'],
+    },
+    {
+      category: 'booking;s@u;4x2',
+      first: false,
+      opened: [{ type: 'booking', id: undefined }],
+      nav: ['page /bookingdetail'],
+    },
+    { category: 'Booking;s@u;42', first: true, opened: [], nav: [] },
+  ])(
+    '$category (tab first: $first) goes to the handler of its type',
+    async ({ category, first, opened: expected, nav: pages }) => {
+      await handle(category, first);
+      expect(opened).toEqual(expected);
+      expect(nav).toEqual(pages);
+    },
+  );
 
   it.each([
     { changedAccount: false, coldStart: false, published: true },

@@ -8,13 +8,6 @@ import type {
   PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { ActivityProgramService } from '../../features/activities/activity-program.service';
-import { ActivityService } from '../../features/activities/activity.service';
-import { BookingService } from '../../features/bookings/booking.service';
-import { MailboxService } from '../../features/mailbox/mailbox.service';
-import { ChildDocumentCountService } from '../../features/management/child-document-count.service';
-import { HtmlNewsService } from '../../features/news/html-news.service';
-import { ParentMeetingService } from '../../features/parent-meetings/parent-meeting.service';
 import type { Account } from '../auth/account.model';
 import { AuthTokenStore } from '../auth/auth-token-store';
 import { LoginService } from '../auth/login.service';
@@ -26,15 +19,13 @@ import {
   NATIVE_BRIDGE,
   PUSH_NOTIFICATIONS,
 } from '../platform/platform.tokens';
-import { ManagementService } from '../services/management.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
 import { parsePushCategory, pushItemId } from './push-category';
-import { PushNotificationType } from './push-notification-type';
+import { PUSH_MESSAGE_HANDLERS, type PushMessageContext } from './push-message-handlers';
 
 export const REGISTRATION_TOKEN_PATH = '/pushnotification/registrationtoken';
 export const REGISTRATION_TOKEN_DELETE_PATH = '/pushnotification/registrationtoken/delete';
-const NEWS_RIGHT = 'WEB_HTML_NEWS_VIEW';
 
 /** A received or tapped message; the app reads only `data.category`. */
 export type PushMessage = PushNotificationSchema & { notificationType?: string };
@@ -63,6 +54,7 @@ export class PushNotificationService {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
+  private readonly handlers = inject(PUSH_MESSAGE_HANDLERS);
   // The device facilities, the sign-in machinery and the features are looked up when
   // first needed: the state machine reads the flags here without starting any of them.
   private readonly injector = inject(Injector);
@@ -213,85 +205,27 @@ export class PushNotificationService {
     return true;
   }
 
+  /** The page of the message type, by the handler the feature registered for it. */
   private async navigateByType(
     type: string,
     id: number | undefined,
     startWithFirstUrl: boolean,
   ): Promise<void> {
-    const tabThenPage = async (tab: string, page: string) => {
-      if (startWithFirstUrl) await this.navController.navigateRoot(tab);
-      await this.navController.navigateForward(page);
+    const handler = this.handlers.find((candidate) => candidate.types.includes(type));
+    // Another type opens nothing; the message is still published.
+    if (!handler) return;
+    const message: PushMessageContext = {
+      type,
+      id,
+      tabThenPage: async (tab, page) => {
+        if (startWithFirstUrl) await this.navController.navigateRoot(tab);
+        await this.navController.navigateForward(page);
+      },
+      root: async (url) => void (await this.navController.navigateRoot(url)),
+      back: async (url) => void (await this.navController.navigateBack(url)),
+      isGranted: (code) => this.loginService.isAuthorizedSystemFunction(code),
     };
-    const root = (url: string) => this.navController.navigateRoot(url);
-    const hasId = id !== undefined;
-
-    switch (type) {
-      case PushNotificationType.PHOTO_ALBUM:
-      case PushNotificationType.JOURNAL:
-      case PushNotificationType.VAN_LUMIREL:
-        await root('/tabs/mychild');
-        return;
-      case PushNotificationType.LOG_BOOK:
-        if (!hasId) return void (await root('/tabs/mailbox'));
-        this.feature(MailboxService).setLogbookItem({ logMessageMessageId: id });
-        return tabThenPage('/tabs/mailbox', '/mailboxitem');
-      case PushNotificationType.BOOKING:
-      case PushNotificationType.ABSENCE:
-        if (!hasId) return void (await root('/tabs/agenda'));
-        this.feature(BookingService).setBookingDetailId(id);
-        return tabThenPage('/tabs/agenda', '/bookingdetail');
-      case PushNotificationType.NEWS:
-        await root('/my-location');
-        if (hasId && this.loginService.isAuthorizedSystemFunction(NEWS_RIGHT)) {
-          // The item is fetched after the wait ends; the parent stays on the location page if it fails.
-          void this.openNewsItem(id, tabThenPage);
-        }
-        return;
-      case PushNotificationType.PARENT_MEETING:
-        if (!hasId) return void (await root('/tabs/agenda'));
-        this.feature(ParentMeetingService).loadNewSelectedParentMeeting(id);
-        return tabThenPage('/tabs/mychild', '/parentmeetingdetail');
-      case PushNotificationType.OBSERVATION_FORM:
-      case PushNotificationType.CHILD_DOCUMENT:
-        if (!hasId) return void (await this.navController.navigateBack('/tabs/management'));
-        this.feature(ManagementService).setChildInfoChild({ id });
-        if (type === PushNotificationType.CHILD_DOCUMENT) {
-          this.feature(ChildDocumentCountService).getChildDocumentCount(id);
-        }
-        return tabThenPage('/tabs/management', '/child-documents');
-      case PushNotificationType.ACTIVITY_PROGRAMS:
-        if (!hasId) return void (await root('/tabs/agenda'));
-        this.feature(ActivityProgramService).loadSelectedActivityProgram(id);
-        return tabThenPage('/tabs/agenda', '/activityprogramdetail');
-      case PushNotificationType.PAYMENT_REQUEST: {
-        if (!hasId) return void (await root('/tabs/agenda'));
-        const activities = this.feature(ActivityService);
-        activities.setActivityPlannedDateId(id);
-        activities.openPaymentsTab = true;
-        return tabThenPage('/tabs/agenda', '/activity/details');
-      }
-      default:
-        // Another type opens nothing; the message is still published.
-        return;
-    }
-  }
-
-  private async openNewsItem(
-    id: number,
-    tabThenPage: (tab: string, page: string) => Promise<void>,
-  ): Promise<void> {
-    try {
-      const envelope = await firstValueFrom(this.feature(HtmlNewsService).getSingleItem(id));
-      if (!envelope?.payload || envelope.result === false) return;
-      this.feature(HtmlNewsService).setHtmlNewsObject(envelope.payload);
-      await tabThenPage('/my-location', '/htmlnews');
-    } catch (error) {
-      console.warn('The news item of the message could not be opened', error);
-    }
-  }
-
-  private feature<T>(type: new (...args: never[]) => T): T {
-    return this.injector.get(type);
+    await handler.open(message);
   }
 
   private get push(): PushNotificationsPlugin {

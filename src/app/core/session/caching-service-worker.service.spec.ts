@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
-import { MEDIA_IMAGE_HOSTS } from '../../shared/media/media-image-hosts';
+import { MEDIA_IMAGE_HOSTS } from '../util/media-image-hosts';
 import { CachingServiceWorkerService } from './caching-service-worker.service';
 
 function setup(options: { native?: boolean; workers?: boolean; caches?: unknown } = {}) {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
-import { MEDIA_IMAGE_HOSTS } from '../../shared/media/media-image-hosts';
+import { MEDIA_IMAGE_HOSTS } from '../util/media-image-hosts';
 
 /** The cache the worker keeps the media images in. */
 export const MEDIA_CACHE_NAME = 'S3-cache';

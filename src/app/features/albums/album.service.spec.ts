@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
+import type { Photo } from '../../shared/media/photo.model';
 import { AlbumType } from './album-type';
 import { AlbumService } from './album.service';
 
@@ -33,6 +34,16 @@ describe('AlbumService', () => {
     service.LazyLoadingFromPhotoViewer.subscribe((v) => seen.push(v));
     service.lastPhotoViewerIndex.subscribe((v) => seen.push(v));
     expect(seen).toEqual([true, 17]);
+  });
+
+  it.each([
+    { type: AlbumType.FAVOURITE, left: [0] },
+    { type: AlbumType.ALL, left: [0, 1] },
+  ])('an unliked photo leaves a $type.name album: left $left', ({ type, left }) => {
+    const record = { id: 1, mediaType: 'photo' } as Photo;
+    service.currentViewAlbum = { type, photos: [{ id: 0, mediaType: 'photo' } as Photo, record] };
+    service.photoUnliked(record);
+    expect(service.currentViewAlbum.photos.map((p) => p.id)).toEqual(left);
   });
 
   it("no longer hands the previous account's open album to the viewer", () => {

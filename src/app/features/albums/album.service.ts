@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
+import type { PhotoViewerAlbum } from '../../shared/components/photo-viewer/photo-viewer-album';
 import { Photo } from '../../shared/media/photo.model';
 import { Album } from './album.model';
+import { AlbumType } from './album-type';
 
 /** The photos tab's state, as far as the photo viewer talks to it. */
 @Injectable({ providedIn: 'root' })
-export class AlbumService {
+export class AlbumService implements PhotoViewerAlbum {
   /** The album the photos tab shows; set by the album overview. */
   currentViewAlbum: Album | null = null;
 
@@ -34,6 +36,14 @@ export class AlbumService {
 
   triggerLastPhotoViewerIndex(index: number): void {
     this.lastPhotoViewerIndex.next(index);
+  }
+
+  /** An unliked photo leaves the favourites album it was shown from. */
+  photoUnliked(photo: Photo): void {
+    const album = this.currentViewAlbum;
+    if (album?.type !== AlbumType.FAVOURITE) return;
+    const position = album.photos.indexOf(photo);
+    if (position >= 0) album.photos.splice(position, 1);
   }
 
   /** Called by the album page once it has appended a page loaded on the viewer's request. */

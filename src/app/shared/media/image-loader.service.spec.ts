@@ -12,7 +12,7 @@ import {
   imageCacheKey,
   sha256Hex,
 } from './image-loader.service';
-import { MEDIA_IMAGE_HOSTS } from './media-image-hosts';
+import { MEDIA_IMAGE_HOSTS } from '../../core/util/media-image-hosts';
 
 const HOSTS = ['media.example.nl', 'media-testing.example.nl'];
 const DAY = 24 * 60 * 60 * 1000;

@@ -6,7 +6,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { dataUrlBase64, blobToDataUrl } from './data-url';
 import { ImageLoaderConfigService } from './image-loader-config.service';
-import { MEDIA_IMAGE_HOSTS, isMediaImageUrl } from './media-image-hosts';
+import { MEDIA_IMAGE_HOSTS, isMediaImageUrl } from '../../core/util/media-image-hosts';
 
 export const EMPTY_URL_MESSAGE = 'The image url provided was empty or invalid.';
 const DOWNLOAD_TIMEOUT_MS = 60000;

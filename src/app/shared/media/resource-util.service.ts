@@ -14,7 +14,7 @@ import {
   NATIVE_BRIDGE,
 } from '../../core/platform/platform.tokens';
 import { CAMERA } from '../../core/platform/media-picker.tokens';
-import { isOpenableUrl } from './openable-url';
+import { isOpenableUrl } from '../../core/util/openable-url';
 import { blobToDataUrl, dataUrlBase64, dataUrlContentType } from './data-url';
 import { FileSaverService } from './file-saver.service';
 import { MediaType, Photo, PhotoPermissionStatus } from './photo.model';

@@ -7,12 +7,31 @@ import { LoginService } from '../../../core/auth/login.service';
 import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { ApiResponse } from '../../../core/http/api-response';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
-import { AlbumType } from '../../../features/albums/album-type';
-import { AlbumService } from '../../../features/albums/album.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
 import { Photo } from '../../media/photo.model';
 import { PhotoLikeService } from '../../media/photo-like.service';
 import { ResourceUtilService } from '../../media/resource-util.service';
 import { PhotoViewerPage } from './photo-viewer.page';
+import { PHOTO_VIEWER_ALBUM, type PhotoViewerAlbum } from './photo-viewer-album';
+
+/** The album the viewer was opened from: what it was asked and told. */
+class FakeAlbum implements PhotoViewerAlbum {
+  readonly appended = new Subject<Photo[]>();
+  readonly albumPhotosAppended = this.appended.asObservable();
+  nextPageRequests = 0;
+  lastIndex: number | null = null;
+  readonly unliked: Photo[] = [];
+
+  triggerLazyLoadingFromPhotoViewer(): void {
+    this.nextPageRequests++;
+  }
+  triggerLastPhotoViewerIndex(index: number): void {
+    this.lastIndex = index;
+  }
+  photoUnliked(record: Photo): void {
+    this.unliked.push(record);
+  }
+}
 
 const photo = (id: number, fields: Partial<Photo> = {}): Photo => ({
   id,
@@ -29,7 +48,8 @@ describe('PhotoViewerPage', () => {
   let tokenTimeLeft: number;
   let refreshCalls: number;
   let likeAnswers: Subject<ApiResponse>[];
-  let album: AlbumService;
+  let album: FakeAlbum;
+  let downloads: { device: () => Promise<unknown>; desktop: () => Promise<unknown> };
 
   function open(inputs: Partial<PhotoViewerPage>): PhotoViewerPage {
     const fixture = TestBed.createComponent(PhotoViewerPage);
@@ -52,6 +72,8 @@ describe('PhotoViewerPage', () => {
     tokenTimeLeft = 300000;
     refreshCalls = 0;
     likeAnswers = [];
+    album = new FakeAlbum();
+    downloads = { device: async () => true, desktop: async () => true };
     const answer = () => {
       const s = new Subject<ApiResponse>();
       likeAnswers.push(s);
@@ -81,10 +103,13 @@ describe('PhotoViewerPage', () => {
           useValue: {
             tokenTimeLeft: () => tokenTimeLeft,
             setSourceUrl: async (p: Photo) => void (p.resourceItemUrl = p.mediumUrl),
+            downloadMedia: () => downloads.device(),
+            downloadMediaDesktop: () => downloads.desktop(),
           },
         },
         { provide: PhotoLikeService, useValue: { addPhotoLike: answer, removePhotoLike: answer } },
         { provide: LoginService, useValue: { checkUserLogin: vi.fn() } },
+        { provide: PHOTO_VIEWER_ALBUM, useValue: album },
         {
           provide: AuthInterceptor,
           useValue: {
@@ -96,7 +121,6 @@ describe('PhotoViewerPage', () => {
         },
       ],
     });
-    album = TestBed.inject(AlbumService);
   });
 
   it('prepares the first window and grows it by the half-size at the edge (size 10, opened at 0)', async () => {
@@ -145,7 +169,6 @@ describe('PhotoViewerPage', () => {
   });
 
   it('asks the album for its next page as the sheet appears at 36, and again only at 75', async () => {
-    const trigger = vi.spyOn(album, 'triggerLazyLoadingFromPhotoViewer');
     const viewer = open({
       photos: photos(40),
       index: 36,
@@ -153,14 +176,14 @@ describe('PhotoViewerPage', () => {
       albumViewLazyLoadingIndex: 40,
       albumMaxLazyLoadingPhotos: 40,
     });
-    expect(trigger).not.toHaveBeenCalled();
+    expect(album.nextPageRequests).toBe(0);
     viewer.ionViewWillEnter();
-    expect(trigger).toHaveBeenCalledTimes(1);
+    expect(album.nextPageRequests).toBe(1);
     expect(viewer.albumLazyLoadingIndex).toBe(80);
     for (const slide of [37, 50, 74]) await slideTo(viewer, slide);
-    expect(trigger).toHaveBeenCalledTimes(1);
+    expect(album.nextPageRequests).toBe(1);
     await slideTo(viewer, 75);
-    expect(trigger).toHaveBeenCalledTimes(2);
+    expect(album.nextPageRequests).toBe(2);
   });
 
   it('makes the photos the album loaded on its request into slides, without doubles', async () => {
@@ -172,7 +195,7 @@ describe('PhotoViewerPage', () => {
       albumMaxLazyLoadingPhotos: 40,
     });
     await viewer.loadSources();
-    album.notifyAlbumPhotosAppended([photo(2), photo(3), photo(4)]);
+    album.appended.next([photo(2), photo(3), photo(4)]);
     expect(viewer.fullPhotos.map((p) => p.id)).toEqual([0, 1, 2, 3, 4]);
   });
 
@@ -263,17 +286,16 @@ describe('PhotoViewerPage', () => {
       },
     );
 
-    it('takes an unliked photo out of the favourites album only once the server took it', async () => {
+    it('tells the album of an unliked photo only once the server took it', async () => {
       const record = photo(1, { liked: true });
-      album.currentViewAlbum = { type: AlbumType.FAVOURITE, photos: [photo(0), record] };
       const viewer = open({ photos: [record] });
       await viewer.loadSources();
       const done = viewer.toggleLike(record);
       expect(record.liked).toBe(false);
-      expect(album.currentViewAlbum.photos).toContain(record);
+      expect(album.unliked).toEqual([]);
       likeAnswers[0].next({ result: true });
       await done;
-      expect(album.currentViewAlbum.photos.map((p) => p.id)).toEqual([0]);
+      expect(album.unliked).toEqual([record]);
       expect(viewer.fullPhotos).toContain(record);
     });
 
@@ -290,18 +312,16 @@ describe('PhotoViewerPage', () => {
   });
 
   it('publishes the last index when closed with the close button', async () => {
-    const publish = vi.spyOn(album, 'triggerLastPhotoViewerIndex');
     const viewer = open({ photos: photos(5), index: 3 });
     await viewer.goBack();
-    expect(publish).toHaveBeenCalledWith(3);
+    expect(album.lastIndex).toBe(3);
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalled();
   });
 
   it('shows the failure toast when a device download fails, and frees the button', async () => {
     const viewer = open({ photos: photos(1) });
-    const util = TestBed.inject(ResourceUtilService) as unknown as Record<string, unknown>;
-    util['downloadMedia'] = () => Promise.reject(new Error('denied'));
-    (viewer as unknown as { globalData: { isRealDevice: boolean } }).globalData.isRealDevice = true;
+    downloads.device = () => Promise.reject(new Error('denied'));
+    TestBed.inject(GlobalDataService).isRealDevice = true;
     await viewer.downloadMedia(photo(0));
     await vi.waitFor(() =>
       expect(TestBed.inject(ToastController).create).toHaveBeenCalledWith(
@@ -313,8 +333,7 @@ describe('PhotoViewerPage', () => {
 
   it('keeps the desktop download quiet, success or not', async () => {
     const viewer = open({ photos: photos(1) });
-    const util = TestBed.inject(ResourceUtilService) as unknown as Record<string, unknown>;
-    util['downloadMediaDesktop'] = () => Promise.reject(new Error('offline'));
+    downloads.desktop = () => Promise.reject(new Error('offline'));
     await viewer.downloadMedia(photo(0));
     expect(TestBed.inject(ToastController).create).not.toHaveBeenCalled();
     expect(viewer.downloading).toBe(false);

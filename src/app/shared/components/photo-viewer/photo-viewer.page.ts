@@ -31,14 +31,13 @@ import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
-import { AlbumType } from '../../../features/albums/album-type';
-import { AlbumService } from '../../../features/albums/album.service';
 import { MediaType, Photo } from '../../media/photo.model';
 import { PhotoLikeService } from '../../media/photo-like.service';
 import { ResourceUtilService } from '../../media/resource-util.service';
 import { SourceSetHelper } from '../../media/source-set-helper';
 import { PhotoTagDetailsComponent } from '../photo-tag-details/photo-tag-details.component';
 import { VelmarLineSeperatorComponent } from '../velmar-line-seperator/velmar-line-seperator.component';
+import { PHOTO_VIEWER_ALBUM } from './photo-viewer-album';
 import { AlbumPaging, PreparationWindow, inDisplayWindow, windowHalfSize } from './sliding-window';
 
 registerSwiperElements();
@@ -76,7 +75,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly resourceUtil = inject(ResourceUtilService);
   private readonly likes = inject(PhotoLikeService);
-  private readonly albumService = inject(AlbumService);
+  private readonly album = inject(PHOTO_VIEWER_ALBUM);
   private readonly dateUtil = inject(DateUtilService);
   private readonly globalData = inject(GlobalDataService);
   private readonly feedback = inject(FeedbackService);
@@ -210,7 +209,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
         this.albumViewLazyLoadingIndex,
         this.albumMaxLazyLoadingPhotos,
       );
-      this.albumSubscription = this.albumService.albumPhotosAppended.subscribe((added) =>
+      this.albumSubscription = this.album.albumPhotosAppended.subscribe((added) =>
         this.appendAlbumPhotos(added),
       );
     }
@@ -230,7 +229,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const grown = this.window.update(this.currentSlideIndex);
     for (let i = 0; i < grown; i++) void this.loadSources();
     if (wasSet && this.albumPaging?.check(this.currentSlideIndex, this.maxSlidingWindowSize)) {
-      this.albumService.triggerLazyLoadingFromPhotoViewer();
+      this.album.triggerLazyLoadingFromPhotoViewer();
     }
   }
 
@@ -374,7 +373,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   // ---- actions -------------------------------------------------------------
 
   async goBack(): Promise<void> {
-    this.albumService.triggerLastPhotoViewerIndex(this.currentSlideIndex);
+    this.album.triggerLastPhotoViewerIndex(this.currentSlideIndex);
     await this.modalController.dismiss();
   }
 
@@ -438,11 +437,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const accepted = await this.settleLike(this.likes.removePhotoLike(record.id));
     if (!this.isLatestLikeAction(record, action)) return;
     if (accepted) {
-      const album = this.albumService.getCurrentViewAlbum();
-      if (album?.type === AlbumType.FAVOURITE) {
-        const position = album.photos.indexOf(record);
-        if (position >= 0) album.photos.splice(position, 1);
-      }
+      this.album.photoUnliked(record);
     } else {
       record.liked = true;
     }

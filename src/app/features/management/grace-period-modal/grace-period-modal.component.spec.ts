@@ -5,19 +5,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { Account } from '../auth/account.model';
-import { AccountService } from '../auth/account.service';
-import { LoginService } from '../auth/login.service';
-import { LogoutService } from '../auth/logout.service';
-import { BROWSER, NATIVE_BRIDGE } from '../platform/platform.tokens';
-import { CustomerInfoService } from '../services/customer-info.service';
-import { GlobalDataService } from '../state/global-data.service';
-import type { GracePeriodSettings } from '../state/source';
-import { FakeBridge } from '../theming/testing/theming-fakes';
-import { ThemingService } from '../theming/theming.service';
-import { dayjs } from '../util/dayjs-setup';
-import { ToasterService } from '../util/toaster.service';
-import { UtilService } from '../util/util.service';
+import { Account } from '../../../core/auth/account.model';
+import { AccountService } from '../../../core/auth/account.service';
+import { LoginService } from '../../../core/auth/login.service';
+import { LogoutService } from '../../../core/auth/logout.service';
+import { BROWSER, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
+import { CustomerInfoService } from '../../../core/services/customer-info.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
+import type { GracePeriodSettings } from '../../../core/state/source';
+import { FakeBridge } from '../../../core/theming/testing/theming-fakes';
+import { ThemingService } from '../../../core/theming/theming.service';
+import { dayjs } from '../../../core/util/dayjs-setup';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { UtilService } from '../../../core/util/util.service';
 import {
   GRACE_PERIOD_BACK_BUTTON_PRIORITY,
   GracePeriodModalComponent,

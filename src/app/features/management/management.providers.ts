@@ -1,0 +1,21 @@
+import type { Provider } from '@angular/core';
+import { provideAfterLoginTask } from '../../core/auth/after-login-tasks';
+import { providePushMessageHandler } from '../../core/push/push-message-handlers';
+import { PushNotificationType } from '../../core/push/push-notification-type';
+import { GRACE_PERIOD_MODAL } from '../../core/session/grace-period-modal';
+
+export const managementProviders: Provider[] = [
+  provideAfterLoginTask(() => import('./management.handlers').then((m) => m.ManagementAfterLogin)),
+  providePushMessageHandler(
+    [PushNotificationType.OBSERVATION_FORM, PushNotificationType.CHILD_DOCUMENT],
+    () => import('./management.handlers').then((m) => m.ManagementPushHandler),
+  ),
+  {
+    provide: GRACE_PERIOD_MODAL,
+    // Rarely shown, so the sheet and its account list load only when needed.
+    useValue: () =>
+      import('./grace-period-modal/grace-period-modal.component').then(
+        (m) => m.GracePeriodModalComponent,
+      ),
+  },
+];

@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LoginService } from '../../core/auth/login.service';
+import { SecureStorageService } from '../../core/auth/secure-storage.service';
+import { PreNavigationService } from '../../core/navigation/pre-navigation.service';
+import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
+import { ActivityService } from '../activities';
+import { PaymentPreNavigation } from './payment-pre-navigation.model';
+import { paymentsProviders } from './payments.providers';
+
+describe('the payment return target', () => {
+  let stored: Map<string, unknown>;
+  let nav: { url: string; options?: unknown }[];
+  let service: PreNavigationService;
+
+  beforeEach(() => {
+    stored = new Map();
+    nav = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...paymentsProviders,
+        provideRouter([]),
+        { provide: LoginService, useValue: {} },
+        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => true } },
+        {
+          provide: SecureStorageService,
+          useValue: {
+            getItem: async (ns: string, key: string) => stored.get(`${ns}.${key}`) ?? null,
+            setItem: async (ns: string, key: string, value: unknown) =>
+              void stored.set(`${ns}.${key}`, value),
+            removeItem: async (ns: string, key: string) => void stored.delete(`${ns}.${key}`),
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: async (url: string, options?: unknown) => (
+              nav.push({ url, options }),
+              true
+            ),
+          },
+        },
+      ],
+    });
+    service = TestBed.inject(PreNavigationService);
+  });
+
+  it('is kept under its namespace and key and rebuilt as a payment target', async () => {
+    await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
+    expect(stored.get('pre-navigation.pre-navigation-object')).toEqual({
+      type: 'payment',
+      path: '/paymentresult',
+      postNavigationPath: '/activity/details',
+      activityId: 4,
+      paymentRequestId: 9,
+      platform: 'ios',
+    });
+    const target = await service.getPreNavigationObject();
+    expect(target).toBeInstanceOf(PaymentPreNavigation);
+    expect((target as PaymentPreNavigation).paymentRequestId).toBe(9);
+  });
+
+  it('is null when nothing is stored, and an unknown kind is dropped', async () => {
+    expect(await service.getPreNavigationObject()).toBeNull();
+    stored.set('pre-navigation.pre-navigation-object', { type: 'coupon', path: '/elsewhere' });
+    expect(await service.getPreNavigationObject()).toBeNull();
+    expect(stored.size).toBe(0);
+  });
+
+  it('prepares the activity before opening the result page; afterwards replaces it by the activity page', async () => {
+    const target = new PaymentPreNavigation(4, 9, 'ios');
+    await service.navigateTo(target);
+    expect(TestBed.inject(ActivityService).getActivityPlannedDateId()).toBe(4);
+    await service.postNavigate(target);
+    expect(nav).toEqual([
+      { url: '/paymentresult', options: undefined },
+      { url: '/activity/details', options: { replaceUrl: true } },
+    ]);
+  });
+
+  it('is gone after the trip is finished', async () => {
+    await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
+    await service.finishPreNavigation();
+    expect(await service.getPreNavigationObject()).toBeNull();
+  });
+});

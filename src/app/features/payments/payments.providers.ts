@@ -1,0 +1,29 @@
+import type { Provider } from '@angular/core';
+import { lazyService } from '../../core/di/lazy-service';
+import {
+  PRE_NAVIGATION_KINDS,
+  type PreNavigationKind,
+} from '../../core/navigation/pre-navigation-kinds';
+import {
+  PaymentPreNavigation,
+  type PaymentPreNavigationJson,
+} from './payment-pre-navigation.model';
+
+export const paymentsProviders: Provider[] = [
+  {
+    provide: PRE_NAVIGATION_KINDS,
+    multi: true,
+    useFactory: (): PreNavigationKind => {
+      // Fetched when the parent comes back from a payment, not with the start.
+      const activities = lazyService(() => import('../activities').then((m) => m.ActivityService));
+      return {
+        type: 'payment',
+        read: (json) => PaymentPreNavigation.deserialize(json as PaymentPreNavigationJson),
+        prepare: async (object) => {
+          const { activityId } = object as PaymentPreNavigation;
+          if (activityId !== undefined) (await activities()).setActivityPlannedDateId(activityId);
+        },
+      };
+    },
+  },
+];
