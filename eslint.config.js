@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const layerImports = require('./tools/eslint/layer-imports');
 
 module.exports = defineConfig([
   {
@@ -54,6 +55,12 @@ module.exports = defineConfig([
         { property: 'sessionStorage', message: 'Use the storage services.' },
       ],
     },
+  },
+  {
+    // Imports run one way: pages, tabs and features → shared → core.
+    files: ['src/**/*.ts'],
+    plugins: { layers: { rules: { imports: layerImports } } },
+    rules: { 'layers/imports': 'error' },
   },
   {
     files: ['**/*.html'],
