@@ -10,8 +10,4 @@ export const e2eRoutes: Routes = [
     path: 'e2e-media-intake',
     loadComponent: () => import('./media-intake.page').then((m) => m.MediaIntakePage),
   },
-  {
-    path: 'e2e-session',
-    loadComponent: () => import('./session.page').then((m) => m.SessionPage),
-  },
 ];

@@ -2,18 +2,24 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  booleanAttribute,
   input,
   linkedSignal,
   output,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { unlinkOutline } from 'ionicons/icons';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { LoginService } from '../../../core/auth/login.service';
+import { LogoutService } from '../../../core/auth/logout.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -21,13 +27,15 @@ import { ThemingService } from '../../../core/theming/theming.service';
 import { OrderByPipe } from '../../../core/util/order-by.pipe';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { UtilService } from '../../../core/util/util.service';
+import { withThemeIcons } from '../account-icons';
+import { ManagementSheets } from '../confirm-sheet';
 
 const TOAST_MS = 3000;
 
 /** The linked accounts, the active one first; tapping another one switches to it. */
 @Component({
   selector: 'switch-profile',
-  imports: [IonList, IonItem, IonLabel, IonNote, TranslatePipe],
+  imports: [IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list lines="full" class="switch-profile-list">
@@ -48,6 +56,34 @@ const TOAST_MS = 3000;
               <p class="account-customer">{{ account.customerName }}</p>
             </ion-label>
             <ion-note slot="end">{{ 'manage_accounts.logged_in' | translate }}</ion-note>
+          </ion-item>
+        } @else if (supportUnlinkingAccount()) {
+          <!-- Two controls side by side: a control inside the row's own button could not be reached. -->
+          <ion-item class="account account-other">
+            <button
+              type="button"
+              class="account-switch"
+              data-testid="account-switch"
+              (click)="activateAccount(account)"
+            >
+              @if (account.icon) {
+                <img class="account-icon" [src]="account.icon" alt="" />
+              }
+              <span class="account-text">
+                <span class="account-username">{{ account.username }}</span>
+                <span class="account-customer">{{ account.customerName }}</span>
+              </span>
+            </button>
+            <ion-button
+              slot="end"
+              fill="clear"
+              class="account-unlink"
+              data-testid="account-unlink"
+              [attr.aria-label]="('manage_accounts.unlink_link' | translate) + ' ' + account.username"
+              (click)="unlinkAccount(account)"
+            >
+              <ion-icon slot="icon-only" name="unlink-outline" aria-hidden="true" />
+            </ion-button>
           </ion-item>
         } @else {
           <ion-item
@@ -75,7 +111,30 @@ const TOAST_MS = 3000;
       object-fit: contain;
     }
     .account-customer {
-      color: var(--ion-color-medium);
+      color: var(--ion-color-step-600, #666);
+    }
+    .account-switch {
+      display: flex;
+      flex: 1;
+      align-items: center;
+      gap: 16px;
+      padding: 10px 0;
+      background: none;
+      border: 0;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .account-text {
+      display: flex;
+      flex-direction: column;
+    }
+    .account-switch .account-username {
+      font-size: 1rem;
+    }
+    .account-switch .account-customer {
+      font-size: 0.875rem;
     }
   `,
 })
@@ -89,8 +148,12 @@ export class SwitchProfileComponent {
   private readonly util = inject(UtilService);
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
+  private readonly logoutService = inject(LogoutService);
+  private readonly sheets = inject(ManagementSheets);
 
   readonly accounts = input<Account[]>([]);
+  /** The other accounts' rows get an unlink button. */
+  readonly supportUnlinkingAccount = input(false, { transform: booleanAttribute });
   readonly switchedAccount = output<boolean>();
 
   /** Active first, then by organisation name. */
@@ -99,6 +162,10 @@ export class SwitchProfileComponent {
   );
 
   private switching = false;
+
+  constructor() {
+    addIcons({ 'unlink-outline': unlinkOutline });
+  }
 
   /** Signs in to the account with its stored token, or hands over to its sign-in page. */
   async activateAccount(account: Account): Promise<void> {
@@ -158,6 +225,33 @@ export class SwitchProfileComponent {
     await this.loginService.navigateToLoginPageEnterPassword(account);
     await this.feedback.hideLoading(overlay);
     if (!applied) this.toast('theme.request_failed');
+  }
+
+  /** After the parent confirms: unlinked once the store holds the shorter list, then read again. */
+  async unlinkAccount(account: Account): Promise<void> {
+    const confirmed = await this.sheets.confirm({
+      header: this.translate.instant('manage_accounts.unlink_title'),
+      confirm: this.translate.instant('manage_accounts.unlink_link'),
+      cancel: this.translate.instant('general.cancel'),
+    });
+    if (!confirmed) return;
+    await this.logoutService
+      .logoutSingleAccount(account)
+      .catch((error: unknown) => console.warn('Unlinking the account failed', error));
+    await this.getAccounts();
+  }
+
+  /** The stored accounts with their theme icons, in place of the host's list. */
+  async getAccounts(): Promise<void> {
+    try {
+      const stored = this.accountService.getAccountArrayFromData(
+        await this.accountService.getAccounts(),
+      );
+      const accounts = await withThemeIcons(stored, this.theming);
+      this.list.set(new OrderByPipe().transform(accounts, 'active', 'customerName'));
+    } catch (error) {
+      console.warn('The linked accounts could not be read', error);
+    }
   }
 
   private refreshFirstCustomerName(): void {

@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { LoginService } from '../../core/auth/login.service';
+import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
+import { GlobalDataService } from '../../core/state/global-data.service';
+import { ParentAdministrativeDataService } from '../administration/parent-administrative-data.service';
+import {
+  CLOSED_GATES,
+  type ManagementGates,
+  codeGates,
+  connectorGates,
+  menuEntries,
+  parentFlagsOf,
+  menuRulesFor,
+  termsGate,
+} from './management-menu';
+
+/**
+ * Whether a page the menu leads to may open from outside the menu: exactly
+ * when the menu would show its row to the signed-in parent now.
+ */
+@Injectable({ providedIn: 'root' })
+export class ManagementMenuAccess {
+  private readonly loginService = inject(LoginService);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly administration = inject(ParentAdministrativeDataService);
+  private readonly termsService = inject(TermsAndConditionsService);
+
+  /** Undefined for a page the menu does not lead to: the menu has no say there. */
+  async canOpen(segments: readonly string[]): Promise<boolean | undefined> {
+    if (segments.length !== 1) return undefined;
+    const rules = menuRulesFor(segments[0]);
+    if (!rules.length) return undefined;
+    const flags = parentFlagsOf(this.globalData);
+    const isGranted = (code: string) => this.loginService.isAuthorizedSystemFunction(code);
+    let gates: ManagementGates = { ...CLOSED_GATES, ...codeGates(isGranted, flags) };
+    if (rules.some((rule) => rule.needs === 'connector')) {
+      const available = await this.administration.isDataConnectorAvailable().catch(() => false);
+      gates = { ...gates, ...connectorGates(available, isGranted, flags) };
+    }
+    if (rules.some((rule) => rule.needs === 'terms')) {
+      const shown = await termsGate(flags, this.termsService).catch(() => false);
+      gates = { ...gates, showTermsAndConditions: shown };
+    }
+    const shown = menuEntries({
+      isGranted,
+      gates,
+      languageOptionCount: 0,
+      onCorvella: this.globalData.onCorvella,
+    });
+    return shown.some((entry) => rules.some((rule) => rule.id === entry.id));
+  }
+}
