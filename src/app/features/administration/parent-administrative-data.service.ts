@@ -51,7 +51,10 @@ export class ParentAdministrativeDataService {
   }
 
   /** The PDF's full address; the ids come from the server and are encoded as path segments. */
-  pdfUrl(kind: AdministrationPaperKind, item: Pick<AdministrationItem, 'adminId' | 'itemId'>): string {
+  pdfUrl(
+    kind: AdministrationPaperKind,
+    item: Pick<AdministrationItem, 'adminId' | 'itemId'>,
+  ): string {
     return (
       (this.globalData.getServerUrl() ?? '') +
       ADMINISTRATION_PATH +

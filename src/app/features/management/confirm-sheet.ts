@@ -23,7 +23,11 @@ export class ManagementSheets {
   }
 
   /** One button per choice and a cancel button last; the chosen value, or undefined. */
-  async choose<T>(header: string, choices: SheetChoice<T>[], cancel: string): Promise<T | undefined> {
+  async choose<T>(
+    header: string,
+    choices: SheetChoice<T>[],
+    cancel: string,
+  ): Promise<T | undefined> {
     let chosen: T | undefined;
     await this.present(header, [
       ...choices.map((choice) => ({

@@ -285,7 +285,9 @@ export function aboutTitleCode(onCorvella: boolean): string {
 /** The rows the menu shows, in their order. */
 export function menuEntries(context: MenuContext): MenuEntry[] {
   return ENTRY_RULES.filter((rule) => rule.shown(context)).map(({ id, labels, route }) =>
-    id === 'about' ? { id, labels: [aboutTitleCode(context.onCorvella)], route } : { id, labels, route },
+    id === 'about'
+      ? { id, labels: [aboutTitleCode(context.onCorvella)], route }
+      : { id, labels, route },
   );
 }
 
@@ -294,9 +296,7 @@ export function menuEntries(context: MenuContext): MenuEntry[] {
  * slash), with what their rule needs beyond codes and flags. Empty for a
  * route the menu does not lead to.
  */
-export function menuRulesFor(
-  routePath: string,
-): readonly Pick<EntryRule, 'id' | 'needs'>[] {
+export function menuRulesFor(routePath: string): readonly Pick<EntryRule, 'id' | 'needs'>[] {
   return ENTRY_RULES.filter((rule) => rule.route === '/' + routePath).map(({ id, needs }) => ({
     id,
     needs,

@@ -78,7 +78,9 @@ export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): I
               [detail]="false"
               class="invoice"
               data-testid="invoice"
-              (click)="gotoInvoice(invoice.itemId, invoice.adminId, invoice.subject, invoice.itemDate)"
+              (click)="
+                gotoInvoice(invoice.itemId, invoice.adminId, invoice.subject, invoice.itemDate)
+              "
             >
               <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
               <ion-label>
@@ -99,7 +101,12 @@ export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): I
       }
       @if (!loadMoreDisabled()) {
         <div class="load-more">
-          <button type="button" class="load-more-button" data-testid="load-more" (click)="getPreviousYear()">
+          <button
+            type="button"
+            class="load-more-button"
+            data-testid="load-more"
+            (click)="getPreviousYear()"
+          >
             {{ 'general.load_more' | translate }}
           </button>
         </div>

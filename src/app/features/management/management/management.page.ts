@@ -21,16 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  defer,
-
-  merge,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { EMPTY, Observable, catchError, defer, merge, switchMap, tap } from 'rxjs';
 import type { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { LoginService } from '../../../core/auth/login.service';
@@ -149,7 +140,9 @@ const LABEL_JOIN = '\u00a0&\u00a0';
         <ion-list lines="full" class="session">
           @if (onCorvella) {
             <ion-item button [detail]="false" data-testid="logout" (click)="logOutCorvella()">
-              <ion-label class="danger">{{ 'manage_accounts.logout_single' | translate }}</ion-label>
+              <ion-label class="danger">{{
+                'manage_accounts.logout_single' | translate
+              }}</ion-label>
             </ion-item>
           } @else {
             <ion-item button [detail]="false" data-testid="logout" (click)="logOut()">
@@ -426,4 +419,3 @@ export class ManagementPage implements OnInit {
 function quietly<T>(source: Observable<T>): Observable<T> {
   return source.pipe(catchError(() => EMPTY));
 }
-

@@ -5,11 +5,13 @@ import { of } from 'rxjs';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { LoginService } from '../../../core/auth/login.service';
+import { LogoutService } from '../../../core/auth/logout.service';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { UtilService } from '../../../core/util/util.service';
+import { ManagementSheets } from '../confirm-sheet';
 import { SwitchProfileComponent } from './switch-profile.component';
 
 function account(name: string, fields: Partial<Account> = {}): Account {
@@ -30,7 +32,14 @@ describe('SwitchProfileComponent', () => {
     navigateToLoginPage: ReturnType<typeof vi.fn>;
     navigateToLoginPageEnterPassword: ReturnType<typeof vi.fn>;
   };
-  let theming: { setPreviousTheme: ReturnType<typeof vi.fn>; setTheme: ReturnType<typeof vi.fn> };
+  let theming: {
+    setPreviousTheme: ReturnType<typeof vi.fn>;
+    setTheme: ReturnType<typeof vi.fn>;
+    getIcon: ReturnType<typeof vi.fn>;
+  };
+  let stored: Account[];
+  let confirmed: boolean;
+  let logoutSingleAccount: ReturnType<typeof vi.fn>;
   let toaster: { createToaster: ReturnType<typeof vi.fn> };
   let setPreviousAccount: ReturnType<typeof vi.fn>;
   let globalData: GlobalDataService;
@@ -46,7 +55,15 @@ describe('SwitchProfileComponent', () => {
     theming = {
       setPreviousTheme: vi.fn(() => events.push('previous theme')),
       setTheme: vi.fn(async () => true),
+      getIcon: vi.fn(async (theme: string) => 'https://icons.example/' + theme + '.svg'),
     };
+    stored = [];
+    confirmed = true;
+    // The store holds the shorter list only once the unlink has resolved.
+    logoutSingleAccount = vi.fn(async (gone: Account) => {
+      events.push('unlinked ' + gone.username);
+      stored = stored.filter((a) => a.username !== gone.username);
+    });
     toaster = { createToaster: vi.fn(async () => undefined) };
     setPreviousAccount = vi.fn();
     TestBed.configureTestingModule({
@@ -58,7 +75,15 @@ describe('SwitchProfileComponent', () => {
         { provide: UtilService, useValue: { getServerUrl: (url: string) => 'normalised:' + url } },
         {
           provide: AccountService,
-          useValue: { getActiveAccount: async () => active, setPreviousAccount },
+          useValue: {
+            getActiveAccount: async () => active,
+            setPreviousAccount,
+            getAccounts: async () => {
+              events.push('read');
+              return stored;
+            },
+            getAccountArrayFromData: (value: Account[]) => value,
+          },
         },
         {
           provide: CustomerInfoService,
@@ -67,6 +92,8 @@ describe('SwitchProfileComponent', () => {
               of({ result: true, payload: { customerName: 'Fresh name' } }),
           },
         },
+        { provide: LogoutService, useValue: { logoutSingleAccount } },
+        { provide: ManagementSheets, useValue: { confirm: vi.fn(async () => confirmed) } },
         {
           provide: LoadingController,
           useValue: {
@@ -82,9 +109,10 @@ describe('SwitchProfileComponent', () => {
     globalData.showGracePeriodModal.subscribe((s) => s && events.push('grace published'));
   });
 
-  async function render(accounts: Account[]) {
+  async function render(accounts: Account[], unlinking = false) {
     const fixture = TestBed.createComponent(SwitchProfileComponent);
     fixture.componentRef.setInput('accounts', accounts);
+    fixture.componentRef.setInput('supportUnlinkingAccount', unlinking);
     fixture.componentInstance.switchedAccount.subscribe(() => events.push('switched'));
     fixture.detectChanges();
     await fixture.whenStable();
@@ -184,4 +212,47 @@ describe('SwitchProfileComponent', () => {
       expect(toaster.createToaster.mock.calls).toEqual(toast);
     },
   );
+
+  describe('unlinking', () => {
+    const usernames = (el: HTMLElement) =>
+      [...el.querySelectorAll('.account-username')].map((e) => e.textContent?.trim());
+
+    it('only the host that allows it gets unlink buttons, never on the active row', async () => {
+      expect(
+        (await render([active, account('two')])).el.querySelector('[data-testid=account-unlink]'),
+      ).toBeNull();
+      const { el } = await render([active, account('two'), account('three')], true);
+      expect(el.querySelectorAll('[data-testid=account-unlink]')).toHaveLength(2);
+    });
+
+    it('the unlink button asks, unlinks and then reads the list again, without switching', async () => {
+      const two = account('two');
+      stored = [active, two];
+      const { el, fixture } = await render([active, two], true);
+      (el.querySelector('[data-testid=account-unlink]') as HTMLElement).click();
+      await vi.waitFor(() => expect(events).toEqual(['unlinked two', 'read']));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(login.activateAccount).not.toHaveBeenCalled();
+      expect(usernames(el)).toEqual(['me']);
+      expect(el.querySelector<HTMLImageElement>('.account-icon')?.src).toBe(
+        'https://icons.example/theme-me.svg',
+      );
+    });
+
+    it('a cancelled sheet unlinks nothing', async () => {
+      confirmed = false;
+      const two = account('two');
+      const { component } = await render([active, two], true);
+      await component.unlinkAccount(two);
+      expect(logoutSingleAccount).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+    });
+
+    it('the switch button of an unlinkable row still switches', async () => {
+      const { el } = await render([active, account('two')], true);
+      (el.querySelector('[data-testid=account-switch]') as HTMLElement).click();
+      await vi.waitFor(() => expect(login.activateAccount).toHaveBeenCalledTimes(1));
+    });
+  });
 });

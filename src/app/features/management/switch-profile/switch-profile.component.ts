@@ -79,7 +79,9 @@ const TOAST_MS = 3000;
               fill="clear"
               class="account-unlink"
               data-testid="account-unlink"
-              [attr.aria-label]="('manage_accounts.unlink_link' | translate) + ' ' + account.username"
+              [attr.aria-label]="
+                ('manage_accounts.unlink_link' | translate) + ' ' + account.username
+              "
               (click)="unlinkAccount(account)"
             >
               <ion-icon slot="icon-only" name="unlink-outline" aria-hidden="true" />

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { LoginService } from '../../core/auth/login.service';
+import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
+import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
+import { GlobalDataService } from '../../core/state/global-data.service';
+import { ParentAdministrativeDataService } from '../administration/parent-administrative-data.service';
+import { ManagementMenuAccess } from './management-menu-access.service';
+
+describe('ManagementMenuAccess', () => {
+  let granted: string[];
+  let connector: () => Promise<boolean>;
+  let consent: boolean;
+
+  beforeEach(() => {
+    granted = [];
+    connector = async () => true;
+    consent = true;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => false } },
+        {
+          provide: LoginService,
+          useValue: { isAuthorizedSystemFunction: (code: string) => granted.includes(code) },
+        },
+        {
+          provide: ParentAdministrativeDataService,
+          useValue: { isDataConnectorAvailable: () => connector() },
+        },
+        {
+          provide: TermsAndConditionsService,
+          useValue: { hasConsent: async () => consent, isConsentPending: async () => false },
+        },
+      ],
+    });
+    const globalData = TestBed.inject(GlobalDataService);
+    globalData.parentIsContractHolder = true;
+    globalData.hasActiveChildren = true;
+  });
+
+  const canOpen = (path: string) => TestBed.inject(ManagementMenuAccess).canOpen(path.split('/'));
+
+  it.each([
+    { path: 'invoices', codes: ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'], open: true },
+    { path: 'invoices', codes: [], open: false },
+    { path: 'contracts', codes: ['WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT'], open: false },
+    { path: 'contracts', codes: ['WEB_ADMINISTRATIVE_DATA_TERMINATE_CONTRACT'], open: true },
+    {
+      path: 'documents',
+      codes: [
+        'WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT',
+        'WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT',
+      ],
+      // The menu shows the combined row instead.
+      open: false,
+    },
+    {
+      path: 'documentsandannualstatements',
+      codes: [
+        'WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT',
+        'WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT',
+      ],
+      open: true,
+    },
+    { path: 'askaquestion', codes: [], open: false },
+    { path: 'my-location', codes: [], open: true },
+    { path: 'about', codes: [], open: true },
+    { path: 'consent-termsandconditions', codes: [], open: true },
+    { path: 'childInfo', codes: [], open: undefined },
+    { path: 'invoices/1', codes: ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'], open: undefined },
+  ])('"$path" with $codes: $open', async ({ path, codes, open }) => {
+    granted = codes;
+    expect(await canOpen(path)).toBe(open);
+  });
+
+  it.each([
+    ['down', async () => false],
+    ['failing', async () => Promise.reject(new Error('503'))],
+  ])('with the connector %s the invoices stay shut', async (_name, answer) => {
+    granted = ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'];
+    connector = answer;
+    expect(await canOpen('invoices')).toBe(false);
+  });
+
+  it('the terms page follows the consent', async () => {
+    consent = false;
+    expect(await canOpen('consent-termsandconditions')).toBe(false);
+  });
+});
