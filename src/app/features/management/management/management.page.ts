@@ -18,12 +18,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, merge, switchMap, tap } from 'rxjs';
 import type { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { LoginService } from '../../../core/auth/login.service';
 import { LogoutService } from '../../../core/auth/logout.service';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -194,7 +194,7 @@ export class ManagementPage implements OnInit {
   private readonly theming = inject(ThemingService);
   private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(ManagementSheets);
   private readonly destroyRef = inject(DestroyRef);
@@ -300,12 +300,12 @@ export class ManagementPage implements OnInit {
   async logOutAllAccounts(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const overlay = await this.showOverlay();
+    const overlay = await this.feedback.showLoading();
     try {
       await removePushRegistrations(this.accountService, this.push);
       await this.logoutService.logOutApp();
     } finally {
-      await overlay?.dismiss().catch(() => undefined);
+      await this.feedback.hideLoading(overlay);
       this.busy = false;
     }
   }
@@ -402,16 +402,6 @@ export class ManagementPage implements OnInit {
       await this.accountService.getAccounts(),
     );
     return withThemeIcons(stored, this.theming);
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.loadingController.create({});
-      await overlay.present();
-      return overlay;
-    } catch {
-      return null;
-    }
   }
 }
 
