@@ -1,7 +1,9 @@
 import type { DemoRouteModule } from '../context';
 import { activityRoutes } from './activities';
+import { administrationRoutes } from './administration';
 import { authRoutes } from './auth';
 import { childrenRoutes } from './children';
+import { configRoutes } from './config';
 import { credentialsRoutes, passwordRoutes } from './credentials';
 import { customerRoutes } from './customer';
 import { locationRoutes } from './locations';
@@ -49,6 +51,8 @@ export const routeModules: DemoRouteModule[] = [
   pushRoutes,
   newsRoutes,
   activityRoutes,
+  configRoutes,
+  administrationRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { DemoContext, DemoRouteModule } from '../context';
-import { DEMO_STAFF_ROLE } from '../fixtures/portal';
+import { DEMO_STAFF_ROLE, DEMO_STAFF_ROLES } from '../fixtures/portal';
 import { issueAuthToken } from '../session';
 
 /** The cookie of a staff member's portal session, read by "/auth-api/login/auto". */
@@ -37,7 +37,10 @@ export const customerPortalRoutes: DemoRouteModule = {
     });
 
     app.post<{ Body: unknown }>('/parent/logged-in-as', async (req, reply) => {
-      const username = formFields(req.body).get('username');
+      const form = formFields(req.body);
+      const username = form.get('username');
+      const chosen = form.get('role');
+      const role = chosen && DEMO_STAFF_ROLES.includes(chosen) ? chosen : DEMO_STAFF_ROLE;
       const account = ctx.state.accounts.find((candidate) => candidate.username === username);
       if (!account) {
         return page(reply, 404, '<p role="alert">Unknown parent.</p>' + signInForms());
@@ -45,7 +48,7 @@ export const customerPortalRoutes: DemoRouteModule = {
       const session = randomBytes(12).toString('hex');
       ctx.state.sessions.portalSessions.set(session, {
         username: account.username,
-        role: DEMO_STAFF_ROLE,
+        role,
       });
       return reply
         .header('set-cookie', `${PORTAL_SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`)
@@ -79,6 +82,9 @@ function signInForms(): string {
     '<h2>Back office</h2>' +
     '<form method="post" action="/parent/logged-in-as" data-testid="portal-logged-in-as">' +
     '<label>Open the portal as parent <input name="username"></label> ' +
+    '<label>Staff role <select name="role">' +
+    DEMO_STAFF_ROLES.map((role) => `<option value="${role}">${role}</option>`).join('') +
+    '</select></label> ' +
     '<button type="submit">Open as staff</button></form>'
   );
 }

@@ -27,7 +27,12 @@ export const termsRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
-    // The answer is in `result` alone.
+    // Both answers are in `result` alone.
+    app.get('/terms-and-conditions/consent', ctx.parentCall, async (req) => ({
+      result: req.parent.consentGiven,
+      payload: null,
+      messages: [],
+    }));
     app.get('/terms-and-conditions/consent-pending', ctx.parentCall, async (req) => ({
       result: req.parent.consentPending,
       payload: null,
@@ -57,6 +62,7 @@ export const termsRoutes: DemoRouteModule = {
           current.acceptedOrRejectedAt = new Date().toISOString();
         }
         req.parent.consentPending = false;
+        req.parent.consentGiven = accepted;
         return ok(null);
       });
     }
