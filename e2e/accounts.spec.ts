@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { expect, test } from './fixtures';
+import { openManagementTab, sheetButton } from './helpers/management';
+import { issuedRefreshToken, type StoredAccount } from './helpers/session';
+import { addressOf } from './helpers/sign-in';
+
+// The accounts on "Me" inside the native container (the e2e build's fake):
+// switching, an account without a token, unlinking, logging out of all and
+// the app reset, with the push registrations each of them removes.
+
+/** Where the native container's secure storage keeps the linked accounts. */
+const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
+const REMOVAL = '/restservices-parent/pushnotification/registrationtoken/delete';
+
+async function runAsNativeApp(page: Page, accounts: StoredAccount[]): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
+      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-accounts-seeded', '1');
+    },
+    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
+  );
+}
+
+function storedAccounts(page: Page): Promise<StoredAccount[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredAccount[],
+    SECURE_ACCOUNTS_KEY,
+  );
+}
+
+/** Linked accounts on the demo server, the first one active; `null` leaves an account without token. */
+async function link(
+  server: DemoServer,
+  usernames: string[],
+  withoutToken: string[] = [],
+): Promise<StoredAccount[]> {
+  const accounts: StoredAccount[] = [];
+  for (const [index, username] of usernames.entries()) {
+    accounts.push({
+      active: index === 0,
+      url: addressOf(server.appUrl),
+      username,
+      password: withoutToken.includes(username) ? null : await issuedRefreshToken(server, username),
+      customerTheme: 'demo',
+      customerName: 'Sunflower Childcare',
+    });
+  }
+  return accounts;
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await openManagementTab(page);
+}
+
+const accountRows = (page: Page) => page.locator('management switch-profile .account-username');
+
+test("a switch shows the second account's children, menu and accounts", async ({
+  page,
+  demoServer,
+}) => {
+  await runAsNativeApp(page, await link(demoServer, ['demo', 'never']));
+  await start(page);
+  await expect(page.getByTestId('management-title')).toHaveText('Dana');
+  await expect(accountRows(page)).toHaveText(['demo', 'never']);
+  await expect(page.locator('management .menu-entry[data-entry=invoices]')).toBeVisible();
+  await expect(page.getByTestId('logout')).toHaveText('Log out from all accounts');
+
+  await page.getByTestId('account-switch').click();
+  await expect(page.getByTestId('management-title')).toHaveText('Nina', { timeout: 10_000 });
+  await expect(page.locator('management child-item .child-name')).toHaveText([
+    'Noor',
+    'Sem',
+    'Lotte',
+  ]);
+  await expect(page.locator('management .menu-entry[data-entry=invoices]')).toHaveCount(0);
+  await expect(page.locator('management .menu-entry[data-entry=askAQuestion]')).toBeVisible();
+  await expect(accountRows(page)).toHaveText(['never', 'demo']);
+  await expect(page.locator('management switch-profile .account-active ion-note')).toHaveText(
+    'Logged in',
+  );
+});
+
+test('an account without a token opens its credentials page in its theme', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await runAsNativeApp(page, await link(demoServer, ['demo', 'photos'], ['photos']));
+  await start(page);
+  await demo.clearRequests();
+  await page.getByTestId('account-switch').click();
+  await expect(page).toHaveURL(/#\/entercredentials$/, { timeout: 10_000 });
+  await expect(page.locator('enter-credentials [data-testid=username] input')).toHaveValue(
+    'photos',
+  );
+  await expect.poll(() => demo.requests({ method: 'GET', path: '/themes/demo/*' })).not.toEqual([]);
+  expect(await demo.requests({ path: '/auth-api/token' })).toEqual([]);
+});
+
+test('unlink removes the row once its push removal and logout have gone out', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const linked = await link(demoServer, ['demo', 'photos', 'journal']);
+  await runAsNativeApp(page, linked);
+  await start(page);
+  await expect(accountRows(page)).toHaveText(['demo', 'photos', 'journal']);
+  await demo.clearRequests();
+
+  await page.getByTestId('account-unlink').first().click();
+  await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
+    'Are you sure you would like to unlink this account?',
+  );
+  await sheetButton(page, 'Unlink').click();
+  await expect(accountRows(page)).toHaveText(['demo', 'journal'], { timeout: 10_000 });
+
+  const calls = (await demo.requests({ method: 'PUT' })).map((r) => r.path);
+  expect(calls).toEqual(['/auth-api/token', REMOVAL, '/auth-api/logout']);
+  const [logout] = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
+  expect((logout.body as { username: string }).username).toBe('photos');
+  expect((await storedAccounts(page)).map((a) => a.username)).toEqual(['demo', 'journal']);
+  // Still signed in as the active account; nothing switched.
+  await expect(page.getByTestId('management-title')).toHaveText('Dana');
+});
+
+test('log out of all sends the removals, then the token and logout calls in list order, and ends on the sign-in pages', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const linked = await link(demoServer, ['demo', 'photos', 'journal'], ['journal']);
+  await runAsNativeApp(page, linked);
+  await start(page);
+  await demo.clearRequests();
+
+  await page.getByTestId('logout').click();
+  await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
+    'Are you sure you want to log out?',
+  );
+  await sheetButton(page, 'Log out').click();
+  await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+
+  const calls = (await demo.requests({ method: 'PUT' })).map((r) => {
+    const who = (r.body as { username?: string } | undefined)?.username;
+    return (
+      r.path.replace('/restservices-parent/pushnotification/registrationtoken/', '') +
+      (who ? ' ' + who : '')
+    );
+  });
+  // The account without a token has no registration to remove and nothing to log out on the server.
+  expect(calls).toEqual([
+    '/auth-api/token demo',
+    'delete',
+    '/auth-api/token photos',
+    'delete',
+    '/auth-api/token demo',
+    '/auth-api/logout demo',
+    '/auth-api/token photos',
+    '/auth-api/logout photos',
+  ]);
+  expect(await storedAccounts(page)).toEqual(
+    ['demo', 'photos', 'journal'].map((username) =>
+      expect.objectContaining({ username, password: null }),
+    ),
+  );
+});
+
+test('a confirmed reset sends the removals and ends on the first-run page', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await runAsNativeApp(page, await link(demoServer, ['demo', 'photos']));
+  await start(page);
+  await demo.clearRequests();
+
+  await page.getByTestId('reset-app').click();
+  await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
+    'Are you sure you want to reset the app?',
+  );
+  await sheetButton(page, 'App reset: remove all accounts!').click();
+  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+
+  const removals = await demo.requests({ method: 'PUT', path: REMOVAL });
+  expect(removals).toHaveLength(2);
+  const logouts = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
+  expect(logouts.map((r) => (r.body as { username: string }).username).sort()).toEqual([
+    'demo',
+    'photos',
+  ]);
+  // The removals went before the accounts were forgotten.
+  expect(Math.max(...removals.map((r) => r.seq))).toBeLessThan(
+    Math.min(...logouts.map((r) => r.seq)),
+  );
+  expect(await storedAccounts(page)).toEqual([]);
+});
