@@ -9,10 +9,11 @@ import {
   storedAccounts,
   type StoredAccount,
 } from './helpers/session';
+import { openManagementTab, sheetButton } from './helpers/management';
 import { addressOf } from './helpers/sign-in';
 
 // Leaving in app mode ("localhost"): the logout of every linked account and the
-// reset, driven from the e2e build's stand-in for the management tab's actions.
+// reset, from their rows on the "Me" tab.
 
 const PARENTS = ['demo', 'photos', 'journal'];
 
@@ -36,9 +37,10 @@ async function linkThree(page: Page, server: DemoServer): Promise<StoredAccount[
 const liveRefreshTokens = (server: DemoServer) =>
   [...server.state.sessions.refreshTokens.values()].filter((user) => PARENTS.includes(user));
 
-async function openSessionActions(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/e2e-session'));
-  await expect(page.locator('app-e2e-session')).toBeVisible();
+async function confirmRow(page: Page, row: string, confirm: string): Promise<void> {
+  await openManagementTab(page);
+  await page.getByTestId(row).click();
+  await sheetButton(page, confirm).click();
 }
 
 test('logging out of three accounts calls token and logout in list order, keeps them linked without tokens, and shuts the tabs', async ({
@@ -54,8 +56,7 @@ test('logging out of three accounts calls token and logout in list order, keeps 
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await demo.clearRequests();
 
-  await openSessionActions(page);
-  await page.getByTestId('logout-all').click();
+  await confirmRow(page, 'logout', 'Log out');
   await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
 
   const calls = await demo.requests({ method: 'PUT', path: /^\/auth-api\/(token|logout)$/ });
@@ -108,8 +109,7 @@ test('a reset forgets every account even when a logout call fails', async ({
   await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 503 });
   await demo.clearRequests();
 
-  await openSessionActions(page);
-  await page.getByTestId('reset-app').click();
+  await confirmRow(page, 'reset-app', 'App reset: remove all accounts!');
   // The reload starts the app from the first-run page.
   await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
   expect(await storedAccounts(page)).toEqual([]);

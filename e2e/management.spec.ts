@@ -206,3 +206,50 @@ test('the language sheet offers the languages and Cancel; a choice switches the 
     )
     .toEqual([{ code: 'nl' }]);
 });
+
+test.describe('in the web portal', () => {
+  /** The demo customer's own address (`redirectUrl` of its customer info). */
+  const CUSTOMER_SITE = 'https://www.example.nl';
+
+  test.beforeEach(async ({ page, context, demoServer }) => {
+    await context.route(`${CUSTOMER_SITE}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Customer</title>' }),
+    );
+    await page.goto(demoServer.portalUrl + '/parent');
+    const form = page.getByTestId('portal-sign-in');
+    await form.getByLabel('User name').fill('family');
+    await form.getByLabel('Password').fill('demo');
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+    await openManagementTab(page);
+  });
+
+  test('there is no accounts section; "Log out" ends the session at the server and leaves for the customer', async ({
+    page,
+    demo,
+  }) => {
+    await expect(page.locator('management switch-profile')).toHaveCount(0);
+    await expect(page.getByTestId('add-account')).toHaveCount(0);
+    await expect(page.locator('management .menu-entry').last()).toHaveText('About this portal');
+    await expect(page.getByTestId('reset-app')).toHaveText('App reset');
+
+    await page.getByTestId('logout').click();
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });
+    const logouts = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
+    expect(logouts.map((r) => [r.body, r.status])).toEqual([[{}, 200]]);
+  });
+
+  test('an empty answer to the logout says so and keeps the parent signed in', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 200, body: '' });
+    await page.getByTestId('logout').click();
+    await expect(
+      page.locator('ion-alert', {
+        hasText: 'Logging out did not succeed. Please try again later.',
+      }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabs\/management$/);
+  });
+});
