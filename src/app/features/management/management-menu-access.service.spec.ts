@@ -3,7 +3,7 @@ import { LoginService } from '../../core/auth/login.service';
 import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
-import { ParentAdministrativeDataService } from '../administration/parent-administrative-data.service';
+import { ParentAdministrativeDataService } from '../administration';
 import { ManagementMenuAccess } from './management-menu-access.service';
 
 describe('ManagementMenuAccess', () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoginService } from '../../core/auth/login.service';
 import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
-import { ParentAdministrativeDataService } from '../administration/parent-administrative-data.service';
+import { ParentAdministrativeDataService } from '../administration';
 import {
   CLOSED_GATES,
   type ManagementGates,

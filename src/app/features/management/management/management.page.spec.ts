@@ -22,7 +22,7 @@ import { ParentService } from '../../../core/services/parent.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
-import { ParentAdministrativeDataService } from '../../administration/parent-administrative-data.service';
+import { ParentAdministrativeDataService } from '../../administration';
 import { ChildDocumentCountMap, ChildDocumentCountService } from '../child-document-count.service';
 import { ConfigService } from '../config.service';
 import { ManagementSheets } from '../confirm-sheet';

@@ -36,7 +36,7 @@ import { ParentService } from '../../../core/services/parent.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
-import { ParentAdministrativeDataService } from '../../administration/parent-administrative-data.service';
+import { ParentAdministrativeDataService } from '../../administration';
 import { withThemeIcons } from '../account-icons';
 import { ChildItemComponent } from '../child-item/child-item.component';
 import { ConfigService } from '../config.service';
