@@ -1,0 +1,95 @@
+import type { Config, DOMPurify } from 'dompurify';
+import { isOpenableUrl } from '../../../shared/media/openable-url';
+
+// Markup that can run script, send data away, reload the page or reach outside
+// the app: none of it belongs in organisation content.
+const FORBIDDEN_TAGS = [
+  'script',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'link',
+  'meta',
+  'base',
+];
+const FORBIDDEN_ATTRIBUTES = ['action', 'formaction', 'srcdoc', 'target'];
+
+/** Links may only leave for an openable web address, a mail address or a phone number. */
+export function isAllowedLink(href: string | null | undefined): boolean {
+  if (!href) return false;
+  if (isOpenableUrl(href)) return true;
+  try {
+    const { protocol } = new URL(href);
+    return protocol === 'mailto:' || protocol === 'tel:';
+  } catch {
+    return false;
+  }
+}
+
+let purifier: Promise<DOMPurify> | undefined;
+
+/** One purifier of its own, so its link hook never reaches other users of the library. */
+function loadPurifier(): Promise<DOMPurify> {
+  purifier ??= import('dompurify').then(({ default: factory }) => {
+    const instance = factory(window);
+    instance.addHook('afterSanitizeAttributes', (node) => {
+      if (!(node instanceof Element)) return;
+      for (const name of ['href', 'xlink:href']) {
+        if (node.hasAttribute(name) && !isAllowedLink(node.getAttribute(name))) {
+          node.removeAttribute(name);
+        }
+      }
+      if (node.tagName.toLowerCase() === 'a' && node.hasAttribute('href')) {
+        // Opens outside the app, without a handle on it.
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    return instance;
+  });
+  return purifier;
+}
+
+const CONTENT_PROFILE: Config = {
+  FORBID_TAGS: [...FORBIDDEN_TAGS, 'style'],
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+};
+
+/**
+ * Organisation markup shown in the app: formatting and inline styles stay,
+ * everything that could run or leave the app goes. The purifier loads on first
+ * use, so it stays out of the start-up bundle.
+ */
+export async function purifyContentHtml(html: string | null | undefined): Promise<string> {
+  if (!html) return '';
+  return (await loadPurifier()).sanitize(html, CONTENT_PROFILE);
+}
+
+const DOCUMENT_PROFILE: Config = {
+  WHOLE_DOCUMENT: true,
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+};
+
+/**
+ * A whole newsletter for a sandboxed frame: its own styles and tables stay;
+ * links open in a new window.
+ */
+export async function purifyNewsletterDocument(html: string | null | undefined): Promise<string> {
+  const purified = (await loadPurifier()).sanitize(html ?? '', DOCUMENT_PROFILE);
+  const base = '<base target="_blank">';
+  const head = /<head(\s[^>]*)?>/i;
+  const document = head.test(purified)
+    ? purified.replace(head, (tag) => tag + base)
+    : base + purified;
+  // The purifier drops the doctype; without it the frame would lay the mail out in quirks mode.
+  return /^\s*<!doctype\s/i.test(html ?? '') ? '<!DOCTYPE html>' + document : document;
+}

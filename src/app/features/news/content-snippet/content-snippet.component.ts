@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/** The opening lines of an item: at least one line high, at most two. */
+@Component({
+  selector: 'content-snippet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Bound through the framework's own HTML cleaning: markup stays, scripts and handlers go.
+  template: `<p class="content-snippet" [innerHTML]="contentSnippet() ?? ''"></p>`,
+  styles: `
+    :host {
+      display: block;
+    }
+    .content-snippet {
+      --line: var(--locationsCodeSnippetLineHeight, 1.2em);
+      margin: 4px 0 0;
+      line-height: var(--line);
+      min-height: var(--line);
+      max-height: calc(var(--line) * 2);
+      overflow: hidden;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      color: var(--ion-color-medium, #636469);
+    }
+  `,
+})
+export class ContentSnippetComponent {
+  readonly contentSnippet = input<string | null | undefined>();
+}
