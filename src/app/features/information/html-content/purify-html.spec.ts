@@ -1,0 +1,97 @@
+import { isAllowedLink, purifyContentHtml, purifyNewsletterDocument } from './purify-html';
+
+describe('purifyContentHtml', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>window.__pwned = 1</script>', 'script'],
+    ['an image error handler', '<img src="x" onerror="window.__pwned = 1">', 'onerror'],
+    [
+      'an svg load handler',
+      '<svg onload="window.__pwned = 1"><circle r="2"></circle></svg>',
+      'onload',
+    ],
+    ['a script link', '<a href="javascript:window.__pwned=1">tap</a>', 'javascript:'],
+    ['an encoded script link', '<a href="jav&#x09;ascript:window.__pwned=1">tap</a>', 'ascript:'],
+    [
+      'a frame with its own document',
+      '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
+      'iframe',
+    ],
+    [
+      'a form',
+      '<form action="https://evil.test"><input name="pw"><button>go</button></form>',
+      'form',
+    ],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">', 'meta'],
+    ['a style element', '<style>body { display: none }</style><p>a</p>', 'style>'],
+    ['a stylesheet link', '<link rel="stylesheet" href="https://evil.test/x.css">', 'link'],
+    ['a base address', '<base href="https://evil.test/">', 'base'],
+    ['an object', '<object data="https://evil.test/x.swf"></object>', 'object'],
+    ['an embed', '<embed src="https://evil.test/x.swf">', 'embed'],
+    ['a data link', '<a href="data:text/html,<script>1</script>">tap</a>', 'data:'],
+    ['a relative link into the app', '<a href="#/tabs/management">tap</a>', 'href'],
+  ])('drops %s', async (_case, html, trace) => {
+    expect((await purifyContentHtml(html)).toLowerCase()).not.toContain(trace);
+  });
+
+  it.each([
+    ['inline colours', '<p style="color: rgb(200, 0, 0); background-color: yellow">red</p>'],
+    ['bold and italics', '<p><strong>bold</strong> <b>b</b> <em>em</em> <i>i</i> <u>u</u></p>'],
+    ['lists', '<ul><li>one</li></ul><ol><li>two</li></ol>'],
+    ['headings', '<h1>one</h1><h2>two</h2><h3 style="text-align: center">three</h3>'],
+    ['tables', '<table><tbody><tr><td style="width: 50%">cell</td></tr></tbody></table>'],
+    ['a plain picture', '<img src="https://media.test/a.jpg" alt="A">'],
+  ])('keeps %s', async (_case, html) => {
+    expect(await purifyContentHtml(html)).toBe(html);
+  });
+
+  it.each([
+    ['https://example.test/page', true],
+    ['mailto:office@example.test', true],
+    ['tel:+31201234567', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['ftp://example.test/file', false],
+    ['#/tabs/management', false],
+  ])('lets %s stay a link: %s', async (href, stays) => {
+    expect(isAllowedLink(href)).toBe(stays);
+    const html = await purifyContentHtml(`<a href="${href}" target="_self">x</a>`);
+    if (stays) {
+      expect(html).toBe(`<a href="${href}" target="_blank" rel="noopener noreferrer">x</a>`);
+    } else {
+      expect(html).toBe('<a>x</a>');
+    }
+  });
+
+  it('gives empty text for no content', async () => {
+    expect(await purifyContentHtml(null)).toBe('');
+  });
+});
+
+describe('purifyNewsletterDocument', () => {
+  const mail =
+    '<!DOCTYPE html><html><head><title>June</title><style>h1 { color: teal }</style>' +
+    '<script>parent.__pwned = 1</script><meta http-equiv="refresh" content="0"></head>' +
+    '<body onload="parent.__pwned = 1"><header><h1>June</h1></header>' +
+    '<table><tbody><tr><td style="padding: 8px">Hi</td></tr></tbody></table>' +
+    '<a href="https://example.test/more">more</a></body></html>';
+
+  it('keeps the styles and tables of a whole document and lets links open a new window', async () => {
+    const doc = await purifyNewsletterDocument(mail);
+    expect(doc.startsWith('<!DOCTYPE html><html><head><base target="_blank">')).toBe(true);
+    expect(doc).toContain('<style>h1 { color: teal }</style>');
+    expect(doc).toContain('<td style="padding: 8px">Hi</td>');
+    expect(doc).toContain('<header><h1>June</h1></header>');
+    expect(doc).toContain('href="https://example.test/more"');
+  });
+
+  it('drops scripts, handlers and refreshes', async () => {
+    const doc = await purifyNewsletterDocument(mail);
+    expect(doc).not.toMatch(/script|onload|refresh|__pwned/);
+  });
+
+  it('wraps a fragment in a document of its own, in standards mode only when it asked for it', async () => {
+    expect(await purifyNewsletterDocument('<p>Hello</p>')).toBe(
+      '<html><head><base target="_blank"></head><body><p>Hello</p></body></html>',
+    );
+  });
+});
