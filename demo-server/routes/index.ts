@@ -6,6 +6,7 @@ import { childrenRoutes } from './children';
 import { configRoutes } from './config';
 import { credentialsRoutes, passwordRoutes } from './credentials';
 import { customerRoutes } from './customer';
+import { informationRoutes, videoPlayerRoutes } from './information';
 import { locationRoutes } from './locations';
 import { mediaRoutes } from './media';
 import { newsRoutes } from './news';
@@ -50,6 +51,8 @@ export const routeModules: DemoRouteModule[] = [
   passwordRoutes,
   pushRoutes,
   newsRoutes,
+  informationRoutes,
+  videoPlayerRoutes,
   activityRoutes,
   configRoutes,
   administrationRoutes,
