@@ -1,4 +1,4 @@
-import { isOpenableUrl } from '../../../shared/media/openable-url';
+import { isOpenableUrl } from '../../../core/util/openable-url';
 import {
   HtmlContentItemType,
   type HtmlContentItem,

@@ -1,5 +1,5 @@
 import type { Config, DOMPurify } from 'dompurify';
-import { isOpenableUrl } from '../../../shared/media/openable-url';
+import { isOpenableUrl } from '../../../core/util/openable-url';
 
 // Markup that can run script, send data away, reload the page or reach outside
 // the app: none of it belongs in organisation content.
