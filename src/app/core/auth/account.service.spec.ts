@@ -169,18 +169,16 @@ describe('AccountService', () => {
   });
 
   describe('clearStorage', () => {
-    it('leaves the accounts in secure storage inside the native container', async () => {
-      bridge.native = true;
+    it.each([
+      { where: 'inside the native container', native: true },
+      { where: 'outside it', native: false },
+    ])('empties the stored values and the accounts $where', async ({ native }) => {
+      bridge.native = native;
       await service.updateCredentials(account('https://a.nl', 'ann', { active: true }));
       prefs.write('initialLaunch', true);
       await service.clearStorage();
       expect(prefs.values.size).toBe(0);
-      expect(secure.values.has('authentication.accounts')).toBe(true);
-    });
-
-    it('empties everything outside it', async () => {
-      await service.updateCredentials(account('https://a.nl', 'ann', { active: true }));
-      await service.clearStorage();
+      expect(secure.values.has('authentication.accounts')).toBe(false);
       expect(await service.getActiveAccount()).toBeNull();
     });
   });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -59,6 +60,7 @@ describe('LogoutService', () => {
   let push: { removeRegistrationToken: ReturnType<typeof vi.fn> };
   let mediaCache: { clearCache: ReturnType<typeof vi.fn> };
   let alert: { showErrorAlert: ReturnType<typeof vi.fn> };
+  let alertController: { create: ReturnType<typeof vi.fn> };
   let scopeReset: ReturnType<typeof vi.fn<() => void>>;
   let window: { [K in keyof WindowSeam]: ReturnType<typeof vi.fn> };
   /** Users whose token calls get a new refresh token. */
@@ -69,7 +71,7 @@ describe('LogoutService', () => {
 
   const storedList = (): Partial<Account>[] =>
     bridge.native
-      ? JSON.parse(secure.values.get('authentication.accounts') ?? 'null')
+      ? (JSON.parse(secure.values.get('authentication.accounts') ?? 'null') ?? [])
       : (prefs.read('accounts') as Partial<Account>[]);
   const stored = () => storedList().map((a) => `${a.username}${a.active ? '*' : ''}=${a.password}`);
   const withoutExpiry = (call: ServerCall) => call.path !== '/auth-api/token/expire';
@@ -85,6 +87,7 @@ describe('LogoutService', () => {
     push = { removeRegistrationToken: vi.fn(async () => true) };
     mediaCache = { clearCache: vi.fn(async () => true) };
     alert = { showErrorAlert: vi.fn() };
+    alertController = { create: vi.fn() };
     scopeReset = vi.fn<() => void>();
     rotating = new Set();
     failures = new Set();
@@ -106,6 +109,7 @@ describe('LogoutService', () => {
         { provide: PushNotificationService, useValue: push },
         { provide: CachingServiceWorkerService, useValue: mediaCache },
         { provide: AlertService, useValue: alert },
+        { provide: AlertController, useValue: alertController },
       ],
     });
     server
@@ -311,6 +315,7 @@ describe('LogoutService', () => {
         });
         link(...accounts);
         secure.values.set('authentication.authToken', '"old"');
+        secure.values.set('pre-navigation.pre-navigation-object', '{"type":"PAYMENT"}');
         prefs.write('theme', { name: 'x' });
 
         const reset = service.resetApp();
@@ -323,7 +328,8 @@ describe('LogoutService', () => {
           accounts.map((a) => ({ username: a.username, refreshToken: 'refresh-' + a.username[0] })),
         );
         expect(stored()).toEqual([]);
-        expect(secure.values.has('authentication.authToken')).toBe(false);
+        // Every secure item the app wrote goes, the stored pre-navigation object among them.
+        expect([...secure.values.keys()]).toEqual([]);
         expect(prefs.values.size).toBe(0);
         expect(login.getPreloadCredentials()).toBe(false);
         expect(window.reloadPage).toHaveBeenCalledTimes(1);
@@ -429,17 +435,39 @@ describe('LogoutService', () => {
     });
 
     it.each([
-      { case: 'answers without content', answer: { status: 204 }, alerted: true },
-      { case: 'fails', answer: { status: 500 }, alerted: false },
-    ])('stays signed in when the logout $case', async ({ answer, alerted }) => {
-      server.on('PUT', '/auth-api/logout', () => answer);
+      { case: 'answers without content', answer: { status: 204 } },
+      { case: 'fails', answer: { status: 500 } },
+    ])(
+      'when the logout $case the session still ends, the alert shows, and the page leaves once it is closed',
+      async ({ answer }) => {
+        server.on('PUT', '/auth-api/logout', () => answer);
+        const closed = gate();
+        const alerts: unknown[] = [];
+        alertController.create.mockImplementation(async (options: unknown) => {
+          alerts.push(options);
+          return { present: async () => undefined, onDidDismiss: () => closed.promise };
+        });
+
+        const logout = service.logOutCorvella();
+        await vi.waitFor(() => expect(alerts).toHaveLength(1));
+        expect(alerts[0]).toMatchObject({ message: 'manage_accounts.logout_unknown_error' });
+        expectSessionEnded();
+        expect(mediaCache.clearCache).toHaveBeenCalled();
+        expect(window.leaveTo).not.toHaveBeenCalled();
+
+        closed.open();
+        await logout;
+        expect(window.leaveTo.mock.calls).toEqual([[REDIRECT]]);
+      },
+    );
+
+    it('without the customer address it leaves for the portal page, also when no alert can show', async () => {
+      server.on('PUT', '/auth-api/logout', () => ({ status: 204 }));
+      server.on('GET', '/restservices-parent/customer/info', () => ({ status: 500 }));
+      alertController.create.mockRejectedValue(new Error('not loaded'));
       await service.logOutCorvella();
-      expect(alert.showErrorAlert.mock.calls).toEqual(
-        alerted ? [['manage_accounts.logout_unknown_error']] : [],
-      );
-      expect(tokenStore.getAuthToken()).toBe('portal-token');
-      expect(login.isUserLoggedIn.value).toBe(true);
-      expect(window.leaveTo).not.toHaveBeenCalled();
+      expectSessionEnded();
+      expect(window.leaveTo.mock.calls).toEqual([[location.origin + '/parent']]);
     });
 
     it.each([

@@ -9,7 +9,6 @@ import { PushNotificationService } from '../push/push-notification.service';
 import { CachingServiceWorkerService } from '../session/caching-service-worker.service';
 import { CustomerInfoService } from '../services/customer-info.service';
 import { GlobalDataService } from '../state/global-data.service';
-import { AlertService } from '../util/alert.service';
 import { isOpenableUrl } from '../util/openable-url';
 import { Account, sameAccount } from './account.model';
 import { AccountScopeService } from './account-scope.service';
@@ -50,7 +49,6 @@ export class LogoutService {
   private readonly globalData = inject(GlobalDataService);
   private readonly customerInfoService = inject(CustomerInfoService);
   private readonly cachingWorker = inject(CachingServiceWorkerService);
-  private readonly alertService = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly feedback = inject(FeedbackService);
 
@@ -206,20 +204,21 @@ export class LogoutService {
     }
     // Known before the logout, while the token is still accepted.
     const address = await this.customerAddress();
-    let answer: unknown;
+    let answered = false;
     try {
-      answer = await firstValueFrom(this.putLogOut(null), { defaultValue: null });
+      const answer = await firstValueFrom(this.putLogOut(null), { defaultValue: null });
+      answered = answer !== null && answer !== undefined && answer !== '';
     } catch {
-      // The interceptor has reported the failure; the parent stays signed in.
-      return;
+      // The interceptor has reported the failure.
     }
-    if (answer === null || answer === undefined || answer === '') {
-      this.alertService.showErrorAlert(
+    // The browser may be shared: it forgets the session whatever the server said.
+    await this.endLocalSession();
+    if (!answered) {
+      // The server may still hold the session; the parent is told before the page goes.
+      await this.feedback.showErrorAlertUntilClosed(
         this.translate.instant('manage_accounts.logout_unknown_error'),
       );
-      return;
     }
-    await this.endLocalSession();
     this.leaveTo(address);
   }
 

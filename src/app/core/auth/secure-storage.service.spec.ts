@@ -34,6 +34,15 @@ describe('SecureStorageService', () => {
     expect(prefs.values.has('accounts')).toBe(false);
   });
 
+  it('a clear outside the native container leaves secure storage alone', async () => {
+    secure.values.set('authentication.accounts', '[]');
+    prefs.write('initialLaunch', true);
+    await service.clear();
+    expect(prefs.values.size).toBe(0);
+    expect(secure.clear).not.toHaveBeenCalled();
+    expect(secure.values.size).toBe(1);
+  });
+
   describe('inside the native container', () => {
     beforeEach(() => (bridge.native = true));
 
@@ -70,12 +79,22 @@ describe('SecureStorageService', () => {
       expect(await service.getItem('authentication', 'accounts')).toBeNull();
     });
 
-    it('clears only the key-value store', async () => {
+    it('clears the key-value store and every secure item the app wrote', async () => {
       await service.setItem('authentication', 'accounts', accounts);
+      await service.setItem('pre-navigation', 'pre-navigation-object', { type: 'PAYMENT' });
       prefs.write('initialLaunch', true);
       await service.clear();
       expect(prefs.values.size).toBe(0);
-      expect(secure.values.has('authentication.accounts')).toBe(true);
+      expect(secure.values.size).toBe(0);
+      expect(await service.getItem('pre-navigation', 'pre-navigation-object')).toBeNull();
+    });
+
+    it('a clear that secure storage refuses still forgets the values for this run', async () => {
+      await service.setItem('authentication', 'accounts', accounts);
+      secure.clear.mockRejectedValueOnce(new Error('locked'));
+      prefs.clear.mockRejectedValueOnce(new Error('full'));
+      await expect(service.clear()).rejects.toThrow('full');
+      expect(await service.getItem('authentication', 'accounts')).toBeNull();
     });
   });
 });

@@ -17,12 +17,14 @@ export class SecureStorageService {
   private readonly secureStorage = inject(SECURE_STORAGE);
   private readonly keyValueStore = inject(KeyValueStorageService);
   private readonly memory = new Map<string, unknown>();
+  /** The secure names read or written in this run. */
+  private readonly used = new Set<string>();
 
   async getItem<T = unknown>(namespace: string, key: string): Promise<T | null> {
     if (!this.bridge.isNativePlatform()) {
       return this.keyValueStore.get<T>(key);
     }
-    const name = secureKey(namespace, key);
+    const name = this.secureName(namespace, key);
     if (this.memory.has(name)) {
       const kept = this.memory.get(name);
       return kept === REMOVED ? null : (kept as T);
@@ -41,7 +43,7 @@ export class SecureStorageService {
       await this.keyValueStore.set(key, value);
       return;
     }
-    const name = secureKey(namespace, key);
+    const name = this.secureName(namespace, key);
     try {
       await this.secureStorage.setItem(name, JSON.stringify(value));
       this.memory.delete(name);
@@ -56,7 +58,7 @@ export class SecureStorageService {
       await this.keyValueStore.remove(key);
       return;
     }
-    const name = secureKey(namespace, key);
+    const name = this.secureName(namespace, key);
     try {
       await this.secureStorage.removeItem(name);
       this.memory.delete(name);
@@ -66,9 +68,33 @@ export class SecureStorageService {
     }
   }
 
-  /** Clears the key-value store; secure namespaces are left as they are. */
+  /**
+   * Clears the key-value store and, inside the native container, every secure
+   * item the app wrote (the plugin keeps the app's own items under its prefix).
+   * When secure storage refuses, the names used in this run read as absent.
+   */
   async clear(): Promise<void> {
-    await this.keyValueStore.clear();
+    try {
+      await this.keyValueStore.clear();
+    } finally {
+      if (this.bridge.isNativePlatform()) await this.clearSecure();
+    }
+  }
+
+  private async clearSecure(): Promise<void> {
+    try {
+      await this.secureStorage.clear();
+      this.memory.clear();
+    } catch (error) {
+      console.warn('Secure storage could not be cleared; forgotten for this run', error);
+      for (const name of this.used) this.memory.set(name, REMOVED);
+    }
+  }
+
+  private secureName(namespace: string, key: string): string {
+    const name = secureKey(namespace, key);
+    this.used.add(name);
+    return name;
   }
 }
 

@@ -150,6 +150,20 @@ export class FeedbackService {
     );
   }
 
+  /** The same error alert; resolves once it is closed, or at once when it could not be shown. */
+  async showErrorAlertUntilClosed(message: string): Promise<void> {
+    try {
+      const alert = await this.presentAlert({
+        header: this.translate.instant('general.error'),
+        message,
+        buttons: [this.closeButton()],
+      });
+      await alert.onDidDismiss();
+    } catch (error) {
+      console.warn('The error alert could not be shown', error);
+    }
+  }
+
   // Looked up when used: most callers bring their texts translated.
   private get translate(): TranslateService {
     return this.injector.get(TranslateService);

@@ -47,6 +47,10 @@ export class FakeSecureStorage {
     this.check();
     this.values.delete(key);
   });
+  clear = vi.fn(async () => {
+    this.check();
+    this.values.clear();
+  });
 
   asPlugin(): SecureStoragePlugin {
     return this as unknown as SecureStoragePlugin;
