@@ -216,3 +216,68 @@ test.describe('the grace-period notice', () => {
     expect(logout.status).toBe(200);
   });
 });
+
+test.describe('the portal logout', () => {
+  for (const { name, answer } of [
+    { name: 'answering empty', answer: { status: 200 } },
+    { name: 'failing', answer: { status: 500 } },
+  ]) {
+    test(`with the logout call ${name}: the alert shows, the token store is empty, and a reload does not come back signed in`, async ({
+      page,
+      context,
+      demo,
+      demoServer,
+    }) => {
+      await standInCustomerSite(context);
+      demoAccount(demoServer, 'demo').profile!.authorizations.gracePeriodSettings = {
+        graceDateWeb: '2020-01-01T00:00:00',
+        urlWeb: `${CUSTOMER_SITE}/continue`,
+      };
+      await demo.fault({ method: 'PUT', path: '/auth-api/logout', ...answer });
+      await portalSignIn(page, demoServer);
+      const holdsToken = () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __nestora: { holdsAuthToken(): boolean } }
+          ).__nestora.holdsAuthToken(),
+        );
+      const sheet = page.locator('app-grace-period-modal');
+      await expect(sheet.locator('ion-button.grace-left')).toHaveText('Log out', {
+        timeout: 10_000,
+      });
+      expect(await holdsToken()).toBe(true);
+
+      await sheet.locator('ion-button.grace-left').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Logging out did not succeed. Please try again later.');
+      expect(await holdsToken()).toBe(false);
+      expect(await demo.requests({ method: 'PUT', path: '/auth-api/logout' })).toHaveLength(1);
+
+      // A reload while the alert is up finds no session to come back to.
+      await page.reload();
+      await expect(page).toHaveURL(`${demoServer.portalUrl}/parent`, { timeout: 10_000 });
+      await expect(page.getByTestId('customer-parent-page')).toBeVisible();
+    });
+  }
+
+  test('with the logout call answering empty the page leaves for the customer once the alert is closed', async ({
+    page,
+    context,
+    demo,
+    demoServer,
+  }) => {
+    await standInCustomerSite(context);
+    demoAccount(demoServer, 'demo').profile!.authorizations.gracePeriodSettings = {
+      graceDateWeb: '2020-01-01T00:00:00',
+      urlWeb: `${CUSTOMER_SITE}/continue`,
+    };
+    await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 200 });
+    await portalSignIn(page, demoServer);
+    const sheet = page.locator('app-grace-period-modal');
+    await sheet.locator('ion-button.grace-left').click({ timeout: 10_000 });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Logging out did not succeed.');
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`);
+  });
+});

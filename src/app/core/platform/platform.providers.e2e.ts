@@ -16,6 +16,7 @@ import {
   PUSH_NOTIFICATIONS,
   type NativeBridge,
 } from './platform.tokens';
+import { AuthTokenStore } from '../auth/auth-token-store';
 
 /**
  * Drivable fakes for the end-to-end build. Tests set `window.__nestoraE2e`
@@ -117,6 +118,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   provideAppInitializer(() => {
     const router = inject(Router);
     hook['routes'] = () => listRoutes(router.config);
+    const tokens = inject(AuthTokenStore);
+    /** Whether a bearer token is held; never the token itself. */
+    hook['holdsAuthToken'] = () => tokens.getAuthToken() !== null;
   }),
   { provide: NATIVE_BRIDGE, useValue: bridge },
   { provide: APP_LIFECYCLE, useValue: appLifecycle },
