@@ -239,17 +239,18 @@ test.describe('in the web portal', () => {
     expect(logouts.map((r) => [r.body, r.status])).toEqual([[{}, 200]]);
   });
 
-  test('an empty answer to the logout says so and keeps the parent signed in', async ({
+  test('an empty answer to the logout says so; the browser is signed out all the same and leaves once it is closed', async ({
     page,
     demo,
   }) => {
     await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 200, body: '' });
     await page.getByTestId('logout').click();
-    await expect(
-      page.locator('ion-alert', {
-        hasText: 'Logging out did not succeed. Please try again later.',
-      }),
-    ).toBeVisible();
+    const alert = page.locator('ion-alert', {
+      hasText: 'Logging out did not succeed. Please try again later.',
+    });
+    await expect(alert).toBeVisible();
     await expect(page).toHaveURL(/#\/tabs\/management$/);
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });
   });
 });
