@@ -1,16 +1,22 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 /** The opening lines of an item: at least one line high, at most two. */
 @Component({
   selector: 'content-snippet',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The snippet's own elements must lose their margins too, so the styles reach into the markup.
+  encapsulation: ViewEncapsulation.None,
   // Bound through the framework's own HTML cleaning: markup stays, scripts and handlers go.
   template: `<p class="content-snippet" [innerHTML]="contentSnippet() ?? ''"></p>`,
   styles: `
-    :host {
+    content-snippet {
       display: block;
     }
-    .content-snippet {
+    content-snippet .content-snippet * {
+      margin: 0;
+      padding: 0;
+    }
+    content-snippet .content-snippet {
       --line: var(--locationsCodeSnippetLineHeight, 1.2em);
       margin: 4px 0 0;
       line-height: var(--line);

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { LoginService } from '../../../core/auth/login.service';
+import { HttpService } from '../../../core/http/http.service';
+import { FakeHttp } from '../../../core/services/testing/fake-http';
+import { HtmlInfoPage } from './html-info.page';
+
+describe('HtmlInfoPage', () => {
+  let http: FakeHttp;
+  let id: string | null;
+
+  beforeEach(() => {
+    http = new FakeHttp();
+    id = '12';
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: http },
+        { provide: LoginService, useValue: { checkUserLogin: () => undefined } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              get paramMap() {
+                return convertToParamMap({ informationPageId: id });
+              },
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  function enter() {
+    const fixture = TestBed.createComponent(HtmlInfoPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('shows the title and the viewer once read, and reads again on each entry without the spinner', () => {
+    const fixture = enter();
+    expect(fixture.nativeElement.querySelector('vl-spinner')).not.toBeNull();
+    http
+      .expectOne('/htmlinfopage/12')
+      .respond({ result: true, payload: { title: 'About us', htmlContentId: 1200 } });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('About us');
+    expect(http.expectOne('/htmlcontent/container/1200')).toBeDefined();
+
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('vl-spinner')).toBeNull();
+    http.expectOne('/htmlinfopage/12').fail();
+    fixture.detectChanges();
+    // A failed later read leaves the page as it was.
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('About us');
+    expect(fixture.nativeElement.querySelector('[data-testid=info-page-error]')).toBeNull();
+  });
+
+  it.each([
+    ['a failed read', (r: ReturnType<FakeHttp['expectOne']>) => r.fail()],
+    ['a refused read', (r: ReturnType<FakeHttp['expectOne']>) => r.respond({ result: false })],
+  ])('ends loading with the general error after %s', (_case, answer) => {
+    const fixture = enter();
+    answer(http.expectOne('/htmlinfopage/12'));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('vl-spinner')).toBeNull();
+    expect(fixture.nativeElement.querySelector('[data-testid=info-page-error]')).not.toBeNull();
+  });
+
+  it.each(['12abc', '..%2F..%2Fpayment', '', null])(
+    'requests nothing for the page number %j',
+    (value) => {
+      id = value;
+      const fixture = enter();
+      expect(http.requests).toEqual([]);
+      expect(fixture.nativeElement.querySelector('[data-testid=info-page-error]')).not.toBeNull();
+    },
+  );
+});
