@@ -1,0 +1,3 @@
+// What other features may use of the photobook.
+export { LumirelService, type LumirelProperties } from './lumirel.service';
+export { LumirelIntroService } from './lumirel-intro.service';
