@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
-import type { TimelineCard } from '../timeline/models/timeline-card.model';
+import type { TimelineCard } from '../timeline';
 
 /** What the journal streams carry: `false` until a card was published. */
 export type JournalEvent = TimelineCard | false;

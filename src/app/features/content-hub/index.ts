@@ -1,0 +1,2 @@
+// What other features may use of the content hub.
+export { VerdaloService } from './verdalo.service';

@@ -1,0 +1,2 @@
+// What other features may use of the journal.
+export { JournalService, type JournalEvent } from './journal.service';

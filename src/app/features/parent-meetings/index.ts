@@ -1,0 +1,9 @@
+// What other features may use of the parent meetings.
+export { ParentMeetingService } from './parent-meeting.service';
+export {
+  ParentMeeting,
+  ParentMeetingAppointment,
+  type ParentMeetingDay,
+} from './parent-meeting.model';
+export { ParentMeetingAdapter, ParentMeetingAppointmentAdapter } from './parent-meeting.adapter';
+export { ParentMeetingCardComponent } from './parent-meeting-card/parent-meeting-card.component';
