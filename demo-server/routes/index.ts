@@ -10,6 +10,9 @@ import { informationRoutes, videoPlayerRoutes } from './information';
 import { locationRoutes } from './locations';
 import { mediaRoutes } from './media';
 import { newsRoutes } from './news';
+import { parentMeetingRoutes } from './parent-meetings';
+import { photobookRoutes } from './photobook';
+import { timelineRoutes } from './timeline';
 import { notificationRoutes } from './notifications';
 import { parentRoutes } from './parent';
 import { photoRoutes } from './photos';
@@ -56,6 +59,9 @@ export const routeModules: DemoRouteModule[] = [
   activityRoutes,
   configRoutes,
   administrationRoutes,
+  timelineRoutes,
+  parentMeetingRoutes,
+  photobookRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */
