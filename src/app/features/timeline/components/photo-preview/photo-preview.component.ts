@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import type { Photo } from '../../../../shared/media/photo.model';
 import { PhotoCardThumbnailComponent } from '../../../../shared/components/photo-card-thumbnail/photo-card-thumbnail.component';
 import { PhotoDetailComponent } from '../../../../shared/components/photo-detail/photo-detail.component';
@@ -20,7 +19,7 @@ export function previewLayout(count: number): { layout: PreviewLayout; more: num
 
 @Component({
   selector: 'photo-preview',
-  imports: [PhotoDetailComponent, PhotoCardThumbnailComponent, TranslatePipe],
+  imports: [PhotoDetailComponent, PhotoCardThumbnailComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (shape().layout) {
