@@ -7,6 +7,12 @@ import { signIn, typeAndLogin } from './helpers/sign-in';
 // The home tab's timeline against the demo server: the "demo" parent holds every
 // code and a timeline of seven cards in pages of four; "photos" has photo cards only.
 
+/** What the tests call on an ion-content element. */
+interface IonContentElement extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 const cardsPath = (index: number) => `/restservices-parent/timeline/cards/v2/${index}`;
 const cardRequests = async (demo: DemoClient) =>
   (await demo.requests({ method: 'GET', path: '/restservices-parent/timeline/cards/v2/*' })).map(
@@ -19,7 +25,7 @@ const cards = (page: Page) => timeline(page).locator('timeline-card');
 async function scrollToBottom(page: Page): Promise<void> {
   await page
     .locator('my-child ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((el) => (el as IonContentElement).scrollToBottom(0));
 }
 
 test('the demo parent sees meeting cards above journal, photo and trigger cards, paged as they scroll', async ({
@@ -111,7 +117,7 @@ test('a one-photo card opens the viewer; a card of ten opens the photos of that 
   await expect
     .poll(async () => {
       const top = await day.locator('ion-content').evaluate(async (el) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        const scroller = await (el as IonContentElement).getScrollElement();
         return scroller.scrollTop;
       });
       const third = await photos.nth(2).evaluate((el) => (el as HTMLElement).offsetTop);
@@ -119,9 +125,7 @@ test('a one-photo card opens the viewer; a card of ten opens the photos of that 
     })
     .toBe(true);
 
-  await day
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await day.locator('ion-content').evaluate((el) => (el as IonContentElement).scrollToBottom(0));
   await expect(photos).toHaveCount(10);
 });
 

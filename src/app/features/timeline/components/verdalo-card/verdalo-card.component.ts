@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BrowserStorageService } from '../../../../core/storage/browser-storage.service';
 
 /** Written by the hub's introduction once the parent went through it. */
 export const VERDALO_INTRO_SEEN_KEY = 'verdalo_intro_seen';
@@ -82,14 +82,14 @@ export function verdaloTarget(introSeen: string | null | undefined): string {
 })
 export class VerdaloCardComponent {
   private readonly navController = inject(NavController);
-  private readonly document = inject(DOCUMENT);
+  private readonly storage = inject(BrowserStorageService);
 
   open(): void {
     let seen: string | null = null;
     try {
-      seen = this.document.defaultView?.localStorage.getItem(VERDALO_INTRO_SEEN_KEY) ?? null;
+      seen = this.storage.local()?.getItem(VERDALO_INTRO_SEEN_KEY) ?? null;
     } catch {
-      // Storage refused (private mode): the introduction is the safe start.
+      // A refused store: the introduction is the safe start.
     }
     void this.navController.navigateForward(verdaloTarget(seen));
   }
