@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DateUtilService } from '../../core/util/date-util.service';
+import dayjs from 'dayjs/esm';
 import {
   ParentMeeting,
   ParentMeetingAppointment,
@@ -11,8 +11,6 @@ import {
 
 @Injectable({ providedIn: 'root' })
 export class ParentMeetingAppointmentAdapter {
-  private readonly dateUtil = inject(DateUtilService);
-
   adapt(json: ParentMeetingAppointmentJson): ParentMeetingAppointment {
     const appointment = new ParentMeetingAppointment();
     appointment.id = json.id;
@@ -25,9 +23,11 @@ export class ParentMeetingAppointmentAdapter {
     return appointment;
   }
 
+  /** "HH:mm" in the device's time zone. */
   private time(value: MeetingTime | null | undefined): string | null {
     if (value === null || value === undefined) return null;
-    return this.dateUtil.formatDateAsTime(new Date(value));
+    const time = dayjs(value);
+    return time.isValid() ? time.format('HH:mm') : null;
   }
 }
 
