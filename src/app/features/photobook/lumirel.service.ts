@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../core/http/api-response';
 import { VAN_LUMIREL_CONTEXT_ROOT } from '../../core/http/alternative-context-roots';
 import { HttpService } from '../../core/http/http.service';
 import { BROWSER, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
-import { isOpenableUrl } from '../../shared/media/openable-url';
+import { isOpenableUrl } from '../../core/util/openable-url';
 
 /** The photobook partner's settings for this customer. */
 export interface LumirelProperties {
