@@ -132,9 +132,14 @@ describe('route table', () => {
     expect(routes.slice(1).map((r) => r.path)).toEqual(table.map(([path]) => path));
   });
 
-  it.each(table)('"%s" opens a page with the selector "%s"', async (path, selector) => {
-    expect(await selectorOf(rootRoute(path))).toBe(selector);
-  });
+  // Loading a chunk compiles all of it first; the tab shell carries the whole home page.
+  it.each(table)(
+    '"%s" opens a page with the selector "%s"',
+    async (path, selector) => {
+      expect(await selectorOf(rootRoute(path))).toBe(selector);
+    },
+    20_000,
+  );
 
   it('ships the splash page with the root bundle and loads every other page lazily', () => {
     expect(rootRoute('splash').component).toBeDefined();
