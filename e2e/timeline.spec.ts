@@ -1,6 +1,7 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoClient } from './helpers/demo';
+import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
 import { signIn, typeAndLogin } from './helpers/sign-in';
 
@@ -253,8 +254,9 @@ test("after signing out and into another parent only that parent's cards show", 
   await expect(cards(page)).toHaveCount(4);
   await expect(timeline(page).locator('journal-card')).toHaveCount(1);
 
-  await page.evaluate(() => (location.hash = '#/e2e-session'));
-  await page.getByTestId('logout-all').click();
+  await openManagementTab(page);
+  await page.getByTestId('logout').click();
+  await sheetButton(page, 'Log out').click();
   await expect(page).toHaveURL(/#\/entercredentials$/, { timeout: 10_000 });
   await typeAndLogin(page, 'photos');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/);
