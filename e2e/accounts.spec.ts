@@ -201,3 +201,43 @@ test('a confirmed reset sends the removals and ends on the first-run page', asyn
   );
   expect(await storedAccounts(page)).toEqual([]);
 });
+
+test.describe('deep links to menu pages', () => {
+  const SCHEME = 'nl.nestora.app';
+  const openLink = (page: Page, route: string) =>
+    page.evaluate(
+      (url) =>
+        (
+          window as unknown as { __nestora: { emit(e: string, p: unknown): number } }
+        ).__nestora.emit('appUrlOpen', { url }),
+      `${SCHEME}://localhost${route}`,
+    );
+
+  test('"/invoices" opens for a parent whose menu shows invoices', async ({ page, demoServer }) => {
+    await runAsNativeApp(page, await link(demoServer, ['family']));
+    await start(page);
+    await openLink(page, '/invoices');
+    await expect(page).toHaveURL(/#\/invoices$/);
+  });
+
+  test('"/invoices" stays shut for a parent without the invoice code; the parent stays on the tabs', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
+    await runAsNativeApp(page, await link(demoServer, ['statements']));
+    await start(page);
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => visited.push(frame.url()));
+    await demo.clearRequests();
+    await openLink(page, '/invoices');
+    // The check has asked the back office; a later link still opens, the refused one never did.
+    await expect
+      .poll(() => demo.requests({ path: '/restservices-parent/administration/available' }))
+      .toHaveLength(1);
+    await expect(page).toHaveURL(/#\/tabs\/management$/);
+    await openLink(page, '/about');
+    await expect(page).toHaveURL(/#\/about$/);
+    expect(visited.filter((url) => url.includes('invoices'))).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import { SecureStorageService } from '../auth/secure-storage.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { deepLinkRoute, isAllowedRoute } from './deep-link';
 import { PRE_NAVIGATION_KINDS, type PreNavigationObject } from './pre-navigation-kinds';
+import { ROUTE_ACCESS_CHECKS, routeAccessAllows } from './route-access';
 import { TAB_CODES } from './tab-codes';
 
 export const PRE_NAVIGATION_NAMESPACE = 'pre-navigation';
@@ -29,6 +30,7 @@ export class PreNavigationService {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly kinds = inject(PRE_NAVIGATION_KINDS);
   private readonly tabCodes = inject(TAB_CODES);
+  private readonly routeAccess = inject(ROUTE_ACCESS_CHECKS);
   private readonly loginService = inject(LoginService);
 
   private listening = false;
@@ -46,7 +48,7 @@ export class PreNavigationService {
   /**
    * Opens the route a deep link names in place of the current history entry.
    * Anything else (another scheme or host, a route outside the table, a tab
-   * the parent's rights hide) changes nothing. True when it navigated.
+   * or a page the parent's rights hide) changes nothing. True when it navigated.
    */
   async openDeepLink(address: string): Promise<boolean> {
     const route = deepLinkRoute(address, environment.appId);
@@ -61,13 +63,13 @@ export class PreNavigationService {
     if (outlets.some((outlet) => outlet !== PRIMARY_OUTLET)) return false;
     const segments = tree.root.children[PRIMARY_OUTLET]?.segments ?? [];
     if (segments.some((segment) => Object.keys(segment.parameters).length)) return false;
-    const allowed = isAllowedRoute(
-      segments.map((segment) => segment.path),
-      this.router.config,
-      this.tabCodes,
-      (code) => this.loginService.isAuthorizedSystemFunction(code),
+    const paths = segments.map((segment) => segment.path);
+    const allowed = isAllowedRoute(paths, this.router.config, this.tabCodes, (code) =>
+      this.loginService.isAuthorizedSystemFunction(code),
     );
     if (!allowed) return false;
+    // Pages a feature opens only for some parents follow that feature's rule too.
+    if (!(await routeAccessAllows(this.routeAccess, paths))) return false;
     return this.router.navigateByUrl(tree, { replaceUrl: true });
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoginService } from '../../core/auth/login.service';
+import type { RouteAccessCheck } from '../../core/navigation/route-access';
 import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { ParentAdministrativeDataService } from '../administration';
@@ -19,7 +20,7 @@ import {
  * when the menu would show its row to the signed-in parent now.
  */
 @Injectable({ providedIn: 'root' })
-export class ManagementMenuAccess {
+export class ManagementMenuAccess implements RouteAccessCheck {
   private readonly loginService = inject(LoginService);
   private readonly globalData = inject(GlobalDataService);
   private readonly administration = inject(ParentAdministrativeDataService);
