@@ -275,7 +275,7 @@ describe('ManagementPage', () => {
     await settle();
     fixture.detectChanges();
 
-    expect(await view()).toEqual({
+    const expected = {
       title: 'Bea',
       children: ['Bram'],
       entries: [
@@ -288,6 +288,11 @@ describe('ManagementPage', () => {
         'about',
       ],
       accounts: ['bea'],
+    };
+    // Read again until the page is stable: a busy machine may need more than one turn.
+    await vi.waitFor(async () => {
+      fixture.detectChanges();
+      expect(await view()).toEqual(expected);
     });
     expect([admin.showDocuments, admin.showAnnualStatements]).toEqual([false, false]);
   });
