@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './helpers/sign-in';
+import { openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
 
 // Coming back into the app: a stored payment return, deep links and tapped
 // push messages. Deep links and push messages exist only in the native app,
@@ -97,6 +97,23 @@ test.describe('deep links', () => {
     await expect(page).toHaveURL(/#\/tabs\/agenda$/);
     expect(await page.evaluate(() => history.length)).toBe(entries);
     expect((await routerLog(page)).at(-1)).toBe('replace #/tabs/agenda');
+  });
+
+  test('a link arriving before the sign-in opens its page only after the parent has landed', async ({
+    page,
+    demoServer,
+  }) => {
+    await openCredentialsPage(page, demoServer.appUrl);
+    expect(await emit(page, 'appUrlOpen', { url: `${SCHEME}://localhost/tabs/agenda` })).toBe(1);
+    await expect(page).toHaveURL(/#\/entercredentials$/);
+    expect(await routerLog(page)).not.toContain('replace #/tabs/agenda');
+
+    await typeAndLogin(page, 'demo');
+    await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+    const log = await routerLog(page);
+    const landing = log.findIndex((entry) => /#\/tabs(\/mychild)?$/.test(entry));
+    expect(landing).toBeGreaterThanOrEqual(0);
+    expect(log.indexOf('replace #/tabs/agenda')).toBeGreaterThan(landing);
   });
 
   test('another scheme or host, an empty route, or a tab the rights hide changes nothing', async ({

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CustomerInfoService } from '../services/customer-info.service';
 import { ParentService } from '../services/parent.service';
@@ -32,8 +32,11 @@ export class AccountService {
   private readonly secureStorage = inject(SecureStorageService);
   private readonly keyValueStore = inject(KeyValueStorageService);
   private readonly util = inject(UtilService);
-  // What binding a login needs is looked up then: the list operations need none of it.
-  private readonly injector = inject(Injector);
+  private readonly tokenStore = inject(AuthTokenStore);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly theming = inject(ThemingService);
+  private readonly parentService = inject(ParentService);
+  private readonly customerInfoService = inject(CustomerInfoService);
 
   private activeAccount: Account | null = null;
   private previousAccount: Account | null = null;
@@ -58,7 +61,10 @@ export class AccountService {
   }
 
   /** The account a push message names: exactly this user name on exactly this host (any letter case). */
-  async getAccountByUsernameAndServerName(username: string, serverName: string): Promise<Account | null> {
+  async getAccountByUsernameAndServerName(
+    username: string,
+    serverName: string,
+  ): Promise<Account | null> {
     const stored = await this.getAccounts();
     if (!stored) {
       this.activeAccount = null;
@@ -108,7 +114,9 @@ export class AccountService {
     return this.enqueue(async () => {
       const list = this.getAccountArrayFromData(await this.readStored());
       const key = { url, username };
-      list.filter((stored) => sameAccount(stored, key)).forEach((stored) => (stored.password = password));
+      list
+        .filter((stored) => sameAccount(stored, key))
+        .forEach((stored) => (stored.password = password));
       await this.writeStored(list);
       // The cached account is handed to the next auto-login; it must not keep an expired token.
       if (this.activeAccount && sameAccount(this.activeAccount, key)) {
@@ -121,7 +129,11 @@ export class AccountService {
     return this.updateSameAccounts(account, (stored) => (stored.customerName = name));
   }
 
-  updateUrlAndDomainServerName(account: AccountKey, url: string, domainServerName: string): Promise<void> {
+  updateUrlAndDomainServerName(
+    account: AccountKey,
+    url: string,
+    domainServerName: string,
+  ): Promise<void> {
     return this.updateSameAccounts(account, (stored) => {
       stored.url = url;
       stored.domainServerName = domainServerName;
@@ -165,9 +177,7 @@ export class AccountService {
     url: string,
     username: string,
   ): Promise<void> {
-    const tokenStore = this.injector.get(AuthTokenStore);
-    const globalData = this.injector.get(GlobalDataService);
-    const theming = this.injector.get(ThemingService);
+    const { tokenStore, globalData, theming } = this;
     const domainServerName = answer.domainServerName ?? '';
     let address = url;
     if (existing) {
@@ -192,7 +202,7 @@ export class AccountService {
       }
     }
 
-    const details = await this.injector.get(ParentService).loadAndGetParentDetails();
+    const details = await this.parentService.loadAndGetParentDetails();
     const account = new Account({
       url: address,
       username,
@@ -209,7 +219,7 @@ export class AccountService {
 
   /** Fetches the customer info in the background and keeps the organisation's name in the account. */
   getAndSetCustomerInfo(account: AccountKey): void {
-    const customerInfoService = this.injector.get(CustomerInfoService);
+    const customerInfoService = this.customerInfoService;
     customerInfoService.getCustomerInfoFromServer().subscribe({
       next: (envelope) => {
         if (!envelope || envelope.result === false || !envelope.payload) return;
@@ -228,7 +238,10 @@ export class AccountService {
     this.activeAccount = null;
   }
 
-  private updateSameAccounts(account: AccountKey, change: (stored: Account) => void): Promise<void> {
+  private updateSameAccounts(
+    account: AccountKey,
+    change: (stored: Account) => void,
+  ): Promise<void> {
     return this.enqueue(async () => {
       const list = this.getAccountArrayFromData(await this.readStored());
       list.filter((stored) => sameAccount(stored, account)).forEach(change);

@@ -23,6 +23,7 @@ import { Account } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
 import { AFTER_LOGIN_TASKS } from './after-login-tasks';
+import { SignInState } from './sign-in-state';
 import { LOGIN_TIMEOUT_MS, LoginService } from './login.service';
 import type { LoginResult } from './login.model';
 import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
@@ -433,6 +434,20 @@ describe('LoginService sign-in and bookkeeping', () => {
       state.canDoPushNavigate = false;
       await service.landOnTabs();
       expect(state.canDoPushNavigate).toBe(true);
+    });
+
+    it('says it has landed only once the navigation to the tabs has ended', async () => {
+      const landed = TestBed.inject(SignInState).landedOnTabs;
+      let finish!: (value: boolean) => void;
+      navigateRoot.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (finish = resolve)),
+      );
+      const landing = service.landOnTabs();
+      await flush();
+      expect(landed.value).toBe(false);
+      finish(true);
+      await landing;
+      expect(landed.value).toBe(true);
     });
 
     it('publishes the grace-period settings whenever it lands on the tabs', async () => {

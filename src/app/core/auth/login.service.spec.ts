@@ -1,6 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
 import { FakeBridge } from '../theming/testing/theming-fakes';
@@ -20,6 +23,9 @@ describe('LoginService sign-in page choice', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge() },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },

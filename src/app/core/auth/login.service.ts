@@ -1,9 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom, take, timeout } from 'rxjs';
+import { firstValueFrom, take, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FeedbackService } from '../feedback/feedback.service';
 import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
@@ -17,7 +17,6 @@ import type { ParentDetails } from '../services/models/parent-details.model';
 import { ParentChecksService } from '../services/parent-checks.service';
 import { ParentService } from '../services/parent.service';
 import { TermsAndConditionsService } from '../services/terms-and-conditions.service';
-import { GlobalStateService } from '../session/global-state.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
@@ -32,6 +31,7 @@ import {
   LoginRequest,
   LoginResult,
 } from './login.model';
+import { SignInState } from './sign-in-state';
 import { TokenService } from './token.service';
 import { VersionService, type VersionCheckFailure } from './version.service';
 
@@ -56,8 +56,25 @@ export class LoginService {
   private readonly navController = inject(NavController);
   private readonly browser = inject(BROWSER);
   private readonly afterLoginTasks = inject(AFTER_LOGIN_TASKS);
-  // The sign-in machinery is looked up when first used: the page-choice helpers need none of it.
-  private readonly injector = inject(Injector);
+  private readonly state = inject(SignInState);
+  private readonly http = inject(HttpClient);
+  private readonly util = inject(UtilService);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly parentService = inject(ParentService);
+  private readonly document = inject(DOCUMENT);
+  private readonly tokenService = inject(TokenService);
+  private readonly versionService = inject(VersionService);
+  private readonly languageService = inject(LanguageService);
+  private readonly messageBundle = inject(MessageBundleService);
+  private readonly checks = inject(ParentChecksService);
+  private readonly terms = inject(TermsAndConditionsService);
+  private readonly children = inject(ChildService);
+  private readonly customerInfo = inject(CustomerInfoService);
+  private readonly theming = inject(ThemingService);
+  private readonly accountScope = inject(AccountScopeService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly translate = inject(TranslateService);
+  private readonly inAppReview = inject(IN_APP_REVIEW);
 
   /** The server address shown and used by the sign-in page. */
   activeUrl: string | null = null;
@@ -77,7 +94,7 @@ export class LoginService {
   /** The codes granted by the last completed login, matched exactly. */
   systemFunctions: string[] = [];
   /** True after every completed login; never set back. */
-  readonly isUserLoggedIn = new BehaviorSubject<boolean>(false);
+  readonly isUserLoggedIn = this.state.isUserLoggedIn;
   /** The next login to receive tokens only stores the account's refresh token (push handling). */
   ignorePreviousLogin = false;
   /** The password-reset page asks for an e-mail address. */
@@ -212,7 +229,7 @@ export class LoginService {
     try {
       this.util.setServerUrlAndHost(this.util.cleanUrl(account.url));
       await this.checkVersion();
-      const answer = await this.injector.get(TokenService).refreshAuthTokenForAccount(account);
+      const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       this.stopAutoLoginTimer();
       void this.closeTakesLongerToast();
       if (answer?.authToken || answer?.refreshToken) {
@@ -280,7 +297,7 @@ export class LoginService {
     let authorizations: ParentAuthorizations;
     try {
       details = await this.parentService.getParentDetails();
-      this.injector.get(LanguageService).switchAppLanguage(details.language);
+      this.languageService.switchAppLanguage(details.language);
       // The bundle preference must be set before the texts are loaded again.
       const otherResults = this.globalData.setOtherResults({
         ...details,
@@ -289,22 +306,19 @@ export class LoginService {
       const theme = this.applyParentTheme(details);
       // The new customer's texts come with its theme, so the texts wait for it.
       const texts = Promise.all([otherResults, theme]).then(() =>
-        withTimeLimit(
-          this.injector.get(MessageBundleService).setTranslateLanguage(details.language),
-          'texts',
-        ),
+        withTimeLimit(this.messageBundle.setTranslateLanguage(details.language), 'texts'),
       );
-      const checks = this.injector.get(ParentChecksService);
+      const checks = this.checks;
       [forcedPermissions, agreementAccepted, consentPending, authorizations] = await Promise.all([
         checks.hasForcedPermissions(),
         checks.isAgreementAccepted(),
-        this.injector.get(TermsAndConditionsService).isConsentPending(),
+        this.terms.isConsentPending(),
         this.parentService.loadAndGetParentAuthorizations(),
         otherResults,
         texts,
         theme,
-        this.injector.get(ChildService).loadActiveAndInActiveChildren(),
-        this.injector.get(CustomerInfoService).loadCustomerInfo(),
+        this.children.loadActiveAndInActiveChildren(),
+        this.customerInfo.loadCustomerInfo(),
         ...this.afterLoginTasks.map((task) => task.load?.()),
       ]);
     } catch (error) {
@@ -384,8 +398,7 @@ export class LoginService {
   }
 
   showAppRateWhenEnabled(): void {
-    this.injector
-      .get(IN_APP_REVIEW)
+    this.inAppReview
       .requestReview()
       .catch((error: unknown) => console.warn('The review prompt could not be shown', error));
   }
@@ -434,32 +447,20 @@ export class LoginService {
   async landOnTabs(): Promise<boolean> {
     const navigation = this.navController.navigateRoot(this.getLandingUrl());
     // Whichever page led here, a tapped message for this account may now open its page.
-    this.injector.get(GlobalStateService).canDoPushNavigate = true;
+    this.state.pushMayNavigate = true;
     const settings = this.globalData.gracePeriodSettings;
     if (settings) this.globalData.showGracePeriodModal.next(settings);
-    return navigation;
-  }
-
-  private get http(): HttpClient {
-    return this.injector.get(HttpClient);
-  }
-  private get util(): UtilService {
-    return this.injector.get(UtilService);
-  }
-  private get globalData(): GlobalDataService {
-    return this.injector.get(GlobalDataService);
-  }
-  private get parentService(): ParentService {
-    return this.injector.get(ParentService);
-  }
-  private get document(): Document {
-    return this.injector.get(DOCUMENT);
+    const landed = await navigation;
+    // A deep link that came before this landing may open now.
+    this.state.landedOnTabs.next(true);
+    return landed;
   }
 
   private checkVersion(): Promise<void> {
-    return this.injector
-      .get(VersionService)
-      .checkVersion(this.globalData.getServerUrl() ?? '', this.globalData.getVersionNumberApp());
+    return this.versionService.checkVersion(
+      this.globalData.getServerUrl() ?? '',
+      this.globalData.getVersionNumberApp(),
+    );
   }
 
   private httpHost(): string {
@@ -468,9 +469,7 @@ export class LoginService {
 
   /** The parent's theme; a stalled theme never holds the sign-in up, it goes on in the background. */
   private async applyParentTheme(details: ParentDetails): Promise<void> {
-    const applying = this.injector
-      .get(ThemingService)
-      .setTheme(this.globalData.getHost() ?? '', details.themeName);
+    const applying = this.theming.setTheme(this.globalData.getHost() ?? '', details.themeName);
     await withTimeLimit(applying, 'theme');
   }
 
@@ -498,7 +497,7 @@ export class LoginService {
     if (this.scopeKey !== null && this.scopeKey === key) return;
     this.scopeKey = key;
     try {
-      this.injector.get(AccountScopeService).clearAll();
+      this.accountScope.clearAll();
     } catch (error) {
       console.warn('Some caches of the previous account could not be cleared', error);
     }
@@ -512,8 +511,8 @@ export class LoginService {
 
   private async showTakesLongerToast(duration: number): Promise<HTMLIonToastElement | null> {
     try {
-      const toast = await this.injector.get(FeedbackService).createToast({
-        message: this.injector.get(TranslateService).instant('auto_login.call_takes_longer'),
+      const toast = await this.feedback.createToast({
+        message: this.translate.instant('auto_login.call_takes_longer'),
         color: 'primary',
         duration,
         position: 'top',

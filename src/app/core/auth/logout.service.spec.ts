@@ -23,6 +23,7 @@ import { Account } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { AuthTokenStore } from './auth-token-store';
 import { LoginService } from './login.service';
+import { SignInState } from './sign-in-state';
 import { LogoutService } from './logout.service';
 import { FakeAuthServer, gate, type ServerCall } from './testing/fake-auth-server';
 import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
@@ -148,6 +149,7 @@ describe('LogoutService', () => {
       reloadPage: vi.spyOn(seam, 'reloadPage').mockImplementation(() => undefined),
     };
     login.isUserLoggedIn.next(true);
+    TestBed.inject(SignInState).landedOnTabs.next(true);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
@@ -159,6 +161,8 @@ describe('LogoutService', () => {
   function expectSessionEnded(): void {
     expect(tokenStore.getAuthToken()).toBeNull();
     expect(login.isUserLoggedIn.value).toBe(false);
+    // A deep link waits for the next sign-in's landing.
+    expect(TestBed.inject(SignInState).landedOnTabs.value).toBe(false);
     expect(scopeReset).toHaveBeenCalled();
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -16,6 +16,7 @@ import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
 import { AuthTokenStore, originOfUrl } from './auth-token-store';
 import { LoginService } from './login.service';
 import { SecureStorageService } from './secure-storage.service';
+import { SignInState } from './sign-in-state';
 import { TokenService } from './token.service';
 
 /** A refused token call: the address it went to and the user name it was for. */
@@ -38,8 +39,10 @@ export const PORTAL_FALLBACK_PATH = '/parent';
  */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
-  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly loginService = inject(LoginService);
+  private readonly signInState = inject(SignInState);
+  private readonly push = inject(PushNotificationService);
   private readonly http = inject(HttpService);
   private readonly tokenStore = inject(AuthTokenStore);
   private readonly tokenService = inject(TokenService);
@@ -274,6 +277,7 @@ export class LogoutService {
       await this.cachingWorker.clearCache();
     }
     this.loginService.isUserLoggedIn.next(false);
+    this.signInState.landedOnTabs.next(false);
   }
 
   /** The customer's parent address, checked; the portal's own "/parent" page without one. */
@@ -334,14 +338,6 @@ export class LogoutService {
 
   protected reloadPage(): void {
     this.document.defaultView?.location.reload();
-  }
-
-  // Looked up when used: both reach back into the session services.
-  private get loginService(): LoginService {
-    return this.injector.get(LoginService);
-  }
-  private get push(): PushNotificationService {
-    return this.injector.get(PushNotificationService);
   }
 }
 

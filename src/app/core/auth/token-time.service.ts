@@ -1,6 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { filter } from 'rxjs';
-import { LoginService } from './login.service';
+import { SignInState } from './sign-in-state';
 
 /** How long a bearer token is taken to live after a login or a refresh. */
 export const TOKEN_REFRESH_TIME_MS = 300000;
@@ -12,21 +12,15 @@ const MUST_REFRESH_BELOW_MS = 10000;
  */
 @Injectable({ providedIn: 'root' })
 export class TokenTimeService {
-  private readonly injector = inject(Injector);
-
   readonly tokenRefreshTime = TOKEN_REFRESH_TIME_MS;
   /** Epoch ms of the last login or token refresh; unset until the first login. */
   currentTokenTime?: number;
 
   constructor() {
-    // Every completed login starts a new token time. Subscribed a turn later, as the
-    // login service itself is built on the HTTP client whose interceptor needs this.
-    queueMicrotask(() =>
-      this.injector
-        .get(LoginService)
-        .isUserLoggedIn.pipe(filter(Boolean))
-        .subscribe(() => this.updateCurrentTokenTime()),
-    );
+    // Every completed login starts a new token time.
+    inject(SignInState)
+      .isUserLoggedIn.pipe(filter(Boolean))
+      .subscribe(() => this.updateCurrentTokenTime());
   }
 
   tokenTimeLeft(): number {

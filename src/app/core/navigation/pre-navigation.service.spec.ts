@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { LoginService } from '../auth/login.service';
 import { SecureStorageService } from '../auth/secure-storage.service';
+import { SignInState } from '../auth/sign-in-state';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { deepLinkRoute } from './deep-link';
 import { PreNavigationService } from './pre-navigation.service';
@@ -46,6 +47,7 @@ describe('PreNavigationService', () => {
   let rights: string[];
   let service: PreNavigationService;
   let router: Router;
+  let landed: SignInState['landedOnTabs'];
 
   beforeEach(async () => {
     stored = new Map();
@@ -116,6 +118,8 @@ describe('PreNavigationService', () => {
     service = TestBed.inject(PreNavigationService);
     router = TestBed.inject(Router);
     await router.navigateByUrl('/start');
+    landed = TestBed.inject(SignInState).landedOnTabs;
+    landed.next(true);
   });
 
   describe('deep links', () => {
@@ -156,6 +160,31 @@ describe('PreNavigationService', () => {
       rights = granted;
       expect(await service.openDeepLink(`${scheme}://localhost${route}`)).toBe(true);
       expect(router.url).toBe(route);
+    });
+
+    it('waits for the landing on the tabs, then follows the latest link with the rights of then', async () => {
+      landed.next(false);
+      rights = [];
+      expect(await service.openDeepLink(`${scheme}://localhost/paymentresult`)).toBe(false);
+      expect(await service.openDeepLink(`${scheme}://localhost/tabs/agenda`)).toBe(false);
+      expect(router.url).toBe('/start');
+      rights = ['WEB_PARENT_BOOKING_OVERVIEW'];
+      landed.next(true);
+      await vi.waitFor(() => expect(router.url).toBe('/tabs/agenda'));
+    });
+
+    it('a parked link the rights of the landed parent hide opens nothing, and is followed only once', async () => {
+      landed.next(false);
+      rights = [];
+      await service.openDeepLink(`${scheme}://localhost/tabs/agenda`);
+      landed.next(true);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.url).toBe('/start');
+      rights = ['WEB_PARENT_BOOKING_OVERVIEW'];
+      landed.next(false);
+      landed.next(true);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.url).toBe('/start');
     });
 
     it('listens only inside the native container', async () => {

@@ -1,8 +1,10 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
+import { filter } from 'rxjs';
 import { LoginService } from '../auth/login.service';
+import { SignInState } from '../auth/sign-in-state';
 import { SecureStorageService } from '../auth/secure-storage.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { deepLinkRoute, isAllowedRoute } from './deep-link';
@@ -25,8 +27,8 @@ export class PreNavigationService {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
-  // The app facility is looked up only where deep links can arrive.
-  private readonly injector = inject(Injector);
+  private readonly app = inject(APP_LIFECYCLE);
+  private readonly signInState = inject(SignInState);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly kinds = inject(PRE_NAVIGATION_KINDS);
   private readonly tabCodes = inject(TAB_CODES);
@@ -34,13 +36,22 @@ export class PreNavigationService {
   private readonly loginService = inject(LoginService);
 
   private listening = false;
+  /** The latest link that arrived before the parent landed on the tabs. */
+  private parkedLink: string | null = null;
+
+  constructor() {
+    this.signInState.landedOnTabs.pipe(filter(Boolean)).subscribe(() => {
+      const address = this.parkedLink;
+      this.parkedLink = null;
+      if (address) void this.openDeepLink(address);
+    });
+  }
 
   /** Listens for addresses that open the native app. */
   registerDeepLinkListener(): void {
     if (this.listening || !this.bridge.isNativePlatform()) return;
     this.listening = true;
-    this.injector
-      .get(APP_LIFECYCLE)
+    this.app
       .addListener('appUrlOpen', (event) => this.zone.run(() => void this.openDeepLink(event.url)))
       .catch((error: unknown) => console.warn('Deep links cannot be received', error));
   }
@@ -48,11 +59,17 @@ export class PreNavigationService {
   /**
    * Opens the route a deep link names in place of the current history entry.
    * Anything else (another scheme or host, a route outside the table, a tab
-   * or a page the parent's rights hide) changes nothing. True when it navigated.
+   * or a page the parent's rights hide) changes nothing. Before the parent has landed on
+   * the tabs, signed in, the link is parked and followed after that landing,
+   * with the checks as they stand then. True when it navigated.
    */
   async openDeepLink(address: string): Promise<boolean> {
     const route = deepLinkRoute(address, environment.appId);
     if (!route) return false;
+    if (!this.signInState.landedOnTabs.value) {
+      this.parkedLink = address;
+      return false;
+    }
     let tree;
     try {
       tree = this.router.parseUrl(route);

@@ -1,12 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AppPlugin } from '@capacitor/app';
-import type { DevicePlugin } from '@capacitor/device';
-import type {
-  ActionPerformed,
-  PushNotificationSchema,
-  PushNotificationsPlugin,
-} from '@capacitor/push-notifications';
+import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import type { Account } from '../auth/account.model';
 import { AuthTokenStore } from '../auth/auth-token-store';
@@ -55,9 +49,14 @@ export class PushNotificationService {
   private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
   private readonly handlers = inject(PUSH_MESSAGE_HANDLERS);
-  // The device facilities, the sign-in machinery and the features are looked up when
-  // first needed: the state machine reads the flags here without starting any of them.
-  private readonly injector = inject(Injector);
+  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly app = inject(APP_LIFECYCLE);
+  private readonly device = inject(DEVICE);
+  private readonly loginService = inject(LoginService);
+  private readonly http = inject(HttpService);
+  private readonly util = inject(UtilService);
+  private readonly tokenStore = inject(AuthTokenStore);
+  private readonly tokenService = inject(TokenService);
 
   deviceRegistrationId?: string;
   data?: PushMessage;
@@ -132,10 +131,10 @@ export class PushNotificationService {
     ) {
       return true;
     }
-    const tokenStore = this.injector.get(AuthTokenStore);
+    const tokenStore = this.tokenStore;
     const held = tokenStore.hold();
     try {
-      const answer = await this.injector.get(TokenService).refreshAuthTokenForAccount(account);
+      const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       if (!answer?.authToken) return !!answer;
       tokenStore.setAuthToken(answer.authToken, account.url);
       const { identifier } = await this.device.getId();
@@ -226,24 +225,5 @@ export class PushNotificationService {
       isGranted: (code) => this.loginService.isAuthorizedSystemFunction(code),
     };
     await handler.open(message);
-  }
-
-  private get push(): PushNotificationsPlugin {
-    return this.injector.get(PUSH_NOTIFICATIONS);
-  }
-  private get app(): AppPlugin {
-    return this.injector.get(APP_LIFECYCLE);
-  }
-  private get device(): DevicePlugin {
-    return this.injector.get(DEVICE);
-  }
-  private get loginService(): LoginService {
-    return this.injector.get(LoginService);
-  }
-  private get http(): HttpService {
-    return this.injector.get(HttpService);
-  }
-  private get util(): UtilService {
-    return this.injector.get(UtilService);
   }
 }

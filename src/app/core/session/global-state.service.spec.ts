@@ -1,8 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Account } from '../auth/account.model';
 import { AccountService } from '../auth/account.service';
 import { AuthTokenStore } from '../auth/auth-token-store';
@@ -92,6 +95,9 @@ describe('GlobalStateService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: bridge },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },

@@ -1,4 +1,4 @@
-import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -10,6 +10,7 @@ import { AuthTokenStore } from '../auth/auth-token-store';
 import { KeyValueStorageService } from '../auth/key-value-storage.service';
 import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
+import { SignInState } from '../auth/sign-in-state';
 import { FeedbackService } from '../feedback/feedback.service';
 import { HttpService } from '../http/http.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
@@ -43,8 +44,11 @@ export class GlobalStateService implements OnDestroy {
   private readonly loginService = inject(LoginService);
   private readonly feedback = inject(FeedbackService);
   private readonly browserStorage = inject(BrowserStorageService);
-  // Push handling and the portal's sign-in are looked up when first needed.
-  private readonly injector = inject(Injector);
+  private readonly signInState = inject(SignInState);
+  private readonly pushService = inject(PushNotificationService);
+  private readonly util = inject(UtilService);
+  private readonly tokenStore = inject(AuthTokenStore);
+  private readonly httpService = inject(HttpService);
   private readonly pushSubscriptions = new Subscription();
 
   readonly AUTH_TOKEN_KEY = 'authToken';
@@ -52,7 +56,12 @@ export class GlobalStateService implements OnDestroy {
   /** True when the last start or resume has finished. */
   readonly startOrResumeDoneState = new BehaviorSubject<boolean>(false);
   /** The finished start or resume left the app where a waiting push may navigate. */
-  canDoPushNavigate = false;
+  get canDoPushNavigate(): boolean {
+    return this.signInState.pushMayNavigate;
+  }
+  set canDoPushNavigate(value: boolean) {
+    this.signInState.pushMayNavigate = value;
+  }
   /**
    * A push login for another account is running; start and resume step aside.
    * Only the push handling clears it: a start or resume that stepped aside must
@@ -167,6 +176,8 @@ export class GlobalStateService implements OnDestroy {
    * a failure leads to the sign-in pages.
    */
   async resumeApp(): Promise<void> {
+    // Until this sign-in lands again, a deep link waits for it.
+    this.signInState.landedOnTabs.next(false);
     const overlay = await this.feedback.showLoading();
     const closeOverlay = () => this.feedback.hideLoading(overlay);
     void this.util.closeModalPanels();
@@ -513,22 +524,6 @@ export class GlobalStateService implements OnDestroy {
 
   private pageOrigin(): string {
     return this.document.defaultView?.location.origin ?? '';
-  }
-
-  private get pushService(): PushNotificationService {
-    return this.injector.get(PushNotificationService);
-  }
-
-  private get util(): UtilService {
-    return this.injector.get(UtilService);
-  }
-
-  private get tokenStore(): AuthTokenStore {
-    return this.injector.get(AuthTokenStore);
-  }
-
-  private get httpService(): HttpService {
-    return this.injector.get(HttpService);
   }
 }
 

@@ -3,8 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
-import { LoginService } from '../../core/auth/login.service';
+import { SignInState } from '../../core/auth/sign-in-state';
 import {
   FILESYSTEM,
   FILE_OPENER,
@@ -30,7 +29,6 @@ describe('ResourceUtilService', () => {
   let http: HttpTestingController;
   let native: boolean;
   let permission: string;
-  let loggedIn: BehaviorSubject<boolean>;
   let albums: { name: string; identifier: string }[];
   const media = {
     getAlbums: vi.fn(async () => ({ albums: [...albums] })),
@@ -51,7 +49,6 @@ describe('ResourceUtilService', () => {
     native = true;
     permission = 'granted';
     albums = [{ name: 'Camera', identifier: 'cam' }];
-    loggedIn = new BehaviorSubject(false);
     saved.length = 0;
     alerts.length = 0;
     vi.clearAllMocks();
@@ -60,7 +57,6 @@ describe('ResourceUtilService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ lang: 'en' }),
-        { provide: LoginService, useValue: { isUserLoggedIn: loggedIn } },
         {
           provide: NATIVE_BRIDGE,
           useValue: {
@@ -154,8 +150,7 @@ describe('ResourceUtilService', () => {
     });
 
     it('starts again at every completed login', async () => {
-      await Promise.resolve();
-      loggedIn.next(true);
+      TestBed.inject(SignInState).isUserLoggedIn.next(true);
       expect(service.tokenTimeLeft()).toBeGreaterThan(299000);
     });
 

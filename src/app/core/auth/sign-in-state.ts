@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+/**
+ * Where the session stands, shared by the sign-in, the start and resume, push
+ * handling and the token bookkeeping without any of them reaching for another.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInState {
+  /** True after every completed login; false once a session ends. */
+  readonly isUserLoggedIn = new BehaviorSubject<boolean>(false);
+  /** The finished start, resume or sign-in left the app where a waiting push may navigate. */
+  pushMayNavigate = false;
+  /** The parent has landed on the tabs, signed in; a parked deep link waits for this. */
+  readonly landedOnTabs = new BehaviorSubject<boolean>(false);
+}
