@@ -297,7 +297,7 @@ describe('ManagementPage', () => {
     expect([admin.showDocuments, admin.showAnnualStatements]).toEqual([false, false]);
   });
 
-  it('a new login closes the gates and empties the lists before any answer', async () => {
+  it('a new login closes the gates and empties the name and lists before any answer', async () => {
     const first = answers();
     queue.push(first);
     loggedIn.next(true);
@@ -317,6 +317,7 @@ describe('ManagementPage', () => {
     await settle();
     fixture.detectChanges();
     const after = await view();
+    expect(after.title).toBe('');
     expect(after.children).toEqual([]);
     expect(after.entries).not.toContain('documentsAndAnnualStatements');
     expect([admin.showDocuments, admin.showAnnualStatements]).toEqual([false, false]);

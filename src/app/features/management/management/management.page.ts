@@ -333,6 +333,8 @@ export class ManagementPage implements OnInit {
 
   /** Every login starts from nothing, so a slow answer never shows the previous account's data. */
   private resetAccountState(): void {
+    this.user.set(undefined);
+    this.language.set(undefined);
     this.gates.set(CLOSED_GATES);
     this.isGranted.set(() => false);
     this.children.set([]);
