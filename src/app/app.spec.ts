@@ -22,6 +22,7 @@ import { GlobalStateService } from './core/session/global-state.service';
 import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
 import { ToasterService } from './core/util/toaster.service';
+import { FakeBridge } from '../testing/fake-bridge';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -57,11 +58,11 @@ async function start(setup: Setup = {}) {
       provideTranslateService({}),
       {
         provide: NATIVE_BRIDGE,
-        useValue: {
-          isNativePlatform: () => !!setup.native,
-          getPlatform: () => setup.platformName ?? (setup.native ? 'android' : 'web'),
-          convertFileSrc: (p: string) => p,
-        },
+        useValue: new FakeBridge({
+          native: () => !!setup.native,
+          platform: setup.platformName ?? (setup.native ? 'android' : 'web'),
+          fileSrc: (p) => p,
+        }),
       },
       { provide: APP_LIFECYCLE, useValue: app },
       {

@@ -23,6 +23,7 @@ import { MailboxService } from './features/mailbox/mailbox.service';
 import { ChildDocumentCountService } from './features/management/child-document-count.service';
 import { HtmlNewsService } from './features/news/html-news.service';
 import { ParentMeetingService } from './features/parent-meetings/parent-meeting.service';
+import { FakeBridge } from '../testing/fake-bridge';
 
 interface Listeners {
   registration?: (token: { value: string }) => void;
@@ -100,11 +101,11 @@ describe('tapped messages with the features registered', () => {
         { provide: DEVICE, useValue: { getId: async () => ({ identifier: 'device-1' }) } },
         {
           provide: NATIVE_BRIDGE,
-          useValue: {
-            isNativePlatform: () => native,
-            getPlatform: () => 'android',
-            convertFileSrc: (p: string) => p,
-          },
+          useValue: new FakeBridge({
+            native: () => native,
+            platform: 'android',
+            fileSrc: (p) => p,
+          }),
         },
         {
           provide: NavController,

@@ -8,12 +8,12 @@ import type { CustomerInfo } from '../services/models/customer-info.model';
 import { ParentService } from '../services/parent.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
 import { AccountService } from './account.service';
 import { AuthTokenStore } from './auth-token-store';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
 
 describe('AccountService binding a login answer', () => {
   let service: AccountService;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from '../../../testing/storage-fakes';
 import { Account, AccountUrl } from './account.model';
 import { AccountService } from './account.service';
-import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from './testing/storage-fakes';
 
 function account(url: string, username: string, fields: Partial<Account> = {}): Account {
   return new Account({ url, username, password: 'token-' + username, ...fields });

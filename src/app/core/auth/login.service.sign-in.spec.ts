@@ -18,7 +18,8 @@ import { ParentService } from '../services/parent.service';
 import { TermsAndConditionsService } from '../services/terms-and-conditions.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { Account } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
@@ -26,7 +27,6 @@ import { AFTER_LOGIN_TASKS } from './after-login-tasks';
 import { SignInState } from './sign-in-state';
 import { LOGIN_TIMEOUT_MS, LoginService } from './login.service';
 import type { LoginResult } from './login.model';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
 import { TokenService } from './token.service';
 import { VersionService } from './version.service';
 

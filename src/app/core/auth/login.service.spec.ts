@@ -6,10 +6,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from '../../../testing/storage-fakes';
 import { Account } from './account.model';
 import { LoginService } from './login.service';
-import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from './testing/storage-fakes';
 
 describe('LoginService sign-in page choice', () => {
   let service: LoginService;

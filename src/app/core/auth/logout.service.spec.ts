@@ -16,7 +16,9 @@ import {
 import { PushNotificationService } from '../push/push-notification.service';
 import { CachingServiceWorkerService } from '../session/caching-service-worker.service';
 import { GlobalDataService } from '../state/global-data.service';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakeHttpServer, gate, type ServerCall } from '../../../testing/fake-http-server';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { AlertService } from '../util/alert.service';
 import { ToasterService } from '../util/toaster.service';
 import { Account } from './account.model';
@@ -25,8 +27,6 @@ import { AuthTokenStore } from './auth-token-store';
 import { LoginService } from './login.service';
 import { SignInState } from './sign-in-state';
 import { LogoutService } from './logout.service';
-import { FakeAuthServer, gate, type ServerCall } from './testing/fake-auth-server';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
 import { TokenService } from './token.service';
 
 const REDIRECT = 'https://www.example.nl/parent';
@@ -49,7 +49,7 @@ interface WindowSeam {
 
 describe('LogoutService', () => {
   let service: LogoutService;
-  let server: FakeAuthServer;
+  let server: FakeHttpServer;
   let prefs: FakePreferences;
   let secure: FakeSecureStorage;
   let bridge: FakeBridge;
@@ -79,7 +79,7 @@ describe('LogoutService', () => {
   const logoutCalls = () => server.calls.filter((c) => c.path === '/auth-api/logout');
 
   beforeEach(() => {
-    server = new FakeAuthServer();
+    server = new FakeHttpServer({ unrouted: 404 });
     prefs = new FakePreferences();
     secure = new FakeSecureStorage();
     bridge = new FakeBridge();
@@ -427,6 +427,7 @@ describe('LogoutService', () => {
       expect(logoutCalls()).toEqual([
         {
           method: 'PUT',
+          url: 'https://a.example/auth-api/logout',
           host: 'https://a.example',
           path: '/auth-api/logout',
           body: {},

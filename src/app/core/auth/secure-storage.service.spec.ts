@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { SecureStorageService } from './secure-storage.service';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
 
 describe('SecureStorageService', () => {
   let service: SecureStorageService;

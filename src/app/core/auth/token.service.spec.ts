@@ -5,13 +5,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NATIVE_BRIDGE, NETWORK, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { FakeBridge } from '../theming/testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakeHttpServer, gate, type ServerCall } from '../../../testing/fake-http-server';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { ToasterService } from '../util/toaster.service';
 import { Account } from './account.model';
 import { AccountService } from './account.service';
 import { AuthTokenStore } from './auth-token-store';
-import { FakeAuthServer, gate, type ServerCall } from './testing/fake-auth-server';
-import { FakePreferences, FakeSecureStorage } from './testing/storage-fakes';
 import { TokenService } from './token.service';
 
 const DEVICE = {
@@ -35,7 +35,7 @@ function account(letter: string, fields: Partial<Account> = {}): Account {
 
 describe('TokenService', () => {
   let service: TokenService;
-  let server: FakeAuthServer;
+  let server: FakeHttpServer;
   let prefs: FakePreferences;
   let tokenStore: AuthTokenStore;
   let toaster: { createToaster: ReturnType<typeof vi.fn> };
@@ -49,7 +49,7 @@ describe('TokenService', () => {
   const expiries = () => server.calls.filter((c) => c.path === '/auth-api/token/expire');
 
   beforeEach(() => {
-    server = new FakeAuthServer();
+    server = new FakeHttpServer({ unrouted: 404 });
     prefs = new FakePreferences();
     bridge = new FakeBridge();
     toaster = { createToaster: vi.fn(async () => undefined) };
@@ -244,6 +244,7 @@ describe('TokenService', () => {
       expect(server.calls).toEqual([
         {
           method: 'PUT',
+          url: 'https://a.example/auth-api/token',
           host: 'https://a.example',
           path: '/auth-api/token',
           body: {},

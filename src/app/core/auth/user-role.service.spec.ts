@@ -5,6 +5,7 @@ import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { ToasterService } from '../util/toaster.service';
 import { GuardedFunction } from './guarded-function';
 import { UserRoleService } from './user-role.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 const VELMAR = 'velmar_manager_logged_in_as';
 const APP_MANAGER = 'customer_application_manager_logged_in_as';
@@ -33,7 +34,7 @@ describe('UserRoleService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => false, getPlatform: () => 'web' } },
+        { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: false, platform: 'web' }) },
         { provide: ToasterService, useValue: { createToaster } },
       ],
     });

@@ -6,7 +6,7 @@ import type { AlertButton } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { APP_LIFECYCLE, BROWSER, PREFERENCES } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { FakePreferences } from './testing/storage-fakes';
+import { FakePreferences } from '../../../testing/storage-fakes';
 import { ANDROID_STORE_PAGE, VERSION_CHECK_TIMEOUT_MS, VersionService } from './version.service';
 
 const SERVER = 'https://kdv.example.nl/restservices-parent';

@@ -10,6 +10,7 @@ import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { deepLinkRoute } from './deep-link';
 import { PreNavigationService } from './pre-navigation.service';
 import { TAB_CODES } from './tab-codes';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -99,7 +100,7 @@ describe('PreNavigationService', () => {
         },
         {
           provide: NATIVE_BRIDGE,
-          useValue: { isNativePlatform: () => native, getPlatform: () => 'ios' },
+          useValue: new FakeBridge({ native: () => native, platform: 'ios' }),
         },
         {
           provide: LoginService,

@@ -18,6 +18,7 @@ import { UtilService } from '../util/util.service';
 import { parsePushCategory, pushItemId } from './push-category';
 import { PUSH_MESSAGE_HANDLERS, type PushMessageHandler } from './push-message-handlers';
 import { PushNotificationService } from './push-notification.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 describe('parsePushCategory', () => {
   it.each([
@@ -161,11 +162,11 @@ describe('PushNotificationService', () => {
         { provide: DEVICE, useValue: { getId: async () => ({ identifier: 'device-1' }) } },
         {
           provide: NATIVE_BRIDGE,
-          useValue: {
-            isNativePlatform: () => native,
-            getPlatform: () => 'android',
-            convertFileSrc: (p: string) => p,
-          },
+          useValue: new FakeBridge({
+            native: () => native,
+            platform: 'android',
+            fileSrc: (p) => p,
+          }),
         },
         {
           provide: NavController,

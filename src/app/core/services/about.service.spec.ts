@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { HttpService } from '../http/http.service';
-import { FakeHttp } from './testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { AboutService } from './about.service';
 
 describe('AboutService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: AboutService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(AboutService);
   });

@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { HttpService } from '../http/http.service';
 import { AccountScopeService } from '../auth/account-scope.service';
-import { FakeHttp } from './testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { ChildService } from './child.service';
 import { childJson, group } from './models/child.fixture';
 
 describe('ChildService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: ChildService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(ChildService);
   });

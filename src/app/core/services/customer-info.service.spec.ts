@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../http/http.service';
 import { AccountScopeService } from '../auth/account-scope.service';
-import { FakeHttp } from './testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { CustomerInfoService } from './customer-info.service';
 import { CustomerInfo } from './models/customer-info.model';
 
@@ -11,11 +11,11 @@ const envelope = (customerName: string) => ({
 });
 
 describe('CustomerInfoService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: CustomerInfoService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(CustomerInfoService);
   });

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../http/http.service';
 import { GlobalDataService } from '../state/global-data.service';
-import { FakeHttp } from './testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { ParentChecksService } from './parent-checks.service';
 
 describe('ParentChecksService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: ParentChecksService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(ParentChecksService);
   });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../http/http.service';
 import { MessageCodeError } from '../http/message-code-error';
 import { AccountScopeService } from '../auth/account-scope.service';
-import { FakeHttp } from './testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { PARENT_AUTHORIZATIONS_TIMEOUT_MS, ParentService } from './parent.service';
 import { ParentAuthorizations } from './models/parent-authorizations.model';
 import { ParentDetails } from './models/parent-details.model';
@@ -12,11 +12,11 @@ const details = (language: string) => ({ fullname: 'Ada Parent', language }) as 
 const ok = <T>(payload: T) => ({ result: true, payload });
 
 describe('ParentService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: ParentService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(ParentService);
   });

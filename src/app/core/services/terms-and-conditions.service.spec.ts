@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../http/http.service';
-import { FakeHttp } from './testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { TermsAndConditionsService } from './terms-and-conditions.service';
 
 describe('TermsAndConditionsService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: TermsAndConditionsService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(TermsAndConditionsService);
   });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { MEDIA_IMAGE_HOSTS } from '../util/media-image-hosts';
 import { CachingServiceWorkerService } from './caching-service-worker.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 function setup(options: { native?: boolean; workers?: boolean; caches?: unknown } = {}) {
   const register = vi.fn(async () => ({ scope: 'http://127.0.0.1/' }));
@@ -14,7 +15,7 @@ function setup(options: { native?: boolean; workers?: boolean; caches?: unknown 
   TestBed.configureTestingModule({
     providers: [
       { provide: DOCUMENT, useValue: { defaultView: fakeWindow } },
-      { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => !!options.native } },
+      { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: () => !!options.native }) },
       { provide: MEDIA_IMAGE_HOSTS, useValue: ['media.example.nl', 'media-testing.example.nl'] },
     ],
   });

@@ -12,6 +12,7 @@ import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { UtilService } from '../util/util.service';
 import { GlobalStateService } from './global-state.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 /** Resolves when the test says so. */
 function deferred<T>() {
@@ -99,11 +100,7 @@ describe('GlobalStateService push', () => {
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         {
           provide: NATIVE_BRIDGE,
-          useValue: {
-            isNativePlatform: () => true,
-            getPlatform: () => 'ios',
-            convertFileSrc: (p: string) => p,
-          },
+          useValue: new FakeBridge({ native: true, platform: 'ios', fileSrc: (p) => p }),
         },
         {
           provide: NavController,

@@ -11,17 +11,17 @@ import { AccountService } from '../auth/account.service';
 import { AuthTokenStore } from '../auth/auth-token-store';
 import { AutoLoginResponse, type LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 import {
   FakePreferences,
   FakeSecureStorage,
   quietDeviceProviders,
-} from '../auth/testing/storage-fakes';
+} from '../../../testing/storage-fakes';
 import { HttpService } from '../http/http.service';
 import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
 import type { GracePeriodSettings } from '../state/source';
-import { FakeBridge } from '../theming/testing/theming-fakes';
 import { UtilService } from '../util/util.service';
 import { GlobalStateService } from './global-state.service';
 

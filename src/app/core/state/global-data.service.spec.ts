@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { GlobalDataService } from './global-data.service';
 import { Source, SourceType } from './source';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 describe('GlobalDataService', () => {
   let native = false;
@@ -13,11 +14,7 @@ describe('GlobalDataService', () => {
       providers: [
         {
           provide: NATIVE_BRIDGE,
-          useValue: {
-            isNativePlatform: () => native,
-            getPlatform: () => 'web',
-            convertFileSrc: (p: string) => p,
-          },
+          useValue: new FakeBridge({ native: () => native, platform: 'web', fileSrc: (p) => p }),
         },
       ],
     });

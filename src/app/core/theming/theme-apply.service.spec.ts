@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Style } from '@capacitor/status-bar';
 import { EDGE_TO_EDGE, NATIVE_BRIDGE, STATUS_BAR } from '../platform/platform.tokens';
-import { FakeBridge } from './testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
 import { ThemeApplyService, edgeToEdgeColor, statusBarStyle } from './theme-apply.service';
 
 describe('ThemeApplyService', () => {

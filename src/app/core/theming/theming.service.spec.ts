@@ -14,8 +14,9 @@ import {
   STATUS_BAR,
 } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { FakePreferences } from '../auth/testing/storage-fakes';
-import { FakeBridge, FakeFilesystem } from './testing/theming-fakes';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakeFilesystem } from '../../../testing/fake-filesystem';
+import { FakePreferences } from '../../../testing/storage-fakes';
 import { ThemeApplyService } from './theme-apply.service';
 import { Theme } from './theme.model';
 import { ThemeManifestAdapter } from './theme-manifest.model';
@@ -410,7 +411,7 @@ describe('ThemingService', () => {
 
     async function install(version: number, existing: string[]): Promise<string[]> {
       prefs.write('themes', [{ name: 'demo', manifest: { ...MANIFEST, version: 3 } }]);
-      existing.forEach((name) => fs.files.set('themes/demo/' + name, 'b2xk'));
+      existing.forEach((name) => fs.put('themes/demo/' + name, 'b2xk'));
       const done = service.setTheme(BASE, 'demo');
       await answerManifest('demo', { ...MANIFEST, version });
       // Storage answers at once; one timer tick later every download has been asked for.
@@ -428,7 +429,7 @@ describe('ThemingService', () => {
     it('fetches only the missing files at the same version', async () => {
       const names = MANIFEST.resources.map((r) => r.filename);
       expect(await install(3, names.slice(1))).toEqual(['style.css']);
-      expect(fs.files.get('themes/demo/style.css')).toBe(btoa('new'));
+      expect(fs.read('themes/demo/style.css')).toBe(btoa('new'));
     });
 
     it('fetches every file again at a greater version', async () => {
@@ -444,14 +445,14 @@ describe('ThemingService', () => {
     });
 
     it('keeps a failed download from overwriting the old copy', async () => {
-      fs.files.set('themes/demo/style.css', 'b2xk');
+      fs.put('themes/demo/style.css', 'b2xk');
       const saved = service.downloadFile(BASE, 'demo', 'style.css');
       (await request(`${BASE}/themes/demo/style.css`)).flush(new ArrayBuffer(0), {
         status: 500,
         statusText: 'Error',
       });
       expect(await saved).toBe(false);
-      expect(fs.files.get('themes/demo/style.css')).toBe('b2xk');
+      expect(fs.read('themes/demo/style.css')).toBe('b2xk');
     });
 
     it('writes server names only as safe names inside the theme folder', async () => {
@@ -503,7 +504,7 @@ describe('ThemingService', () => {
       },
     ])('$case', async ({ native, onDisk, type, expected }) => {
       bridge.native = native;
-      if (onDisk) fs.files.set('themes/demo/logo.png', 'eA==');
+      if (onDisk) fs.put('themes/demo/logo.png', 'eA==');
       expect(await service.findFileAddress(type)).toBe(expected);
     });
 

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../core/http/http.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { ActivityProgramService } from './activity-program.service';
 
 describe('ActivityProgramService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: ActivityProgramService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(ActivityProgramService);
   });

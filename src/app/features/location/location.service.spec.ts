@@ -2,23 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { HttpService } from '../../core/http/http.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { LocationService } from './location.service';
 
 const PATH = '/location/locations';
 const north = { id: 1, name: 'North' };
 
 describe('LocationService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: LocationService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(LocationService);
   });
 
-  async function load(answer: (r: ReturnType<FakeHttp['expectOne']>) => void): Promise<boolean> {
+  async function load(
+    answer: (r: ReturnType<FakeHttpServer['expectOne']>) => void,
+  ): Promise<boolean> {
     const loading = service.loadLocations();
     answer(http.expectOne(PATH));
     return loading;
@@ -33,10 +35,10 @@ describe('LocationService', () => {
   });
 
   it.each([
-    ['a failed request', (r: ReturnType<FakeHttp['expectOne']>) => r.fail()],
+    ['a failed request', (r: ReturnType<FakeHttpServer['expectOne']>) => r.fail()],
     [
       'a refused read',
-      (r: ReturnType<FakeHttp['expectOne']>) => r.respond({ result: false, messages: [] }),
+      (r: ReturnType<FakeHttpServer['expectOne']>) => r.respond({ result: false, messages: [] }),
     ],
   ])('settles with false and an empty cache after %s', async (_case, answer) => {
     await load((r) => r.respond({ result: true, payload: { locations: [north] } }));

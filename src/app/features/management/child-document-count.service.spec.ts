@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../core/http/http.service';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { ChildDocumentCountMap, ChildDocumentCountService } from './child-document-count.service';
 
 describe('ChildDocumentCountService', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: ChildDocumentCountService;
   let emissions: ChildDocumentCountMap[];
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(ChildDocumentCountService);
     emissions = [];

@@ -5,6 +5,7 @@ import { TermsAndConditionsService } from '../../core/services/terms-and-conditi
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { ParentAdministrativeDataService } from '../administration';
 import { ManagementMenuAccess } from './management-menu-access.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 describe('ManagementMenuAccess', () => {
   let granted: string[];
@@ -17,7 +18,7 @@ describe('ManagementMenuAccess', () => {
     consent = true;
     TestBed.configureTestingModule({
       providers: [
-        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => false } },
+        { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: false }) },
         {
           provide: LoginService,
           useValue: { isAuthorizedSystemFunction: (code: string) => granted.includes(code) },

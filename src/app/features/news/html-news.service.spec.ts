@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { HttpService } from '../../core/http/http.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { HtmlNewsService } from './html-news.service';
 import { NewsletterService } from './newsletter.service';
 
 describe('HtmlNewsService.getSingleItem', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: HtmlNewsService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(HtmlNewsService);
   });

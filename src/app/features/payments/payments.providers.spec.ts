@@ -8,6 +8,7 @@ import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { ActivityService } from '../activities';
 import { PaymentPreNavigation } from './payment-pre-navigation.model';
 import { paymentsProviders } from './payments.providers';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 describe('the payment return target', () => {
   let stored: Map<string, unknown>;
@@ -22,7 +23,7 @@ describe('the payment return target', () => {
         ...paymentsProviders,
         provideRouter([]),
         { provide: LoginService, useValue: {} },
-        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => true } },
+        { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: true }) },
         {
           provide: SecureStorageService,
           useValue: {

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Observable, type Subscriber } from 'rxjs';
+import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { Platform } from '@ionic/angular/platform';
-import type { FileInfo } from '@capacitor/filesystem';
 import { FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { ImageLoaderConfigService } from './image-loader-config.service';
 import {
@@ -13,100 +11,40 @@ import {
   sha256Hex,
 } from './image-loader.service';
 import { MEDIA_IMAGE_HOSTS } from '../../core/util/media-image-hosts';
+import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakeFilesystem } from '../../../testing/fake-filesystem';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 const HOSTS = ['media.example.nl', 'media-testing.example.nl'];
 const DAY = 24 * 60 * 60 * 1000;
 const jpeg = (bytes = 4) => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
 
-/** The cache directory in memory: paths relative to it, sizes in bytes. */
-class FakeFilesystem {
-  readonly files = new Map<string, { size: number; mtime: number }>();
-  readonly dirs = new Set<string>();
-  failMkdir = false;
-
-  stat = vi.fn(async ({ path }: { path: string }): Promise<FileInfo> => {
-    if (this.dirs.has(path)) return { name: path, type: 'directory', size: 0, mtime: 0, uri: '' };
-    const file = this.files.get(path);
-    if (!file) throw new Error('File does not exist');
-    return { name: path.split('/').pop()!, type: 'file', ...file, uri: 'file:///cache/' + path };
-  });
-  mkdir = vi.fn(async ({ path }: { path: string }) => {
-    if (this.failMkdir) throw new Error('read-only');
-    this.dirs.add(path);
-  });
-  readdir = vi.fn(async ({ path }: { path: string }) => {
-    if (!this.dirs.has(path)) throw new Error('No folder');
-    const files = [...this.files.entries()]
-      .filter(([name]) => name.startsWith(path + '/'))
-      .map(([name, file]) => ({
-        name: name.substring(path.length + 1),
-        type: 'file' as const,
-        ...file,
-        uri: 'file:///cache/' + name,
-      }));
-    return { files };
-  });
-  writeFile = vi.fn(async ({ path, data }: { path: string; data: string }) => {
-    this.files.set(path, { size: atob(data).length, mtime: Date.now() });
-    return { uri: 'file:///cache/' + path };
-  });
-  deleteFile = vi.fn(async ({ path }: { path: string }) => {
-    if (!this.files.delete(path)) throw new Error('File does not exist');
-  });
-  rmdir = vi.fn(async ({ path }: { path: string }) => {
-    this.dirs.delete(path);
-    for (const name of [...this.files.keys()])
-      if (name.startsWith(path + '/')) this.files.delete(name);
-  });
-
-  names(): string[] {
-    return [...this.files.keys()].map((name) => name.split('/').pop()!);
-  }
-}
-
-/** Downloads stay open until the test answers them. */
-class FakeHttp {
-  readonly open: { url: string; answer: Subscriber<Blob> }[] = [];
-  get = vi.fn(
-    (url: string) =>
-      new Observable<Blob>((answer) => {
-        this.open.push({ url, answer });
-      }),
-  );
-  urls(): string[] {
-    return this.open.map((r) => r.url);
-  }
-  /** Answers the open download of `url`, or the first `count` open ones. */
-  flush(url: string, body: Blob | 'error' = jpeg()): void {
-    const at = this.open.findIndex((r) => r.url === url);
-    if (at < 0) throw new Error('No open download of ' + url);
-    const [{ answer }] = this.open.splice(at, 1);
-    if (body === 'error') {
-      answer.error(new HttpErrorResponse({ status: 500, url }));
-    } else {
-      answer.next(body);
-      answer.complete();
-    }
-  }
+/** The downloads as the tests drive them: open ones by address, answered one by one. */
+function downloads(server: FakeHttpServer) {
+  return {
+    urls: () => server.requests.map((r) => r.url),
+    /** Answers the open download of `url`. */
+    flush(url: string, body: Blob | 'error' = jpeg()): void {
+      const request = server.expectOne(url);
+      if (body === 'error') request.respond(null, 500);
+      else request.respond(body);
+    },
+    count: () => server.calls.length,
+  };
 }
 
 function setup(
   options: { native?: boolean; configure?: (c: ImageLoaderConfigService) => void } = {},
 ) {
-  const fs = new FakeFilesystem();
-  const http = new FakeHttp();
+  const fs = new FakeFilesystem('file:///cache/');
+  const server = new FakeHttpServer();
+  const http = downloads(server);
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpClient, useValue: http },
-      { provide: FILESYSTEM, useValue: fs },
-      {
-        provide: NATIVE_BRIDGE,
-        useValue: {
-          isNativePlatform: () => options.native ?? true,
-          convertFileSrc: (uri: string) =>
-            uri.replace('file://', 'https://localhost/_capacitor_file_'),
-        },
-      },
+      provideHttpClient(),
+      { provide: HttpBackend, useValue: server },
+      { provide: FILESYSTEM, useValue: fs.asPlugin() },
+      { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: options.native ?? true }) },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: MEDIA_IMAGE_HOSTS, useValue: HOSTS },
     ],
@@ -191,9 +129,9 @@ describe('ImageLoaderService', () => {
     const [a, b] = await Promise.all([first, second]);
 
     const name = (await sha256Hex(url)) + '.png';
-    expect(a).toBe(`https://localhost/_capacitor_file_/cache/image-loader-cache/${name}`);
+    expect(a).toBe(`http://localhost/_capacitor_file_/cache/image-loader-cache/${name}`);
     expect(b).toBe(a);
-    expect(fs.files.get('image-loader-cache/' + name)?.size).toBe(7);
+    expect((await fs.stat({ path: 'image-loader-cache/' + name })).size).toBe(7);
     // Read from the device from now on.
     expect(await loader.getImagePath(url)).toBe(a);
   });
@@ -222,7 +160,7 @@ describe('ImageLoaderService', () => {
     await vi.waitFor(() => expect(http.urls()).toEqual(urls.slice(12)));
     urls.slice(12).forEach((url) => http.flush(url));
     await Promise.all(paths);
-    expect(http.get).toHaveBeenCalledTimes(15);
+    expect(http.count()).toBe(15);
   });
 
   it('fails every request waiting on a failed download, writes nothing, and tries again later', async () => {
@@ -242,8 +180,8 @@ describe('ImageLoaderService', () => {
   it('deletes files older than the age limit while indexing, and counts the rest', async () => {
     const { fs, create } = setup({ configure: (c) => c.setMaximumCacheAge(30 * DAY) });
     fs.dirs.add('image-loader-cache');
-    fs.files.set('image-loader-cache/old.jpg', { size: 10, mtime: Date.now() - 31 * DAY });
-    fs.files.set('image-loader-cache/new.jpg', { size: 20, mtime: Date.now() - 29 * DAY });
+    fs.put('image-loader-cache/old.jpg', { size: 10, mtime: Date.now() - 31 * DAY });
+    fs.put('image-loader-cache/new.jpg', { size: 20, mtime: Date.now() - 29 * DAY });
     const loader = create();
     await loader.ready;
     expect(fs.names()).toEqual(['new.jpg']);
@@ -254,9 +192,9 @@ describe('ImageLoaderService', () => {
     const { fs, http, create } = setup({ configure: (c) => c.setMaximumCacheSize(100) });
     fs.dirs.add('image-loader-cache');
     const now = Date.now();
-    fs.files.set('image-loader-cache/b.jpg', { size: 40, mtime: now - 2000 });
-    fs.files.set('image-loader-cache/a.jpg', { size: 40, mtime: now - 3000 });
-    fs.files.set('image-loader-cache/c.jpg', { size: 10, mtime: now - 1000 });
+    fs.put('image-loader-cache/b.jpg', { size: 40, mtime: now - 2000 });
+    fs.put('image-loader-cache/a.jpg', { size: 40, mtime: now - 3000 });
+    fs.put('image-loader-cache/c.jpg', { size: 10, mtime: now - 1000 });
     const loader = create();
     const path = loader.getImagePath('https://cms.example.nl/d.jpg');
     await vi.waitFor(() => http.flush('https://cms.example.nl/d.jpg', jpeg(30)));

@@ -5,11 +5,12 @@ import { CameraResultType } from '@capacitor/camera';
 import { HttpService } from '../../core/http/http.service';
 import { APP_SETTINGS, FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { CAMERA, FILE_PICKER } from '../../core/platform/media-picker.tokens';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { ToasterService } from '../../core/util/toaster.service';
 import { FileUploadWrapper, awaitConstructed } from './file-upload-wrapper.model';
 import { MediaService } from './media.service';
 import type { ResourceUploadModel } from './resource-upload.model';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 const DATA_URL = 'data:image/jpeg;base64,' + btoa('jpeg');
 
@@ -33,7 +34,7 @@ function setup(options: { native?: boolean; photos?: string; camera?: string } =
       files: [{ name: 'clip.mp4', mimeType: 'video/mp4', size: 10, data: btoa('mp4') }],
     })),
   };
-  const http = new FakeHttp();
+  const http = new FakeHttpServer();
   const toaster = { createToaster: vi.fn(async () => undefined) };
   const settings = { openAppSettings: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -42,7 +43,10 @@ function setup(options: { native?: boolean; photos?: string; camera?: string } =
       { provide: CAMERA, useValue: camera },
       { provide: FILE_PICKER, useValue: picker },
       { provide: FILESYSTEM, useValue: { readFile: async () => ({ data: btoa('jpeg') }) } },
-      { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => options.native ?? true } },
+      {
+        provide: NATIVE_BRIDGE,
+        useValue: new FakeBridge({ native: () => options.native ?? true }),
+      },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: HttpService, useValue: http },
       { provide: ToasterService, useValue: toaster },

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { HttpService } from '../../core/http/http.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { FileUploadWrapper, awaitConstructed } from './file-upload-wrapper.model';
 import { ResourceUploadService, uniqueFileNames } from './resource-upload.service';
 import { toAwsResource } from './resource-upload.model';
 
 function setup() {
-  const http = new FakeHttp();
+  const http = new FakeHttpServer();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

@@ -14,6 +14,7 @@ import { CAMERA } from '../../core/platform/media-picker.tokens';
 import { FileSaverService } from './file-saver.service';
 import { Photo } from './photo.model';
 import { ResourceUtilService } from './resource-util.service';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 const photo = (id: number, fields: Partial<Photo> = {}): Photo => ({
   id,
@@ -59,11 +60,7 @@ describe('ResourceUtilService', () => {
         provideTranslateService({ lang: 'en' }),
         {
           provide: NATIVE_BRIDGE,
-          useValue: {
-            isNativePlatform: () => native,
-            getPlatform: () => 'ios',
-            convertFileSrc: (p: string) => p,
-          },
+          useValue: new FakeBridge({ native: () => native, platform: 'ios', fileSrc: (p) => p }),
         },
         {
           provide: CAMERA,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { SanitizeUrlHelper } from './sanitize-url-helper';
+import { FakeBridge } from '../../../testing/fake-bridge';
 
 describe('SanitizeUrlHelper', () => {
   let helper: SanitizeUrlHelper;
@@ -9,11 +10,11 @@ describe('SanitizeUrlHelper', () => {
       providers: [
         {
           provide: NATIVE_BRIDGE,
-          useValue: {
-            isNativePlatform: () => true,
-            getPlatform: () => 'ios',
-            convertFileSrc: (p: string) => `capacitor://localhost/_capacitor_file_${p}`,
-          },
+          useValue: new FakeBridge({
+            native: true,
+            platform: 'ios',
+            fileSrc: (p: string) => `capacitor://localhost/_capacitor_file_${p}`,
+          }),
         },
       ],
     });

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
-import { FakeHttp } from '../../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
@@ -12,14 +12,14 @@ import { InvoicesPage } from './invoices.page';
 const OVERVIEW = '/administration/invoice/overview/';
 
 describe('InvoicesPage', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let toasts: string[];
   let download: ReturnType<typeof vi.fn>;
   let globalData: GlobalDataService;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     toasts = [];
     download = vi.fn(async () => undefined);
     TestBed.configureTestingModule({

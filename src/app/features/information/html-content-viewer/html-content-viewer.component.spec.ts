@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
-import { FakeHttp } from '../../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import type { HtmlContentItem } from '../html-content/html-content.model';
 import { HtmlContentViewerComponent } from './html-content-viewer.component';
@@ -12,10 +12,10 @@ import { HtmlContentViewerComponent } from './html-content-viewer.component';
 const PATH = '/htmlcontent/container/5';
 
 describe('HtmlContentViewerComponent', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -43,11 +43,14 @@ describe('HtmlContentViewerComponent', () => {
   }
 
   it.each([
-    ['a failed read', (r: ReturnType<FakeHttp['expectOne']>) => r.fail()],
-    ['a refused read', (r: ReturnType<FakeHttp['expectOne']>) => r.respond({ result: false })],
+    ['a failed read', (r: ReturnType<FakeHttpServer['expectOne']>) => r.fail()],
+    [
+      'a refused read',
+      (r: ReturnType<FakeHttpServer['expectOne']>) => r.respond({ result: false }),
+    ],
     [
       'an answer without content',
-      (r: ReturnType<FakeHttp['expectOne']>) => r.respond({ result: true }),
+      (r: ReturnType<FakeHttpServer['expectOne']>) => r.respond({ result: true }),
     ],
   ])('ends loading with the general error after %s', async (_case, answer) => {
     const fixture = create();

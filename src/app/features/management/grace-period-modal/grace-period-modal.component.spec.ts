@@ -13,7 +13,7 @@ import { BROWSER, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import type { GracePeriodSettings } from '../../../core/state/source';
-import { FakeBridge } from '../../../core/theming/testing/theming-fakes';
+import { FakeBridge } from '../../../../testing/fake-bridge';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { dayjs } from '../../../core/util/dayjs-setup';
 import { ToasterService } from '../../../core/util/toaster.service';

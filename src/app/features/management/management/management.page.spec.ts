@@ -27,6 +27,7 @@ import { ChildDocumentCountMap, ChildDocumentCountService } from '../child-docum
 import { ConfigService } from '../config.service';
 import { ManagementSheets } from '../confirm-sheet';
 import { ManagementPage } from './management.page';
+import { FakeBridge } from '../../../../testing/fake-bridge';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -128,7 +129,7 @@ describe('ManagementPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ lang: 'en' }),
-        { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => false } },
+        { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: false }) },
         {
           provide: LoginService,
           useValue: {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LoginService } from '../../../core/auth/login.service';
 import { HttpService } from '../../../core/http/http.service';
-import { FakeHttp } from '../../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import type { HtmlNewsItem } from '../html-news-item.model';
 import { HtmlNewsService } from '../html-news.service';
@@ -12,11 +12,11 @@ import { HtmlNewsPage } from './html-news.page';
 const VISIT = '/htmlnews/newsitemvisit';
 
 describe('HtmlNewsPage', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let globalData: GlobalDataService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),

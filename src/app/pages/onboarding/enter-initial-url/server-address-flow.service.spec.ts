@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
-import { FakePreferences, FakeSecureStorage } from '../../../core/auth/testing/storage-fakes';
+import { FakePreferences, FakeSecureStorage } from '../../../../testing/storage-fakes';
 import { BROWSER, PREFERENCES, SECURE_STORAGE } from '../../../core/platform/platform.tokens';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { AlertService } from '../../../core/util/alert.service';

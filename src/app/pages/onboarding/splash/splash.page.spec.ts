@@ -9,7 +9,7 @@ import { AccountService } from '../../../core/auth/account.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
-import { FakeBridge } from '../../../core/theming/testing/theming-fakes';
+import { FakeBridge } from '../../../../testing/fake-bridge';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { SplashPage } from './splash.page';
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
 import { ImageLoaderService } from '../../media/image-loader.service';
 import { ImgLoaderComponent } from './img-loader.component';
+import { FakeBridge } from '../../../../testing/fake-bridge';
 
 @Component({
   imports: [ImgLoaderComponent],
@@ -30,7 +31,7 @@ function setup(getImagePath: (url: string) => Promise<string>) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ImageLoaderService, useValue: loader },
-      { provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => false } },
+      { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: false }) },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);

@@ -1,6 +1,11 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { BROWSER, EDGE_TO_EDGE, FILESYSTEM, STATUS_BAR } from '../../platform/platform.tokens';
+import {
+  BROWSER,
+  EDGE_TO_EDGE,
+  FILESYSTEM,
+  STATUS_BAR,
+} from '../app/core/platform/platform.tokens';
 
 /** The key-value store in memory, holding text as the real one does. */
 export class FakePreferences {
@@ -72,7 +77,11 @@ export function quietDeviceProviders(): { provide: unknown; useValue: unknown }[
     { provide: EDGE_TO_EDGE, useValue: { setBackgroundColor: silent() } },
     {
       provide: FILESYSTEM,
-      useValue: { readdir: vi.fn(async () => ({ files: [] })), writeFile: silent(), getUri: silent() },
+      useValue: {
+        readdir: vi.fn(async () => ({ files: [] })),
+        writeFile: silent(),
+        getUri: silent(),
+      },
     },
     { provide: BROWSER, useValue: { open: silent() } },
   ];
