@@ -45,7 +45,7 @@ describe('HtmlNewsService.getSingleItem', () => {
 describe('news and newsletter hand-overs', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [{ provide: HttpService, useValue: new FakeHttp() }],
+      providers: [{ provide: HttpService, useValue: new FakeHttpServer() }],
     });
   });
 
@@ -63,11 +63,11 @@ describe('news and newsletter hand-overs', () => {
 });
 
 describe('NewsletterService requests', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let service: NewsletterService;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
     service = TestBed.inject(NewsletterService);
   });

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../core/http/http.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { ParentMeeting, ParentMeetingStatus } from './parent-meeting.model';
 import { ParentMeetingService } from './parent-meeting.service';
 
-let http: FakeHttp;
+let http: FakeHttpServer;
 
 beforeEach(() => {
-  http = new FakeHttp();
+  http = new FakeHttpServer();
   TestBed.configureTestingModule({
     providers: [{ provide: HttpService, useValue: http }, provideTranslateService()],
   });

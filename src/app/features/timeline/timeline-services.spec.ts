@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { BROWSER, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { HttpService } from '../../core/http/http.service';
-import { FakeHttp } from '../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { JournalService } from '../journal';
 import { LumirelService } from '../photobook';
 import type { TimelineCard } from './models/timeline-card.model';
@@ -11,13 +11,13 @@ import { TimelineService } from './timeline.service';
 const card: TimelineCard = { type: 'journal', date: 1, journal: { journalId: 4 } };
 
 describe('per-account state of the timeline', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   const open = vi.fn();
   const browserOpen = vi.fn(() => Promise.resolve());
   let native = false;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     native = false;
     open.mockReset();
     browserOpen.mockClear();

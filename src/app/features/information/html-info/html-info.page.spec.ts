@@ -4,15 +4,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LoginService } from '../../../core/auth/login.service';
 import { HttpService } from '../../../core/http/http.service';
-import { FakeHttp } from '../../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { HtmlInfoPage } from './html-info.page';
 
 describe('HtmlInfoPage', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let id: string | null;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     id = '12';
     TestBed.configureTestingModule({
       providers: [
@@ -63,8 +63,11 @@ describe('HtmlInfoPage', () => {
   });
 
   it.each([
-    ['a failed read', (r: ReturnType<FakeHttp['expectOne']>) => r.fail()],
-    ['a refused read', (r: ReturnType<FakeHttp['expectOne']>) => r.respond({ result: false })],
+    ['a failed read', (r: ReturnType<FakeHttpServer['expectOne']>) => r.fail()],
+    [
+      'a refused read',
+      (r: ReturnType<FakeHttpServer['expectOne']>) => r.respond({ result: false }),
+    ],
   ])('ends loading with the general error after %s', (_case, answer) => {
     const fixture = enter();
     answer(http.expectOne('/htmlinfopage/12'));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
-import { FakeHttp } from '../../../core/services/testing/fake-http';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { LumirelService } from '../../photobook';
 import type { TimelineCard } from '../models/timeline-card.model';
 import { TriggerAction, TriggerLog } from '../models/timeline-trigger.model';
@@ -98,11 +98,11 @@ describe('content-hub teaser', () => {
 });
 
 describe('trigger card', () => {
-  let http: FakeHttp;
+  let http: FakeHttpServer;
   let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    http = new FakeHttp();
+    http = new FakeHttpServer();
     navigateForward = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
