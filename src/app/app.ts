@@ -9,6 +9,7 @@ import { Style } from '@capacitor/status-bar';
 import { BehaviorSubject, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { LoginService } from './core/auth/login.service';
+import { LanguageService } from './core/i18n/language.service';
 import { FeedbackService } from './core/feedback/feedback.service';
 import { PreNavigationService } from './core/navigation/pre-navigation.service';
 import {
@@ -50,6 +51,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly textZoom = inject(TEXT_ZOOM);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private readonly global = inject(GlobalDataService);
   private readonly toaster = inject(ToasterService);
   private readonly feedback = inject(FeedbackService);
@@ -77,6 +79,7 @@ export class AppComponent {
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.translate.setFallbackLang(await this.getDeviceLanguage());
+    this.language.followLanguageInUse();
     this.preNavigation.registerDeepLinkListener();
     this.markFormFactor();
 

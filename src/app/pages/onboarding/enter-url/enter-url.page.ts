@@ -54,19 +54,22 @@ import { notBlankValidator, urlScrubber } from '../enter-initial-url/server-addr
         [attr.aria-label]="'aria.enter_domain_url_form' | translate"
         (ngSubmit)="submit()"
       >
-        <ion-item lines="full" role="group" aria-label="Enter domain">
-          <span slot="start" class="url-prefix" aria-hidden="true">https://</span>
-          <ion-input
-            formControlName="url"
-            type="text"
-            autocorrect="off"
-            autocapitalize="off"
-            placeholder="Your domain"
-            aria-label="Your domain"
-            data-testid="url-input"
-          />
-          <span slot="end" class="url-postfix" aria-hidden="true">{{ urlPostFix }}</span>
-        </ion-item>
+        <!-- Ionic moves an item's label to an inner element without a role, so the group wraps it. -->
+        <div role="group" aria-label="Enter domain">
+          <ion-item lines="full">
+            <span slot="start" class="url-prefix" aria-hidden="true">https://</span>
+            <ion-input
+              formControlName="url"
+              type="text"
+              autocorrect="off"
+              autocapitalize="off"
+              placeholder="Your domain"
+              aria-label="Your domain"
+              data-testid="url-input"
+            />
+            <span slot="end" class="url-postfix" aria-hidden="true">{{ urlPostFix }}</span>
+          </ion-item>
+        </div>
       </form>
     </ion-content>
     <ion-footer>

@@ -37,7 +37,11 @@ const HARD_RESET_TAPS = 10;
   template: `
     <ion-content [fullscreen]="true" [scrollY]="false">
       @if (showProgressBar()) {
-        <ion-progress-bar class="splash-progress" type="indeterminate" />
+        <ion-progress-bar
+          class="splash-progress"
+          type="indeterminate"
+          [attr.aria-label]="'splash.progress_label' | translate"
+        />
       }
       @if (showSplashScreenApp()) {
         @if (splascreenHtml(); as html) {

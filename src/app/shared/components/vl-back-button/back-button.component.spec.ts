@@ -53,9 +53,10 @@ describe('BackButtonComponent', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('labels the icon-only button "Go back" and hides the icon when there is text', () => {
+  it('labels the icon-only button "Go back"; the icon is always hidden from screen readers', () => {
     const bare = create({}).fixture.nativeElement as HTMLElement;
     expect(bare.querySelector('ion-button')?.getAttribute('aria-label')).toBe('Go back');
+    expect(bare.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
 
     const labelled = create({ text: 'Terug' }).fixture.nativeElement as HTMLElement;
     expect(labelled.querySelector('ion-button')?.hasAttribute('aria-label')).toBe(false);

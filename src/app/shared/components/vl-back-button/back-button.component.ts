@@ -12,7 +12,7 @@ import { chevronBackOutline } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button fill="clear" (click)="onClick()" [attr.aria-label]="text() ? null : 'Go back'">
-      <ion-icon slot="start" name="chevron-back-outline" [attr.aria-hidden]="text() ? 'true' : null"></ion-icon>
+      <ion-icon slot="start" name="chevron-back-outline" aria-hidden="true"></ion-icon>
       @if (text()) {
         <span class="vl-back-button-text">{{ text() }}</span>
       }
