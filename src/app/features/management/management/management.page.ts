@@ -123,7 +123,8 @@ const LABEL_JOIN = '\u00a0&\u00a0';
 
         @if (!onCorvella) {
           <ion-list lines="full" class="accounts">
-            <ion-list-header>
+            <!-- A list may hold only items, so its header counts as one. -->
+            <ion-list-header role="listitem">
               <h2>{{ 'manage.accounts' | translate }}</h2>
             </ion-list-header>
           </ion-list>
