@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
@@ -213,6 +214,7 @@ test.describe('news', () => {
     await expect(page.locator('html-news html-content-viewer')).toContainText(
       'Friday from 15:00 in the garden.',
     );
+    await expectAccessible(page, 'a news item');
     await expect
       .poll(
         async () =>
@@ -343,3 +345,44 @@ test.describe('the newsletter archive', () => {
     expectOnlyParserReports(cspViolations);
   });
 });
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-GB' },
+  { lang: 'nl', locale: 'nl-NL' },
+]) {
+  test.describe(`the organisation's pages in "${lang}"`, () => {
+    test.use({ locale });
+    test.afterEach(({ cspViolations }) => expectOnlyParserReports(cspViolations));
+
+    test.beforeEach(async ({ page, demoServer }) => {
+      demoAccount(demoServer, 'demo').profile!.details.language = lang;
+      await signIn(page, demoServer.appUrl);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+
+    test('pass axe', async ({ page }) => {
+      test.slow();
+      await goTo(page, '#/informationpage/12');
+      await expect(page.locator('html-info .content-row')).toHaveCount(15);
+      await expectAccessible(page, 'the information page');
+
+      await goTo(page, '#/htmlnews');
+      await expect(page.locator('html-news [data-testid=news-error]')).toBeVisible();
+      await expectAccessible(page, 'the news page without an item');
+
+      await goTo(page, '#/htmlnewsoverview');
+      await expect(page.locator('html-news-overview ion-title')).toBeVisible();
+      await expectAccessible(page, 'the news overview');
+
+      await goTo(page, '#/newsletteroverview');
+      await expect(
+        page.locator('app-newsletter-overview [data-testid=newsletter-row]'),
+      ).toHaveCount(15);
+      await expectAccessible(page, 'the newsletter archive');
+
+      await page.locator('app-newsletter-overview [data-testid=newsletter-row]').first().click();
+      await expect(page.locator('newsletter [data-testid=newsletter-frame]')).toBeVisible();
+      await expectAccessible(page, 'a newsletter');
+    });
+  });
+}
