@@ -72,10 +72,8 @@ export const routes: Routes = [
   },
   {
     path: 'photodayoverview/:index',
-    loadComponent: () =>
-      import('./features/timeline/photo-day-overview/photo-day-overview.page').then(
-        (m) => m.PhotoDayOverviewPage,
-      ),
+    loadChildren: () =>
+      import('./features/timeline/timeline.routes').then((m) => m.photoDayOverviewPageRoutes),
   },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes) },
   {
@@ -237,8 +235,8 @@ export const routes: Routes = [
   },
   {
     path: 'mailboxitem',
-    loadComponent: () =>
-      import('./features/mailbox/mailbox-item/mailbox-item.page').then((m) => m.MailboxItemPage),
+    loadChildren: () =>
+      import('./features/mailbox/mailbox.routes').then((m) => m.mailboxItemPageRoutes),
   },
   {
     path: 'informationpage/:informationPageId',
@@ -374,10 +372,8 @@ export const routes: Routes = [
   },
   {
     path: 'paymentresult',
-    loadComponent: () =>
-      import('./features/payments/payment-result/payment-result.page').then(
-        (m) => m.PaymentResultPage,
-      ),
+    loadChildren: () =>
+      import('./features/payments/payments.routes').then((m) => m.paymentResultPageRoutes),
   },
   {
     path: 'verdalo',

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AgendaPage } from '../features/agenda/agenda/agenda.page';
 import { MailboxPage } from '../features/mailbox/mailbox/mailbox.page';
-import { ManagementPage } from '../features/management/management/management.page';
+import { managementTabRoute } from '../features/management/management.routes';
 import { MyChildPage } from '../features/timeline/my-child/my-child.page';
 import { PreNavigationGuard } from './pre-navigation.guard';
 import { TabsPage } from './tabs.page';
@@ -26,7 +26,7 @@ export const tabsRoutes: Routes = [
       },
       { path: 'mailbox', component: MailboxPage },
       { path: 'agenda', component: AgendaPage },
-      { path: 'management', component: ManagementPage },
+      managementTabRoute,
       { path: '', redirectTo: 'mychild', pathMatch: 'full' },
     ],
   },
