@@ -200,12 +200,7 @@ export class GlobalStateService implements OnDestroy {
       }
       await closeOverlay();
       if (result?.result === true) {
-        if (this.loginService.hasPendingActionsAfterLogin(result)) {
-          this.startOrResumeDone(false);
-          return;
-        }
-        await this.loginService.landOnTabs();
-        this.startOrResumeDone(true);
+        await this.landAfterLogin(result);
         return;
       }
       await this.loginService.navigateToLoginPage(account);
@@ -246,13 +241,7 @@ export class GlobalStateService implements OnDestroy {
       return;
     }
     if (result?.result === true) {
-      if (this.loginService.hasPendingActionsAfterLogin(result)) {
-        // The gate page is already shown.
-        this.startOrResumeDone(false);
-        return;
-      }
-      await this.loginService.landOnTabs();
-      this.startOrResumeDone(true);
+      await this.landAfterLogin(result);
       return;
     }
     if (remaining - 1 >= 0) {
@@ -421,6 +410,19 @@ export class GlobalStateService implements OnDestroy {
       push.coldStart = false;
       this.pushReceived = false;
     }
+  }
+
+  /**
+   * A completed start or resume login: a pending gate's page is already shown,
+   * otherwise the parent lands on the tabs; then the done signal.
+   */
+  private async landAfterLogin(result: LoginResult): Promise<void> {
+    if (this.loginService.hasPendingActionsAfterLogin(result)) {
+      this.startOrResumeDone(false);
+      return;
+    }
+    await this.loginService.landOnTabs();
+    this.startOrResumeDone(true);
   }
 
   /** The sign-in page for a message's account that could not be logged into. */
