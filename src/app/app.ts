@@ -25,7 +25,7 @@ import { PushNotificationService } from './core/push/push-notification.service';
 import { GlobalStateService } from './core/session/global-state.service';
 import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
-import type { GracePeriodSettings } from './core/state/source';
+import type { GracePeriodSettings } from './core/state/global-data.model';
 import { ToasterService } from './core/util/toaster.service';
 import { ImageLoaderConfigService } from './shared/media/image-loader-config.service';
 import { AudioPlayerComponent } from './features/podcast/audio-player.component';

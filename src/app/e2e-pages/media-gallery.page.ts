@@ -16,8 +16,8 @@ import { PersonAvatarComponent } from '../shared/components/person-avatar/person
 import { PhotoCardThumbnailComponent } from '../shared/components/photo-card-thumbnail/photo-card-thumbnail.component';
 import { PhotoDetailComponent } from '../shared/components/photo-detail/photo-detail.component';
 import { openPhotoViewer } from '../shared/components/photo-viewer/open-photo-viewer';
-import { AttachmentComponent } from '../shared/components/vl-attachment/attachment.component';
-import { AvatarComponent } from '../shared/components/vl-avatar/avatar.component';
+import { AttachmentComponent } from '../shared/components/attachment/attachment.component';
+import { AvatarComponent } from '../shared/components/avatar/avatar.component';
 
 /** What a test hands the page before it loads (window.__nestoraE2e.mediaGallery). */
 interface GallerySetup {

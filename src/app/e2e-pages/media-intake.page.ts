@@ -10,7 +10,7 @@ import { GlobalDataService } from '../core/state/global-data.service';
 import type { FileUploadWrapper } from '../shared/media/file-upload-wrapper.model';
 import type { Photo } from '../shared/media/photo.model';
 import type { ResourceUploadModel } from '../shared/media/resource-upload.model';
-import { ResourceUploaderComponent } from '../shared/components/aws-logbook-resource-uploader/resource-uploader.component';
+import { ResourceUploaderComponent } from '../shared/components/resource-uploader/resource-uploader.component';
 import type { ChildChildGroup } from '../shared/components/child-selector/child-child-group.model';
 import { ChildSelectorComponent } from '../shared/components/child-selector/child-selector.component';
 import { PhotoGalleryComponent } from '../shared/components/photo-gallery/photo-gallery.component';

@@ -7,7 +7,7 @@ import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
 import { Account, AccountAdapter, AccountUrl, sameAccount } from './account.model';
 import { AuthTokenStore } from './auth-token-store';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import { SecureStorageService } from './secure-storage.service';
 
 export const ACCOUNTS_NAMESPACE = 'authentication';

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../state/source';
+import type { DeviceInfo } from '../state/global-data.model';
 
 /** The body of the sign-in call. The password is the typed one and is never stored. */
 export interface LoginRequest {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NATIVE_BRIDGE, SECURE_STORAGE } from '../platform/platform.tokens';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { KeyValueStorageService } from '../storage/key-value-storage.service';
 
 /** Marks a key whose removal from secure storage failed, so a stale copy is not read back. */
 const REMOVED = Symbol('removed');

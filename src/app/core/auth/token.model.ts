@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../state/source';
+import type { DeviceInfo } from '../state/global-data.model';
 
 /** The body of an account's token call; fields in this order. */
 export interface TokenRequest {

@@ -9,7 +9,7 @@ import type { ApiResponse } from '../http/api-response';
 import { APP_LIFECYCLE, BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { DateUtilService } from '../util/date-util.service';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { KeyValueStorageService } from '../storage/key-value-storage.service';
 
 /** A stalled check must not keep the sign-in waiting. */
 export const VERSION_CHECK_TIMEOUT_MS = 30000;

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { Account } from '../auth/account.model';
 import { AccountService } from '../auth/account.service';
-import { KeyValueStorageService } from '../auth/key-value-storage.service';
+import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';

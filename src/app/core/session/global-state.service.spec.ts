@@ -21,7 +21,7 @@ import { HttpService } from '../http/http.service';
 import { BROWSER, NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
-import type { GracePeriodSettings } from '../state/source';
+import type { GracePeriodSettings } from '../state/global-data.model';
 import { UtilService } from '../util/util.service';
 import { GlobalStateService } from './global-state.service';
 

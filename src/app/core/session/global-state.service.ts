@@ -7,7 +7,7 @@ import { environment } from '../../../environments/environment';
 import { Account } from '../auth/account.model';
 import { AccountService } from '../auth/account.service';
 import { AuthTokenStore } from '../auth/auth-token-store';
-import { KeyValueStorageService } from '../auth/key-value-storage.service';
+import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
 import { SignInState } from '../auth/sign-in-state';

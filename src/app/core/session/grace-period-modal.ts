@@ -1,6 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { GracePeriodSettings } from '../state/source';
+import type { GracePeriodSettings } from '../state/global-data.model';
 
 /** The inputs the grace-period sheet is opened with. */
 export interface GracePeriodModalInputs {

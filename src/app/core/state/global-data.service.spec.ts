@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { GlobalDataService } from './global-data.service';
-import { Source, SourceType } from './source';
+import { Source, SourceType } from './global-data.model';
 import { FakeBridge } from '../../../testing/fake-bridge';
 
 describe('GlobalDataService', () => {

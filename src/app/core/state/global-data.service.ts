@@ -9,7 +9,7 @@ import {
   LoggedInAsRole,
   Source,
   SourceType,
-} from './source';
+} from './global-data.model';
 import { setDefaultTimeZone } from '../util/dayjs-setup';
 
 /** App-wide facts: run mode, device, server, language, parent flags, unread counts and signals. */

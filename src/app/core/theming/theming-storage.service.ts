@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
-import { KeyValueStorageService } from '../auth/key-value-storage.service';
+import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import { FILESYSTEM } from '../platform/platform.tokens';
 import { safeFileName } from '../util/safe-file-name';
 import { Theme, ThemeAdapter } from './theme.model';

@@ -1,59 +1,44 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
 import { HttpService } from '../http/http.service';
+import { arraysEqual, cloneObject, formatArrayAttributeAsUrlString } from './collections';
+import { cleanUrl, getServerUrl, stripUrlForRedirect } from './server-address';
 
 const MODAL_CLOSE_INTERVAL_MS = 100;
 
+/**
+ * The customer's server address for the app and the closing of open sheets.
+ * The list and address helpers live in `collections.ts` and `server-address.ts`;
+ * the members here hand over to them for the callers that use the service.
+ */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly modalController = inject(ModalController);
   private readonly globalData = inject(GlobalDataService);
   private readonly httpService = inject(HttpService);
 
-  /** Deep copy through JSON: dates become ISO texts, functions and undefined fields are dropped. */
   cloneObject<T>(value: T): T {
-    if (value === undefined) return value;
-    return JSON.parse(JSON.stringify(value)) as T;
+    return cloneObject(value);
   }
 
-  /** Comma list of one field, for id lists in request paths; only null, undefined and '' are left out. */
-  formatArrayAttributeAsUrlString(list: readonly object[] | null | undefined, field: string | null | undefined): string {
-    if (!list || !field) return '';
-    return list
-      .map((item) => (item as Record<string, unknown> | null | undefined)?.[field])
-      .filter((value) => value !== null && value !== undefined && value !== '')
-      .map((value) => String(value))
-      .join(',');
+  formatArrayAttributeAsUrlString(
+    list: readonly object[] | null | undefined,
+    field: string | null | undefined,
+  ): string {
+    return formatArrayAttributeAsUrlString(list, field);
   }
 
-  /** The address with the scheme the build prefers; "local://" means plain http outside production only. */
   getServerUrl(address: string): string {
-    const preferred = this.preferredScheme();
-    const other = preferred === 'https' ? 'http' : 'https';
-    if (address.startsWith('local://')) {
-      const rest = address.substring('local://'.length);
-      return (environment.production ? preferred : 'http') + '://' + rest;
-    }
-    if (address.startsWith(preferred + '://')) return address;
-    if (address.startsWith(other + '://')) return preferred + address.substring(other.length);
-    return preferred + '://' + address;
+    return getServerUrl(address);
   }
 
-  /** Scheme and host only, for links to the customer's own site. */
   stripUrlForRedirect(address: string | null | undefined): string | null {
-    if (address === null || address === undefined) return null;
-    const host = address.replace('https://', '').replace('http://', '').split('/')[0];
-    const scheme = address.startsWith('https://') ? this.preferredScheme() : 'http';
-    return scheme + '://' + host;
+    return stripUrlForRedirect(address);
   }
 
-  /** Lower case, one trailing slash removed. */
   cleanUrl(address: string | null | undefined): string {
-    if (!address) return '';
-    const lower = address.toLowerCase();
-    return lower.endsWith('/') ? lower.substring(0, lower.length - 1) : lower;
+    return cleanUrl(address);
   }
 
   /** Makes the given (cleaned) customer address the app's server. */
@@ -78,21 +63,10 @@ export class UtilService {
     }
   }
 
-  /** Same elements with the same counts, compared by identity; order does not matter. */
-  arraysEqual(a: readonly unknown[] | null | undefined, b: readonly unknown[] | null | undefined): boolean {
-    if (!a || !b) return false;
-    if (a.length !== b.length) return false;
-    const counts = new Map<unknown, number>();
-    for (const item of a) counts.set(item, (counts.get(item) ?? 0) + 1);
-    for (const item of b) {
-      const left = counts.get(item);
-      if (!left) return false;
-      counts.set(item, left - 1);
-    }
-    return true;
-  }
-
-  private preferredScheme(): 'https' | 'http' {
-    return environment.useHttps ? 'https' : 'http';
+  arraysEqual(
+    a: readonly unknown[] | null | undefined,
+    b: readonly unknown[] | null | undefined,
+  ): boolean {
+    return arraysEqual(a, b);
   }
 }

@@ -1,4 +1,4 @@
-import { GracePeriodSettings } from '../../state/source';
+import { GracePeriodSettings } from '../../state/global-data.model';
 
 /** The payload of GET "/parent/authorizations", kept as the server sends it. */
 export interface ParentAuthorizations {

@@ -16,7 +16,7 @@ import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { DateInput, DateUtilService } from '../../../core/util/date-util.service';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import type { AdministrationItem } from '../administration-item.model';

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ImgLoaderComponent } from '../../../shared/components/img-loader/img-loader.component';
-import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
+import { AttachmentComponent } from '../../../shared/components/attachment/attachment.component';
 import { SecurePipe } from '../../../shared/media/secure.pipe';
 import {
   type ColumnLayout,

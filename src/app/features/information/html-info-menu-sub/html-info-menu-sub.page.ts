@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginService } from '../../../core/auth/login.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { HtmlInfoMenuComponent } from '../html-info-menu/html-info-menu.component';
 import type { HtmlInfoMenuItem } from '../html-info-page.model';
 import { HtmlInfoPageService } from '../html-info-page.service';

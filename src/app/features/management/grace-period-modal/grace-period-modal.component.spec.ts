@@ -12,7 +12,7 @@ import { LogoutService } from '../../../core/auth/logout.service';
 import { BROWSER, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
-import type { GracePeriodSettings } from '../../../core/state/source';
+import type { GracePeriodSettings } from '../../../core/state/global-data.model';
 import { FakeBridge } from '../../../../testing/fake-bridge';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { dayjs } from '../../../core/util/dayjs-setup';

@@ -28,10 +28,10 @@ import { LogoutService } from '../../../core/auth/logout.service';
 import { BROWSER, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
-import type { GracePeriodSettings } from '../../../core/state/source';
+import type { GracePeriodSettings } from '../../../core/state/global-data.model';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { dayjs } from '../../../core/util/dayjs-setup';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { isOpenableUrl } from '../../../core/util/openable-url';
 import { SwitchProfileComponent } from '../switch-profile/switch-profile.component';
 

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginService } from '../../../core/auth/login.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ContentSnippetComponent } from '../content-snippet/content-snippet.component';
 import type { HtmlNewsItem } from '../html-news-item.model';

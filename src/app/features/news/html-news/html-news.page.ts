@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { HtmlContentViewerComponent, pauseEmbeddedVideos } from '../../information';
 import type { HtmlNewsItem } from '../html-news-item.model';
 import { HtmlNewsService } from '../html-news.service';

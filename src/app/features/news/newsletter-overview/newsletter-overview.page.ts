@@ -25,7 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { ParentService } from '../../../core/services/parent.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ContentSnippetComponent } from '../content-snippet/content-snippet.component';
 import type { NewsletterItem } from '../newsletter-item.model';

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { purifyNewsletterDocument } from '../../information';
 import type { NewsletterItem } from '../newsletter-item.model';
 import { NewsletterService } from '../newsletter.service';

@@ -23,7 +23,7 @@ import { STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
-import { SpinnerComponent } from '../../../shared/components/vl-spinner/spinner.component';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { VerdaloService } from '../../content-hub';
 import { JournalService } from '../../journal';
 import {

@@ -26,7 +26,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { PhotoDetailComponent } from '../../../shared/components/photo-detail/photo-detail.component';
 import { openPhotoViewer } from '../../../shared/components/photo-viewer/open-photo-viewer';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import type { Photo } from '../../../shared/media/photo.model';
 import { LumirelIntroService, LumirelService } from '../../photobook';
 import { FabVanLumirelComponent } from '../components/fab-van-lumirel/fab-van-lumirel.component';

@@ -15,7 +15,7 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import type { ApiMessage } from '../../../core/http/api-response';
 import { AboutService } from '../../../core/services/about.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 

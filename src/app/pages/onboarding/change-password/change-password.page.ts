@@ -19,7 +19,7 @@ import type { ApiMessage } from '../../../core/http/api-response';
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { formValidSignal } from '../shared/form-valid-signal';
 import { FeedbackService } from '../../../core/feedback/feedback.service';

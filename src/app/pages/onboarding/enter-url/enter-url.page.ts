@@ -15,7 +15,7 @@ import { environment } from '../../../../environments/environment';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { ThemingService } from '../../../core/theming/theming.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { ServerAddressFlow } from '../enter-initial-url/server-address-flow.service';
 import { notBlankValidator, urlScrubber } from '../enter-initial-url/server-address';
 

@@ -18,7 +18,7 @@ import { CredentialsService } from '../../../core/auth/credentials.service';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
-import { BackButtonComponent } from '../../../shared/components/vl-back-button/back-button.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { formValidSignal } from '../shared/form-valid-signal';
 import { FeedbackService } from '../../../core/feedback/feedback.service';

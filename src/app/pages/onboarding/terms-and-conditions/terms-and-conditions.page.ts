@@ -28,7 +28,7 @@ import type { ApiResponse } from '../../../core/http/api-response';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
 import { BrowserStorageService } from '../../../core/storage/browser-storage.service';
-import { AttachmentComponent } from '../../../shared/components/vl-attachment/attachment.component';
+import { AttachmentComponent } from '../../../shared/components/attachment/attachment.component';
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';

@@ -13,7 +13,7 @@ import { playCircle } from 'ionicons/icons';
 import type { FileUploadWrapper } from '../../media/file-upload-wrapper.model';
 import { MediaType, type Photo } from '../../media/photo.model';
 import { SanitizeUrlHelper } from '../../media/sanitize-url-helper';
-import { SecureImgComponent } from '../vl-secure-img/secure-img.component';
+import { SecureImgComponent } from '../secure-img/secure-img.component';
 
 /** One square cell of the selected-media grid: a media record or a picked file. */
 @Component({

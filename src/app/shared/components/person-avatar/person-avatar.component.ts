@@ -12,7 +12,7 @@ import { AvatarPerson, AvatarResource } from '../../media/avatar.model';
 import { AvatarService } from '../../media/avatar.service';
 import { SecurePipe } from '../../media/secure.pipe';
 import { UiUtilsService } from '../../media/ui-utils.service';
-import { BackgroundImageComponent } from '../vl-background-image/background-image.component';
+import { BackgroundImageComponent } from '../background-image/background-image.component';
 
 /** A one-pixel transparent PNG: keeps the grey circle when a picture cannot be loaded. */
 export const TRANSPARENT_PIXEL =

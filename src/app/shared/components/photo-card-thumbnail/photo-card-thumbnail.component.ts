@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { MediaType, Photo } from '../../media/photo.model';
 import { SourceSetHelper } from '../../media/source-set-helper';
-import { SecureImgComponent } from '../vl-secure-img/secure-img.component';
+import { SecureImgComponent } from '../secure-img/secure-img.component';
 
 /** The "+ count" overlay shows on the sixth tile, on the third of a three-tile row, or when forced. */
 export function showsPhotoCount(

@@ -18,7 +18,7 @@ import { MediaType, Photo } from '../../media/photo.model';
 import { ResizeType } from '../../media/resize-configuration';
 import { ResourceUtilService } from '../../media/resource-util.service';
 import { SourceSetHelper } from '../../media/source-set-helper';
-import { SecureImgComponent } from '../vl-secure-img/secure-img.component';
+import { SecureImgComponent } from '../secure-img/secure-img.component';
 
 /**
  * The height that gives the box the medium picture's proportions, or null

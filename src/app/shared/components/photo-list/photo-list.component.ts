@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import type { FileUploadWrapper } from '../../media/file-upload-wrapper.model';
 import { MediaType, type Photo } from '../../media/photo.model';
-import { SecureImgComponent } from '../vl-secure-img/secure-img.component';
+import { SecureImgComponent } from '../secure-img/secure-img.component';
 import { VideoViewComponent } from '../video-view/video-view.component';
 
 /**

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AttachmentComponent } from '../../../../shared/components/vl-attachment/attachment.component';
+import { AttachmentComponent } from '../../../../shared/components/attachment/attachment.component';
 import { JournalService } from '../../../journal';
 import type { JournalEntry, TimelineCard } from '../../models/timeline-card.model';
 import { PhotoPreviewComponent } from '../photo-preview/photo-preview.component';
