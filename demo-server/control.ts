@@ -1,3 +1,4 @@
+import { Transform } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -39,9 +40,14 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The Origin header, null when the browser sent none. */
   origin: string | null;
-  /** Parsed JSON, text, or null; binary bodies are in `bodyBase64`. */
+  /**
+   * Parsed JSON, text, or null; binary bodies are in `bodyBase64`. A body that
+   * cannot be described (not valid JSON, nested too deep) is null, with only
+   * its size in `bodyBytes`.
+   */
   body: unknown;
   bodyBase64?: string;
+  /** The bytes received, as sent (before any parsing). */
   bodyBytes: number;
   status?: number;
   faulted?: boolean;
@@ -54,6 +60,8 @@ interface ActiveFault {
 }
 
 const MAX_LOG = 5000;
+/** Deeper JSON is logged by its size alone: serialising it could exhaust the stack. */
+const MAX_BODY_DEPTH = 64;
 const MAX_DELAY_MS = 120_000;
 const CONTROL_PREFIX = '/__demo';
 const logEntry = Symbol('demoLogEntry');
@@ -100,6 +108,21 @@ export class DemoControl {
       req[logEntry] = entry;
       this.log.push(entry);
       if (this.log.length > MAX_LOG) this.log.shift();
+    });
+    // Counts the body as it arrives, so even one the parser refuses is logged by its size.
+    app.addHook('preParsing', async (req: LoggedFastifyRequest, _reply, payload) => {
+      const entry = req[logEntry];
+      if (!entry) return payload;
+      const counted = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          entry.bodyBytes += chunk.length;
+          (counted as Transform & { receivedEncodedLength?: number }).receivedEncodedLength =
+            entry.bodyBytes;
+          done(null, chunk);
+        },
+      });
+      payload.on('error', (error) => counted.destroy(error));
+      return payload.pipe(counted);
     });
     app.addHook('preHandler', async (req: LoggedFastifyRequest, reply) => {
       const entry = req[logEntry];
@@ -236,10 +259,21 @@ function flattenHeaders(headers: FastifyRequest['headers']): Record<string, stri
 function describeBody(entry: LoggedRequest, body: unknown): void {
   if (body === undefined || body === null) return;
   if (Buffer.isBuffer(body)) {
-    entry.bodyBytes = body.length;
     entry.bodyBase64 = body.toString('base64');
     return;
   }
+  if (typeof body === 'object' && nestedDeeperThan(body, MAX_BODY_DEPTH)) return;
   entry.body = body;
-  entry.bodyBytes = Buffer.byteLength(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** Walks without recursion, so any depth the parser accepted is safe to measure. */
+function nestedDeeperThan(value: object, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
 }

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { contentSecurityPolicy } from './content-security-policy';
 import type { DemoContext } from './context';
 import { DemoControl } from './control';
 import { MediaSigner } from './media-signer';
@@ -98,6 +99,9 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     [media, 'media'],
   ] as const) {
     control.attach(instance, name);
+    instance.addHook('onRequest', async (_req, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+    });
     acceptAnyBody(instance, name === 'media');
     await instance.register(cors, {
       origin: (origin, done) => done(null, origin !== undefined && origins().has(origin)),
@@ -116,7 +120,10 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
       },
     );
   }
-  if (root) serveApp(app, root);
+  if (root)
+    serveApp(app, root, () =>
+      contentSecurityPolicy({ production: false, mediaOrigins: [mediaOrigin] }),
+    );
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not Found' }));
   media.setNotFoundHandler((_req, reply) => reply.code(404).send());
 
@@ -153,15 +160,21 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
   };
 }
 
-/** Hashed build files, the translation bundles in assets/, and index.html for page paths. */
-function serveApp(app: FastifyInstance, root: string): void {
+/**
+ * Hashed build files, the translation bundles in assets/, and index.html for
+ * page paths, under the app's content security policy.
+ */
+function serveApp(app: FastifyInstance, root: string, policy: () => string): void {
   app.register(fastifyStatic, {
     root,
     prefix: '/',
     wildcard: true,
     index: 'index.html',
     setHeaders: (reply, path) => {
-      if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+      if (path.endsWith('index.html')) {
+        reply.header('cache-control', 'no-cache');
+        reply.header('content-security-policy', policy());
+      }
     },
   });
   app.setNotFoundHandler((req, reply) => {
@@ -169,7 +182,12 @@ function serveApp(app: FastifyInstance, root: string): void {
     const isApi = API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
     const isPage =
       (req.method === 'GET' || req.method === 'HEAD') && !isApi && !/\.[^/]*$/.test(path);
-    if (isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (isPage) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', policy())
+        .sendFile('index.html');
+    }
     return reply.code(404).send({ error: 'Not Found' });
   });
 }

@@ -1,4 +1,6 @@
+import { contentSecurityPolicy } from '../demo-server/content-security-policy';
 import { buildServer } from '../demo-server/server';
+import { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE } from '../src/app/shared/media/upload-limits';
 import { expect, test } from './fixtures';
 
 // The harness itself: every journey relies on these answers, faults and logs.
@@ -183,7 +185,10 @@ test.describe('demo server', () => {
         const img = new Image();
         img.src = image;
         await img.decode();
-        const put = await fetch(upload, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
+        const put = await fetch(upload, {
+          method: 'PUT',
+          body: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }),
+        });
         return { width: img.naturalWidth, putStatus: put.status };
       },
       [demoServer.signedMediaUrl('garden.jpg'), demoServer.signedMediaUrl('uploads/a.jpg', 'PUT')],
@@ -194,11 +199,191 @@ test.describe('demo server', () => {
   test('reset forgets uploads', async ({ request, demo, demoServer }) => {
     await request.put(viaLoopback(demoServer.signedMediaUrl('uploads/gone.jpg', 'PUT')), {
       data: Buffer.from('x'),
+      headers: { 'Content-Type': 'image/jpeg' },
     });
     await demo.reset();
     expect(
       (await request.get(viaLoopback(demoServer.signedMediaUrl('uploads/gone.jpg')))).status(),
     ).toBe(404);
+  });
+
+  test.describe('a body the log cannot describe is logged by its size, and the log keeps working', () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    for (const { name, body, status } of [
+      // A parent call: parsed first, then refused for want of a token.
+      { name: 'nested too deep', body: deep, status: 401 },
+      { name: 'not JSON', body: '{"name": "Ada"', status: 400 },
+    ]) {
+      test(name, async ({ request, demo }) => {
+        const sent = await request.post('/restservices-parent/terms-and-conditions/accept', {
+          // Bytes go as they are; a string would be encoded as JSON.
+          data: Buffer.from(body),
+          headers: { 'Content-Type': 'application/json' },
+        });
+        expect(sent.status()).toBe(status);
+        await request.post('/restservices-parent/terms-and-conditions/accept', {
+          data: { after: true },
+        });
+
+        const [hostile, after] = await demo.requests({
+          path: '/restservices-parent/terms-and-conditions/accept',
+        });
+        expect(hostile).toMatchObject({
+          method: 'POST',
+          body: null,
+          bodyBytes: body.length,
+          status,
+        });
+        expect(after).toMatchObject({ body: { after: true }, bodyBytes: 14, status: 401 });
+      });
+    }
+  });
+
+  test.describe('presigned uploads', () => {
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02]);
+    let n = 0;
+    const uploadUrl = (server: { signedMediaUrl(key: string, method: 'PUT'): string }) =>
+      viaLoopback(server.signedMediaUrl(`uploads/file-${++n}`, 'PUT'));
+
+    test('an address stores one file: a second PUT to it is refused and the first bytes stay', async ({
+      request,
+      demoServer,
+    }) => {
+      const url = uploadUrl(demoServer);
+      const first = await request.put(url, {
+        data: bytes,
+        headers: { 'Content-Type': 'image/jpeg' },
+      });
+      expect(first.status()).toBe(200);
+      expect(first.headers()['x-content-type-options']).toBe('nosniff');
+      const again = await request.put(url, {
+        data: Buffer.from('other'),
+        headers: { 'Content-Type': 'image/jpeg' },
+      });
+      expect(again.status()).toBe(403);
+
+      const key = new URL(url).pathname.replace('/media/', '');
+      const stored = await request.get(viaLoopback(demoServer.signedMediaUrl(key)));
+      expect(Buffer.from(await stored.body())).toEqual(bytes);
+      expect(stored.headers()['content-type']).toBe('image/jpeg');
+      expect(stored.headers()['x-content-type-options']).toBe('nosniff');
+    });
+
+    for (const { type, status } of [
+      { type: 'image/png', status: 200 },
+      { type: 'image/heic', status: 200 },
+      { type: 'video/mp4', status: 200 },
+      { type: 'video/quicktime', status: 200 },
+      { type: 'application/pdf', status: 200 },
+      { type: 'IMAGE/JPEG; charset=binary', status: 200 },
+      { type: 'text/html', status: 415 },
+      { type: 'image/svg+xml', status: 415 },
+      { type: 'application/javascript', status: 415 },
+      { type: 'application/octet-stream', status: 415 },
+      { type: '', status: 415 },
+    ]) {
+      test(`a PUT of type "${type}" answers ${status}`, async ({ request, demoServer }) => {
+        const response = await request.put(uploadUrl(demoServer), {
+          data: bytes,
+          headers: type ? { 'Content-Type': type } : {},
+        });
+        expect(response.status()).toBe(status);
+        expect(response.headers()['x-content-type-options']).toBe('nosniff');
+      });
+    }
+
+    test('a refused PUT leaves the address usable', async ({ request, demoServer }) => {
+      const url = uploadUrl(demoServer);
+      expect(
+        (
+          await request.put(url, { data: bytes, headers: { 'Content-Type': 'text/html' } })
+        ).status(),
+      ).toBe(415);
+      expect(
+        (
+          await request.put(url, { data: bytes, headers: { 'Content-Type': 'image/png' } })
+        ).status(),
+      ).toBe(200);
+    });
+
+    test('the size the app allows for the type: a photo over it is refused, declared or streamed; a video of that size is not', async ({
+      request,
+      demoServer,
+    }) => {
+      expect(MAX_VIDEO_FILE_SIZE).toBeGreaterThan(MAX_PHOTO_FILE_SIZE + 1);
+      const overPhoto = Buffer.alloc(MAX_PHOTO_FILE_SIZE + 1);
+      const declared = await request.put(uploadUrl(demoServer), {
+        data: overPhoto,
+        headers: { 'Content-Type': 'image/jpeg' },
+      });
+      expect(declared.status()).toBe(413);
+
+      // Without a length the bytes are counted as they arrive.
+      const streamed = await fetch(uploadUrl(demoServer), {
+        method: 'PUT',
+        headers: { 'Content-Type': 'image/jpeg' },
+        body: new ReadableStream({
+          start(controller) {
+            controller.enqueue(overPhoto);
+            controller.close();
+          },
+        }),
+        duplex: 'half',
+      } as RequestInit);
+      expect(streamed.headers.get('content-length')).not.toBe(String(overPhoto.length));
+      expect(streamed.status).toBe(413);
+
+      const atLimit = await request.put(uploadUrl(demoServer), {
+        data: Buffer.alloc(MAX_PHOTO_FILE_SIZE),
+        headers: { 'Content-Type': 'image/png' },
+      });
+      expect(atLimit.status()).toBe(200);
+      const video = await request.put(uploadUrl(demoServer), {
+        data: overPhoto,
+        headers: { 'Content-Type': 'video/mp4' },
+      });
+      expect(video.status()).toBe(200);
+    });
+  });
+
+  test('the app pages carry the content security policy; every answer says nosniff', async ({
+    request,
+    demoServer,
+  }) => {
+    for (const path of ['/', '/index.html', '/tabs/mychild']) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy']).toBe(
+        contentSecurityPolicy({ production: false, mediaOrigins: [demoServer.mediaUrl] }),
+      );
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    }
+    const api = (await request.get('/restservices-parent/version')).headers();
+    expect(api['x-content-type-options']).toBe('nosniff');
+    expect(api['content-security-policy']).toBeUndefined();
+  });
+
+  test('the production policy has no plain http and no demo host; the meta form leaves out frame-ancestors', () => {
+    expect(
+      contentSecurityPolicy({ production: true, mediaOrigins: ['http://media.localhost:1'] }),
+    ).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' https: data: blob:; media-src 'self' https: data: blob:; " +
+        "connect-src 'self' https: data: blob:; object-src 'none'; base-uri 'self'; " +
+        "frame-ancestors 'none'",
+    );
+    expect(
+      contentSecurityPolicy({
+        production: false,
+        mediaOrigins: ['http://m.localhost:1'],
+        meta: true,
+      }),
+    ).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' https: data: blob: http://m.localhost:1 http:; " +
+        "media-src 'self' https: data: blob: http://m.localhost:1 http:; " +
+        "connect-src 'self' https: data: blob: http://m.localhost:1 http:; " +
+        "object-src 'none'; base-uri 'self'",
+    );
   });
 
   test('without the control setting there is no control API', async ({ request }) => {

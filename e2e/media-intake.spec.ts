@@ -311,7 +311,10 @@ test.describe('demo server uploads', () => {
     // The media host's name resolves in the browser only; the test talks to its port.
     const put = new URL(entry.uploadUrl);
     put.host = `127.0.0.1:${demoServer.mediaPort}`;
-    await request.put(put.toString(), { data: Buffer.from(JPEG) });
+    await request.put(put.toString(), {
+      data: Buffer.from(JPEG),
+      headers: { 'Content-Type': 'image/jpeg' },
+    });
     const answer = await (await profile(entry.path)).json();
     expect(answer.result).toBe(true);
     expect(answer.payload).toMatchObject({

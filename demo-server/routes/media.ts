@@ -3,6 +3,8 @@ import { extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext, DemoRouteModule } from '../context';
 import { MediaSigner } from '../media-signer';
+import { areaState } from '../state';
+import { MAX_VIDEO_FILE_SIZE, maxUploadSize } from '../../src/app/shared/media/upload-limits';
 
 const FIXTURE_DIR = join(__dirname, '..', 'fixtures', 'media');
 const TYPES: Record<string, string> = {
@@ -13,12 +15,32 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/** What the app uploads: photos and other pictures (no SVG, which can carry script), videos, PDFs. */
+function uploadableType(contentType: string): boolean {
+  return (
+    (/^image\/[\w.+-]+$/.test(contentType) && contentType !== 'image/svg+xml') ||
+    /^video\/[\w.+-]+$/.test(contentType) ||
+    contentType === 'application/pdf'
+  );
+}
+
+/** The type without parameters, in lower case; "" when none was sent. */
+function essence(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Signatures of upload addresses already used: each address stores one file. */
+const usedUploads = areaState(() => new Set<string>());
+
 interface SignedRequest {
   Params: { '*': string };
   Querystring: { expires?: string; signature?: string };
 }
 
-/** The storage host: signed GETs of fixture images or uploads, signed PUTs that store the bytes. */
+/**
+ * The storage host: signed GETs of fixture images or uploads, and signed PUTs
+ * that store the bytes, each address once, only of the types and sizes the app uploads.
+ */
 export const mediaRoutes: DemoRouteModule = {
   server: 'media',
   prefix: '/media',
@@ -38,16 +60,33 @@ export const mediaRoutes: DemoRouteModule = {
       }
     });
 
-    app.put<SignedRequest>('/*', async (req, reply) => {
-      const key = signedKey(req, reply, ctx, 'PUT');
-      if (key === null) return reply;
-      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      ctx.state.media.set(key, {
-        contentType: req.headers['content-type'] ?? 'application/octet-stream',
-        bytes,
-      });
-      return reply.code(200).send();
-    });
+    app.put<SignedRequest>(
+      '/*',
+      {
+        bodyLimit: MAX_VIDEO_FILE_SIZE,
+        // A declared size over the limit is refused before the bytes are read.
+        onRequest: async (req, reply) => {
+          const declared = Number(req.headers['content-length']);
+          if (declared > maxUploadSize(essence(req.headers['content-type']))) {
+            return reply.code(413).send();
+          }
+          return undefined;
+        },
+      },
+      async (req, reply) => {
+        const key = signedKey(req, reply, ctx, 'PUT');
+        if (key === null) return reply;
+        const used = usedUploads(ctx.state);
+        if (used.has(req.query.signature!)) return reply.code(403).send();
+        const contentType = essence(req.headers['content-type']);
+        if (!uploadableType(contentType)) return reply.code(415).send();
+        const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        if (bytes.length > maxUploadSize(contentType)) return reply.code(413).send();
+        used.add(req.query.signature!);
+        ctx.state.media.set(key, { contentType, bytes });
+        return reply.code(200).send();
+      },
+    );
   },
 };
 

@@ -2,6 +2,9 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { BehaviorSubject, combineLatest, filter, firstValueFrom, map } from 'rxjs';
 import { blobToDataUrl, dataUrlContentType } from './data-url';
 import type { ResourceUploadModel } from './resource-upload.model';
+import { namesVideo } from './upload-limits';
+
+export { namesVideo };
 
 /** A picked video as the file picker gives it, its data read. */
 export interface PickedVideo {
@@ -49,12 +52,6 @@ export interface WrapperListEmitter {
 const NAME_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const BASE64_MARKER = ';base64,';
 const CONSTRUCTED_POLL_MS = 100;
-
-/** Video types end in "mp4", "mov" or "video/quicktime". */
-export function namesVideo(type: string | null | undefined): boolean {
-  const lower = (type ?? '').toLowerCase();
-  return lower.endsWith('mp4') || lower.endsWith('mov') || lower.endsWith('video/quicktime');
-}
 
 /** Ten letters or digits, each drawn uniformly. */
 export function randomFileBaseName(): string {

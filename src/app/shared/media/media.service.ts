@@ -15,9 +15,10 @@ import {
 } from './file-upload-wrapper.model';
 import { PhotoPermissionStatus } from './photo.model';
 import type { AwsResource } from './resource-upload.model';
+import { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE } from './upload-limits';
 
-export const MAX_PHOTO_FILE_SIZE = 20 * 1024 * 1024;
-export const MAX_VIDEO_FILE_SIZE = 512 * 1024 * 1024;
+export { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE };
+
 const PROFILE_PHOTO_MAX_PX = 10000;
 const LIBRARY_PHOTO_MAX_PX = 4000;
 const ERROR_TOAST_MS = 3000;
