@@ -1,7 +1,8 @@
 /**
  * The content security policy of the app's pages. The demo server sends it as
- * a header; the shell page carries the same policy as a meta tag (which
- * cannot hold `frame-ancestors`, so that one is header only).
+ * a header; the shell pages (src/index.html, and src/index.dev.html for
+ * development and test builds) carry it as a meta tag, which cannot hold
+ * `frame-ancestors`.
  */
 export interface ContentSecurityPolicyOptions {
   /**
@@ -9,7 +10,7 @@ export interface ContentSecurityPolicyOptions {
    * to the demo media host; a production build never does.
    */
   production: boolean;
-  /** Media hosts outside the page's own origin that a non-production build shows. */
+  /** Media hosts outside the page's origin that a non-production build shows. */
   mediaOrigins?: string[];
   /** Leave out what only a header can carry, for a meta tag. */
   meta?: boolean;
@@ -18,20 +19,21 @@ export interface ContentSecurityPolicyOptions {
 export function contentSecurityPolicyDirectives(
   options: ContentSecurityPolicyOptions,
 ): [string, string[]][] {
+  const web = options.production ? ['https:'] : ['https:', 'http:'];
   const media = [
     "'self'",
-    'https:',
+    ...web,
+    ...(options.production ? [] : (options.mediaOrigins ?? [])),
     'data:',
     'blob:',
-    ...(options.production ? [] : [...(options.mediaOrigins ?? []), 'http:']),
   ];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    // Ionic sets inline styles.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Ionic sets inline styles; a customer's theme style sheet is on its own server.
+    ['style-src', ["'self'", "'unsafe-inline'", ...web]],
+    ['font-src', ["'self'", ...web, 'data:']],
     ['img-src', media],
-    // Videos and audio come from the same hosts as images.
     ['media-src', media],
     ['connect-src', media],
     ['object-src', ["'none'"]],

@@ -32,8 +32,10 @@ test.describe('content security policy', () => {
       script.textContent = 'window.inlineRan = true';
       document.head.append(script);
     });
-    await expect.poll(() => cspViolations.length).toBe(1);
-    expect(cspViolations[0]).toMatch(/^script-src-elem refused inline/);
+    // Once per policy: the served header's and the page's own.
+    await expect.poll(() => cspViolations.length).toBe(2);
+    for (const violation of cspViolations)
+      expect(violation).toMatch(/^script-src-elem refused inline/);
     expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
     cspViolations.length = 0;
   });

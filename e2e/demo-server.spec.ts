@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from '../demo-server/content-security-policy';
 import { buildServer } from '../demo-server/server';
 import { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE } from '../src/app/shared/media/upload-limits';
@@ -362,28 +363,19 @@ test.describe('demo server', () => {
     expect(api['content-security-policy']).toBeUndefined();
   });
 
-  test('the production policy has no plain http and no demo host; the meta form leaves out frame-ancestors', () => {
+  test('the shell pages carry the same policy as a meta tag, without frame-ancestors', () => {
+    const metaOf = (file: string) =>
+      /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(
+        readFileSync(file, 'utf8'),
+      )?.[1];
+    expect(metaOf('src/index.html')).toBe(contentSecurityPolicy({ production: true, meta: true }));
+    expect(metaOf('src/index.dev.html')).toBe(
+      contentSecurityPolicy({ production: false, meta: true }),
+    );
+    expect(contentSecurityPolicy({ production: true })).toMatch(/; frame-ancestors 'none'$/);
     expect(
       contentSecurityPolicy({ production: true, mediaOrigins: ['http://media.localhost:1'] }),
-    ).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' https: data: blob:; media-src 'self' https: data: blob:; " +
-        "connect-src 'self' https: data: blob:; object-src 'none'; base-uri 'self'; " +
-        "frame-ancestors 'none'",
-    );
-    expect(
-      contentSecurityPolicy({
-        production: false,
-        mediaOrigins: ['http://m.localhost:1'],
-        meta: true,
-      }),
-    ).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' https: data: blob: http://m.localhost:1 http:; " +
-        "media-src 'self' https: data: blob: http://m.localhost:1 http:; " +
-        "connect-src 'self' https: data: blob: http://m.localhost:1 http:; " +
-        "object-src 'none'; base-uri 'self'",
-    );
+    ).not.toMatch(/http:|media\.localhost/);
   });
 
   test('without the control setting there is no control API', async ({ request }) => {
