@@ -36,6 +36,8 @@ export function contentSecurityPolicyDirectives(
     ['img-src', media],
     ['media-src', media],
     ['connect-src', media],
+    // Video players of the organisation's content.
+    ['frame-src', web],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
   ];
