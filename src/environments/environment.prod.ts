@@ -11,6 +11,12 @@ export const environment = {
   alternativeDomainSuffix: '.corvella.nl',
   // Opened by "More information about logging in".
   loginHelpUrl: 'https://www.nestora.nl/hulp/inloggen',
-  // The app's package id; deep links into the app use it as their scheme.
+  // The app's package id; deep links into the app use it as their scheme. It is also the
+  // Android store id when the device does not report one.
   appId: 'nl.nestora.app',
+  // The store pages the version check's "Update" opens, each completed by the app's store id.
+  androidStorePage: 'https://play.google.com/store/apps/details?id=',
+  iosStorePage: 'https://apps.apple.com/app/id',
+  // The app's App Store id. While empty, "Update" on iOS is a plain close button.
+  appleID: '',
 };

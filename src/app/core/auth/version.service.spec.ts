@@ -7,7 +7,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { APP_LIFECYCLE, BROWSER, PREFERENCES } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { FakePreferences } from '../../../testing/storage-fakes';
-import { ANDROID_STORE_PAGE, VERSION_CHECK_TIMEOUT_MS, VersionService } from './version.service';
+import { environment } from '../../../environments/environment';
+import {
+  ANDROID_STORE_PAGE,
+  IOS_STORE_PAGE,
+  VERSION_CHECK_TIMEOUT_MS,
+  VersionService,
+} from './version.service';
 
 const SERVER = 'https://kdv.example.nl/restservices-parent';
 
@@ -130,6 +136,36 @@ describe('VersionService', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
   });
+
+  it.each([
+    ['android', 'app.nestora', '', ANDROID_STORE_PAGE + 'app.nestora'],
+    // The device reported no package: the build's app id names it.
+    ['android', undefined, '', ANDROID_STORE_PAGE + environment.appId],
+    ['android', '  ', '', ANDROID_STORE_PAGE + environment.appId],
+    ['ios', undefined, '1234567890', IOS_STORE_PAGE + '1234567890'],
+    ['ios', undefined, 'id with/odd?chars', IOS_STORE_PAGE + 'id%20with%2Fodd%3Fchars'],
+    // No store id set: no address that ends in nothing, the plain close button instead.
+    ['ios', 'app.nestora', '', null],
+    ['ios', undefined, '   ', null],
+    ['other', 'app.nestora', '1234567890', null],
+  ])(
+    'on %s with package %j and store id %j the update button opens %j',
+    (platform, packageName, appleID, address) => {
+      const globalData = TestBed.inject(GlobalDataService);
+      globalData.devicePlatform = platform;
+      globalData.packageNameApp = packageName;
+      globalData.appleID = appleID;
+
+      const button = service.getUpdateButton();
+      if (address === null) {
+        expect(button).toEqual({ text: 'general.close', role: 'cancel' });
+        return;
+      }
+      expect(button.text).toBe('Update');
+      expect((button.handler as () => boolean)()).toBe(false);
+      expect(browserOpen).toHaveBeenCalledExactlyOnceWith({ url: address });
+    },
+  );
 
   it('outside the stores the refusal alert only closes, and closing it ends the check as refused', async () => {
     const check = service.checkVersion(SERVER, '1.0.0');

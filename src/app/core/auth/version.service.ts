@@ -13,9 +13,9 @@ import { KeyValueStorageService } from '../storage/key-value-storage.service';
 
 /** A stalled check must not keep the sign-in waiting. */
 export const VERSION_CHECK_TIMEOUT_MS = 30000;
-/** Store pages; the package name or the store id is appended. */
-export const ANDROID_STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
-export const IOS_STORE_PAGE = 'https://apps.apple.com/app/id';
+/** Store pages (settings); the package name or the store id is appended. */
+export const ANDROID_STORE_PAGE = environment.androidStorePage;
+export const IOS_STORE_PAGE = environment.iosStorePage;
 /** Raises the alerts above a sign-in page's loading overlay, which Ionic keeps above alerts. */
 export const VERSION_ALERT_CLASS = 'version-alert';
 
@@ -106,25 +106,39 @@ export class VersionService {
     await alert.present();
   }
 
-  /** Opens the store page and keeps the alert; outside android and ios only a close button. */
+  /**
+   * Opens the store page and keeps the alert; outside android and ios, or on
+   * iOS while the app has no store id, only a close button.
+   */
   getUpdateButton(): AlertButton {
-    const platform = this.globalData.devicePlatform;
-    if (platform !== 'android' && platform !== 'ios') {
-      return { text: this.translate.instant('general.close'), role: 'cancel' };
-    }
+    const address = this.storeAddress();
+    if (!address) return { text: this.translate.instant('general.close'), role: 'cancel' };
     return {
       text: 'Update',
       handler: () => {
-        const address =
-          platform === 'android'
-            ? ANDROID_STORE_PAGE + encodeURIComponent(this.globalData.getPackageNameApp() ?? '')
-            : IOS_STORE_PAGE + encodeURIComponent(this.globalData.appleID);
         this.browser
           .open({ url: address })
           .catch((error) => console.warn('Store page not opened', error));
         return false;
       },
     };
+  }
+
+  /** This app's page in the platform's store; null where there is no store or no id to name. */
+  private storeAddress(): string | null {
+    const platform = this.globalData.devicePlatform;
+    let page: string;
+    let id: string | undefined;
+    if (platform === 'android') {
+      page = ANDROID_STORE_PAGE;
+      id = this.globalData.getPackageNameApp()?.trim() || environment.appId;
+    } else if (platform === 'ios') {
+      page = IOS_STORE_PAGE;
+      id = this.globalData.appleID?.trim();
+    } else {
+      return null;
+    }
+    return page && id ? page + encodeURIComponent(id) : null;
   }
 
   private async showBlockingAlert(): Promise<HTMLIonAlertElement> {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import dayjs from 'dayjs/esm';
+import { environment } from '../../../environments/environment';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import {
   DatePickerDefaults,
@@ -25,7 +26,8 @@ export class GlobalDataService {
   devicePlatform = '';
   isLowerThenIos16 = false;
   userIsOffline = false;
-  appleID = '';
+  /** The app's App Store id, a build setting. */
+  appleID = environment.appleID;
 
   private _deviceInfo?: DeviceInfo;
   private versionNumberApp?: string;
