@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { issuedRefreshToken, type StoredAccount } from './helpers/session';
 import { addressOf } from './helpers/sign-in';
@@ -112,6 +113,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
   await runAsNativeApp(page, linked);
   await start(page);
   await expect(accountRows(page)).toHaveText(['demo', 'photos', 'journal']);
+  await expectAccessible(page, 'the accounts with their unlink buttons');
   await demo.clearRequests();
 
   await page.getByTestId('account-unlink').first().click();

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
+import { demoAccount } from './helpers/session';
 import { openManagementTab } from './helpers/management';
 import { signIn } from './helpers/sign-in';
 
@@ -41,6 +43,7 @@ test('the opening asks this year up to next month, then last year; "Load more" w
     'Invoice December',
   ]);
   await expect(page.locator('invoices .invoice-date').first()).toHaveText('1 April 2025');
+  await expectAccessible(page, 'the invoices page');
 
   const loadMore = page.getByTestId('load-more');
   await loadMore.click(); // 2023, answered late
@@ -113,4 +116,16 @@ test('a staff session as organisation manager may not download invoices', async 
   expect(await demo.requests({ path: '/restservices-parent/administration/*/invoice/*' })).toEqual(
     [],
   );
+});
+
+test('the invoices page in Dutch', async ({ page, demoServer }) => {
+  await page.clock.setFixedTime(TODAY);
+  demoAccount(demoServer, 'family').profile!.details.language = 'nl';
+  await signIn(page, demoServer.appUrl, 'family');
+  await openInvoices(page);
+  await expect(yearTitles(page)).toHaveText(['2025', '2024']);
+  await expect(page.locator('invoices ion-title')).toHaveText('Facturen');
+  await expect(page.locator('invoices .invoice-date').first()).toHaveText('1 april 2025');
+  await expect(page.getByTestId('load-more')).toHaveText('Meer laden');
+  await expectAccessible(page, 'the invoices page in Dutch');
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
 import { menuLabels, openManagementTab, sheetButton } from './helpers/management';
 import { signIn } from './helpers/sign-in';
@@ -29,6 +30,7 @@ test('"Me" shows the first name, the children with their groups and unread badge
   await expect(rows.nth(0).getByTestId('child-badge')).toHaveText('2');
   // A count of 0 shows no badge.
   await expect(rows.nth(1).getByTestId('child-badge')).toHaveCount(0);
+  await expectAccessible(page, 'the management tab');
 
   // The next sign-in reads the counts again: the badges and the dot follow them.
   demoAccount(demoServer, 'family').profile!.unreadChildDocuments = { 101: 0, 102: 3 };
@@ -188,6 +190,7 @@ test('the language sheet offers the languages and Cancel; a choice switches the 
   await page.locator('management .menu-entry[data-entry=language]').click();
   await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Change language');
   await expect(page.locator('ion-action-sheet button')).toHaveText(['English', 'Dutch', 'Cancel']);
+  await expectAccessible(page, 'the language sheet');
 
   await sheetButton(page, 'Dutch').click();
   await expect(page.locator('tabs ion-tab-button[tab=management] ion-label')).toHaveText('Ik');
@@ -198,6 +201,7 @@ test('the language sheet offers the languages and Cancel; a choice switches the 
     'Nederlands',
   );
   await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+  await expectAccessible(page, 'the management tab in Dutch');
   await expect
     .poll(async () =>
       (
@@ -232,6 +236,7 @@ test.describe('in the web portal', () => {
     await expect(page.getByTestId('add-account')).toHaveCount(0);
     await expect(page.locator('management .menu-entry').last()).toHaveText('About this portal');
     await expect(page.getByTestId('reset-app')).toHaveText('App reset');
+    await expectAccessible(page, 'the management tab in the web portal');
 
     await page.getByTestId('logout').click();
     await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });

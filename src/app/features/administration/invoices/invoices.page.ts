@@ -69,7 +69,8 @@ export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): I
     <ion-content>
       @for (period of invoicePeriods(); track period.year) {
         <ion-list lines="full" class="invoice-year" data-testid="invoice-year">
-          <ion-list-header>
+          <!-- A list may hold only items, so its header counts as one. -->
+          <ion-list-header role="listitem">
             <h2 class="invoice-year-title">{{ period.year }}</h2>
           </ion-list-header>
           @for (invoice of period.invoices; track $index) {
