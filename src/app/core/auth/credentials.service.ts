@@ -6,11 +6,9 @@ import type { ApiResponse } from '../http/api-response';
 import { HttpService } from '../http/http.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
+import { EMAIL_REQUIRED_TIMEOUT_MS, PASSWORD_TIMEOUT_MS } from '../http/timeouts';
+export { EMAIL_REQUIRED_TIMEOUT_MS, PASSWORD_TIMEOUT_MS } from '../http/timeouts';
 
-/** A server that does not answer must not leave the sign-in page's overlay up. */
-export const EMAIL_REQUIRED_TIMEOUT_MS = 30000;
-/** Every password call gives up after this long. */
-export const PASSWORD_TIMEOUT_MS = 30000;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /** Raised instead of sending a password change in a staff member's logged-in-as session. */

@@ -34,9 +34,9 @@ import {
 import { SignInState } from './sign-in-state';
 import { TokenService } from './token.service';
 import { VersionService, type VersionCheckFailure } from './version.service';
+import { LOGIN_TIMEOUT_MS } from '../http/timeouts';
+export { LOGIN_TIMEOUT_MS } from '../http/timeouts';
 
-/** The sign-in call and every load the bookkeeping waits for give up after this long. */
-export const LOGIN_TIMEOUT_MS = 30000;
 /** The auto-login's notice timer. */
 export const AUTO_LOGIN_TIMER_MS = 30000;
 /** The two codes that land a parent on the home tabs. */

@@ -10,9 +10,9 @@ import { APP_LIFECYCLE, BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { DateUtilService } from '../util/date-util.service';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
+import { VERSION_CHECK_TIMEOUT_MS } from '../http/timeouts';
+export { VERSION_CHECK_TIMEOUT_MS } from '../http/timeouts';
 
-/** A stalled check must not keep the sign-in waiting. */
-export const VERSION_CHECK_TIMEOUT_MS = 30000;
 /** Store pages (settings); the package name or the store id is appended. */
 export const ANDROID_STORE_PAGE = environment.androidStorePage;
 export const IOS_STORE_PAGE = environment.iosStorePage;

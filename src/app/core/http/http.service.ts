@@ -5,9 +5,8 @@ import { Observable, throwError, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
 import { PARENT_CONTEXT_ROOT } from './alternative-context-roots';
-
-export const DEFAULT_TIMEOUT_MS = 30000;
-export const LONG_TIMEOUT_MS = 60000;
+import { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
+export { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
 
 export interface ProtocolRule {
   /** The build prefers https. */

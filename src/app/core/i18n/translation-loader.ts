@@ -5,11 +5,11 @@ import { Observable, firstValueFrom, from, timeout } from 'rxjs';
 import { GlobalDataService } from '../state/global-data.service';
 import { CUSTOM_TEXTS } from './custom-texts';
 import { deepMerge } from './deep-merge';
+import { TRANSLATION_BUNDLE_TIMEOUT_MS } from '../http/timeouts';
 
 export const BUNDLE_PREFIX = './assets/i18n/';
 export const BUNDLE_SUFFIX = '.json';
 const INFORMAL_PREF = 'nl_je';
-const BUNDLE_TIMEOUT_MS = 30000;
 
 /** Joins the app bundle, the informal override and the customer's texts for one language. */
 @Injectable({ providedIn: 'root' })
@@ -35,7 +35,9 @@ export class TranslationLoader implements TranslateLoader {
 
   private bundle(name: string): Promise<unknown> {
     return firstValueFrom(
-      this.http.get(BUNDLE_PREFIX + name + BUNDLE_SUFFIX).pipe(timeout(BUNDLE_TIMEOUT_MS)),
+      this.http
+        .get(BUNDLE_PREFIX + name + BUNDLE_SUFFIX)
+        .pipe(timeout(TRANSLATION_BUNDLE_TIMEOUT_MS)),
     );
   }
 }

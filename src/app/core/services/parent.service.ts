@@ -6,9 +6,8 @@ import { AccountScopeService } from '../auth/account-scope.service';
 import { ParentAuthorizations } from './models/parent-authorizations.model';
 import { ParentDetails } from './models/parent-details.model';
 import { requirePayload } from './api-payload';
-
-/** How long a cached authorizations read waits before giving up. */
-export const PARENT_AUTHORIZATIONS_TIMEOUT_MS = 30000;
+import { PARENT_AUTHORIZATIONS_TIMEOUT_MS } from '../http/timeouts';
+export { PARENT_AUTHORIZATIONS_TIMEOUT_MS } from '../http/timeouts';
 
 /** The signed-in parent's details, data form and authorizations. */
 @Injectable({ providedIn: 'root' })

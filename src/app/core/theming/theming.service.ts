@@ -12,14 +12,15 @@ import { ThemeManifest, ThemeManifestAdapter } from './theme-manifest.model';
 import { ThemeResource } from './theme-resource.model';
 import { Theme } from './theme.model';
 import { ThemingStorageService, themeFilePath } from './theming-storage.service';
+import {
+  THEME_FILE_TIMEOUT_MS,
+  THEME_MANIFEST_TIMEOUT_MS,
+  THEME_PROBE_TIMEOUT_MS,
+} from '../http/timeouts';
 
 export const THEME_PROBE_PATH = '/restservices-parent/theming/theme';
 export const DEFAULT_THEME_CSS = 'assets/css/velmar-style.css';
 export const DEFAULT_FAVICON = 'assets/img/favicon.ico';
-const PROBE_TIMEOUT_MS = 30000;
-const MANIFEST_TIMEOUT_MS = 10000;
-/** Theme files and texts may not stall whatever waits for them. */
-const FILE_TIMEOUT_MS = 30000;
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 const NO_CACHE_HEADERS = new HttpHeaders({
@@ -69,7 +70,7 @@ export class ThemingService implements CustomTextSource {
       .get<ThemeProbeAnswer | null>(this.util.getServerUrl(address) + THEME_PROBE_PATH, {
         headers: JSON_HEADERS,
       })
-      .pipe(timeout(PROBE_TIMEOUT_MS));
+      .pipe(timeout(THEME_PROBE_TIMEOUT_MS));
   }
 
   /** Applies the named theme of that server, or the default theme without both. */
@@ -167,7 +168,7 @@ export class ThemingService implements CustomTextSource {
     const address = await this.findFileAddress('text_' + language);
     if (!address) return {};
     const texts = await firstValueFrom(
-      this.http.get<unknown>(address).pipe(timeout(FILE_TIMEOUT_MS)),
+      this.http.get<unknown>(address).pipe(timeout(THEME_FILE_TIMEOUT_MS)),
     );
     return texts && typeof texts === 'object' && !Array.isArray(texts)
       ? (texts as Record<string, unknown>)
@@ -239,7 +240,7 @@ export class ThemingService implements CustomTextSource {
         .get<unknown>(`${base}/themes/${encodeURIComponent(name)}/manifest.json`, {
           headers: NO_CACHE_HEADERS,
         })
-        .pipe(timeout(MANIFEST_TIMEOUT_MS)),
+        .pipe(timeout(THEME_MANIFEST_TIMEOUT_MS)),
     );
     return ThemeManifestAdapter.adapt(json);
   }
@@ -299,7 +300,7 @@ export class ThemingService implements CustomTextSource {
             headers: WHOLE_FILE_HEADERS,
             responseType: 'arraybuffer',
           })
-          .pipe(timeout(FILE_TIMEOUT_MS)),
+          .pipe(timeout(THEME_FILE_TIMEOUT_MS)),
       );
       await this.filesystem.writeFile({
         path: themeFilePath(themeName, filename),
@@ -398,7 +399,7 @@ export class ThemingService implements CustomTextSource {
 
   private fetchText(address: string): Promise<string> {
     return firstValueFrom(
-      this.http.get(address, { responseType: 'text' }).pipe(timeout(FILE_TIMEOUT_MS)),
+      this.http.get(address, { responseType: 'text' }).pipe(timeout(THEME_FILE_TIMEOUT_MS)),
     );
   }
 

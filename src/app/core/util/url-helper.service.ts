@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { IMAGE_FETCH_TIMEOUT_MS } from '../http/timeouts';
 
 /** The domain of the servers holding the ready-signed media files. */
 export const MEDIA_STORAGE_DOMAIN = new InjectionToken<string>('MEDIA_STORAGE_DOMAIN', {
@@ -9,7 +10,6 @@ export const MEDIA_STORAGE_DOMAIN = new InjectionToken<string>('MEDIA_STORAGE_DO
   factory: () => environment.mediaStorageDomain,
 });
 
-const IMAGE_FETCH_TIMEOUT_MS = 30000;
 const IMAGE_MARKERS = ['.jpeg?', '.png?', '.jpg?'];
 
 @Injectable({ providedIn: 'root' })

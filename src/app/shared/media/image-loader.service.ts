@@ -7,9 +7,9 @@ import { FILESYSTEM, NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { dataUrlBase64, blobToDataUrl } from './data-url';
 import { ImageLoaderConfigService } from './image-loader-config.service';
 import { MEDIA_IMAGE_HOSTS, isMediaImageUrl } from '../../core/util/media-image-hosts';
+import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../../core/http/timeouts';
 
 export const EMPTY_URL_MESSAGE = 'The image url provided was empty or invalid.';
-const DOWNLOAD_TIMEOUT_MS = 60000;
 const REMOTE_URL = /^(?:https?|file):\/\//i;
 const KNOWN_EXTENSIONS = ['jpg', 'png', 'jpeg', 'gif', 'svg', 'tiff'];
 const DEFAULT_CONCURRENCY = 5;
@@ -272,7 +272,9 @@ export class ImageLoaderService {
   private async download(imageUrl: string, fileName: string): Promise<void> {
     const headers = this.config.httpHeaders ? new HttpHeaders(this.config.httpHeaders) : undefined;
     const blob = await firstValueFrom(
-      this.http.get(imageUrl, { responseType: 'blob', headers }).pipe(timeout(DOWNLOAD_TIMEOUT_MS)),
+      this.http
+        .get(imageUrl, { responseType: 'blob', headers })
+        .pipe(timeout(IMAGE_DOWNLOAD_TIMEOUT_MS)),
     );
     const path = this.filePath(fileName);
     await this.files.writeFile({

@@ -4,6 +4,7 @@ import { Observable, Subject, firstValueFrom, last, timeout } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
 import type { ApiResponse } from '../../core/http/api-response';
 import type { FileUploadWrapper } from './file-upload-wrapper.model';
+import { UPLOAD_IDLE_TIMEOUT_MS } from '../../core/http/timeouts';
 
 /** One presigned address of the "/resource/generate/upload-url" answer. */
 export interface UploadUrlEntry {
@@ -11,9 +12,6 @@ export interface UploadUrlEntry {
   uploadUrl: string;
   path: string;
 }
-
-/** A large video may take long, but the PUT must not stall: each progress event restarts this. */
-const PUT_IDLE_TIMEOUT_MS = 60000;
 
 /** "photo.jpg", "photo.jpg" → "photo.jpg", "photo-2.jpg": each name once per call. */
 export function uniqueFileNames(names: string[]): string[] {
@@ -104,7 +102,7 @@ export class ResourceUploadService {
       await firstValueFrom(
         this.httpClient
           .put(url, bytes, { observe: 'events', reportProgress: true, responseType: 'text' })
-          .pipe(timeout({ each: PUT_IDLE_TIMEOUT_MS }), last()),
+          .pipe(timeout({ each: UPLOAD_IDLE_TIMEOUT_MS }), last()),
       );
     } catch {
       this.fail(wrapper);

@@ -20,14 +20,13 @@ import { FileSaverService } from './file-saver.service';
 import { MediaType, Photo, PhotoPermissionStatus } from './photo.model';
 import { ResourceItem } from './resource-item.model';
 import { safeFileName } from '../../core/util/safe-file-name';
+import { DOWNLOAD_IDLE_TIMEOUT_MS } from '../../core/http/timeouts';
 
 export const ALBUM_NAME = 'nestora';
 /** Assumed lifetime of a bearer token. */
 export { TOKEN_REFRESH_TIME_MS } from '../../core/auth/token-time.service';
 /** The name a download gets when the server's name leaves nothing usable. */
 const DOWNLOAD_FALLBACK_NAME = 'download';
-/** A download may take long, but not stall: each progress event restarts this. */
-const FETCH_IDLE_TIMEOUT_MS = 30000;
 
 /** A save the user refused access for; its alert has been or will be shown. */
 class PermissionRefused extends Error {
@@ -301,7 +300,7 @@ export class ResourceUtilService {
     const http = this.injector.get(HttpClient);
     return firstValueFrom(
       http.get(url, { responseType: 'blob', observe: 'events', reportProgress: true }).pipe(
-        timeout({ each: FETCH_IDLE_TIMEOUT_MS }),
+        timeout({ each: DOWNLOAD_IDLE_TIMEOUT_MS }),
         filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
         map((response) => response.body ?? new Blob([])),
       ),
