@@ -4,7 +4,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   PreloadAllModules,
   RouteReuseStrategy,
@@ -16,7 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { authInterceptor } from './core/http/auth.interceptor';
+import { authInterceptors } from './core/http/auth.interceptor';
 import { CUSTOM_TEXTS } from './core/i18n/custom-texts';
 import { TranslationLoader } from './core/i18n/translation-loader';
 import { platformProviders } from './core/platform/platform.providers';
@@ -65,7 +65,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
     provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
-    provideHttpClient(withInterceptorsFromDi(), withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors(authInterceptors)),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     // The customer's own texts come from the active theme.
     { provide: CUSTOM_TEXTS, useExisting: ThemingService },

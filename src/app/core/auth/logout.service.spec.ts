@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authInterceptor } from '../http/auth.interceptor';
+import { authInterceptors } from '../http/auth.interceptor';
 import {
   BROWSER,
   NATIVE_BRIDGE,
@@ -96,7 +96,7 @@ describe('LogoutService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClient(withInterceptors(authInterceptors)),
         provideTranslateService(),
         { provide: HttpBackend, useValue: server },
         { provide: NATIVE_BRIDGE, useValue: bridge },

@@ -21,7 +21,8 @@ import { ThemingService } from '../theming/theming.service';
 import { ToasterService } from '../util/toaster.service';
 import { MEDIA_STORAGE_DOMAIN } from '../util/url-helper.service';
 import { TokenTimeService } from '../auth/token-time.service';
-import { authInterceptor } from './auth.interceptor';
+import { authInterceptors } from './auth.interceptor';
+import { plainRequestContext } from './http-context';
 import { HttpService } from './http.service';
 
 const HOST = 'https://customer.example';
@@ -57,7 +58,7 @@ describe('AuthInterceptor', () => {
     tokenTime = { updateCurrentTokenTime: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClient(withInterceptors(authInterceptors)),
         provideHttpClientTesting(),
         { provide: ToasterService, useValue: toaster },
         { provide: LogoutService, useValue: logout },
@@ -148,6 +149,26 @@ describe('AuthInterceptor', () => {
         );
       },
     );
+
+    it('sends a plain request as it was built: no headers, no retry, no report', async () => {
+      const url = `${HOST}/themes/acme/1/logo.png`;
+      let error: unknown;
+      client
+        .get(url, { context: plainRequestContext() })
+        .subscribe({ error: (e: unknown) => (error = e) });
+      const request = http.expectOne(url);
+      expect(request.request.headers.keys()).toEqual([]);
+      fail(request, 0);
+      await vi.advanceTimersByTimeAsync(10000);
+      http.expectNone(url);
+      expect((error as HttpErrorResponse).status).toBe(0);
+
+      client.get(url, { context: plainRequestContext() }).subscribe({ error: () => undefined });
+      fail(http.expectOne(url), 500);
+      await settle();
+      expect(toasts()).toEqual([]);
+      expect(theming.resetToDefault).toBe(false);
+    });
 
     it('names the web portal as the client there', () => {
       globalData.showAppFunctionalityInBrowser = false;
@@ -280,6 +301,26 @@ describe('AuthInterceptor', () => {
       await vi.advanceTimersByTimeAsync(2000);
       http.expectOne(DATA).flush([1]);
       expect(outcome.value).toEqual([1]);
+    });
+
+    it.each(['PUT', 'DELETE', 'HEAD'])('retries a %s without answer like a GET', async (method) => {
+      const outcome = send(DATA, method);
+      fail(http.expectOne(DATA), 0);
+      await vi.advanceTimersByTimeAsync(2000);
+      fail(http.expectOne(DATA), 0);
+      await vi.advanceTimersByTimeAsync(3000);
+      http.expectOne(DATA).flush([1]);
+      expect(outcome.value).toEqual([1]);
+    });
+
+    it('sends a POST without answer only once, so nothing is submitted twice', async () => {
+      const outcome = send(DATA, 'POST');
+      fail(http.expectOne(DATA), 0);
+      await settle();
+      expect(statusOf(outcome)).toBe(0);
+      await vi.advanceTimersByTimeAsync(10000);
+      http.expectNone(DATA);
+      expect(toasts()).toEqual([]);
     });
 
     it.each([401, 403, 500])('does not retry a %i', async (status) => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Directory } from '@capacitor/filesystem';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import type { CustomTextSource } from '../i18n/custom-texts';
@@ -12,6 +12,7 @@ import { ThemeManifest, ThemeManifestAdapter } from './theme-manifest.model';
 import { ThemeResource } from './theme-resource.model';
 import { Theme } from './theme.model';
 import { ThemingStorageService, themeFilePath } from './theming-storage.service';
+import { plainRequestContext } from '../http/http-context';
 import {
   THEME_FILE_TIMEOUT_MS,
   THEME_MANIFEST_TIMEOUT_MS,
@@ -43,8 +44,6 @@ export interface ThemeProbeAnswer {
 @Injectable({ providedIn: 'root' })
 export class ThemingService implements CustomTextSource {
   private readonly http = inject(HttpClient);
-  // Theme files travel without any of the app's headers.
-  private readonly plainHttp = new HttpClient(inject(HttpBackend));
   private readonly globalData = inject(GlobalDataService);
   private readonly util = inject(UtilService);
   private readonly bridge = inject(NATIVE_BRIDGE);
@@ -295,10 +294,12 @@ export class ThemingService implements CustomTextSource {
   async downloadFile(base: string, themeName: string, filename: string): Promise<boolean> {
     try {
       const bytes = await firstValueFrom(
-        this.plainHttp
+        this.http
           .get(serverFileAddress(base, themeName, filename), {
             headers: WHOLE_FILE_HEADERS,
             responseType: 'arraybuffer',
+            // Theme files travel without any of the app's headers.
+            context: plainRequestContext(),
           })
           .pipe(timeout(THEME_FILE_TIMEOUT_MS)),
       );
