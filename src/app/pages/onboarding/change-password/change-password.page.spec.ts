@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, TimeoutError, of, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Account } from '../../../core/auth/account.model';
 import { AccountService } from '../../../core/auth/account.service';
 import { CredentialsService } from '../../../core/auth/credentials.service';
@@ -136,14 +137,35 @@ describe('ChangePasswordPage', () => {
     expect(page.errorMessages()).toEqual([]);
   });
 
-  it('a change without an answer leaves the page usable', async () => {
-    doChangePassword.mockReturnValue(throwError(() => new Error('timeout')));
-    const { page } = open();
-    await page.changePassword();
-    expect(page.inProgress()).toBe(false);
-    expect(page.canSend()).toBe(true);
-    expect(log).toEqual(['guard']);
-  });
+  it.each([
+    { name: 'an error status (reported by the request layer)', error: new Error('500'), extra: [] },
+    {
+      name: 'no connection',
+      error: new HttpErrorResponse({ status: 0 }),
+      extra: ['refused general.no_connection'],
+    },
+    { name: 'the time-out', error: new TimeoutError(), extra: ['refused general.no_connection'] },
+  ])(
+    'a change failing with $name leaves the page usable and the fields as typed',
+    async ({ error, extra }) => {
+      doChangePassword.mockReturnValue(throwError(() => error));
+      const { page } = open();
+      page.changePasswordForm.setValue({
+        currentPassword: 'old one',
+        newPassword: 'new one',
+        confirmPassword: 'new one',
+      });
+      await page.changePassword();
+      expect(page.inProgress()).toBe(false);
+      expect(page.canSend()).toBe(true);
+      expect(page.changePasswordForm.getRawValue()).toEqual({
+        currentPassword: 'old one',
+        newPassword: 'new one',
+        confirmPassword: 'new one',
+      });
+      await expect.poll(() => log).toEqual(['guard', ...extra]);
+    },
+  );
 
   it('is refused to staff acting as the parent: nothing is sent', async () => {
     TestBed.inject(GlobalDataService).roleOfLoggedInAsUser = 'velmar_manager';

@@ -17,7 +17,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { LoginService } from '../../../core/auth/login.service';
@@ -29,6 +29,7 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
+import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 
 /** A consent item as the page shows it: the server's HTML replaced by its sanitized form. */
@@ -178,6 +179,7 @@ export class ConsentTermsAndConditionsPage implements OnInit {
   private readonly userRole = inject(UserRoleService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly feedback = inject(FeedbackService);
+  private readonly translate = inject(TranslateService);
 
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
@@ -229,6 +231,9 @@ export class ConsentTermsAndConditionsPage implements OnInit {
       });
     } catch (error) {
       console.warn('The agreement was not taken', error);
+      if (isNoAnswer(error)) {
+        void this.feedback.toast('danger', this.translate.instant(NO_CONNECTION_MESSAGE_KEY));
+      }
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -229,6 +230,11 @@ describe('TermsAndConditionsPage', () => {
   it.each([
     { name: 'a failed request', answer: () => throwError(() => new Error('500')), extra: [] },
     {
+      name: 'no answer',
+      answer: () => throwError(() => new HttpErrorResponse({ status: 0 })),
+      extra: ['toast general.no_connection'],
+    },
+    {
       name: 'a refusal',
       answer: () => of({ result: false, messages: [{ messageCode: 'x.refused' }] }),
       extra: ['toast x.refused'],
@@ -240,7 +246,7 @@ describe('TermsAndConditionsPage', () => {
       termsService.accept.mockImplementation(answer);
       const { page } = await open({});
       await page.accept();
-      expect(log).toEqual(['guard', 'overlay', 'overlay gone', ...extra]);
+      await expect.poll(() => log).toEqual(['guard', 'overlay', 'overlay gone', ...extra]);
       expect(localStorage.getItem(TERMS_SKIPS_KEY)).toBe('1');
     },
   );
