@@ -23,13 +23,22 @@ function log(action, status, url) {
   console.log('[SW] ' + action + ' ' + status + ' ' + file);
 }
 
+/**
+ * A GET of a ready-signed media image: the address's host is one of the media
+ * hosts exactly (with its port when the setting names one), and its path ends
+ * in an image name followed by the query. A media host's name elsewhere in an
+ * address (a path, a query, a longer host name) does not count.
+ */
 function isMediaRequest(request) {
   if (request.method !== 'GET') return false;
-  const url = request.url.toLowerCase();
-  return hosts.some((host) => {
-    const at = url.indexOf(host);
-    return at >= 0 && IMAGE_NAME_BEFORE_QUERY.test(url.slice(at + host.length));
-  });
+  let url;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return false;
+  }
+  if (!hosts.some((host) => host === (host.includes(':') ? url.host : url.hostname))) return false;
+  return url.search !== '' && IMAGE_NAME_BEFORE_QUERY.test(url.pathname.toLowerCase() + '?');
 }
 
 function networkError() {

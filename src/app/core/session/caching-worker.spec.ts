@@ -120,6 +120,26 @@ describe('caching.js', () => {
   });
 
   it.each([
+    ['in the path', 'https://evil.example/media.example.nl/a.jpg?s=1'],
+    ['in the query', 'https://evil.example/a.jpg?next=https://media.example.nl/b.jpg?s=1'],
+    ['as the start of a longer host', 'https://media.example.nl.evil.example/a.jpg?s=1'],
+    ['as the end of a longer host', 'https://notmedia.example.nl/a.jpg?s=1'],
+  ])('leaves an address that names a media host only %s to the browser', async (_where, url) => {
+    const worker = startWorker();
+    expect(await worker.request(url)).toBeUndefined();
+    expect(worker.fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['http://media.localhost:4310/a.jpg?s=1', true],
+    ['http://media.localhost:4311/a.jpg?s=1', false],
+    ['http://media.localhost/a.jpg?s=1', false],
+  ])('with a port in the setting, %s is media: %s', async (url, media) => {
+    const worker = startWorker({ hosts: 'media.localhost:4310' });
+    expect(!!(await worker.request(url))).toBe(media);
+  });
+
+  it.each([
     ['the testing host', 'https://media-testing.example.nl/x/b.png?s=1'],
     ['any letter case', 'https://MEDIA.example.NL/x/B.JPEG?s=1'],
   ])('matches %s', async (_what, url) => {
