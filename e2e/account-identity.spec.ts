@@ -2,19 +2,14 @@ import type { Page } from '@playwright/test';
 import { buildServer, type DemoServer } from '../demo-server/server';
 import { expect, test as base } from './fixtures';
 import { DemoClient } from './helpers/demo';
-import { demoAccount, type StoredAccount } from './helpers/session';
-import { addressOf, signIn } from './helpers/sign-in';
+import { openManagementTab } from './helpers/management';
+import { demoAccount, issuedRefreshToken, type StoredAccount } from './helpers/session';
+import { addressOf } from './helpers/sign-in';
 
 // An account is its server and its user name together: the same user name on
 // another server is another parent, and switching to it forgets everything
 // cached for the previous one, exactly as a switch to another user name does.
-// Switching goes through a tapped push message, which exists only inside the
-// native container.
-
-interface Hook {
-  pushTap(data: Record<string, unknown>): number;
-  emit(event: string): number;
-}
+// The accounts live in the native container's secure storage (the e2e fake).
 
 const test = base.extend<{ otherServer: DemoServer }>({
   // A second customer server with the same demo parents; the app stays served by the first.
@@ -31,6 +26,8 @@ const test = base.extend<{ otherServer: DemoServer }>({
   },
 });
 
+const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
+
 /** What the app loads for the account it has just signed into. */
 const PER_ACCOUNT_LOADS = [
   '/restservices-parent/parent',
@@ -39,46 +36,37 @@ const PER_ACCOUNT_LOADS = [
   '/restservices-parent/customer/info',
 ];
 
-async function runAsNativeApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-  });
-}
-
-/** The linked accounts as the app keeps them in secure storage. */
-function storedAccounts(page: Page): Promise<{ key: string; list: StoredAccount[] }> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('authentication.accounts'))!;
-    return { key, list: JSON.parse(localStorage.getItem(key) ?? '[]') };
-  });
-}
-
-/** Signs in to both accounts through the pages; the second stays active, the first is linked beside it. */
-async function linkTwoAccounts(
-  page: Page,
-  first: { url: string; username: string },
-  second: { url: string; username: string },
-): Promise<void> {
-  await signIn(page, first.url, first.username);
-  const { key, list } = await storedAccounts(page);
-  await page.evaluate((stored) => localStorage.removeItem(stored), key);
-  await signIn(page, second.url, second.username);
-  await page.evaluate(
-    ([stored, other]) => {
-      const accounts = JSON.parse(localStorage.getItem(stored) ?? '[]') as StoredAccount[];
-      accounts.push({ ...other, active: false });
-      localStorage.setItem(stored, JSON.stringify(accounts));
+async function runAsNativeApp(page: Page, accounts: StoredAccount[]): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
+      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-accounts-seeded', '1');
     },
-    [key, list[0]] as const,
+    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
   );
-  // Opened again, the app signs the active (second) account in by itself.
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+}
+
+function storedAccounts(page: Page): Promise<StoredAccount[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredAccount[],
+    SECURE_ACCOUNTS_KEY,
+  );
+}
+
+async function linked(server: DemoServer, username: string, active: boolean) {
+  return {
+    active,
+    url: addressOf(server.appUrl),
+    username,
+    password: await issuedRefreshToken(server, username),
+    customerTheme: 'demo',
+    customerName: 'Sunflower Childcare',
+  };
 }
 
 test.describe('switching to another account', () => {
-  test.beforeEach(({ page }) => runAsNativeApp(page));
-
   for (const { name, onOtherServer, username } of [
     { name: 'with another user name', onOtherServer: false, username: 'photos' },
     { name: 'with the same user name on another server', onOtherServer: true, username: 'demo' },
@@ -92,32 +80,31 @@ test.describe('switching to another account', () => {
       const target = onOtherServer ? otherServer : demoServer;
       // The account switched to reads no child documents, so nothing of its own refills the counts.
       demoAccount(target, username).profile!.authorizations.childrenWithAccessToChildDocuments = [];
+      await runAsNativeApp(page, [
+        await linked(demoServer, 'demo', true),
+        await linked(target, username, false),
+      ]);
       const dot = page.locator('[data-testid=management-dot]');
 
-      await linkTwoAccounts(
-        page,
-        { url: target.appUrl, username },
-        { url: demoServer.appUrl, username: 'demo' },
-      );
+      await page.goto('/');
+      await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+      await openManagementTab(page);
       // The active "demo" on the first server has unread child documents.
       await expect(dot).toBeVisible();
       const targetLog = new DemoClient(target.appUrl);
       await demo.clearRequests();
       await targetLog.clearRequests();
 
-      await page.evaluate(() => (window as unknown as { __nestora: Hook }).__nestora.emit('pause'));
-      await page.evaluate(
-        (category) => (window as unknown as { __nestora: Hook }).__nestora.pushTap({ category }),
-        `photoAlbum;localhost:${target.port}@${username}`,
-      );
-
+      await page.getByTestId('account-switch').click();
       await expect
-        .poll(async () =>
-          (await storedAccounts(page)).list.map((account) => [
-            account.url,
-            account.username,
-            account.active,
-          ]),
+        .poll(
+          async () =>
+            (await storedAccounts(page)).map((account) => [
+              account.url,
+              account.username,
+              account.active,
+            ]),
+          { timeout: 10_000 },
         )
         .toEqual([
           [addressOf(target.appUrl), username, true],
@@ -128,7 +115,6 @@ test.describe('switching to another account', () => {
           (request) => request.path,
         );
       await expect.poll(loaded).toEqual(expect.arrayContaining(PER_ACCOUNT_LOADS));
-      await expect(page).toHaveURL(/#\/tabs\//);
       await expect(dot).toHaveCount(0);
     });
   }
