@@ -57,6 +57,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Toasts, alerts and the loading overlay come from the feedback service, which loads them on first use.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/app/core/feedback/feedback.service.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...['alert', 'toast', 'loading'].map((kind) => ({
+              name: `@ionic/angular/${kind}-controller`,
+              message: 'Use FeedbackService.',
+            })),
+            {
+              name: '@ionic/angular',
+              importNames: ['AlertController', 'ToastController', 'LoadingController'],
+              message: 'Use FeedbackService.',
+            },
+            {
+              name: '@ionic/core/components',
+              importNames: ['alertController', 'toastController', 'loadingController'],
+              message: 'Use FeedbackService.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Imports run one way: pages, tabs and features → shared → core.
     files: ['src/**/*.ts'],
     plugins: { layers: { rules: { imports: layerImports } } },
