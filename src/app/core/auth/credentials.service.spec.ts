@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom, of } from 'rxjs';
 import { HttpService } from '../http/http.service';
@@ -10,9 +9,10 @@ import {
   LoggedInAsRefusedError,
   PASSWORD_TIMEOUT_MS,
 } from './credentials.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 describe('CredentialsService', () => {
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   let service: CredentialsService;
   let httpService: { put: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
 
@@ -24,12 +24,12 @@ describe('CredentialsService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         provideIonicAngular({}),
         { provide: HttpService, useValue: httpService },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
     service = TestBed.inject(CredentialsService);
   });
 

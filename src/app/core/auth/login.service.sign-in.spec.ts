@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalStateService } from '../session/global-state.service';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse, provideHttpClient, HttpBackend } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -29,6 +28,7 @@ import { LOGIN_TIMEOUT_MS, LoginService } from './login.service';
 import type { LoginResult } from './login.model';
 import { TokenService } from './token.service';
 import { VersionService } from './version.service';
+import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -141,7 +141,7 @@ describe('LoginService sign-in and bookkeeping', () => {
       providers: [
         provideIonicAngular({}),
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         provideTranslateService({ lang: 'en' }),
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge() },
         { provide: PREFERENCES, useValue: new FakePreferences().asPlugin() },
@@ -501,17 +501,17 @@ describe('LoginService sign-in and bookkeeping', () => {
   });
 
   describe('doLogin', () => {
-    let http: HttpTestingController;
+    let http: FakeHttpServer;
     const LOGIN_URL = 'http://localhost:4300/auth-api/login';
 
     beforeEach(() => {
-      http = TestBed.inject(HttpTestingController);
+      http = TestBed.inject(HttpBackend) as FakeHttpServer;
       loads.settle();
     });
 
     it('sends the user name and the password as given, binds the answer and runs the bookkeeping', async () => {
       const done = service.doLogin('local://LOCALHOST:4300/', 'dana', ' pass word ');
-      let request!: ReturnType<HttpTestingController['expectOne']>;
+      let request!: FakeRequest;
       await vi.waitFor(() => (request = http.expectOne(LOGIN_URL)));
       expect(request.request.method).toBe('PUT');
       expect(request.request.headers.get('Content-Type')).toBe('application/json');

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,6 +9,7 @@ import { FakeBridge } from '../../../testing/fake-bridge';
 import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from '../../../testing/storage-fakes';
 import { Account } from './account.model';
 import { LoginService } from './login.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 describe('LoginService sign-in page choice', () => {
   let service: LoginService;
@@ -25,7 +25,7 @@ describe('LoginService sign-in page choice', () => {
         provideIonicAngular({}),
         provideTranslateService(),
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge() },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -14,6 +13,7 @@ import {
   VERSION_CHECK_TIMEOUT_MS,
   VersionService,
 } from './version.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 const SERVER = 'https://kdv.example.nl/restservices-parent';
 
@@ -23,7 +23,7 @@ interface FakeAlert {
 }
 
 describe('VersionService', () => {
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   let alerts: FakeAlert[];
   let preferences: FakePreferences;
   let browserOpen: ReturnType<typeof vi.fn>;
@@ -45,7 +45,7 @@ describe('VersionService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         provideTranslateService({ lang: 'en' }),
         { provide: AlertController, useValue: alertController },
         { provide: PREFERENCES, useValue: preferences.asPlugin() },
@@ -58,7 +58,7 @@ describe('VersionService', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
     service = TestBed.inject(VersionService);
   });
 

@@ -4,12 +4,8 @@ import {
   HttpErrorResponse,
   provideHttpClient,
   withInterceptors,
+  HttpBackend,
 } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, Subject, TimeoutError, map, of } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -24,6 +20,7 @@ import { TokenTimeService } from '../auth/token-time.service';
 import { authInterceptors } from './auth.interceptor';
 import { plainRequestContext } from './http-context';
 import { HttpService } from './http.service';
+import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
 
 const HOST = 'https://customer.example';
 const DATA = `${HOST}/restservices-parent/children`;
@@ -36,7 +33,7 @@ interface Outcome {
 }
 
 describe('AuthInterceptor', () => {
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   let client: HttpClient;
   let globalData: GlobalDataService;
   let tokenStore: AuthTokenStore;
@@ -59,7 +56,7 @@ describe('AuthInterceptor', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors(authInterceptors)),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         { provide: ToasterService, useValue: toaster },
         { provide: LogoutService, useValue: logout },
         { provide: AuthService, useValue: auth },
@@ -75,7 +72,7 @@ describe('AuthInterceptor', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
     client = TestBed.inject(HttpClient);
     globalData = TestBed.inject(GlobalDataService);
     tokenStore = TestBed.inject(AuthTokenStore);
@@ -105,7 +102,7 @@ describe('AuthInterceptor', () => {
     return outcome;
   }
 
-  function fail(req: TestRequest, status: number, body: object | null = null): void {
+  function fail(req: FakeRequest, status: number, body: object | null = null): void {
     if (status === 0) req.error(new ProgressEvent('error'), { status: 0 });
     else req.flush(body, { status, statusText: 'failed' });
   }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { GlobalDataService } from '../state/global-data.service';
 import { HttpService, applyProtocolRule, type ProtocolRule } from './http.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 const APP: ProtocolRule = { useHttps: true, onCorvella: false, allowLocal: true };
 const PORTAL: ProtocolRule = { ...APP, onCorvella: true };
@@ -33,15 +33,18 @@ describe('applyProtocolRule', () => {
 describe('HttpService', () => {
   let service: HttpService;
   let globalData: GlobalDataService;
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
+      ],
     });
     service = TestBed.inject(HttpService);
     globalData = TestBed.inject(GlobalDataService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
   });
   afterEach(() => {
     // Real timers first, so an open request fails this test alone.

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { GlobalDataService } from '../state/global-data.service';
 import { CUSTOM_TEXTS } from './custom-texts';
 import { TranslationLoader } from './translation-loader';
 import { MessageBundleService } from './message-bundle.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 describe('TranslationLoader', () => {
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   let customText: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -17,12 +17,12 @@ describe('TranslationLoader', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         provideTranslateService({}),
         { provide: CUSTOM_TEXTS, useValue: { getCustomText: customText } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
   });
   afterEach(() => http.verify());
 

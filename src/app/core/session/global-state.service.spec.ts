@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,6 +23,7 @@ import { GlobalDataService } from '../state/global-data.service';
 import type { GracePeriodSettings } from '../state/global-data.model';
 import { UtilService } from '../util/util.service';
 import { GlobalStateService } from './global-state.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 const SIGNED_IN: LoginResult = {
   result: true,
@@ -97,7 +97,7 @@ describe('GlobalStateService', () => {
         provideIonicAngular({}),
         provideTranslateService(),
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         ...quietDeviceProviders(),
         { provide: NATIVE_BRIDGE, useValue: bridge },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },

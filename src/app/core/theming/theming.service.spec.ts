@@ -1,11 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import {
   EDGE_TO_EDGE,
   FILESYSTEM,
@@ -21,6 +16,7 @@ import { ThemeApplyService } from './theme-apply.service';
 import { Theme } from './theme.model';
 import { ThemeManifestAdapter } from './theme-manifest.model';
 import { DEFAULT_THEME_CSS, ThemingService } from './theming.service';
+import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
 
 const BASE = 'http://kdv.example.nl:8080';
 const MANIFEST = {
@@ -50,7 +46,7 @@ function theme(name: string, version: unknown, url?: string): Theme {
 
 describe('ThemingService', () => {
   let service: ThemingService;
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   let bridge: FakeBridge;
   let fs: FakeFilesystem;
   let prefs: FakePreferences;
@@ -65,7 +61,7 @@ describe('ThemingService', () => {
   const fonts = () => [...document.querySelectorAll('style.customFont')].map((s) => s.textContent);
 
   /** Waits for the request the code is about to make. */
-  async function request(url: string): Promise<TestRequest> {
+  async function request(url: string): Promise<FakeRequest> {
     return vi.waitFor(() => http.expectOne(url));
   }
 
@@ -73,7 +69,7 @@ describe('ThemingService', () => {
     name = 'demo',
     body: object = MANIFEST,
     base = BASE,
-  ): Promise<TestRequest> {
+  ): Promise<FakeRequest> {
     const req = await request(`${base}/themes/${name}/manifest.json`);
     req.flush(body);
     return req;
@@ -95,7 +91,7 @@ describe('ThemingService', () => {
       providers: [
         provideIonicAngular({}),
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         { provide: NATIVE_BRIDGE, useValue: bridge },
         { provide: FILESYSTEM, useValue: fs.asPlugin() },
         { provide: PREFERENCES, useValue: prefs.asPlugin() },
@@ -104,7 +100,7 @@ describe('ThemingService', () => {
       ],
     });
     service = TestBed.inject(ThemingService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
   });
 
   afterEach(() => http.verify({ ignoreCancelled: true }));
@@ -196,12 +192,12 @@ describe('ThemingService', () => {
     it.each([
       [
         'an error status',
-        (req: TestRequest) => req.flush('no', { status: 404, statusText: 'Not Found' }),
+        (req: FakeRequest) => req.flush('no', { status: 404, statusText: 'Not Found' }),
       ],
-      ['a manifest without resources', (req: TestRequest) => req.flush({ version: 2 })],
+      ['a manifest without resources', (req: FakeRequest) => req.flush({ version: 2 })],
       [
         'no connection, nothing kept',
-        (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 }),
+        (req: FakeRequest) => req.error(new ProgressEvent('error'), { status: 0 }),
       ],
     ])('falls back to the default theme on %s', async (_case, fail) => {
       const done = service.setTheme(BASE, 'demo');

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { MEDIA_STORAGE_DOMAIN, UrlHelperService } from './url-helper.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 describe('UrlHelperService', () => {
   let service: UrlHelperService;
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   const originalCreate = URL.createObjectURL;
   const originalRevoke = URL.revokeObjectURL;
 
@@ -15,12 +15,12 @@ describe('UrlHelperService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         { provide: MEDIA_STORAGE_DOMAIN, useValue: 'media.example.net' },
       ],
     });
     service = TestBed.inject(UrlHelperService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
   });
 
   afterEach(() => {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { HttpService } from '../../core/http/http.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { FileUploadWrapper, awaitConstructed } from './file-upload-wrapper.model';
@@ -12,7 +11,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
-      provideHttpClientTesting(),
+      { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
       { provide: HttpService, useValue: http },
     ],
   });
@@ -21,7 +20,13 @@ function setup() {
   const failed: string[] = [];
   service.uploadedFile$.subscribe((w) => uploaded.push(w.resourceUploadModel!.fileName));
   service.uploadFailed$.subscribe((w) => failed.push(w.resourceUploadModel?.fileName ?? '?'));
-  return { service, http, storage: TestBed.inject(HttpTestingController), uploaded, failed };
+  return {
+    service,
+    http,
+    storage: TestBed.inject(HttpBackend) as FakeHttpServer,
+    uploaded,
+    failed,
+  };
 }
 
 async function photo(name: string, bytes: number[]): Promise<FileUploadWrapper> {
@@ -40,7 +45,7 @@ const entry = (fileName: string, path = 'uploads/' + fileName) => ({
 });
 
 describe('ResourceUploadService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => (TestBed.inject(HttpBackend) as FakeHttpServer).verify());
 
   it('asks for addresses by name, PUTs the bytes there and publishes in the order the writes finish', async () => {
     const { service, http, storage, uploaded } = setup();

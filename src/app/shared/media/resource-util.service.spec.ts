@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SignInState } from '../../core/auth/sign-in-state';
@@ -15,6 +14,7 @@ import { FileSaverService } from './file-saver.service';
 import { Photo } from './photo.model';
 import { ResourceUtilService } from './resource-util.service';
 import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 
 const photo = (id: number, fields: Partial<Photo> = {}): Photo => ({
   id,
@@ -27,7 +27,7 @@ const photo = (id: number, fields: Partial<Photo> = {}): Photo => ({
 
 describe('ResourceUtilService', () => {
   let service: ResourceUtilService;
-  let http: HttpTestingController;
+  let http: FakeHttpServer;
   let native: boolean;
   let permission: string;
   let albums: { name: string; identifier: string }[];
@@ -56,7 +56,7 @@ describe('ResourceUtilService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         provideTranslateService({ lang: 'en' }),
         {
           provide: NATIVE_BRIDGE,
@@ -87,7 +87,7 @@ describe('ResourceUtilService', () => {
       ],
     });
     service = TestBed.inject(ResourceUtilService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(HttpBackend) as FakeHttpServer;
   });
   afterEach(() => http.verify());
 

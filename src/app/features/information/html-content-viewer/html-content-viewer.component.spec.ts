@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -21,7 +20,7 @@ describe('HtmlContentViewerComponent', () => {
         provideIonicAngular({}),
         provideTranslateService({ lang: 'en' }),
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         { provide: HttpService, useValue: http },
       ],
     });

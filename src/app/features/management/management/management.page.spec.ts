@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -28,6 +27,7 @@ import { ConfigService } from '../config.service';
 import { ManagementSheets } from '../confirm-sheet';
 import { ManagementPage } from './management.page';
 import { FakeBridge } from '../../../../testing/fake-bridge';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -127,7 +127,7 @@ describe('ManagementPage', () => {
         provideIonicAngular({}),
         provideRouter([]),
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         provideTranslateService({ lang: 'en' }),
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: false }) },
         {

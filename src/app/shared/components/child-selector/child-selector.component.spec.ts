@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ChildService } from '../../../core/services/child.service';
 import { Child } from '../../../core/services/models/child.model';
 import { childJson, group } from '../../../core/services/models/child.fixture';
 import type { ChildChildGroup } from './child-child-group.model';
 import { ChildSelectorComponent } from './child-selector.component';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 
 const child = (id: number, firstName: string, groupIds: number[], extra: Partial<Child> = {}) =>
   new Child(
@@ -30,7 +30,7 @@ function setup(
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
-      provideHttpClientTesting(),
+      { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
       provideTranslateService(),
       { provide: ChildService, useValue: { getActiveChildren: async () => children } },
     ],
