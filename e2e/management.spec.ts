@@ -11,6 +11,8 @@ test('"Me" shows the first name, the children with their groups and unread badge
   page,
   demoServer,
 }) => {
+  // Three starts of the app in one test.
+  test.slow();
   await signIn(page, demoServer.appUrl, 'family');
   const dot = page.locator('[data-testid=management-dot]');
   await expect(dot).toBeVisible();
@@ -152,6 +154,8 @@ for (const { username, why, labels } of [
 }
 
 test('each menu row opens its page', async ({ page, demoServer }) => {
+  // Fifteen pages there and back.
+  test.slow();
   await signIn(page, demoServer.appUrl, 'family');
   await openManagementTab(page);
   const routes: [string, string][] = [
