@@ -122,6 +122,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
   );
   await sheetButton(page, 'Unlink').click();
   await expect(accountRows(page)).toHaveText(['demo', 'journal'], { timeout: 10_000 });
+  await expect(page.getByTestId('logout')).toHaveText('Log out from all accounts');
 
   const calls = (await demo.requests({ method: 'PUT' })).map((r) => r.path);
   expect(calls).toEqual(['/auth-api/token', REMOVAL, '/auth-api/logout']);
@@ -130,6 +131,12 @@ test('unlink removes the row once its push removal and logout have gone out', as
   expect((await storedAccounts(page)).map((a) => a.username)).toEqual(['demo', 'journal']);
   // Still signed in as the active account; nothing switched.
   await expect(page.getByTestId('management-title')).toHaveText('Dana');
+
+  // With one account left, its row logs out that one.
+  await page.getByTestId('account-unlink').click();
+  await sheetButton(page, 'Unlink').click();
+  await expect(accountRows(page)).toHaveText(['demo'], { timeout: 10_000 });
+  await expect(page.getByTestId('logout')).toHaveText('Log out');
 });
 
 test('log out of all sends the removals, then the token and logout calls in list order, and ends on the sign-in pages', async ({

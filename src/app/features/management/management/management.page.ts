@@ -129,7 +129,11 @@ const LABEL_JOIN = '\u00a0&\u00a0';
             </ion-list-header>
           </ion-list>
           <section [attr.aria-label]="'aria.account_management' | translate">
-            <switch-profile [accounts]="accounts()" [supportUnlinkingAccount]="true" />
+            <switch-profile
+              [accounts]="accounts()"
+              [supportUnlinkingAccount]="true"
+              (accountsChanged)="accounts.set($event)"
+            />
           </section>
           <ion-list lines="full">
             <ion-item button detail data-testid="add-account" (click)="addAccount()">

@@ -228,13 +228,17 @@ describe('SwitchProfileComponent', () => {
     it('the unlink button asks, unlinks and then reads the list again, without switching', async () => {
       const two = account('two');
       stored = [active, two];
-      const { el, fixture } = await render([active, two], true);
+      const { el, fixture, component } = await render([active, two], true);
+      const changed: string[][] = [];
+      component.accountsChanged.subscribe((list) => changed.push(list.map((a) => a.username)));
       (el.querySelector('[data-testid=account-unlink]') as HTMLElement).click();
       await vi.waitFor(() => expect(events).toEqual(['unlinked two', 'read']));
       fixture.detectChanges();
       await fixture.whenStable();
       expect(login.activateAccount).not.toHaveBeenCalled();
       expect(usernames(el)).toEqual(['me']);
+      // The host learns of the shorter list (its log-out row counts the accounts).
+      expect(changed).toEqual([['me']]);
       expect(el.querySelector<HTMLImageElement>('.account-icon')?.src).toBe(
         'https://icons.example/theme-me.svg',
       );

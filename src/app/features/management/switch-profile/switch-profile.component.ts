@@ -157,6 +157,8 @@ export class SwitchProfileComponent {
   /** The other accounts' rows get an unlink button. */
   readonly supportUnlinkingAccount = input(false, { transform: booleanAttribute });
   readonly switchedAccount = output<boolean>();
+  /** The list read again after an unlink, so the host's own count of accounts follows. */
+  readonly accountsChanged = output<Account[]>();
 
   /** Active first, then by organisation name. */
   readonly list = linkedSignal(() =>
@@ -250,7 +252,8 @@ export class SwitchProfileComponent {
         await this.accountService.getAccounts(),
       );
       const accounts = await withThemeIcons(stored, this.theming);
-      this.list.set(new OrderByPipe().transform(accounts, 'active', 'customerName'));
+      this.list.set(new OrderByPipe().transform([...accounts], 'active', 'customerName'));
+      this.accountsChanged.emit(accounts);
     } catch (error) {
       console.warn('The linked accounts could not be read', error);
     }
