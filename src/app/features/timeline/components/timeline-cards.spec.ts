@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
@@ -7,7 +8,7 @@ import { LumirelService } from '../../photobook';
 import type { TimelineCard } from '../models/timeline-card.model';
 import { TriggerAction, TriggerLog } from '../models/timeline-trigger.model';
 import { TimelineTriggerService } from '../timeline-trigger.service';
-import { journalClip } from './journal-card/journal-card.component';
+import { JournalCardComponent, journalClip } from './journal-card/journal-card.component';
 import { photoCardTitleKey } from './photo-card/photo-card.component';
 import { previewLayout } from './photo-preview/photo-preview.component';
 import {
@@ -164,5 +165,41 @@ describe('trigger card', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('Noor turns 4!');
     expect(fixture.componentInstance.trigger()?.type).toBeUndefined();
+  });
+});
+
+describe('journal card markup', () => {
+  it('shows the entry and day rhythm through the sanitiser: no scripts, handlers or script addresses', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService(),
+        { provide: HttpService, useValue: new FakeHttp() },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(JournalCardComponent);
+    fixture.componentRef.setInput('data', {
+      type: 'journal',
+      date: 0,
+      children: [],
+      journal: {
+        journalId: 1,
+        journalContent:
+          '<p>Hello <b>there</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>',
+        dayRythmContent: '<p onclick="alert(4)">Sleep</p>',
+      },
+    } satisfies TimelineCard);
+    fixture.detectChanges();
+    const text = fixture.nativeElement.querySelector('[data-testid=journal-text]') as HTMLElement;
+    const rhythm = fixture.nativeElement.querySelector(
+      '[data-testid=journal-day-rhythm]',
+    ) as HTMLElement;
+    expect(text.querySelector('b')?.textContent).toBe('there');
+    expect(text.querySelector('script')).toBeNull();
+    expect(text.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(text.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(rhythm.textContent).toBe('Sleep');
+    expect(rhythm.querySelector('p')?.getAttribute('onclick')).toBeNull();
   });
 });
