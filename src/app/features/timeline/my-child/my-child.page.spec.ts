@@ -209,6 +209,14 @@ describe('MyChildPage', () => {
     }
   });
 
+  it('asks nothing while signed out', () => {
+    loggedIn.next(false);
+    create();
+    selected.next(new ParentMeeting(4));
+    expect(cardCalls.open).toHaveLength(0);
+    expect(meetingCalls.open).toHaveLength(0);
+  });
+
   it('reads the meetings again on every selected meeting, the last one asked winning', () => {
     const page = create();
     selected.next(new ParentMeeting(4));

@@ -208,6 +208,8 @@ export class MyChildPage {
       this.cards.set(this.list.cards);
     });
     this.meetingService.selectedParentMeeting$.pipe(until).subscribe(() => {
+      // Signed out, the rights of the last login no longer count.
+      if (!this.loginService.isUserLoggedIn.value) return;
       if (!this.loginService.isAuthorizedSystemFunction(MEETINGS_CODE)) return;
       const read = ++this.meetingRead;
       orNull(this.meetingService.getParentMeetingCards()).subscribe((meetings) => {
