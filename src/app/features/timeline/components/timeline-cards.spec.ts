@@ -174,7 +174,7 @@ describe('journal card markup', () => {
       providers: [
         provideIonicAngular(),
         provideTranslateService(),
-        { provide: HttpService, useValue: new FakeHttp() },
+        { provide: HttpService, useValue: new FakeHttpServer() },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
       ],
     });
