@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
@@ -11,6 +12,7 @@ import { signIn, typeAndLogin } from './helpers/sign-in';
 /** What the tests call on an ion-content element. */
 interface IonContentElement extends HTMLElement {
   scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
   getScrollElement(): Promise<HTMLElement>;
 }
 
@@ -359,4 +361,41 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
   await page.mouse.up();
+}
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-GB' },
+  { lang: 'nl', locale: 'nl-NL' },
+]) {
+  test.describe(`accessibility in "${lang}"`, () => {
+    test.use({ locale, isMobile: true, hasTouch: true, userAgent: devices['Pixel 5'].userAgent });
+
+    test('the whole timeline, the photos of a day and its photobook actions', async ({
+      page,
+      demoServer,
+    }) => {
+      test.slow();
+      const profile = demoAccount(demoServer, 'demo').profile!;
+      profile.details.language = lang;
+      profile.authorizations.useVerdalo = true;
+      await signIn(page, demoServer.appUrl);
+      await expect(page.locator('my-child verdalo-card')).toBeVisible();
+      await expect(cards(page)).toHaveCount(4);
+
+      await scrollToBottom(page);
+      await expect(cards(page)).toHaveCount(7);
+      await expectAccessible(page, 'the timeline, every card');
+
+      await page
+        .locator('my-child ion-content')
+        .evaluate((el) => (el as IonContentElement).scrollToTop(0));
+      await cards(page).nth(1).locator('photo-preview button.tile').first().click();
+      await expect(page).toHaveURL(/#\/photodayoverview\/0$/);
+      await expect(page.locator('photo-day-overview .photo-card')).toHaveCount(6);
+      await expectAccessible(page, 'the photos of a day');
+      await page.locator('photo-day-overview [data-testid=fab-van-lumirel]').click();
+      await expect(page.locator('ion-action-sheet button')).toHaveCount(3);
+      await expectAccessible(page, 'the photobook actions');
+    });
+  });
 }

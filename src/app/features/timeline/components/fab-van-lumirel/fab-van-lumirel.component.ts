@@ -50,6 +50,8 @@ export class FabVanLumirelComponent implements OnInit {
 
   async openActions(): Promise<void> {
     const sheet = await this.actionSheets.create({
+      // No visible header, so the sheet is named for screen readers.
+      htmlAttributes: { 'aria-label': this.translate.instant('aria.photo_book_actions') },
       buttons: [
         {
           text: this.translate.instant('lumirel.create_new_photobook'),
