@@ -6,23 +6,25 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Account } from '../auth/account.model';
 import { AccountService } from '../auth/account.service';
-import { AuthTokenStore } from '../auth/auth-token-store';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
 import { SignInState } from '../auth/sign-in-state';
 import { FeedbackService } from '../feedback/feedback.service';
-import { HttpService } from '../http/http.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
-import { BrowserStorageService } from '../storage/browser-storage.service';
 import { UtilService } from '../util/util.service';
+import { PushAccountSwitchService, type PushAccountOutcome } from './push-account-switch.service';
+import {
+  HANDED_OVER_TOKEN_KEY,
+  WebPortalStartService,
+  describeError,
+} from './web-portal-start.service';
 
 export type AppStateEvent = 'start' | 'resume' | 'push';
 
-/** How the login into a tapped message's account ended. */
-export type PushAccountOutcome = 'true' | 'permissionOrAgreement' | 'false' | 'trynormal';
+export type { PushAccountOutcome } from './push-account-switch.service';
 
 export const INITIAL_LAUNCH_KEY = 'initialLaunch';
 /** Before landing on the first-run or sign-in pages, so the splash screen is seen. */
@@ -43,15 +45,14 @@ export class GlobalStateService implements OnDestroy {
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
   private readonly feedback = inject(FeedbackService);
-  private readonly browserStorage = inject(BrowserStorageService);
   private readonly signInState = inject(SignInState);
   private readonly pushService = inject(PushNotificationService);
   private readonly util = inject(UtilService);
-  private readonly tokenStore = inject(AuthTokenStore);
-  private readonly httpService = inject(HttpService);
+  private readonly webPortal = inject(WebPortalStartService);
+  private readonly pushAccountSwitch = inject(PushAccountSwitchService);
   private readonly pushSubscriptions = new Subscription();
 
-  readonly AUTH_TOKEN_KEY = 'authToken';
+  readonly AUTH_TOKEN_KEY = HANDED_OVER_TOKEN_KEY;
 
   /** True when the last start or resume has finished. */
   readonly startOrResumeDoneState = new BehaviorSubject<boolean>(false);
@@ -75,7 +76,10 @@ export class GlobalStateService implements OnDestroy {
   singleAccountPushState = false;
   /** A resume is being handled; further resumes are ignored. */
   resumeInProgressLock = false;
-  loadingPushEnabled = false;
+  /** The push login's loading overlay is showing. */
+  get loadingPushEnabled(): boolean {
+    return this.pushAccountSwitch.overlayShown;
+  }
   /** The splash page has opened in this run. */
   splashPageLoaded = false;
   /** Re-attempts of the start's auto-login after the first try. */
@@ -257,32 +261,8 @@ export class GlobalStateService implements OnDestroy {
    * own origin. No done signal: the portal has no push messages.
    */
   protected async startWebPortalSession(): Promise<void> {
-    const host = this.httpService.addProtocol(this.pageOrigin());
-    this.globalData.setHost(host);
-    this.globalData.setServerUrl(this.httpService.addContextRoot(host));
-    // Read once: the token must not stay in the browser for a later visitor of the tab.
-    const handedOver = this.browserStorage.takeSessionItem(this.AUTH_TOKEN_KEY);
-    try {
-      if (this.globalData.isLoggedInAsSession) {
-        const answer = await this.loginService.autoLoginCorvella();
-        this.tokenStore.setAuthToken(answer.authToken ?? '', host);
-        this.globalData.roleOfLoggedInAsUser = answer.roleOfLoggedInUser ?? '';
-      } else {
-        this.tokenStore.setAuthToken(handedOver, host);
-      }
-      const result = await this.loginService.handleLogin();
-      if (result.result === true) {
-        // Pending gates have been routed by the bookkeeping.
-        if (!this.loginService.hasPendingActionsAfterLogin(result)) {
-          await this.loginService.landOnTabs();
-        }
-        return;
-      }
-    } catch (error) {
-      console.error('The web portal could not sign in', describeError(error));
-    }
     // Never leave the parent waiting: the alert's retry goes back to the customer's page.
-    this.autoLoginFailed.next(true);
+    if (!(await this.webPortal.start())) this.autoLoginFailed.next(true);
   }
 
   /**
@@ -290,62 +270,10 @@ export class GlobalStateService implements OnDestroy {
    * one; the outcome says how the tap goes on.
    */
   async handlePushAccount(): Promise<PushAccountOutcome> {
-    const push = this.pushService;
-    const overlay = push.coldStart ? null : await this.showPushOverlay();
-    void this.util.closeModalPanels();
-    try {
-      if (!push.account) {
-        await this.closePushOverlay(overlay);
-        return 'trynormal';
-      }
-      const account = await this.accountService.getAccountByUsernameAndServerName(
-        push.username,
-        push.serverName,
-      );
-      if (!account) {
-        // Gone since the tap: the start or resume that stepped aside runs again.
-        await this.closePushOverlay(overlay);
-        return 'trynormal';
-      }
-      if (!account.active || push.coldStart || this.loginService.shouldRefreshApp()) {
-        if (this.startOrResumeLoginInProgress) {
-          // The running login only keeps its refresh token when its answer arrives.
-          this.loginService.ignorePreviousLogin = true;
-        }
-        const result = await this.loginService.activatePushAccount(account);
-        if (
-          result?.result === true &&
-          this.loginService.hasPendingActionsAfterLogin(result, true)
-        ) {
-          await this.closePushOverlay(overlay);
-          return 'permissionOrAgreement';
-        }
-        if (result?.result === true && result.mustValidate === true) {
-          this.accountService.setPreviousAccount(this.previousAccount);
-          await this.closePushOverlay(overlay);
-          return 'permissionOrAgreement';
-        }
-        if (result?.result === true) {
-          push.changedAccount = true;
-          push.startWithFirstUrl = true;
-          await this.closePushOverlay(overlay);
-          return 'true';
-        }
-        await this.closePushOverlay(overlay);
-        await this.pushAccountLoginPage();
-        return 'false';
-      }
-      push.changedAccount = false;
-      push.startWithFirstUrl = false;
-      await this.closePushOverlay(overlay);
-      return 'true';
-    } catch (error) {
-      console.error('The account of the tapped message could not be opened', error);
-      await this.closePushOverlay(overlay);
-      if (!push.account) return 'trynormal';
-      await this.pushAccountLoginPage().catch(() => undefined);
-      return 'false';
-    }
+    return this.pushAccountSwitch.logIn({
+      startOrResumeLoginInProgress: this.startOrResumeLoginInProgress,
+      previousAccount: this.previousAccount,
+    });
   }
 
   /** The "push" event: the message's account becomes the active one, then its page opens. */
@@ -425,29 +353,6 @@ export class GlobalStateService implements OnDestroy {
     this.startOrResumeDone(true);
   }
 
-  /** The sign-in page for a message's account that could not be logged into. */
-  private async pushAccountLoginPage(): Promise<void> {
-    const accounts = this.accountService.getAccountArrayFromData(
-      await this.accountService.getAccounts(),
-    );
-    if (accounts.length > 1) {
-      await this.navController.navigateRoot('/selectaccount');
-    } else {
-      await this.navController.navigateRoot('/entercredentials');
-    }
-  }
-
-  private async showPushOverlay(): Promise<HTMLIonLoadingElement | null> {
-    const overlay = await this.feedback.showLoading();
-    this.loadingPushEnabled = overlay !== null;
-    return overlay;
-  }
-
-  private async closePushOverlay(overlay: HTMLIonLoadingElement | null): Promise<void> {
-    this.loadingPushEnabled = false;
-    await this.feedback.hideLoading(overlay);
-  }
-
   /** Leaves the app for another page of the customer's site. */
   protected assignLocation(address: string): void {
     this.document.defaultView?.location.assign(address);
@@ -455,8 +360,7 @@ export class GlobalStateService implements OnDestroy {
 
   private async start(): Promise<void> {
     if (!this.bridge.isNativePlatform()) {
-      const token = this.browserStorage.hasSessionItem(this.AUTH_TOKEN_KEY);
-      if (token || this.globalData.isLoggedInAsSession) {
+      if (this.webPortal.applies()) {
         await this.startWebPortalSession();
         return;
       }
@@ -540,15 +444,6 @@ function hasStoredToken(account: Account | null | undefined): account is Account
 function takenOverByPush(result: LoginResult | null | undefined): boolean {
   if (!result || result.result !== undefined) return false;
   return 'authToken' in result || 'refreshToken' in result;
-}
-
-/** Only what went wrong, never the request bodies or headers of sign-in calls. */
-function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'status' in error) {
-    return `HTTP ${(error as { status: unknown }).status}`;
-  }
-  return String(error);
 }
 
 function delay(ms: number): Promise<void> {
