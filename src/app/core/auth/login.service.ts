@@ -7,21 +7,12 @@ import { firstValueFrom, take, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FeedbackService } from '../feedback/feedback.service';
 import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
-import { LanguageService } from '../i18n/language.service';
-import { MessageBundleService } from '../i18n/message-bundle.service';
-import { BROWSER, IN_APP_REVIEW } from '../platform/platform.tokens';
-import { ChildService } from '../services/child.service';
-import { CustomerInfoService } from '../services/customer-info.service';
-import type { ParentAuthorizations } from '../services/models/parent-authorizations.model';
-import type { ParentDetails } from '../services/models/parent-details.model';
-import { ParentChecksService } from '../services/parent-checks.service';
-import { ParentService } from '../services/parent.service';
-import { TermsAndConditionsService } from '../services/terms-and-conditions.service';
+import { BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
-import { AFTER_LOGIN_TASKS } from './after-login-tasks';
+import { AfterLoginService } from './after-login.service';
+import { LandingService } from './landing.service';
 import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
 import {
@@ -39,10 +30,7 @@ export { LOGIN_TIMEOUT_MS } from '../http/timeouts';
 
 /** The auto-login's notice timer. */
 export const AUTO_LOGIN_TIMER_MS = 30000;
-/** The two codes that land a parent on the home tabs. */
-export const LANDING_CODES = ['WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'] as const;
-export const HOME_TABS_URL = '/tabs';
-export const MANAGEMENT_TAB_URL = '/tabs/management';
+export { HOME_TABS_URL, LANDING_CODES, MANAGEMENT_TAB_URL } from './landing.service';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
@@ -55,26 +43,18 @@ export class LoginService {
   private readonly accountService = inject(AccountService);
   private readonly navController = inject(NavController);
   private readonly browser = inject(BROWSER);
-  private readonly afterLoginTasks = inject(AFTER_LOGIN_TASKS);
   private readonly state = inject(SignInState);
+  private readonly afterLogin = inject(AfterLoginService);
+  private readonly landing = inject(LandingService);
   private readonly http = inject(HttpClient);
   private readonly util = inject(UtilService);
   private readonly globalData = inject(GlobalDataService);
-  private readonly parentService = inject(ParentService);
   private readonly document = inject(DOCUMENT);
   private readonly tokenService = inject(TokenService);
   private readonly versionService = inject(VersionService);
-  private readonly languageService = inject(LanguageService);
-  private readonly messageBundle = inject(MessageBundleService);
-  private readonly checks = inject(ParentChecksService);
-  private readonly terms = inject(TermsAndConditionsService);
-  private readonly children = inject(ChildService);
-  private readonly customerInfo = inject(CustomerInfoService);
-  private readonly theming = inject(ThemingService);
   private readonly accountScope = inject(AccountScopeService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
-  private readonly inAppReview = inject(IN_APP_REVIEW);
 
   /** The server address shown and used by the sign-in page. */
   activeUrl: string | null = null;
@@ -92,7 +72,12 @@ export class LoginService {
   /** The tab shell jumps to its first shown tab after the next login. */
   navigateToFirstTab = false;
   /** The codes granted by the last completed login, matched exactly. */
-  systemFunctions: string[] = [];
+  get systemFunctions(): string[] {
+    return this.state.systemFunctions;
+  }
+  set systemFunctions(codes: string[]) {
+    this.state.systemFunctions = codes;
+  }
   /** True after every completed login; never set back. */
   readonly isUserLoggedIn = this.state.isUserLoggedIn;
   /** The next login to receive tokens only stores the account's refresh token (push handling). */
@@ -289,76 +274,8 @@ export class LoginService {
    * only after every load completed; any failure gives an empty result
    * and leads nowhere.
    */
-  async handleLogin(): Promise<LoginResult> {
-    let details: ParentDetails;
-    let forcedPermissions: boolean;
-    let agreementAccepted: boolean;
-    let consentPending: boolean;
-    let authorizations: ParentAuthorizations;
-    try {
-      details = await this.parentService.getParentDetails();
-      this.languageService.switchAppLanguage(details.language);
-      // The bundle preference must be set before the texts are loaded again.
-      const otherResults = this.globalData.setOtherResults({
-        ...details,
-        messagebundlePref: details.messagebundlePref ?? undefined,
-      });
-      const theme = this.applyParentTheme(details);
-      // The new customer's texts come with its theme, so the texts wait for it.
-      const texts = Promise.all([otherResults, theme]).then(() =>
-        withTimeLimit(this.messageBundle.setTranslateLanguage(details.language), 'texts'),
-      );
-      const checks = this.checks;
-      [forcedPermissions, agreementAccepted, consentPending, authorizations] = await Promise.all([
-        checks.hasForcedPermissions(),
-        checks.isAgreementAccepted(),
-        this.terms.isConsentPending(),
-        this.parentService.loadAndGetParentAuthorizations(),
-        otherResults,
-        texts,
-        theme,
-        this.children.loadActiveAndInActiveChildren(),
-        this.customerInfo.loadCustomerInfo(),
-        ...this.afterLoginTasks.map((task) => task.load?.()),
-      ]);
-    } catch (error) {
-      console.warn('The sign-in could not be completed', error);
-      return {};
-    }
-
-    this.copyParentFlags(authorizations);
-    if (this.globalData.isNativeContainer && authorizations.parentShowAppRate === true) {
-      this.showAppRateWhenEnabled();
-    }
-    this.systemFunctions = [...(authorizations.systemFunctions ?? [])];
-    this.isUserLoggedIn.next(true);
-
-    try {
-      if (consentPending) {
-        await this.navController.navigateRoot('/termsandconditions');
-      } else if (agreementAccepted && forcedPermissions) {
-        await this.navController.navigateRoot('/forcepermissions');
-      } else if (!agreementAccepted) {
-        await this.navController.navigateRoot('/agreement');
-      }
-    } catch (error) {
-      console.warn('The pending page could not be opened', error);
-    }
-
-    const result: LoginResult = {
-      result: true,
-      acceptedAgreement: agreementAccepted,
-      mustValidate: forcedPermissions,
-      isConsentPendingTermsAndConditions: consentPending,
-    };
-    for (const task of this.afterLoginTasks) {
-      try {
-        task.afterLogin?.(authorizations);
-      } catch (error) {
-        console.warn('A task after the sign-in failed', error);
-      }
-    }
-    return result;
+  handleLogin(): Promise<LoginResult> {
+    return this.afterLogin.run();
   }
 
   /** The "takes longer" notice after 0.45 of the duration, shown for the remaining 0.55. */
@@ -389,7 +306,7 @@ export class LoginService {
 
   /** Exact match: another letter case does not count. */
   isAuthorizedSystemFunction(code: string): boolean {
-    return this.systemFunctions.includes(code);
+    return this.state.isAuthorizedSystemFunction(code);
   }
 
   /** More than `refreshAppOnResume` ms since the last pause (always before the first pause). */
@@ -398,9 +315,7 @@ export class LoginService {
   }
 
   showAppRateWhenEnabled(): void {
-    this.inAppReview
-      .requestReview()
-      .catch((error: unknown) => console.warn('The review prompt could not be shown', error));
+    this.afterLogin.showAppRateWhenEnabled();
   }
 
   /**
@@ -435,25 +350,15 @@ export class LoginService {
 
   /** Where a login without pending gates lands: the home tabs, or management without photos and journal. */
   getLandingUrl(): string {
-    return LANDING_CODES.some((code) => this.isAuthorizedSystemFunction(code))
-      ? HOME_TABS_URL
-      : MANAGEMENT_TAB_URL;
+    return this.landing.getLandingUrl();
   }
 
   /**
    * Lands on the tabs by the landing rule and publishes the grace-period
    * settings, whichever page signed in; resolves when the navigation ended.
    */
-  async landOnTabs(): Promise<boolean> {
-    const navigation = this.navController.navigateRoot(this.getLandingUrl());
-    // Whichever page led here, a tapped message for this account may now open its page.
-    this.state.pushMayNavigate = true;
-    const settings = this.globalData.gracePeriodSettings;
-    if (settings) this.globalData.showGracePeriodModal.next(settings);
-    const landed = await navigation;
-    // A deep link that came before this landing may open now.
-    this.state.landedOnTabs.next(true);
-    return landed;
+  landOnTabs(): Promise<boolean> {
+    return this.landing.landOnTabs();
   }
 
   private checkVersion(): Promise<void> {
@@ -465,30 +370,6 @@ export class LoginService {
 
   private httpHost(): string {
     return this.globalData.getHost() ?? this.document.defaultView?.location.origin ?? '';
-  }
-
-  /** The parent's theme; a stalled theme never holds the sign-in up, it goes on in the background. */
-  private async applyParentTheme(details: ParentDetails): Promise<void> {
-    const applying = this.theming.setTheme(this.globalData.getHost() ?? '', details.themeName);
-    await withTimeLimit(applying, 'theme');
-  }
-
-  /** The previous account's flags never survive into this one. */
-  private copyParentFlags(authorizations: ParentAuthorizations): void {
-    const data = this.globalData;
-    data.parentIsContractHolder = authorizations.parentIsContractHolder;
-    data.parentHasBeenContractHolder = authorizations.parentHasBeenContractHolder;
-    data.hasActiveChildren = authorizations.hasActiveChildren;
-    data.hasFeedbackOptions = authorizations.hasFeedbackOptions;
-    data.parentCanConfirmDays = authorizations.parentCanConfirmDays;
-    data.showChildNotes = authorizations.showChildNotes;
-    data.gracePeriodSettings = authorizations.gracePeriodSettings ?? undefined;
-    data.useTso = authorizations.useTso === true;
-    data.useVerdalo = authorizations.useVerdalo === true;
-    data.isAuthorizedToTerminateChildContract =
-      authorizations.isAuthorizedToTerminateChildContract === true;
-    data.isAuthorizedToChangeChildContract =
-      authorizations.isAuthorizedToChangeChildContract === true;
   }
 
   /** Forgets the cached data of another account before this one's is loaded. */
@@ -539,27 +420,4 @@ export class LoginService {
 
 function scopeKeyOf(url: string | null | undefined, username: string | null | undefined): string {
   return (url ?? '').toLowerCase() + '\n' + (username ?? '').toLowerCase();
-}
-
-/**
- * Waits for `work`, but not longer than the login's time-out: past it the
- * sign-in goes on and `work` finishes in the background. A failure still fails.
- */
-function withTimeLimit(work: Promise<unknown>, what: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      console.warn(`The ${what} did not load within ${LOGIN_TIMEOUT_MS} ms; signing in without it`);
-      resolve();
-    }, LOGIN_TIMEOUT_MS);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -7,10 +7,17 @@ import { BehaviorSubject } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class SignInState {
+  /** The codes granted by the last completed login, matched exactly. */
+  systemFunctions: string[] = [];
   /** True after every completed login; false once a session ends. */
   readonly isUserLoggedIn = new BehaviorSubject<boolean>(false);
   /** The finished start, resume or sign-in left the app where a waiting push may navigate. */
   pushMayNavigate = false;
   /** The parent has landed on the tabs, signed in; a parked deep link waits for this. */
   readonly landedOnTabs = new BehaviorSubject<boolean>(false);
+
+  /** Exact match: another letter case does not count. */
+  isAuthorizedSystemFunction(code: string): boolean {
+    return this.systemFunctions.includes(code);
+  }
 }
