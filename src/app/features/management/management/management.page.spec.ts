@@ -296,7 +296,8 @@ describe('ManagementPage', () => {
       expect(await view()).toEqual(expected);
     });
     expect([admin.showDocuments, admin.showAnnualStatements]).toEqual([false, false]);
-  });
+    // The first page of the file also builds the kit's components: room for a busy machine.
+  }, 15_000);
 
   it('a new login closes the gates and empties the name and lists before any answer', async () => {
     const first = answers();
