@@ -4,13 +4,18 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { LoginService } from '../auth/login.service';
-import { SecureStorageService } from '../auth/secure-storage.service';
 import { SignInState } from '../auth/sign-in-state';
-import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
+import {
+  APP_LIFECYCLE,
+  NATIVE_BRIDGE,
+  PREFERENCES,
+  SECURE_STORAGE,
+} from '../platform/platform.tokens';
 import { deepLinkRoute } from './deep-link';
 import { PreNavigationService } from './pre-navigation.service';
 import { TAB_CODES } from './tab-codes';
 import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -41,7 +46,7 @@ describe('deepLinkRoute', () => {
 });
 
 describe('PreNavigationService', () => {
-  let stored: Map<string, unknown>;
+  let stored: FakeSecureStorage;
   let nav: { url: string; options?: unknown }[];
   let appUrlOpen: ((event: { url: string }) => void) | undefined;
   let native: boolean;
@@ -51,7 +56,7 @@ describe('PreNavigationService', () => {
   let landed: SignInState['landedOnTabs'];
 
   beforeEach(async () => {
-    stored = new Map();
+    stored = new FakeSecureStorage();
     nav = [];
     native = true;
     rights = ['WEB_PARENT_BOOKING_OVERVIEW'];
@@ -71,15 +76,8 @@ describe('PreNavigationService', () => {
             ],
           },
         ]),
-        {
-          provide: SecureStorageService,
-          useValue: {
-            getItem: async (ns: string, key: string) => stored.get(`${ns}.${key}`) ?? null,
-            setItem: async (ns: string, key: string, value: unknown) =>
-              void stored.set(`${ns}.${key}`, value),
-            removeItem: async (ns: string, key: string) => void stored.delete(`${ns}.${key}`),
-          },
-        },
+        { provide: SECURE_STORAGE, useValue: stored.asPlugin() },
+        { provide: PREFERENCES, useValue: new FakePreferences().asPlugin() },
         {
           provide: NavController,
           useValue: {

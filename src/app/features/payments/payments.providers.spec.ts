@@ -2,21 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginService } from '../../core/auth/login.service';
-import { SecureStorageService } from '../../core/auth/secure-storage.service';
 import { PreNavigationService } from '../../core/navigation/pre-navigation.service';
-import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
+import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../../core/platform/platform.tokens';
 import { ActivityService } from '../activities';
 import { PaymentPreNavigation } from './payment-pre-navigation.model';
 import { paymentsProviders } from './payments.providers';
 import { FakeBridge } from '../../../testing/fake-bridge';
+import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 
 describe('the payment return target', () => {
-  let stored: Map<string, unknown>;
+  let stored: FakeSecureStorage;
   let nav: { url: string; options?: unknown }[];
   let service: PreNavigationService;
 
   beforeEach(() => {
-    stored = new Map();
+    stored = new FakeSecureStorage();
     nav = [];
     TestBed.configureTestingModule({
       providers: [
@@ -24,15 +24,8 @@ describe('the payment return target', () => {
         provideRouter([]),
         { provide: LoginService, useValue: {} },
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: true }) },
-        {
-          provide: SecureStorageService,
-          useValue: {
-            getItem: async (ns: string, key: string) => stored.get(`${ns}.${key}`) ?? null,
-            setItem: async (ns: string, key: string, value: unknown) =>
-              void stored.set(`${ns}.${key}`, value),
-            removeItem: async (ns: string, key: string) => void stored.delete(`${ns}.${key}`),
-          },
-        },
+        { provide: SECURE_STORAGE, useValue: stored.asPlugin() },
+        { provide: PREFERENCES, useValue: new FakePreferences().asPlugin() },
         {
           provide: NavController,
           useValue: {
@@ -49,7 +42,7 @@ describe('the payment return target', () => {
 
   it('is kept under its namespace and key and rebuilt as a payment target', async () => {
     await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
-    expect(stored.get('pre-navigation.pre-navigation-object')).toEqual({
+    expect(JSON.parse(stored.values.get('pre-navigation.pre-navigation-object')!)).toEqual({
       type: 'payment',
       path: '/paymentresult',
       postNavigationPath: '/activity/details',
@@ -64,9 +57,12 @@ describe('the payment return target', () => {
 
   it('is null when nothing is stored, and an unknown kind is dropped', async () => {
     expect(await service.getPreNavigationObject()).toBeNull();
-    stored.set('pre-navigation.pre-navigation-object', { type: 'coupon', path: '/elsewhere' });
+    stored.values.set(
+      'pre-navigation.pre-navigation-object',
+      JSON.stringify({ type: 'coupon', path: '/elsewhere' }),
+    );
     expect(await service.getPreNavigationObject()).toBeNull();
-    expect(stored.size).toBe(0);
+    expect(stored.values.size).toBe(0);
   });
 
   it('prepares the activity before opening the result page; afterwards replaces it by the activity page', async () => {
