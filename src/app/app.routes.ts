@@ -148,6 +148,14 @@ export const routes: Routes = [
       ),
   },
   {
+    // Nothing opens it; the address is kept for links that name it.
+    path: 'gob-approve-or-not-approve-modal',
+    loadChildren: () =>
+      import('./features/childminder-hours/childminder-hours.routes').then(
+        (m) => m.gobApproveOrNotApproveModalRoutes,
+      ),
+  },
+  {
     path: 'dravikoverview',
     loadChildren: () =>
       import('./features/administration/administration.routes').then(
@@ -177,7 +185,9 @@ export const routes: Routes = [
   {
     path: 'writtenoffcontacthoursoverview',
     loadChildren: () =>
-      import('./features/credits/credits.routes').then((m) => m.productCreditOverviewPageRoutes),
+      import('./features/credits/credits.routes').then(
+        (m) => m.writtenOffContactHoursOverviewPageRoutes,
+      ),
   },
   {
     path: 'confirmeddaysoverview',
@@ -201,7 +211,9 @@ export const routes: Routes = [
   {
     path: 'writtenoffcontacthoursdetails',
     loadChildren: () =>
-      import('./features/credits/credits.routes').then((m) => m.productCreditDetailsPageRoutes),
+      import('./features/credits/credits.routes').then(
+        (m) => m.writtenOffContactHoursDetailsPageRoutes,
+      ),
   },
   {
     path: 'addjournal',

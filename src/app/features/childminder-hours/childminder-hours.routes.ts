@@ -15,3 +15,6 @@ export const gobHoursDetailsPageRoutes: Routes = [
       import('./gob-hours-details/gob-hours-details.page').then((m) => m.GobHoursDetailsPage),
   },
 ];
+
+/** The modal's own address carries nothing; the modal opens only as a sheet. */
+export const gobApproveOrNotApproveModalRoutes: Routes = [];

@@ -1,20 +1,237 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { LoginService } from '../../../core/auth/login.service';
+import { ChildService } from '../../../core/services/child.service';
+import { formatArrayAttributeAsUrlString } from '../../../core/util/collections';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { CreditValidityComponent } from '../credit-validity/credit-validity.component';
+import { CreditNumberPipe } from '../credit-number.pipe';
+import {
+  CREDIT_MODE_KEY,
+  type ChildProductCredits,
+  type CreditMode,
+  type ParentProductCredit,
+} from '../product-credit.model';
+import { creditState, hasHiddenItems, isMuted, visibleItems } from '../product-credit-rules';
+import { ProductCreditService } from '../product-credit.service';
 
-// Holds the address and the selector until the page itself is built.
+/** Per active child, the credits (or written-off hours) with their state and validity. */
 @Component({
   selector: 'product-credit-overview',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonIcon,
+    TranslatePipe,
+    BackButtonComponent,
+    CardHeaderChildComponent,
+    SpinnerComponent,
+    CreditNumberPipe,
+    CreditValidityComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'product_credit_overview.title_pc' | translate }}</ion-title>
+        <ion-buttons slot="start">
+          <vl-back-button defaultHref="/tabs/management" />
+        </ion-buttons>
+        <ion-title>
+          {{ (isProductCredit ? 'product_credit_overview.title_pc' : 'product_credit_overview.title_woch') | translate }}
+        </ion-title>
       </ion-toolbar>
     </ion-header>
+    <ion-content>
+      @if (loading()) {
+        <vl-spinner />
+      }
+      @if (failed()) {
+        <p class="ion-text-center load-failed" data-testid="credits-failed">
+          {{ 'general.generic_error' | translate }}
+        </p>
+      }
+      @if (conditions()) {
+        <div class="ion-text-center ion-padding conditions" [innerHTML]="conditions()"></div>
+      }
+      @for (entry of creditOverviewChildren(); track $index) {
+        <ion-card data-testid="credit-card">
+          <card-header-child [child]="entry.child" />
+          <ion-list lines="full">
+            @if (!entry.parentProductCredits.length) {
+              <ion-item>
+                <ion-label>
+                  <ion-text color="medium">
+                    {{ (isProductCredit ? 'product_credit_overview.not_found_pc' : 'product_credit_overview.not_found_woch') | translate }}
+                  </ion-text>
+                </ion-label>
+              </ion-item>
+            }
+            @for (item of shown(entry); track $index) {
+              <ion-item button detail="false" data-testid="credit-item" (click)="open(entry, item)">
+                <ion-label class="ion-text-wrap">
+                  <div class="first-line" [class.muted]="muted(item)">
+                    <span class="type-name">{{ item.productCreditTypeName }}</span>
+                    <span class="state" data-testid="credit-state">
+                      @switch (state(item)) {
+                        @case ('balance') {
+                          {{ item.balance | creditNumber }} {{ item.creditUnit }}
+                        }
+                        @case ('expired') {
+                          {{ 'productcredit.expired' | translate }}
+                        }
+                        @default {
+                          {{ 'productcredit.used_up' | translate }}
+                        }
+                      }
+                    </span>
+                  </div>
+                  <p [class.muted]="muted(item)">{{ item.description }}</p>
+                  <p class="muted"><credit-validity [item]="item" /></p>
+                </ion-label>
+                <ion-icon slot="end" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
+              </ion-item>
+            }
+            @if (entry.expiredItemsHidden) {
+              <ion-item button detail="false" data-testid="show-more" (click)="showMore(entry)">
+                <ion-label class="show-more">{{ 'general.show_me_more' | translate }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-card>
+      }
+    </ion-content>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .first-line {
+      display: flex;
+      gap: 8px;
+      justify-content: space-between;
+      font-weight: 600;
+    }
+    .state {
+      flex: none;
+    }
+    .muted {
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+    .show-more {
+      color: var(--ion-color-action, var(--ion-color-primary));
+    }
+  `,
 })
-export class ProductCreditOverviewPage {}
+export class ProductCreditOverviewPage implements OnInit, OnDestroy {
+  private readonly creditService = inject(ProductCreditService);
+  private readonly childService = inject(ChildService);
+  private readonly loginService = inject(LoginService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly mode: CreditMode =
+    inject(ActivatedRoute).snapshot.data[CREDIT_MODE_KEY] === 'credits' ? 'credits' : 'writtenOff';
+
+  readonly isProductCredit = this.mode === 'credits';
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+  readonly conditions = signal('');
+  readonly creditOverviewChildren = signal<ChildProductCredits[] | undefined>(undefined);
+  readonly state = creditState;
+  readonly muted = isMuted;
+  private request?: Subscription;
+
+  constructor() {
+    addIcons({ 'chevron-forward-outline': chevronForwardOutline });
+  }
+
+  ngOnInit(): void {
+    this.loginService.checkUserLogin();
+  }
+
+  ngOnDestroy(): void {
+    this.request?.unsubscribe();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.conditions.set(
+      this.translate.instant(
+        this.isProductCredit
+          ? 'product_credit_overview.conditions_pc'
+          : 'product_credit_overview.conditions_woch',
+      ),
+    );
+    // Back from the details page the list stays as it was, with the same items revealed.
+    if (this.creditOverviewChildren()?.length) return;
+    const children = await this.childService.getActiveChildren();
+    const ids = formatArrayAttributeAsUrlString(children, 'id');
+    if (!ids) {
+      // No active children: there is nothing to ask for.
+      this.loading.set(false);
+      this.creditOverviewChildren.set([]);
+      return;
+    }
+    this.loading.set(true);
+    this.failed.set(false);
+    this.request?.unsubscribe();
+    this.request = this.creditService.overview(this.mode, ids).subscribe({
+      next: (answer) => {
+        this.loading.set(false);
+        if (!answer?.result) {
+          this.failed.set(true);
+          return;
+        }
+        const entries = Array.isArray(answer.payload) ? answer.payload : [];
+        for (const entry of entries) {
+          entry.child = children.find((child) => String(child.id) === String(entry.childId));
+          if (this.isProductCredit) entry.expiredItemsHidden = hasHiddenItems(entry);
+        }
+        this.creditOverviewChildren.set(entries);
+      },
+      error: () => {
+        // The HTTP layer has said what went wrong; entering again asks again.
+        this.loading.set(false);
+        this.failed.set(true);
+      },
+    });
+  }
+
+  shown(entry: ChildProductCredits): ParentProductCredit[] {
+    return visibleItems(entry);
+  }
+
+  showMore(entry: ChildProductCredits): void {
+    entry.expiredItemsHidden = false;
+    this.creditOverviewChildren.update((list) => (list ? [...list] : list));
+  }
+
+  open(entry: ChildProductCredits, item: ParentProductCredit): void {
+    item.child = entry.child;
+    this.creditService.setParentProductCreditObject(item);
+    void this.navController.navigateForward(
+      this.isProductCredit ? '/productcreditdetails' : '/writtenoffcontacthoursdetails',
+    );
+  }
+}
