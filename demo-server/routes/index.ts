@@ -2,9 +2,11 @@ import type { DemoRouteModule } from '../context';
 import { activityRoutes } from './activities';
 import { administrationRoutes } from './administration';
 import { authRoutes } from './auth';
+import { childminderRoutes } from './childminder';
 import { childrenRoutes } from './children';
 import { configRoutes } from './config';
 import { credentialsRoutes, passwordRoutes } from './credentials';
+import { creditRoutes } from './credits';
 import { customerRoutes } from './customer';
 import { informationRoutes, videoPlayerRoutes } from './information';
 import { locationRoutes } from './locations';
@@ -62,6 +64,8 @@ export const routeModules: DemoRouteModule[] = [
   timelineRoutes,
   parentMeetingRoutes,
   photobookRoutes,
+  creditRoutes,
+  childminderRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */

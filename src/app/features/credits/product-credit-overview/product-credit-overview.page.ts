@@ -205,6 +205,7 @@ export class ProductCreditOverviewPage implements OnInit, OnDestroy {
         }
         const entries = Array.isArray(answer.payload) ? answer.payload : [];
         for (const entry of entries) {
+          entry.parentProductCredits ??= [];
           entry.child = children.find((child) => String(child.id) === String(entry.childId));
           if (this.isProductCredit) entry.expiredItemsHidden = hasHiddenItems(entry);
         }
