@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -172,6 +172,7 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
       gap: 4px;
       padding: 4px 0;
       border-top: 1px solid transparent;
+      color: var(--ion-text-color, #000);
     }
     .days.mobile .day-row {
       grid-template-columns: 1.3fr 1.3fr repeat(3, 1fr);
@@ -215,6 +216,7 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
   private readonly gobService = inject(GobService);
   private readonly loginService = inject(LoginService);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly dateUtil = inject(DateUtilService);
   private readonly route = inject(ActivatedRoute);
 
@@ -317,6 +319,7 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: GobApproveOrNotApproveModalComponent,
       cssClass: 'modal-slighly-less-skinny',
+      htmlAttributes: { 'aria-label': this.translate.instant('gob_approve_or_not_approve.title') },
     });
     await modal.present();
     await modal.onDidDismiss();

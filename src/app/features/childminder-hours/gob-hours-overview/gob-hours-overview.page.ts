@@ -14,7 +14,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, eyeOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -181,6 +181,7 @@ export class GobHoursOverviewPage implements OnDestroy {
   private readonly loginService = inject(LoginService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   readonly isMobile = inject(GlobalDataService).isMobile;
   /** The month shown; the very object the service holds, so the details page reads the same. */
@@ -280,6 +281,7 @@ export class GobHoursOverviewPage implements OnDestroy {
     const modal = await this.modalController.create({
       component: GobApproveOrNotApproveModalComponent,
       cssClass: 'modal-slighly-less-skinny',
+      htmlAttributes: { 'aria-label': this.translate.instant('gob_approve_or_not_approve.title') },
     });
     await modal.present();
     await modal.onDidDismiss();

@@ -156,10 +156,12 @@ export class GobStatusAndCommentComponent {
   }
 
   async showComment(titleKey: string, message: string | null | undefined): Promise<void> {
+    const title = this.translate.instant(titleKey);
     const modal = await this.modalController.create({
       component: GenericModalComponent,
-      componentProps: { title: this.translate.instant(titleKey), message: message ?? '' },
+      componentProps: { title, message: message ?? '' },
       cssClass: 'modal-skinny',
+      htmlAttributes: { 'aria-label': title },
     });
     await modal.present();
   }
