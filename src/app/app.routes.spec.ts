@@ -8,7 +8,7 @@ import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { routes } from './app.routes';
 
 // Every root path in table order, with the selector of the page it opens.
-const table: [string, string][] = [
+const table: [string, string | null][] = [
   ['version', 'auth-version'],
   ['splash', 'splash'],
   ['enterinitialurl', 'app-enter-initial-url'],
@@ -35,6 +35,8 @@ const table: [string, string][] = [
   ['newsletteroverview', 'app-newsletter-overview'],
   ['gobhoursoverview', 'gob-hours-overview'],
   ['gobhoursdetails/:childminderId/:childId/:contractId', 'gob-hours-details'],
+  // Kept as an address; it loads nothing to show.
+  ['gob-approve-or-not-approve-modal', null],
   ['dravikoverview', 'dravik-overview'],
   ['caretaker/overview', 'dravik-page'],
   ['child/overview', 'dravik-page'],
@@ -136,6 +138,10 @@ describe('route table', () => {
   it.each(table)(
     '"%s" opens a page with the selector "%s"',
     async (path, selector) => {
+      if (selector === null) {
+        expect(await loadChildren(rootRoute(path))).toEqual([]);
+        return;
+      }
       expect(await selectorOf(rootRoute(path))).toBe(selector);
     },
     20_000,
