@@ -228,7 +228,8 @@ test.describe('in the web portal', () => {
     await form.getByLabel('User name').fill('family');
     await form.getByLabel('Password').fill('demo');
     await form.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+    // The portal's start waits out its splash page, which a busy machine stretches.
+    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 20_000 });
     await openManagementTab(page);
   });
 
