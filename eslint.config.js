@@ -85,6 +85,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Specs share the test doubles in src/testing: one fake HTTP server for every spec.
+    files: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/common/http/testing',
+              message: 'Use FakeHttpServer from src/testing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Imports run one way: pages, tabs and features → shared → core.
     files: ['src/**/*.ts'],
     plugins: { layers: { rules: { imports: layerImports } } },
