@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   OnInit,
   afterEveryRender,
   inject,
@@ -118,7 +117,7 @@ export function reservedPhotoHeight(
 export class PhotoDetailComponent implements OnInit {
   private readonly resourceUtil = inject(ResourceUtilService);
   private readonly globalData = inject(GlobalDataService);
-  private readonly injector = inject(Injector);
+  private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly document = inject(DOCUMENT);
 
   readonly photo = input.required<Photo>();
@@ -191,7 +190,7 @@ export class PhotoDetailComponent implements OnInit {
       doc.msFullscreenElement
     );
     // Looked up only inside the container, where the plugin is real.
-    const orientation = this.injector.get(SCREEN_ORIENTATION);
+    const orientation = this.orientation;
     const run = fullscreen
       ? orientation.unlock()
       : this.globalData.isMobile || this.globalData.isTablet

@@ -3,7 +3,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
-import { LoginService } from '../../../core/auth/login.service';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { SignInState } from '../../../core/auth/sign-in-state';
 import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { ApiResponse } from '../../../core/http/api-response';
 import { SCREEN_ORIENTATION, STATUS_BAR } from '../../../core/platform/platform.tokens';
@@ -49,6 +52,7 @@ describe('PhotoViewerPage', () => {
   let refreshCalls: number;
   let likeAnswers: Subject<ApiResponse>[];
   let album: FakeAlbum;
+  let splash: ReturnType<typeof vi.fn>;
   let downloads: { device: () => Promise<unknown>; desktop: () => Promise<unknown> };
 
   function open(inputs: Partial<PhotoViewerPage>): PhotoViewerPage {
@@ -73,6 +77,7 @@ describe('PhotoViewerPage', () => {
     refreshCalls = 0;
     likeAnswers = [];
     album = new FakeAlbum();
+    splash = vi.fn(async () => true);
     downloads = { device: async () => true, desktop: async () => true };
     const answer = () => {
       const s = new Subject<ApiResponse>();
@@ -108,7 +113,9 @@ describe('PhotoViewerPage', () => {
           },
         },
         { provide: PhotoLikeService, useValue: { addPhotoLike: answer, removePhotoLike: answer } },
-        { provide: LoginService, useValue: { checkUserLogin: vi.fn() } },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: { navigateRoot: splash } },
         { provide: PHOTO_VIEWER_ALBUM, useValue: album },
         {
           provide: AuthInterceptor,
@@ -151,10 +158,17 @@ describe('PhotoViewerPage', () => {
     expect(viewer.imageSource(list[11], 11)).toBe('f11');
   });
 
-  it('runs the page guard once when it opens', () => {
+  it.each([
+    { loggedIn: false, pages: [['/splash']] },
+    { loggedIn: true, pages: [] },
+  ])('opened with logged-in $loggedIn leads to $pages, once', async ({ loggedIn, pages }) => {
+    // In the app (not the web portal) the guard leads to the splash page.
+    TestBed.inject(GlobalDataService).showAppFunctionalityInBrowser = true;
+    TestBed.inject(SignInState).isUserLoggedIn.next(loggedIn);
     const viewer = open({ photos: photos(2) });
     viewer.ionViewWillEnter();
-    expect(TestBed.inject(LoginService).checkUserLogin).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(splash.mock.calls).toEqual(pages);
   });
 
   it('uses a half-size of 3 without a size', () => {

@@ -83,6 +83,8 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly injector = inject(Injector);
+  private readonly loginService = inject(LoginService);
+  private readonly authInterceptor = inject(AuthInterceptor);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
 
@@ -193,7 +195,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    this.injector.get(LoginService).checkUserLogin();
+    this.loginService.checkUserLogin();
     this.checkForVideoToken();
     this.maxSlidingWindowSize = windowHalfSize(this.slidingWindowSize);
     this.window = new PreparationWindow(this.maxSlidingWindowSize, this.lazyLoaderThreshold);
@@ -292,7 +294,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
    */
   private refreshTokenIfNeeded(): Promise<void> {
     if (!this.mustRefreshToken) return Promise.resolve();
-    this.tokenRefresh ??= firstValueFrom(this.injector.get(AuthInterceptor).refreshAuthToken(), {
+    this.tokenRefresh ??= firstValueFrom(this.authInterceptor.refreshAuthToken(), {
       defaultValue: '',
     })
       .catch(() => '')
