@@ -1,0 +1,30 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { GlobalDataService } from '../../../core/state/global-data.service';
+
+/** The side column shows on tablets and desktops whose screen is wider than 11:9. */
+export function showsSideColumn(tabletOrDesktop: boolean, width: number, height: number): boolean {
+  return tabletOrDesktop && height > 0 && width / height > 11 / 9;
+}
+
+/** Whether the page's side column shows now; follows the window's size. Provided per page. */
+@Injectable()
+export class LocationSideColumn {
+  private readonly globalData = inject(GlobalDataService);
+  private readonly view = inject(DOCUMENT).defaultView;
+  readonly shown = signal(false);
+
+  constructor() {
+    const update = () =>
+      this.shown.set(
+        showsSideColumn(
+          this.globalData.isTablet || this.globalData.isDesktop,
+          this.view?.innerWidth ?? 0,
+          this.view?.innerHeight ?? 0,
+        ),
+      );
+    update();
+    this.view?.addEventListener('resize', update);
+    inject(DestroyRef).onDestroy(() => this.view?.removeEventListener('resize', update));
+  }
+}
