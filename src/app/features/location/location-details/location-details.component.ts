@@ -33,7 +33,7 @@ export function telLink(number: string | null | undefined): string | null {
             class="phone-button"
             shape="round"
             data-testid="location-phone-button"
-            [href]="link"
+            [attr.href]="link"
             [attr.aria-label]="('my_location.call' | translate) + ' ' + l.tel"
           >
             <ion-icon slot="icon-only" name="call-outline" aria-hidden="true" />
@@ -54,7 +54,7 @@ export function telLink(number: string | null | undefined): string | null {
               shape="round"
               size="small"
               data-testid="group-phone-button"
-              [href]="link"
+              [attr.href]="link"
               [attr.aria-label]="('my_location.call' | translate) + ' ' + group.name"
             >
               <ion-icon slot="icon-only" name="call-outline" aria-hidden="true" />
