@@ -203,6 +203,19 @@ test.describe('news', () => {
       body: { result: false, payload: null, messages: [] },
       times: 'always',
     });
+    // The location page under the item reads the news list: it holds the one unread item.
+    await demo.fault({
+      path: '/restservices-parent/htmlnews/view',
+      status: 200,
+      body: {
+        result: true,
+        payload: {
+          newsItems: [{ id: 9, title: 'Summer party on Friday', isNew: true }],
+          unreadNewsCount: 1,
+        },
+        messages: [],
+      },
+    });
     await demo.clearRequests();
 
     // The message is tapped while the app is in the background.
