@@ -374,7 +374,8 @@ for (const { lang, locale } of [
       page,
       demoServer,
     }) => {
-      test.slow();
+      // Each check waits for the photo placeholders' pulse (20 s) to end.
+      test.setTimeout(180_000);
       const profile = demoAccount(demoServer, 'demo').profile!;
       profile.details.language = lang;
       profile.authorizations.useVerdalo = true;

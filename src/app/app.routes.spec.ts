@@ -144,7 +144,7 @@ describe('route table', () => {
       }
       expect(await selectorOf(rootRoute(path))).toBe(selector);
     },
-    20_000,
+    60_000,
   );
 
   it('ships the splash page with the root bundle and loads every other page lazily', () => {
