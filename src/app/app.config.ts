@@ -6,7 +6,6 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withHashLocation,
@@ -17,6 +16,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { authInterceptors } from './core/http/auth.interceptor';
+import { IdlePreloadingStrategy } from './core/navigation/idle-preloading.strategy';
 import { CUSTOM_TEXTS } from './core/i18n/custom-texts';
 import { TranslationLoader } from './core/i18n/translation-loader';
 import { platformProviders } from './core/platform/platform.providers';
@@ -64,7 +64,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
-    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    provideRouter(routes, withHashLocation(), withPreloading(IdlePreloadingStrategy)),
     provideHttpClient(withInterceptors(authInterceptors)),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     // The customer's own texts come from the active theme.

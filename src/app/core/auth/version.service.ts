@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,7 +8,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import type { ApiResponse } from '../http/api-response';
 import { APP_LIFECYCLE, BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { DateUtilService } from '../util/date-util.service';
+import type { DateUtilService } from '../util/date-util.service';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import { VERSION_CHECK_TIMEOUT_MS } from '../http/timeouts';
 export { VERSION_CHECK_TIMEOUT_MS } from '../http/timeouts';
@@ -44,7 +44,7 @@ export class VersionService {
   private readonly translate = inject(TranslateService);
   private readonly globalData = inject(GlobalDataService);
   private readonly keyValue = inject(KeyValueStorageService);
-  private readonly dateUtil = inject(DateUtilService);
+  private readonly injector = inject(Injector);
   private readonly app = inject(APP_LIFECYCLE);
   private readonly browser = inject(BROWSER);
 
@@ -84,11 +84,17 @@ export class VersionService {
     }
   }
 
+  /** The date helpers, loaded only when a warning may show, so a plain start goes without them. */
+  private async dateUtil(): Promise<DateUtilService> {
+    const { DateUtilService } = await import('../util/date-util.service');
+    return this.injector.get(DateUtilService);
+  }
+
   /** The update warning, at most once a calendar day per server address. */
   async showWarningMessage(serverUrl: string): Promise<void> {
     try {
       const lastShown = await this.keyValue.get<string>(serverUrl);
-      if (lastShown && this.dateUtil.checkIsToday(lastShown)) return;
+      if (lastShown && (await this.dateUtil()).checkIsToday(lastShown)) return;
       await this.keyValue.set(serverUrl, new Date().toISOString());
     } catch (error) {
       console.warn('The update warning date could not be kept', error);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import dayjs from 'dayjs/esm';
 import { environment } from '../../../environments/environment';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import {
@@ -11,7 +10,6 @@ import {
   Source,
   SourceType,
 } from './global-data.model';
-import { setDefaultTimeZone } from '../util/dayjs-setup';
 
 /** App-wide facts: run mode, device, server, language, parent flags, unread counts and signals. */
 @Injectable({ providedIn: 'root' })
@@ -239,11 +237,13 @@ export class GlobalDataService {
     messagebundlePref?: string;
   }): Promise<void> {
     this.language = parentDetails.language;
-    if (parentDetails.language) dayjs.locale(parentDetails.language);
-    if (parentDetails.timeZoneId) {
-      setDefaultTimeZone(parentDetails.timeZoneId);
-      this.setServerTimeZone(parentDetails.timeZoneId);
-    }
+    if (parentDetails.timeZoneId) this.setServerTimeZone(parentDetails.timeZoneId);
     this.setMessagebundlePref(parentDetails.messagebundlePref);
+    if (parentDetails.language || parentDetails.timeZoneId) {
+      // The date library loads with the first thing that needs it.
+      const { dayjs, setDefaultTimeZone } = await import('../util/dayjs-setup');
+      if (parentDetails.language) dayjs.locale(parentDetails.language);
+      if (parentDetails.timeZoneId) setDefaultTimeZone(parentDetails.timeZoneId);
+    }
   }
 }

@@ -39,7 +39,7 @@ describe('SplashPage', () => {
   const overwriteCredentials = vi.fn(async () => undefined);
   const root = () => document.documentElement.style;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     document.documentElement.removeAttribute('style');
     bridge = new FakeBridge();
     theming = {
@@ -59,6 +59,7 @@ describe('SplashPage', () => {
     alerts = [];
     overwriteCredentials.mockClear();
     TestBed.configureTestingModule({
+      imports: [SplashPage],
       providers: [
         provideIonicAngular({}),
         provideTranslateService({ lang: 'en' }),
@@ -88,6 +89,8 @@ describe('SplashPage', () => {
         },
       ],
     });
+    // The progress bar is deferred.
+    await TestBed.compileComponents();
   });
 
   function open() {
@@ -184,8 +187,12 @@ describe('SplashPage', () => {
 
       alerts[0].buttons.at(-1)!.handler!();
       expect(state.executeAutoLogin).toHaveBeenCalledWith(0);
+      // The bar arrives with its own chunk.
       fixture.detectChanges();
-      expect(el.querySelector('ion-progress-bar')).not.toBeNull();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(el.querySelector('ion-progress-bar')).not.toBeNull();
+      });
       state.autoLoginFailed.next(true);
       await vi.waitFor(() => expect(alerts).toHaveLength(2));
     });

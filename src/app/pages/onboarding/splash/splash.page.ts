@@ -37,11 +37,14 @@ const HARD_RESET_TAPS = 10;
   template: `
     <ion-content [fullscreen]="true" [scrollY]="false">
       @if (showProgressBar()) {
-        <ion-progress-bar
-          class="splash-progress"
-          type="indeterminate"
-          [attr.aria-label]="'splash.progress_label' | translate"
-        />
+        <!-- The bar is a chunk of its own, so the splash page's first paint need not wait for it. -->
+        @defer (on immediate) {
+          <ion-progress-bar
+            class="splash-progress"
+            type="indeterminate"
+            [attr.aria-label]="'splash.progress_label' | translate"
+          />
+        }
       }
       @if (showSplashScreenApp()) {
         @if (splascreenHtml(); as html) {
