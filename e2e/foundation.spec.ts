@@ -56,6 +56,8 @@ test.describe('routes', () => {
     await recordPages(page);
     await page.goto('/#/version');
     await expect(page.locator('auth-version')).toBeVisible();
+    // The lazy pages arrive in the background once the browser is idle.
+    await page.waitForLoadState('networkidle');
     const routes = await page.evaluate(() =>
       (
         window as unknown as {
@@ -90,6 +92,8 @@ test.describe('texts follow the browser language', () => {
       test(`shows "${lost}" when the connection drops`, async ({ page, context }) => {
         await page.goto('/#/version');
         await expect(page.locator('auth-version')).toBeVisible();
+        // The toast's code is fetched once the browser is idle; offline it could not be.
+        await page.waitForLoadState('networkidle');
         await context.setOffline(true);
         await expect(page.locator('ion-toast')).toContainText(lost);
         await context.setOffline(false);
@@ -105,6 +109,7 @@ test('losing the connection shows a toast until it is back, then "Connection fou
   await page.clock.install();
   await page.goto('/#/version');
   await expect(page.locator('auth-version')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const lost = page.locator('ion-toast', { hasText: 'Connection lost' });
   await expect(lost).toBeVisible();

@@ -107,7 +107,11 @@ describe('AuthInterceptor', () => {
     else req.flush(body, { status, statusText: 'failed' });
   }
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  // The logout code loads on first use; once loaded, a few turns bring the call.
+  beforeAll(() => import('../auth/logout.service'));
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  };
   const toasts = () => toaster.createToaster.mock.calls;
   const statusOf = (outcome: Outcome) => (outcome.error as HttpErrorResponse | undefined)?.status;
 
@@ -486,6 +490,7 @@ describe('AuthInterceptor', () => {
       await vi.advanceTimersByTimeAsync(2999);
       expect(logout.logOutLoggedInAsUser).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
+      await settle();
       expect(logout.logOutLoggedInAsUser).toHaveBeenCalledTimes(1);
     });
   });

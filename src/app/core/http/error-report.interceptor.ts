@@ -1,7 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { catchError, throwError } from 'rxjs';
-import { LogoutService, type RefusedTokenCall } from '../auth/logout.service';
+import { loadLogoutService } from '../auth/logout-loader';
+import type { RefusedTokenCall } from '../auth/logout.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { UrlHelperService } from '../util/url-helper.service';
@@ -106,7 +107,9 @@ export class HttpErrorReporter {
   }
 
   private endExpiredSession(refused?: RefusedTokenCall): void {
-    void this.injector.get(LogoutService).sessionExpiredLogout(refused);
+    void loadLogoutService(this.injector)
+      .then((logout) => logout.sessionExpiredLogout(refused))
+      .catch((error) => console.error('The expired session could not be ended', error));
   }
 }
 

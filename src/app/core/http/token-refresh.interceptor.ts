@@ -23,7 +23,7 @@ import {
 } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { AuthTokenStore, originOfUrl } from '../auth/auth-token-store';
-import { LogoutService } from '../auth/logout.service';
+import { loadLogoutService } from '../auth/logout-loader';
 import { TokenTimeService } from '../auth/token-time.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { addToken } from './app-headers.interceptor';
@@ -165,13 +165,18 @@ export class TokenRefreshService {
     this.loggedInAsExpiring = true;
     this.notices.toast('secondary', 'general.logged_in_as.session_expired');
     setTimeout(
-      () => this.injector.get(LogoutService).logOutLoggedInAsUser(),
+      () =>
+        void loadLogoutService(this.injector)
+          .then((logout) => logout.logOutLoggedInAsUser())
+          .catch((error) => console.error('The staff session could not be ended', error)),
       LOGGED_IN_AS_LOGOUT_DELAY_MS,
     );
   }
 
   private endExpiredSession(): void {
-    void this.injector.get(LogoutService).sessionExpiredLogout();
+    void loadLogoutService(this.injector)
+      .then((logout) => logout.sessionExpiredLogout())
+      .catch((error) => console.error('The expired session could not be ended', error));
   }
 
   private isOnAppHost(url: string): boolean {
