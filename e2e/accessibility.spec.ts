@@ -70,6 +70,7 @@ for (const { lang, locale } of [
     });
 
     test('the splash page', async ({ page, demo, demoServer }) => {
+      test.slow();
       await signIn(page, demoServer.appUrl);
       // A start with a stored account keeps the splash page up while the token call hangs.
       await demo.fault({ method: 'PUT', path: '/auth-api/token', delayMs: 20_000 });
