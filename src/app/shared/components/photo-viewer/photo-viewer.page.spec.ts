@@ -4,8 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpBackend, provideHttpClient } from '@angular/common/http';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { SignInState } from '../../../core/auth/sign-in-state';
 import { AuthInterceptor } from '../../../core/http/auth.interceptor';
 import { ApiResponse } from '../../../core/http/api-response';
@@ -114,7 +114,7 @@ describe('PhotoViewerPage', () => {
         },
         { provide: PhotoLikeService, useValue: { addPhotoLike: answer, removePhotoLike: answer } },
         provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpBackend, useFactory: () => new FakeHttpServer() },
         { provide: NavController, useValue: { navigateRoot: splash } },
         { provide: PHOTO_VIEWER_ALBUM, useValue: album },
         {
