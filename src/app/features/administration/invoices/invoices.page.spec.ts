@@ -154,24 +154,21 @@ describe('InvoicesPage', () => {
   });
 
   describe('download', () => {
-    const zone = process.env['TZ'];
-    afterEach(() => {
-      process.env['TZ'] = zone;
-    });
-
     it('names the file by the device date while the row shows the server date; ids are encoded', async () => {
-      process.env['TZ'] = 'America/Los_Angeles';
-      globalData.setServerTimeZone('Europe/Amsterdam');
+      // A server zone on the far side of the date line from this device, whatever its zone.
+      const deviceBehindUtc = new Date(Date.UTC(2025, 3, 1, 12)).getTimezoneOffset() >= 0;
+      const itemDate = Date.UTC(2025, 3, 1, deviceBehindUtc ? 12 : 8);
+      globalData.setServerTimeZone(deviceBehindUtc ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago');
       const { answer, el, fixture } = open(new Date(2025, 2, 15));
-      // 2 April 04:00 in Amsterdam is still 1 April in Los Angeles.
-      const itemDate = Date.UTC(2025, 3, 2, 2, 0);
       await answer('20250101/20250430', {
         result: true,
         payload: [{ itemId: '7/../x', adminId: 'a b', subject: 'Invoice March', itemDate }],
       });
       fixture.detectChanges();
       await fixture.whenStable();
-      expect(el.querySelector('.invoice-date')?.textContent?.trim()).toBe('2 April 2025');
+      expect(el.querySelector('.invoice-date')?.textContent?.trim()).toBe(
+        deviceBehindUtc ? '2 April 2025' : '31 March 2025',
+      );
       (el.querySelector('[data-testid=invoice]') as HTMLElement).click();
       await settle();
       expect(download).toHaveBeenCalledWith(
