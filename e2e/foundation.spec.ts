@@ -93,7 +93,17 @@ test.describe('texts follow the browser language', () => {
         await page.goto('/#/version');
         await expect(page.locator('auth-version')).toBeVisible();
         // The toast's code is fetched once the browser is idle; offline it could not be.
+        // The app asked for its idle moment first, so after ours its fetch has begun.
         await page.waitForLoadState('networkidle');
+        await page.evaluate(async () => {
+          await new Promise((done) => requestIdleCallback(done, { timeout: 10_000 }));
+          // Then until no file has arrived for half a second.
+          const loaded = () => performance.getEntriesByType('resource').length;
+          for (let before = -1; before !== loaded(); ) {
+            before = loaded();
+            await new Promise((done) => setTimeout(done, 500));
+          }
+        });
         await context.setOffline(true);
         await expect(page.locator('ion-toast')).toContainText(lost);
         await context.setOffline(false);
