@@ -217,10 +217,15 @@ test('in a logged-in-as session Agree and Decline are sent', async ({ page, demo
   ]);
 });
 
-test('signed in as "photos", the childminder hours lead to the management tab', async ({ page, demoServer }) => {
+test('signed in as "photos", the childminder hours lead to the management tab', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
   await signIn(page, demoServer.appUrl, 'photos');
   await goTo(page, '#/gobhoursoverview');
   await expect(page).toHaveURL(/#\/tabs\/management$/);
+  expect(await monthsAsked(demo)).toEqual([]);
 });
 
 test('childminder hours in Dutch', async ({ page, demoServer }) => {

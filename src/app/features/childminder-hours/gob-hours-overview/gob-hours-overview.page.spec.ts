@@ -89,5 +89,6 @@ describe('GobHoursOverviewPage', () => {
     authorized = false;
     open();
     expect(navigateRoot).toHaveBeenCalledWith('/tabs/management');
+    expect(http.calls).toEqual([]);
   });
 });

@@ -192,6 +192,7 @@ export class GobHoursOverviewPage implements OnDestroy {
   readonly failed = signal(false);
   readonly approvable = canApprove;
 
+  private readonly authorized = this.loginService.isAuthorizedSystemFunction(CHILDMINDER_HOURS_CODE);
   private callingBackEndAfterMonthOrYearChangeTimer?: ReturnType<typeof setTimeout>;
   private loadSubscription?: Subscription;
   /** Only the latest load's answer is shown, so the list always matches the title. */
@@ -200,13 +201,13 @@ export class GobHoursOverviewPage implements OnDestroy {
   constructor() {
     addIcons({ 'eye-outline': eyeOutline, 'checkmark-outline': checkmarkOutline });
     this.loginService.checkUserLogin();
-    if (!this.loginService.isAuthorizedSystemFunction(CHILDMINDER_HOURS_CODE)) {
-      void this.navController.navigateRoot('/tabs/management');
-    }
+    if (!this.authorized) void this.navController.navigateRoot('/tabs/management');
     this.gobService.setMonthYear(this.dateForData);
   }
 
   ionViewWillEnter(): void {
+    // A parent without the right is on the way out: nothing is asked for.
+    if (!this.authorized) return;
     this.dateForData = this.gobService.getMonthYear();
     this.shown.set({ ...this.dateForData });
     this.load();
