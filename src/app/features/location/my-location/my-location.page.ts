@@ -52,7 +52,7 @@ import type { LocationEmployee } from '../location.model';
 import { LocationService } from '../location.service';
 import { EMPLOYEE_CAROUSEL_SETTINGS, locationCarouselSettings } from './carousel-settings';
 import { LocationHub } from './location-hub';
-import { LocationSideColumn } from './side-column';
+import { SideColumnLayout } from '../../../shared/util/side-column';
 import { SwiperSettingsDirective } from './swiper-settings.directive';
 
 /** The refresh control may be pulled again this long after it completed. */
@@ -93,7 +93,7 @@ interface RefresherElement {
     SwiperSettingsDirective,
     NgTemplateOutlet,
   ],
-  providers: [LocationSideColumn],
+  providers: [SideColumnLayout],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './my-location.page.html',
@@ -115,7 +115,7 @@ export class MyLocationPage implements OnInit {
   private readonly carousels = viewChildren(SwiperSettingsDirective);
   private refreshPause?: ReturnType<typeof setTimeout>;
 
-  readonly side = inject(LocationSideColumn);
+  readonly side = inject(SideColumnLayout);
   readonly customerLogo = inject(ThemingService).customerLogo;
   readonly showOthersText = SHOW_OTHERS_TEXT;
   readonly employeeSettings = EMPLOYEE_CAROUSEL_SETTINGS;

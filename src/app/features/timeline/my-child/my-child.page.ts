@@ -34,7 +34,7 @@ import {
 import { TimelineCardComponent } from '../components/timeline-card/timeline-card.component';
 import { VerdaloCardComponent } from '../components/verdalo-card/verdalo-card.component';
 import { isJournalCard, type TimelineCard } from '../models/timeline-card.model';
-import { SideColumnLayout } from '../side-column';
+import { SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineList } from '../timeline-list';
 import { TimelineService } from '../timeline.service';
 

@@ -30,7 +30,7 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import type { Photo } from '../../../shared/media/photo.model';
 import { LumirelIntroService, LumirelService } from '../../photobook';
 import { FabVanLumirelComponent } from '../components/fab-van-lumirel/fab-van-lumirel.component';
-import { SideColumnLayout } from '../side-column';
+import { SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineService } from '../timeline.service';
 
 export const FIRST_SLICE = 6;
