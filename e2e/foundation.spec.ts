@@ -53,6 +53,8 @@ test.describe('routes', () => {
   }
 
   test('every path of the route table opens its page', async ({ page }) => {
+    // Sixty-odd pages in a row.
+    test.slow();
     await recordPages(page);
     await page.goto('/#/version');
     await expect(page.locator('auth-version')).toBeVisible();
