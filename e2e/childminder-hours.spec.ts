@@ -28,6 +28,20 @@ async function openOverview(page: Page, appUrl: string): Promise<void> {
   await expect(contract(page, NOOR)).toBeVisible();
 }
 
+/** The sheet has finished sliding and fading in, so axe sees its final colours. */
+const sheetSettled = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator('ion-modal')
+        .last()
+        .evaluate((modal) => {
+          const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+          return wrapper ? getComputedStyle(wrapper).opacity + getComputedStyle(wrapper).transform : '';
+        }),
+    )
+    .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+
 const monthsAsked = async (demo: { requests: (f: { path: string }) => Promise<{ path: string }[]> }) =>
   (await demo.requests({ path: `${API}/contracts/month/*` })).map((r) =>
     r.path.substring(`${API}/contracts/month/`.length),
@@ -84,6 +98,7 @@ test('status chips, comments, and Approve only while the childminder agreed and 
   await noor.getByTestId('childminder-comment').click();
   await expect(page.locator('generic-modal h1')).toHaveText('Comment from childminder');
   await expect(page.locator('generic-modal [data-testid=generic-message]')).toHaveText('Two days swapped this month.');
+  await sheetSettled(page);
   await expectAccessible(page, 'the comment modal');
   await page.locator('generic-modal ion-button').click();
   await expect(page.locator('generic-modal')).toHaveCount(0);
@@ -102,6 +117,7 @@ test('Agree with a remark posts the comment, then the agree, then reloads; Cance
     'Are you sure you agree with 21,50 hours for Noor Jansen for Mornings with Ellen?',
   );
   await expect(page.locator(`${modal} [data-testid=correction-line]`)).toContainText('1,50 correction hour(s)');
+  await sheetSettled(page);
   await expectAccessible(page, 'the agree-or-decline modal');
   await page.locator(`${modal} textarea`).fill('Typed, then cancelled');
   await page.locator(`${modal} [data-testid=approve-cancel]`).click();
@@ -234,6 +250,7 @@ test('childminder hours in Dutch', async ({ page, demoServer }) => {
   await expectAccessible(page, 'the childminder hours overview in Dutch');
   await contract(page, NOOR).getByTestId('gob-approve').click();
   await expect(page.locator(modal)).toContainText('Weet u zeker');
+  await sheetSettled(page);
   await expectAccessible(page, 'the agree-or-decline modal in Dutch');
   await page.locator(`${modal} [data-testid=approve-cancel]`).click();
   await contract(page, NOOR).getByTestId('gob-details').click();
