@@ -77,7 +77,7 @@ test.describe('first run', () => {
           getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim(),
         ),
       )
-      .toBe('#c2410c');
+      .toBe('#ab390b');
     const fonts = await page.evaluate(() =>
       [...document.querySelectorAll('style.customFont')].map((s) => s.textContent),
     );
