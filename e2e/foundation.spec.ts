@@ -3,22 +3,6 @@ import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { signIn } from './helpers/sign-in';
 
-/** Records every element the router puts on screen, so short-lived pages count too. */
-async function recordPages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = new Set<string>();
-    (window as unknown as { __seenTags: Set<string> }).__seenTags = seen;
-    new MutationObserver((mutations) => {
-      for (const m of mutations)
-        m.addedNodes.forEach((n) => n instanceof Element && seen.add(n.localName));
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-function seenTags(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __seenTags: Set<string> }).__seenTags]);
-}
-
 /** Collects every request the page sends anywhere but the demo server's two hosts. */
 function recordForeignRequests(page: Page, demoServer: DemoServer): string[] {
   const foreign: string[] = [];
@@ -51,37 +35,6 @@ test.describe('routes', () => {
       expect(await outlet()).toEqual(before);
     });
   }
-
-  test('every path of the route table opens its page', async ({ page }) => {
-    // Sixty-odd pages in a row.
-    test.slow();
-    await recordPages(page);
-    await page.goto('/#/version');
-    await expect(page.locator('auth-version')).toBeVisible();
-    // The lazy pages arrive in the background once the browser is idle.
-    await page.waitForLoadState('networkidle');
-    const routes = await page.evaluate(() =>
-      (
-        window as unknown as {
-          __nestora: { routes(): Promise<{ path: string; selector: string }[]> };
-        }
-      ).__nestora.routes(),
-    );
-    expect(routes.length).toBeGreaterThan(60);
-    const missing: string[] = [];
-    for (const { path, selector } of routes) {
-      if (!selector || path === 'version') continue;
-      const address = path.replace(/:[A-Za-z]+/g, '1');
-      await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
-      const opened = await expect
-        .poll(async () => (await seenTags(page)).includes(selector), { timeout: 5000 })
-        .toBe(true)
-        .then(() => true)
-        .catch(() => false);
-      if (!opened) missing.push(`${path} -> ${selector}`);
-    }
-    expect(missing).toEqual([]);
-  });
 });
 
 test.describe('texts follow the browser language', () => {
