@@ -466,6 +466,26 @@ describe('LogoutService', () => {
       },
     );
 
+    it('an expiry reported while the logout alert is up leaves nothing early: only the logout leaves, once', async () => {
+      server.on('PUT', '/auth-api/logout', () => ({ status: 204 }));
+      const closed = gate();
+      alertController.create.mockImplementation(async () => ({
+        present: async () => undefined,
+        onDidDismiss: () => closed.promise,
+      }));
+
+      const logout = service.logOutCorvella();
+      await vi.waitFor(() => expect(alertController.create).toHaveBeenCalled());
+      // A call the logout overtook comes back 401 now that the token is gone.
+      const expiry = service.sessionExpiredLogout();
+      await new Promise((r) => setTimeout(r));
+      expect(window.leaveTo).not.toHaveBeenCalled();
+
+      closed.open();
+      await Promise.all([logout, expiry]);
+      expect(window.leaveTo.mock.calls).toEqual([[REDIRECT]]);
+    });
+
     it('without the customer address it leaves for the portal page, also when no alert can show', async () => {
       server.on('PUT', '/auth-api/logout', () => ({ status: 204 }));
       server.on('GET', '/restservices-parent/customer/info', () => ({ status: 500 }));

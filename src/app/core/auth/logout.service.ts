@@ -57,6 +57,8 @@ export class LogoutService {
 
   // Several refused calls can report the same end; it runs once.
   private expiring: Promise<void> | null = null;
+  /** The web portal's logout under way; a late 401 of a call it overtook must not leave the page first. */
+  private portalLogout: Promise<void> | null = null;
   private endingLoggedInAs: Promise<void> | null = null;
 
   /**
@@ -162,6 +164,7 @@ export class LogoutService {
    * account whose token call was refused, when that call said whose it was.
    */
   sessionExpiredLogout(refused?: RefusedTokenCall): Promise<void> {
+    if (this.portalLogout) return this.portalLogout;
     if (!this.expiring) {
       const end = this.globalData.onCorvella
         ? this.sessionExpiredCorvellaLogout()
@@ -205,6 +208,11 @@ export class LogoutService {
       await this.logOutLoggedInAsUser();
       return;
     }
+    this.portalLogout ??= this.endPortalSession().finally(() => (this.portalLogout = null));
+    return this.portalLogout;
+  }
+
+  private async endPortalSession(): Promise<void> {
     // Known before the logout, while the token is still accepted.
     const address = await this.customerAddress();
     let answered = false;
