@@ -1,24 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import { BehaviorSubject, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { Account } from '../auth/account.model';
 import { AuthTokenStore } from '../auth/auth-token-store';
-import { LoginService } from '../auth/login.service';
-import { TokenService } from '../auth/token.service';
-import { HttpService } from '../http/http.service';
-import {
-  APP_LIFECYCLE,
-  DEVICE,
-  NATIVE_BRIDGE,
-  PUSH_NOTIFICATIONS,
-} from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { UtilService } from '../util/util.service';
 import { parsePushCategory, pushItemId } from './push-category';
 import { PUSH_MESSAGE_HANDLERS, type PushMessageHandler } from './push-message-handlers';
-import { PushNotificationService } from './push-notification.service';
-import { FakeBridge } from '../../../testing/fake-bridge';
+import { type PushHarness, setUpPushHarness } from '../../../testing/push-harness';
 
 describe('parsePushCategory', () => {
   it.each([
@@ -86,141 +73,26 @@ describe('parsePushCategory', () => {
   });
 });
 
-interface Listeners {
-  registration?: (token: { value: string }) => void;
-  pushNotificationReceived?: (message: PushNotificationSchema) => void;
-  pushNotificationActionPerformed?: (action: {
-    actionId: string;
-    notification: PushNotificationSchema;
-  }) => void;
-}
-
 describe('PushNotificationService', () => {
-  let nav: string[];
-  let listeners: Listeners;
-  let plugin: {
-    requestPermissions: ReturnType<typeof vi.fn>;
-    register: ReturnType<typeof vi.fn>;
-    addListener: ReturnType<typeof vi.fn>;
-    removeAllDeliveredNotifications: ReturnType<typeof vi.fn>;
-  };
-  let http: {
-    post: ReturnType<typeof vi.fn>;
-    get: ReturnType<typeof vi.fn>;
-    putWithDynamicServerUrl: ReturnType<typeof vi.fn>;
-  };
-  let loggedIn: BehaviorSubject<boolean>;
-  let rights: string[];
-  let native: boolean;
-  let appActive: boolean;
-  let closeModalPanels: ReturnType<typeof vi.fn>;
-  let refreshAuthTokenForAccount: ReturnType<typeof vi.fn>;
-  let service: PushNotificationService;
+  let h: PushHarness;
   let opened: { type: string; id: number | undefined }[];
 
   beforeEach(() => {
-    nav = [];
     opened = [];
-    listeners = {};
-    rights = ['WEB_HTML_NEWS_VIEW'];
-    native = true;
-    appActive = true;
-    loggedIn = new BehaviorSubject(false);
-    closeModalPanels = vi.fn(async () => undefined);
-    refreshAuthTokenForAccount = vi.fn(async () => ({
-      authToken: 'other-auth',
-      refreshToken: 'r2',
-    }));
-    plugin = {
-      requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-      register: vi.fn(async () => undefined),
-      addListener: vi.fn(async (event: keyof Listeners, listener: never) => {
-        listeners[event] = listener;
-        return { remove: async () => undefined };
-      }),
-      removeAllDeliveredNotifications: vi.fn(async () => undefined),
-    };
-    http = {
-      post: vi.fn(() => of(null)),
-      get: vi.fn((path: string) =>
-        of(
-          path.startsWith('/htmlnews/')
-            ? { result: true, payload: { id: 9, title: 'News' } }
-            : { id: 5 },
-        ),
-      ),
-      putWithDynamicServerUrl: vi.fn(() => of(null)),
-    };
-    const record = (kind: string) => async (url: string) => {
-      nav.push(`${kind} ${url}`);
-      return true;
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PUSH_NOTIFICATIONS, useValue: plugin },
-        { provide: APP_LIFECYCLE, useValue: { getState: async () => ({ isActive: appActive }) } },
-        { provide: DEVICE, useValue: { getId: async () => ({ identifier: 'device-1' }) } },
-        {
-          provide: NATIVE_BRIDGE,
-          useValue: new FakeBridge({
-            native: () => native,
-            platform: 'android',
-            fileSrc: (p) => p,
-          }),
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateRoot: record('root'),
-            navigateForward: record('page'),
-            navigateBack: record('back'),
+    h = setUpPushHarness([
+      {
+        provide: PUSH_MESSAGE_HANDLERS,
+        multi: true,
+        useValue: {
+          types: ['booking'],
+          open: async ({ type, id, tabThenPage }) => {
+            opened.push({ type, id });
+            await tabThenPage('/tabs/agenda', '/bookingdetail');
           },
-        },
-        {
-          provide: LoginService,
-          useValue: {
-            isUserLoggedIn: loggedIn,
-            isAuthorizedSystemFunction: (code: string) => rights.includes(code),
-          },
-        },
-        { provide: HttpService, useValue: http },
-        { provide: TokenService, useValue: { refreshAuthTokenForAccount } },
-        { provide: UtilService, useValue: { closeModalPanels } },
-        {
-          provide: PUSH_MESSAGE_HANDLERS,
-          multi: true,
-          useValue: {
-            types: ['booking'],
-            open: async ({ type, id, tabThenPage }) => {
-              opened.push({ type, id });
-              await tabThenPage('/tabs/agenda', '/bookingdetail');
-            },
-          } satisfies PushMessageHandler,
-        },
-      ],
-    });
-    const global = TestBed.inject(GlobalDataService);
-    global.setVersionNumberApp('2.5.0');
-    global.setPackageNameApp('nl.nestora.app');
-    service = TestBed.inject(PushNotificationService);
+        } satisfies PushMessageHandler,
+      },
+    ]);
   });
-
-  const message = (category?: string): PushNotificationSchema =>
-    ({ id: '1', data: category === undefined ? {} : { category } }) as PushNotificationSchema;
-
-  function tapped(category?: string): void {
-    listeners.pushNotificationActionPerformed!({
-      actionId: 'tap',
-      notification: message(category),
-    });
-  }
-
-  async function handle(category: string, startWithFirstUrl = true): Promise<void> {
-    await service.init();
-    tapped(category);
-    service.startWithFirstUrl = startWithFirstUrl;
-    await service.handleNotification();
-  }
 
   it.each([
     {
@@ -245,9 +117,9 @@ describe('PushNotificationService', () => {
   ])(
     '$category (tab first: $first) goes to the handler of its type',
     async ({ category, first, opened: expected, nav: pages }) => {
-      await handle(category, first);
+      await h.handle(category, first);
       expect(opened).toEqual(expected);
-      expect(nav).toEqual(pages);
+      expect(h.nav).toEqual(pages);
     },
   );
 
@@ -258,12 +130,12 @@ describe('PushNotificationService', () => {
   ])(
     'publishes the message (changedAccount $changedAccount, coldStart $coldStart): $published',
     async (row) => {
-      await service.init();
-      tapped('somethingNew;s@u');
-      service.changedAccount = row.changedAccount;
-      service.coldStart = row.coldStart;
-      await service.handleNotification();
-      expect(service.notifications.value?.notificationType).toBe(
+      await h.service.init();
+      h.tapped('somethingNew;s@u');
+      h.service.changedAccount = row.changedAccount;
+      h.service.coldStart = row.coldStart;
+      await h.service.handleNotification();
+      expect(h.service.notifications.value?.notificationType).toBe(
         row.published ? 'somethingNew' : undefined,
       );
     },
@@ -274,28 +146,28 @@ describe('PushNotificationService', () => {
       { granted: 'granted', registered: 1 },
       { granted: 'denied', registered: 0 },
     ])('permission $granted registers $registered time(s)', async ({ granted, registered }) => {
-      plugin.requestPermissions.mockResolvedValue({ receive: granted });
-      await service.init();
-      await vi.waitFor(() => expect(plugin.register).toHaveBeenCalledTimes(registered));
+      h.plugin.requestPermissions.mockResolvedValue({ receive: granted });
+      await h.service.init();
+      await vi.waitFor(() => expect(h.plugin.register).toHaveBeenCalledTimes(registered));
     });
 
     it('a tap naming an account signals the state machine; one without keeps the previous account', async () => {
-      await service.init();
-      tapped('booking;srv@ann;42');
-      expect(service.receivedNotification.value).toBe(true);
-      expect([service.serverName, service.username, service.account]).toEqual([
+      await h.service.init();
+      h.tapped('booking;srv@ann;42');
+      expect(h.service.receivedNotification.value).toBe(true);
+      expect([h.service.serverName, h.service.username, h.service.account]).toEqual([
         'srv',
         'ann',
         'srv@ann',
       ]);
-      service.receivedNotification.next(false);
-      tapped('journal');
-      expect(service.receivedNotification.value).toBe(false);
-      expect(service.notificationType).toBe('journal');
-      expect(service.account).toBe('srv@ann');
-      tapped();
-      expect(service.notificationType).toBe('journal');
-      expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(3);
+      h.service.receivedNotification.next(false);
+      h.tapped('journal');
+      expect(h.service.receivedNotification.value).toBe(false);
+      expect(h.service.notificationType).toBe('journal');
+      expect(h.service.account).toBe('srv@ann');
+      h.tapped();
+      expect(h.service.notificationType).toBe('journal');
+      expect(h.plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(3);
     });
 
     it.each([
@@ -304,31 +176,31 @@ describe('PushNotificationService', () => {
     ])(
       'a message received while active $active parses but neither navigates nor publishes',
       async ({ active, closed }) => {
-        appActive = active;
-        await service.init();
-        listeners.pushNotificationReceived!(message('booking;srv@ann;42'));
-        await vi.waitFor(() => expect(service.notificationType).toBe('booking'));
-        expect(closeModalPanels).toHaveBeenCalledTimes(closed);
-        expect(service.receivedNotification.value).toBe(false);
-        expect(service.notifications.value).toBeUndefined();
-        expect(nav).toEqual([]);
+        h.appActive = active;
+        await h.service.init();
+        h.listeners.pushNotificationReceived!(h.message('booking;srv@ann;42'));
+        await vi.waitFor(() => expect(h.service.notificationType).toBe('booking'));
+        expect(h.closeModalPanels).toHaveBeenCalledTimes(closed);
+        expect(h.service.receivedNotification.value).toBe(false);
+        expect(h.service.notifications.value).toBeUndefined();
+        expect(h.nav).toEqual([]);
       },
     );
   });
 
   describe('registration token', () => {
     beforeEach(async () => {
-      await service.init();
-      listeners.registration!({ value: 'push-token' });
+      await h.service.init();
+      h.listeners.registration!({ value: 'push-token' });
     });
 
     it('is sent after every login, then delivered messages are cleared', async () => {
-      loggedIn.next(true);
-      loggedIn.next(true);
+      h.loggedIn.next(true);
+      h.loggedIn.next(true);
       await vi.waitFor(() =>
-        expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(2),
+        expect(h.plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(2),
       );
-      expect(http.post.mock.calls).toEqual([
+      expect(h.http.post.mock.calls).toEqual([
         [
           '/pushnotification/registrationtoken',
           {
@@ -343,16 +215,16 @@ describe('PushNotificationService', () => {
     });
 
     it('a failed upload leaves the delivered messages', async () => {
-      http.post.mockReturnValue(throwError(() => new Error('500')));
-      loggedIn.next(true);
+      h.http.post.mockReturnValue(throwError(() => new Error('500')));
+      h.loggedIn.next(true);
       await new Promise((resolve) => setTimeout(resolve));
-      expect(plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
+      expect(h.plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
     });
 
     it('is not sent for staff acting as the parent', async () => {
       TestBed.inject(GlobalDataService).roleOfLoggedInAsUser = 'velmar_manager';
-      await service.storeRegistrationId();
-      expect(http.post).not.toHaveBeenCalled();
+      await h.service.storeRegistrationId();
+      expect(h.http.post).not.toHaveBeenCalled();
     });
   });
 
@@ -368,12 +240,12 @@ describe('PushNotificationService', () => {
 
     it("removes with the account's own fresh token and puts the active token back", async () => {
       let tokenDuringRemoval: string | null = null;
-      http.putWithDynamicServerUrl.mockImplementation(() => {
+      h.http.putWithDynamicServerUrl.mockImplementation(() => {
         tokenDuringRemoval = store.getAuthTokenFor('https://other.example.nl/x');
         return of(null);
       });
-      expect(await service.removeRegistrationToken(account())).toBe(true);
-      expect(http.putWithDynamicServerUrl).toHaveBeenCalledWith(
+      expect(await h.service.removeRegistrationToken(account())).toBe(true);
+      expect(h.http.putWithDynamicServerUrl).toHaveBeenCalledWith(
         expect.objectContaining({ url: 'other.example.nl' }),
         '/pushnotification/registrationtoken/delete',
         { uuid: 'device-1', appId: 'nl.nestora.app' },
@@ -402,10 +274,10 @@ describe('PushNotificationService', () => {
         sent: 1,
       },
     ])('false when $name; the active token stays', async ({ refresh, put, sent }) => {
-      refreshAuthTokenForAccount.mockImplementation(refresh);
-      http.putWithDynamicServerUrl.mockImplementation(put);
-      expect(await service.removeRegistrationToken(account())).toBe(false);
-      expect(http.putWithDynamicServerUrl).toHaveBeenCalledTimes(sent);
+      h.refreshAuthTokenForAccount.mockImplementation(refresh);
+      h.http.putWithDynamicServerUrl.mockImplementation(put);
+      expect(await h.service.removeRegistrationToken(account())).toBe(false);
+      expect(h.http.putWithDynamicServerUrl).toHaveBeenCalledTimes(sent);
       expect(store.getAuthTokenFor('https://active.example.nl/x')).toBe('active-auth');
     });
 
@@ -414,11 +286,11 @@ describe('PushNotificationService', () => {
       { name: 'without a stored token', native: true, fields: { password: null } },
       { name: 'for a logged-in-as account', native: true, fields: { isLoggedInAs: true } },
     ])('true without any request $name', async ({ native: inside, fields }) => {
-      native = inside;
-      expect(await service.removeRegistrationToken(new Account({ ...account(), ...fields }))).toBe(
+      h.native = inside;
+      expect(await h.service.removeRegistrationToken(new Account({ ...account(), ...fields }))).toBe(
         true,
       );
-      expect(refreshAuthTokenForAccount).not.toHaveBeenCalled();
+      expect(h.refreshAuthTokenForAccount).not.toHaveBeenCalled();
     });
   });
 });
