@@ -20,6 +20,7 @@ import { parentRoutes } from './parent';
 import { photoRoutes } from './photos';
 import { customerPortalRoutes } from './portal';
 import { pushRoutes } from './push';
+import { schoolRoutes } from './school';
 import { termsRoutes } from './terms';
 import { themeRoutes, themingRoutes } from './themes';
 import { tokenRoutes } from './tokens';
@@ -46,6 +47,7 @@ export const routeModules: DemoRouteModule[] = [
   parentRoutes,
   customerRoutes,
   childrenRoutes,
+  schoolRoutes,
   locationRoutes,
   notificationRoutes,
   photoRoutes,

@@ -104,10 +104,10 @@ describe('ChildService', () => {
       },
     ])('changes the cached class only when the server $answer it', async ({ reply, expected }) => {
       await load([childJson({ id: 1, activeClass: '1A' })], []);
-      const answer = firstValueFrom(service.setChildClass(1, { className: '2B', id: 8 }));
+      const answer = firstValueFrom(service.setChildClass(1, { classId: 8, className: '2B' }));
 
       const sent = http.expectOne('/children/1/school-classes/', 'PUT');
-      expect(sent.body).toEqual({ className: '2B', id: 8 });
+      expect(sent.body).toEqual({ classId: 8, className: '2B' });
       expect((await service.getActiveChildren())[0].activeClass).toBe('1A');
 
       reply(sent);
@@ -117,7 +117,7 @@ describe('ChildService', () => {
 
     it('leaves the cached class when the request fails', async () => {
       await load([childJson({ id: 1, activeClass: '1A' })], []);
-      const answer = firstValueFrom(service.setChildClass(1, { className: '2B' }));
+      const answer = firstValueFrom(service.setChildClass(1, { classId: 8, className: '2B' }));
       http.expectOne('/children/1/school-classes/', 'PUT').fail();
       await expect(answer).rejects.toThrow();
       expect((await service.getActiveChildren())[0].activeClass).toBe('1A');

@@ -12,8 +12,9 @@ export interface ChildrenPayload {
   inactiveChildren: ChildJson[];
 }
 
-/** A school class as the school service lists it. */
+/** A school class as the school service lists it; the chosen record goes back whole. */
 export interface SchoolClass {
+  classId: number | string;
   className: string;
   [field: string]: unknown;
 }
