@@ -78,8 +78,11 @@ test.describe('switching to another account', () => {
       otherServer,
     }) => {
       const target = onOtherServer ? otherServer : demoServer;
-      // The account switched to reads no child documents, so nothing of its own refills the counts.
-      demoAccount(target, username).profile!.authorizations.childrenWithAccessToChildDocuments = [];
+      // The account switched to has no unread news and reads no child documents,
+      // so nothing of its own refills the counts.
+      const targetProfile = demoAccount(target, username).profile!;
+      targetProfile.unread.newsItems = 0;
+      targetProfile.authorizations.childrenWithAccessToChildDocuments = [];
       await runAsNativeApp(page, [
         await linked(demoServer, 'demo', true),
         await linked(target, username, false),
