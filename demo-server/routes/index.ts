@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { childminderRoutes } from './childminder';
 import { childrenRoutes } from './children';
 import { configRoutes } from './config';
+import { contractRoutes } from './contracts';
 import { credentialsRoutes, passwordRoutes } from './credentials';
 import { creditRoutes } from './credits';
 import { customerRoutes } from './customer';
@@ -63,6 +64,7 @@ export const routeModules: DemoRouteModule[] = [
   activityRoutes,
   configRoutes,
   administrationRoutes,
+  contractRoutes,
   timelineRoutes,
   parentMeetingRoutes,
   photobookRoutes,

@@ -1,0 +1,35 @@
+import type { DemoRouteModule } from '../context';
+import { failed, ok } from '../envelope';
+import { demoAvailableProducts, demoContracts } from '../fixtures/contracts';
+
+/** A change the organisation received; any body is accepted, a test reads the log. */
+const received = ok(null);
+
+// A scripted fault gives the refusals ({ result: false, messages }) and the data-connector message.
+export const contractRoutes: DemoRouteModule = {
+  server: 'app',
+  prefix: '/restservices-parent',
+  routes(app, ctx) {
+    app.get('/contract/', ctx.parentCall, async (req) => ok(demoContracts(req.account.username)));
+
+    app.get<{ Params: { childId: string } }>(
+      '/contract/:childId/products',
+      ctx.parentCall,
+      async (req) => ok(demoAvailableProducts(req.params.childId)),
+    );
+
+    app.put<{ Body: { childId?: unknown; bookingId?: unknown } }>(
+      '/contract/terminate',
+      ctx.parentCall,
+      async (req, reply) => {
+        if (req.body?.childId === undefined || req.body?.bookingId === undefined) {
+          return reply.code(400).send(failed([{ messageCode: 'web.general.message.bad_request' }]));
+        }
+        return received;
+      },
+    );
+
+    app.put('/contract', ctx.parentCall, async () => received);
+    app.put('/contract/terminate-weekdays', ctx.parentCall, async () => received);
+  },
+};

@@ -1,0 +1,19 @@
+import type { ContractProduct } from '../contract.model';
+
+/** The row value that sorts first in descending order, on a copy: the contract's rows keep their order. */
+function latest(rows: readonly ContractProduct[], field: 'minimalEndDate' | 'toDate'): Date | null {
+  const dated = rows.filter((row) => typeof row[field] === 'number' && !Number.isNaN(row[field]));
+  if (!dated.length) return null;
+  const sorted = [...dated].sort((a, b) => b[field] - a[field]);
+  return new Date(sorted[0][field]);
+}
+
+/** The earliest day a termination may name: the latest minimal end date among the rows. */
+export function getMinimalTerminationDate(rows: readonly ContractProduct[]): Date | null {
+  return latest(rows, 'minimalEndDate');
+}
+
+/** The last day a termination may name: the latest end date among the rows. */
+export function getMaximalTerminationDate(rows: readonly ContractProduct[]): Date | null {
+  return latest(rows, 'toDate');
+}
