@@ -1,6 +1,7 @@
 import type { DemoRouteModule } from '../context';
 import { activityRoutes } from './activities';
 import { administrationRoutes } from './administration';
+import { albumRoutes } from './albums';
 import { authRoutes } from './auth';
 import { childminderRoutes } from './childminder';
 import { childrenRoutes } from './children';
@@ -52,6 +53,7 @@ export const routeModules: DemoRouteModule[] = [
   locationRoutes,
   notificationRoutes,
   photoRoutes,
+  albumRoutes,
   uploadRoutes,
   tokenRoutes,
   termsRoutes,

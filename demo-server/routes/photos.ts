@@ -2,12 +2,18 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
-import { DEMO_AVATARS, DEMO_PHOTO_IDS } from '../fixtures/photos';
+import { DEMO_AVATARS, isLikeablePhotoId } from '../fixtures/photos';
 import { areaState } from '../state';
 
 const AVATAR_DIR = join(__dirname, '..', 'fixtures', 'avatars');
 
-const likes = areaState(() => new Set<number>());
+/** Like changes since the last reset: photo id → liked. */
+const likes = areaState(() => new Map<number, boolean>());
+
+/** Whether the parent likes the photo now; `initially` is the fixture's value. */
+export function isLikedNow(state: Parameters<typeof likes>[0], id: number, initially: boolean): boolean {
+  return likes(state).get(id) ?? initially;
+}
 
 interface LikeBody {
   photoID?: unknown;
@@ -18,7 +24,7 @@ function photoIds(body: unknown, batch: boolean): number[] | null {
   const items = batch ? (Array.isArray(body) ? (body as LikeBody[]) : null) : [body as LikeBody];
   if (!items) return null;
   const ids = items.map((item) => Number(item?.photoID));
-  return ids.every((id) => DEMO_PHOTO_IDS.includes(id)) ? ids : null;
+  return ids.every((id) => isLikeablePhotoId(id)) ? ids : null;
 }
 
 /** Likes of media, and profile pictures that need the bearer token. */
@@ -36,10 +42,7 @@ export const photoRoutes: DemoRouteModule = {
         const ids = photoIds(req.body, batch);
         if (!ids) return failed([{ messageCode: 'general.generic_error', parameters: [] }]);
         const set = likes(ctx.state);
-        for (const id of ids) {
-          if (liked) set.add(id);
-          else set.delete(id);
-        }
+        for (const id of ids) set.set(id, liked);
         return ok(null);
       });
     }

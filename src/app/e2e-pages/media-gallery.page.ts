@@ -158,7 +158,7 @@ export class MediaGalleryPage implements OnInit {
 
   openAlbum(): void {
     const first = this.setup.photos ?? [];
-    this.albumService.currentViewAlbum = { type: AlbumType.ALL, photos: [...first] };
+    this.albumService.currentViewAlbum = { child: null, type: AlbumType.ALL, photos: [...first] };
     this.albumSize.set(first.length);
     void openPhotoViewer(this.modalController, {
       photos: [...first],

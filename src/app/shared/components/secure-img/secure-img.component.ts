@@ -33,6 +33,7 @@ import { PhotoLikeService } from '../../media/photo-like.service';
         class="secure-img"
         [class.hidden]="!loaded()"
         [attr.srcset]="remoteSrcSet() || null"
+        [attr.loading]="loading() || null"
         [src]="src()"
         [alt]="photo()?.description || ''"
         (load)="onLoad()"
@@ -81,6 +82,8 @@ export class SecureImgComponent implements OnInit {
 
   readonly srcSet = input<string | null | undefined>();
   readonly src = input<string | null | undefined>();
+  /** "lazy" for long grids: the browser fetches the picture once it nears the viewport. */
+  readonly loading = input<'lazy' | 'eager' | undefined>();
   readonly local = input<string | null | undefined>();
   readonly initWidth = input<number | string | null | undefined>();
   readonly initHeight = input<number | string | null | undefined>();

@@ -1,0 +1,178 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day as "DD-MM-YYYY". */
+export function formatDateField(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** A day as the picker's local "YYYY-MM-DD". */
+export function toPickerValue(date: Date | null | undefined): string | undefined {
+  if (!date || Number.isNaN(date.getTime())) return undefined;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The picker's value (a local day, maybe with a time) as local midnight of that day. */
+export function fromPickerValue(value: string | string[] | null | undefined): Date | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+let nextId = 0;
+
+/**
+ * A date field that shows its day as "DD-MM-YYYY" and opens the date picker
+ * on a tap, Enter or Space; it hands back the picked day at local midnight.
+ * Usable as a form control or through `value` and `dateChange`.
+ */
+@Component({
+  selector: 'vl-date-field',
+  imports: [IonModal, IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true },
+  ],
+  template: `
+    <button
+      type="button"
+      class="date-field"
+      [class.error]="error()"
+      [disabled]="isDisabled()"
+      [attr.aria-labelledby]="labelId + ' ' + valueId"
+      (click)="openPicker()"
+    >
+      <span class="label" [id]="labelId">{{ label() }}</span>
+      <span class="value" [id]="valueId">{{ shown() || placeholder() }}</span>
+    </button>
+    <ion-modal
+      class="date-field-modal"
+      [isOpen]="open()"
+      [keepContentsMounted]="false"
+      (didDismiss)="open.set(false)"
+    >
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          [value]="pickerValue()"
+          [min]="minValue()"
+          [max]="maxValue()"
+          [locale]="locale()"
+          [firstDayOfWeek]="firstDayOfWeek()"
+          (ionChange)="picked($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .date-field {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      width: 100%;
+      padding: 8px 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .label {
+      font-size: 0.85em;
+    }
+    .error .label {
+      color: var(--ion-color-danger-shade, #b0132b);
+    }
+    .value {
+      min-height: 1.4em;
+      font-size: 1.05em;
+    }
+    .date-field-modal {
+      --width: fit-content;
+      --height: fit-content;
+      --border-radius: 8px;
+    }
+  `,
+})
+export class DateFieldComponent implements ControlValueAccessor {
+  readonly label = input('');
+  readonly placeholder = input('');
+  /** The shown day when not used as a form control. */
+  readonly value = input<Date | null | undefined>(undefined);
+  readonly min = input<Date | null | undefined>(undefined);
+  readonly max = input<Date | null | undefined>(undefined);
+  readonly locale = input<string | undefined>(undefined);
+  /** 0 is Sunday, 1 Monday. */
+  readonly firstDayOfWeek = input(1);
+  readonly error = input(false);
+  readonly disabled = input(false);
+  readonly dateChange = output<Date>();
+
+  readonly labelId = `vl-date-field-label-${++nextId}`;
+  readonly valueId = `vl-date-field-value-${nextId}`;
+  readonly open = signal(false);
+
+  private readonly written = signal<Date | null | undefined>(undefined);
+  private readonly controlled = signal(false);
+  private readonly formDisabled = signal(false);
+  private onChange: (value: Date) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  readonly current = computed(() => (this.controlled() ? this.written() : this.value()));
+  readonly shown = computed(() => formatDateField(this.current()));
+  readonly pickerValue = computed(() => toPickerValue(this.current()));
+  readonly minValue = computed(() => toPickerValue(this.min()));
+  readonly maxValue = computed(() => toPickerValue(this.max()));
+  readonly isDisabled = computed(() => this.disabled() || this.formDisabled());
+
+  openPicker(): void {
+    if (!this.isDisabled()) this.open.set(true);
+  }
+
+  picked(value: string | string[] | null | undefined): void {
+    const day = fromPickerValue(value);
+    this.open.set(false);
+    this.onTouched();
+    if (!day) return;
+    if (this.controlled()) this.written.set(day);
+    this.onChange(day);
+    this.dateChange.emit(day);
+  }
+
+  writeValue(value: Date | string | number | null | undefined): void {
+    this.controlled.set(true);
+    this.written.set(value === null || value === undefined ? null : new Date(value));
+  }
+
+  registerOnChange(fn: (value: Date) => void): void {
+    this.controlled.set(true);
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.formDisabled.set(disabled);
+  }
+}
