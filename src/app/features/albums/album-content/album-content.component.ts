@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -57,11 +57,10 @@ interface InfiniteEvent {
           <div class="grid">
             @for (photo of group.photos; track photo.id) {
               <album-photo-thumbnail
-                role="button"
-                tabindex="0"
                 data-testid="album-photo"
+                [attr.role]="selecting() ? null : 'button'"
+                [attr.tabindex]="selecting() ? null : 0"
                 [attr.data-photo-id]="photo.id"
-                [attr.aria-label]="'album.open_photo' | translate"
                 [photo]="photo"
                 [index]="positionOf(photo)"
                 [showDate]="true"
@@ -161,6 +160,7 @@ export class AlbumContentComponent implements OnInit {
   readonly infiniteScrollDisabled = signal(true);
   readonly groupedPhotosByMonth = signal<MonthGroup[]>([]);
   private readonly marks = signal(0);
+  readonly selecting = toSignal(this.albumService.showSelection$, { initialValue: false });
   readonly showInteractionMenu = computed(() => {
     this.marks();
     return this.albumService.getCurrentSelectedPhotos().length > 0;
