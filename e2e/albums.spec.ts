@@ -89,6 +89,8 @@ test('several albums: the overview cards, open one, back, and entering the tab a
   page,
   demoServer,
 }) => {
+  // Axe looks at the page in two languages after signing in.
+  test.slow();
   await openPhotosTab(page, demoServer.appUrl, 'demo');
   await expect(title(page)).toHaveText('Albums');
   await expect(cards(page)).toHaveCount(4);
@@ -113,6 +115,7 @@ test('the grid groups by month and pages 40 at a time in order; 39 and 40 photos
   demo,
   demoServer,
 }) => {
+  test.slow();
   await openPhotosTab(page, demoServer.appUrl, 'demo');
   await demo.clearRequests();
   await openAlbum(page, 'All');
@@ -160,6 +163,7 @@ test('selection: mark, like in a batch, a refused batch keeps the marks, unlikin
   demo,
   demoServer,
 }) => {
+  test.slow();
   await openPhotosTab(page, demoServer.appUrl, 'demo');
   await openAlbum(page, 'Noor');
   await page.getByTestId('select-toggle').click();
@@ -252,6 +256,7 @@ test('download request: periods, an own period, the from-after-to error, no cont
   demo,
   demoServer,
 }) => {
+  test.slow();
   await openPhotosTab(page, demoServer.appUrl, 'demo');
   await openAlbum(page, 'Noor');
   await page.getByTestId('download-fab').click();

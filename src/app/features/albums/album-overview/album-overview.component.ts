@@ -28,27 +28,27 @@ export function getPhotoCount(album: Album): number {
   template: `
     @let albums = albums$();
     @if (albums.length) {
-      @for (album of albums; track $index) {
+      @for (entry of albums; track $index) {
         <!-- The whole card opens the album; the title button is its keyboard entry. -->
         <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <div
           class="album-card"
           data-testid="album-card"
-          [attr.data-album]="album.uniquifier"
-          (click)="openAlbum(album)"
+          [attr.data-album]="entry.uniquifier"
+          (click)="openAlbum(entry)"
         >
           <h2 class="title">
-            <button type="button" class="title-button" (click)="openAlbum(album); $event.stopPropagation()">
-              @if (album.type === FAVOURITE) {
+            <button type="button" class="title-button" (click)="openAlbum(entry); $event.stopPropagation()">
+              @if (entry.type === FAVOURITE) {
                 <span aria-hidden="true">❤️&nbsp;</span>
               }
-              {{ album.name }}
+              {{ entry.name }}
             </button>
           </h2>
-          @if (album.type === CHILD && album.coverPhoto) {
+          @if (entry.type === CHILD && entry.coverPhoto) {
             <photo-detail
               class="cover"
-              [photo]="album.coverPhoto"
+              [photo]="entry.coverPhoto"
               [shallow]="true"
               [showLike]="false"
               [showDownloadButton]="false"
@@ -56,16 +56,16 @@ export function getPhotoCount(album: Album): number {
               [showTags]="false"
             />
           }
-          @if (album.photos) {
+          @if (entry.photos) {
             <div class="row">
-              @for (photo of getMostRecentPhotos(album, 4); track photo.id; let i = $index) {
+              @for (photo of getMostRecentPhotos(entry, 4); track photo.id; let i = $index) {
                 <photo-card-thumbnail
                   [photo]="photo"
                   [index]="i"
                   [showLike]="false"
                   [toggleLike]="false"
-                  [forcePhotoCount]="i === 3 && getPhotoCount(album) > 4"
-                  [photoCount]="getPhotoCount(album) - 4"
+                  [forcePhotoCount]="i === 3 && getPhotoCount(entry) > 4"
+                  [photoCount]="getPhotoCount(entry) - 4"
                 />
               }
             </div>

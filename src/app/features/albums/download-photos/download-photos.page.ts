@@ -141,8 +141,8 @@ interface DownloadForm {
                       [cancelText]="'general.cancel' | translate"
                       (ionChange)="selectedAlbumChanged($event.detail.value)"
                     >
-                      @for (album of albumsToChoose(); track $index) {
-                        <ion-select-option [value]="album.uniquifier">{{ album.name }}</ion-select-option>
+                      @for (entry of albumsToChoose(); track $index) {
+                        <ion-select-option [value]="entry.uniquifier">{{ entry.name }}</ion-select-option>
                       }
                     </ion-select>
                   </ion-item>
