@@ -2,3 +2,4 @@
 export { RequestDayService } from './request-day.service';
 export type { DaysChange } from './request-day.service';
 export * from './request-day.model';
+export { CalendarSettingsService, type CalendarSettings } from './calendar-settings.service';

@@ -33,6 +33,12 @@ export function fromPickerValue(value: string | string[] | null | undefined): Da
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+/** What the date field takes of a request screen's picker settings. */
+export interface DateFieldSettings {
+  locale?: string;
+  defaultValue?: Date;
+}
+
 let nextId = 0;
 
 /**
@@ -71,7 +77,7 @@ let nextId = 0;
           [value]="pickerValue()"
           [min]="minValue()"
           [max]="maxValue()"
-          [locale]="locale()"
+          [locale]="settings()?.locale ?? locale()"
           [firstDayOfWeek]="firstDayOfWeek()"
           (ionChange)="picked($event.detail.value)"
         />
@@ -121,6 +127,8 @@ export class DateFieldComponent implements ControlValueAccessor {
   readonly min = input<Date | null | undefined>(undefined);
   readonly max = input<Date | null | undefined>(undefined);
   readonly locale = input<string | undefined>(undefined);
+  /** The request screens' shared settings; their locale wins over the locale input. */
+  readonly settings = input<DateFieldSettings | null | undefined>(undefined);
   /** 0 is Sunday, 1 Monday. */
   readonly firstDayOfWeek = input(1);
   readonly error = input(false);
@@ -139,7 +147,9 @@ export class DateFieldComponent implements ControlValueAccessor {
 
   readonly current = computed(() => (this.controlled() ? this.written() : this.value()));
   readonly shown = computed(() => formatDateField(this.current()));
-  readonly pickerValue = computed(() => toPickerValue(this.current()));
+  readonly pickerValue = computed(() =>
+    toPickerValue(this.current() ?? this.settings()?.defaultValue ?? null),
+  );
   readonly minValue = computed(() => toPickerValue(this.min()));
   readonly maxValue = computed(() => toPickerValue(this.max()));
   readonly isDisabled = computed(() => this.disabled() || this.formDisabled());
