@@ -8,7 +8,10 @@ describe('AlertService', () => {
     const present = vi.fn(async () => undefined);
     const create = vi.fn(async () => ({ present }));
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ lang: 'nl' }), { provide: AlertController, useValue: { create } }],
+      providers: [
+        provideTranslateService({ lang: 'nl' }),
+        { provide: AlertController, useValue: { create } },
+      ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('nl', { general: { error: 'Melding', close: 'Sluiten' } });

@@ -20,13 +20,29 @@ const texts = {
   en: {
     general: {
       until_short: 'until',
-      dayinlist: { 0: 'Sunday', 1: 'Monday', 2: 'Tuesday', 3: 'Wednesday', 4: 'Thursday', 5: 'Friday', 6: 'Saturday' },
+      dayinlist: {
+        0: 'Sunday',
+        1: 'Monday',
+        2: 'Tuesday',
+        3: 'Wednesday',
+        4: 'Thursday',
+        5: 'Friday',
+        6: 'Saturday',
+      },
     },
   },
   nl: {
     general: {
       until_short: 't/m',
-      dayinlist: { 0: 'zondag', 1: 'maandag', 2: 'dinsdag', 3: 'woensdag', 4: 'donderdag', 5: 'vrijdag', 6: 'zaterdag' },
+      dayinlist: {
+        0: 'zondag',
+        1: 'maandag',
+        2: 'dinsdag',
+        3: 'woensdag',
+        4: 'donderdag',
+        5: 'vrijdag',
+        6: 'zaterdag',
+      },
     },
   },
 };
@@ -88,6 +104,28 @@ describe('DateUtilService', () => {
     });
   });
 
+  describe('serverMidnightIso', () => {
+    it.each([
+      // Auckland's 7 March is Amsterdam's 7 March from 00:00 CET (23:00 UTC the day before).
+      ['a picked local midnight', new Date(2024, 2, 7), '2024-03-06T23:00:00.000Z'],
+      ['a time late on that day', new Date(2024, 2, 7, 23, 30), '2024-03-06T23:00:00.000Z'],
+      ['a summer day', new Date(2024, 6, 1), '2024-06-30T22:00:00.000Z'],
+    ])('gives the server zone midnight of the same calendar day for %s', (_, date, expected) => {
+      expect(service.serverMidnightIso(date)).toBe(expected);
+    });
+
+    it("falls back to the device's midnight while the server's zone is unknown", () => {
+      serverZone = undefined;
+      expect(service.serverMidnightIso(new Date(2024, 2, 7, 15))).toBe(
+        new Date(2024, 2, 7).toISOString(),
+      );
+    });
+
+    it.each([null, undefined, 'garbage'])('gives null for %s', (value) => {
+      expect(service.serverMidnightIso(value)).toBeNull();
+    });
+  });
+
   describe('arithmetic', () => {
     it.each([
       ['addDaysToDate', 0],
@@ -141,7 +179,9 @@ describe('DateUtilService', () => {
     it('addHoursToDate and addMinutesToDate move the instant, also across DST', () => {
       const date = new Date(2024, 3, 7, 1, 30);
       expect((service.addHoursToDate(date, 2) as Date).getTime() - date.getTime()).toBe(2 * HOUR);
-      expect((service.addMinutesToDate(date, -90) as Date).getTime() - date.getTime()).toBe(-1.5 * HOUR);
+      expect((service.addMinutesToDate(date, -90) as Date).getTime() - date.getTime()).toBe(
+        -1.5 * HOUR,
+      );
     });
   });
 
@@ -151,15 +191,63 @@ describe('DateUtilService', () => {
     const saturday = new Date(2024, 2, 9, 14, 45);
 
     it.each([
-      ['Wednesday, no cut-off', wednesday, false, new Date(2024, 2, 6, 9, 0), new Date(2024, 2, 7, 14, 45)],
-      ['Friday, no cut-off', friday, false, new Date(2024, 2, 6, 9, 0), new Date(2024, 2, 11, 14, 45)],
-      ['Saturday, no cut-off', saturday, false, new Date(2024, 2, 6, 9, 0), new Date(2024, 2, 11, 14, 45)],
+      [
+        'Wednesday, no cut-off',
+        wednesday,
+        false,
+        new Date(2024, 2, 6, 9, 0),
+        new Date(2024, 2, 7, 14, 45),
+      ],
+      [
+        'Friday, no cut-off',
+        friday,
+        false,
+        new Date(2024, 2, 6, 9, 0),
+        new Date(2024, 2, 11, 14, 45),
+      ],
+      [
+        'Saturday, no cut-off',
+        saturday,
+        false,
+        new Date(2024, 2, 6, 9, 0),
+        new Date(2024, 2, 11, 14, 45),
+      ],
       ['Wednesday, cut-off at 09:59', wednesday, true, new Date(2024, 2, 6, 9, 59), wednesday],
-      ['Wednesday, cut-off at 10:00:59', wednesday, true, new Date(2024, 2, 6, 10, 0, 59, 999), wednesday],
-      ['Wednesday, cut-off at 10:01', wednesday, true, new Date(2024, 2, 6, 10, 1), new Date(2024, 2, 7, 14, 45)],
-      ['Wednesday, cut-off at 23:00', wednesday, true, new Date(2024, 2, 6, 23, 0), new Date(2024, 2, 7, 14, 45)],
-      ['Friday, cut-off at 10:01', friday, true, new Date(2024, 2, 8, 10, 1), new Date(2024, 2, 11, 14, 45)],
-      ['Saturday, cut-off at 08:00', saturday, true, new Date(2024, 2, 9, 8, 0), new Date(2024, 2, 11, 14, 45)],
+      [
+        'Wednesday, cut-off at 10:00:59',
+        wednesday,
+        true,
+        new Date(2024, 2, 6, 10, 0, 59, 999),
+        wednesday,
+      ],
+      [
+        'Wednesday, cut-off at 10:01',
+        wednesday,
+        true,
+        new Date(2024, 2, 6, 10, 1),
+        new Date(2024, 2, 7, 14, 45),
+      ],
+      [
+        'Wednesday, cut-off at 23:00',
+        wednesday,
+        true,
+        new Date(2024, 2, 6, 23, 0),
+        new Date(2024, 2, 7, 14, 45),
+      ],
+      [
+        'Friday, cut-off at 10:01',
+        friday,
+        true,
+        new Date(2024, 2, 8, 10, 1),
+        new Date(2024, 2, 11, 14, 45),
+      ],
+      [
+        'Saturday, cut-off at 08:00',
+        saturday,
+        true,
+        new Date(2024, 2, 9, 8, 0),
+        new Date(2024, 2, 11, 14, 45),
+      ],
     ])('%s', (_label, date, cutOff, now, expected) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(now);
@@ -221,7 +309,9 @@ describe('DateUtilService', () => {
       [new Date(2024, 2, 6, 8, 59), false],
       [new Date(2024, 2, 6, 12, 0, 0, 1), false],
     ])('isDateBetweenDates(%s, 09:00, 12:00) = %s (both ends included)', (date, expected) => {
-      expect(service.isDateBetweenDates(date, new Date(2024, 2, 6, 9), new Date(2024, 2, 6, 12))).toBe(expected);
+      expect(
+        service.isDateBetweenDates(date, new Date(2024, 2, 6, 9), new Date(2024, 2, 6, 12)),
+      ).toBe(expected);
     });
 
     const at = (h: number) => new Date(2024, 2, 6, h);
@@ -277,7 +367,9 @@ describe('DateUtilService', () => {
 
     it('checkIsSameYear reads the local year', () => {
       // 1 January 00:30 in Auckland is still the old year in UTC
-      expect(service.checkIsSameYear(new Date(2024, 0, 1, 0, 30), new Date(2024, 11, 31))).toBe(true);
+      expect(service.checkIsSameYear(new Date(2024, 0, 1, 0, 30), new Date(2024, 11, 31))).toBe(
+        true,
+      );
       expect(service.checkIsSameYear(new Date(2023, 11, 31), new Date(2024, 0, 1))).toBe(false);
     });
   });
@@ -311,22 +403,34 @@ describe('DateUtilService', () => {
 
     it('formatDateWithTimeZone keeps the language for names', () => {
       dayjs.locale('nl');
-      expect(service.formatDateWithTimeZone(Date.UTC(2024, 2, 7, 12, 0), 'dddd D MMMM')).toBe('donderdag 7 maart');
+      expect(service.formatDateWithTimeZone(Date.UTC(2024, 2, 7, 12, 0), 'dddd D MMMM')).toBe(
+        'donderdag 7 maart',
+      );
     });
 
     it.each([
       ['unknown', undefined],
       ['invalid', 'Not/AZone'],
-    ])('formatDateWithTimeZone falls back to the device zone when the server zone is %s', (_label, zone) => {
-      serverZone = zone;
-      expect(service.formatDateWithTimeZone(Date.UTC(2024, 2, 7, 12, 0), 'YYYY-MM-DD HH:mm')).toBe('2024-03-08 01:00');
-    });
+    ])(
+      'formatDateWithTimeZone falls back to the device zone when the server zone is %s',
+      (_label, zone) => {
+        serverZone = zone;
+        expect(
+          service.formatDateWithTimeZone(Date.UTC(2024, 2, 7, 12, 0), 'YYYY-MM-DD HH:mm'),
+        ).toBe('2024-03-08 01:00');
+      },
+    );
 
     it.each([
       ['same day', new Date(2024, 2, 3, 9), new Date(2024, 2, 3, 17), '3 March 2024'],
       ['same month', new Date(2024, 2, 3), new Date(2024, 2, 7), '3 until 7 March 2024'],
       ['same year', new Date(2024, 2, 3), new Date(2024, 4, 7), '3 March until 7 May 2024'],
-      ['across a year', new Date(2023, 11, 30), new Date(2024, 0, 2), '30 December 2023 until 2 January 2024'],
+      [
+        'across a year',
+        new Date(2023, 11, 30),
+        new Date(2024, 0, 2),
+        '30 December 2023 until 2 January 2024',
+      ],
       ['absent end', new Date(2024, 2, 3), null, ''],
       ['invalid start', 'no date', new Date(2024, 2, 3), ''],
     ])('createUntilString: %s', (_label, start, end, expected) => {
@@ -336,7 +440,9 @@ describe('DateUtilService', () => {
     it('createUntilString follows the language', () => {
       translate.use('nl');
       dayjs.locale('nl');
-      expect(service.createUntilString(dayjs(new Date(2024, 2, 3)), dayjs(new Date(2024, 2, 7)))).toBe('3 t/m 7 maart 2024');
+      expect(
+        service.createUntilString(dayjs(new Date(2024, 2, 3)), dayjs(new Date(2024, 2, 7))),
+      ).toBe('3 t/m 7 maart 2024');
     });
 
     it.each([
@@ -346,12 +452,19 @@ describe('DateUtilService', () => {
       [[0, 6], 'or', 'Sunday or Saturday'],
       [[], 'and', ''],
     ])('constructDaysString(%j, %s) = %s', (days, conjunction, expected) => {
-      expect(service.constructDaysString(days.map((dayNumber) => ({ dayNumber })), conjunction)).toBe(expected);
+      expect(
+        service.constructDaysString(
+          days.map((dayNumber) => ({ dayNumber })),
+          conjunction,
+        ),
+      ).toBe(expected);
     });
 
     it('constructDaysString uses the language of the day names', () => {
       translate.use('nl');
-      expect(service.constructDaysString([{ dayNumber: 1 }, { dayNumber: 0 }], 'en')).toBe('maandag en zondag');
+      expect(service.constructDaysString([{ dayNumber: 1 }, { dayNumber: 0 }], 'en')).toBe(
+        'maandag en zondag',
+      );
     });
 
     it.each([

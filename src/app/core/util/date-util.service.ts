@@ -39,7 +39,10 @@ export class DateUtilService {
     return d.isValid() ? d.format('YYYYMMDD') : null;
   }
 
-  mergeDateAndTime(date: DateInput | null | undefined, time: string | null | undefined): Date | null {
+  mergeDateAndTime(
+    date: DateInput | null | undefined,
+    time: string | null | undefined,
+  ): Date | null {
     if (isAbsent(date) || isAbsent(time)) return null;
     const colon = time.indexOf(':');
     const hours = parseInt(colon >= 0 ? time.substring(0, colon) : time, 10);
@@ -47,6 +50,25 @@ export class DateUtilService {
     const base = dayjs(date);
     if (!base.isValid() || isNaN(hours) || isNaN(minutes)) return null;
     return base.hour(hours).minute(minutes).second(0).millisecond(0).toDate();
+  }
+
+  /**
+   * The start of a picked calendar day as the server counts it, as ISO text in
+   * UTC: a device far from the server's zone still names the same day.
+   */
+  serverMidnightIso(date: DateInput | null | undefined): string | null {
+    if (isAbsent(date)) return null;
+    const d = dayjs(date);
+    if (!d.isValid()) return null;
+    const zone = this.globalData.getServerTimeZone();
+    if (zone) {
+      try {
+        return dayjs.tz(d.format('YYYY-MM-DD'), zone).toISOString();
+      } catch {
+        // An unknown zone name: the device's midnight rather than nothing.
+      }
+    }
+    return d.startOf('day').toISOString();
   }
 
   addDaysToDate<T extends Date | null | undefined>(date: T, count?: number | null): T | Date {
@@ -96,12 +118,18 @@ export class DateUtilService {
   // ---- comparisons ----
 
   /** Calendar days from a's date to b's date (b minus a); time of day and DST don't matter. */
-  daysBetweenJustDates(a: DateInput | null | undefined, b: DateInput | null | undefined): number | undefined {
+  daysBetweenJustDates(
+    a: DateInput | null | undefined,
+    b: DateInput | null | undefined,
+  ): number | undefined {
     if (isAbsent(a) || isAbsent(b)) return undefined;
     return dayjs(b).startOf('day').diff(dayjs(a).startOf('day'), 'day');
   }
 
-  daysBetweenDates(a: DateInput | null | undefined, b: DateInput | null | undefined): number | undefined {
+  daysBetweenDates(
+    a: DateInput | null | undefined,
+    b: DateInput | null | undefined,
+  ): number | undefined {
     if (isAbsent(a) || isAbsent(b)) return undefined;
     const da = dayjs(a);
     const db = dayjs(b);
@@ -142,7 +170,9 @@ export class DateUtilService {
   checkIsSameDay(a: unknown, b: unknown): boolean {
     if (!isDateTime(a) || !isDateTime(b)) return false;
     return (
-      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+      a.getFullYear() === b.getFullYear() &&
+      a.getMonth() === b.getMonth() &&
+      a.getDate() === b.getDate()
     );
   }
 
@@ -202,7 +232,10 @@ export class DateUtilService {
     return d.format(pattern);
   }
 
-  createUntilString(start: DateInput | null | undefined, end: DateInput | null | undefined): string {
+  createUntilString(
+    start: DateInput | null | undefined,
+    end: DateInput | null | undefined,
+  ): string {
     if (isAbsent(start) || isAbsent(end)) return '';
     const s = dayjs(start);
     const e = dayjs(end);
@@ -217,12 +250,17 @@ export class DateUtilService {
 
   constructDaysString(days: DayListEntry[] | null | undefined, conjunction: string): string {
     if (!days?.length) return '';
-    const names = days.map((d) => this.translate.instant('general.dayinlist.' + d.dayNumber) as string);
+    const names = days.map(
+      (d) => this.translate.instant('general.dayinlist.' + d.dayNumber) as string,
+    );
     if (names.length === 1) return names[0];
     return names.slice(0, -1).join(', ') + ' ' + conjunction + ' ' + names[names.length - 1];
   }
 
-  constructPeriodString(start: DateInput | null | undefined, end: DateInput | null | undefined): string {
+  constructPeriodString(
+    start: DateInput | null | undefined,
+    end: DateInput | null | undefined,
+  ): string {
     if (isAbsent(start) || isAbsent(end)) return '';
     const s = dayjs(start);
     const e = dayjs(end);
@@ -241,6 +279,8 @@ export class DateUtilService {
   }
 
   private isPastCutOff(now: Dayjs): boolean {
-    return now.hour() > CUT_OFF_HOUR || (now.hour() === CUT_OFF_HOUR && now.minute() >= CUT_OFF_MINUTE);
+    return (
+      now.hour() > CUT_OFF_HOUR || (now.hour() === CUT_OFF_HOUR && now.minute() >= CUT_OFF_MINUTE)
+    );
   }
 }

@@ -19,7 +19,12 @@ describe('OrderByPipe', () => {
       { customerName: 'Beuk' },
     ];
     pipe.transform(accounts, 'active', 'customerName');
-    expect(accounts.map((a) => a.customerName)).toEqual(['Klimop', 'Appelboom', 'Beuk', 'Zonnebloem']);
+    expect(accounts.map((a) => a.customerName)).toEqual([
+      'Klimop',
+      'Appelboom',
+      'Beuk',
+      'Zonnebloem',
+    ]);
   });
 
   it('sorts by user name, then customer name; texts by character code', () => {
@@ -30,7 +35,12 @@ describe('OrderByPipe', () => {
       { username: 'anna', customerName: 'C' },
     ];
     pipe.transform(accounts, 'username', 'customerName');
-    expect(accounts.map((a) => `${a.username}/${a.customerName}`)).toEqual(['Piet/A', 'anna/C', 'anna/Z', 'piet/B']);
+    expect(accounts.map((a) => `${a.username}/${a.customerName}`)).toEqual([
+      'Piet/A',
+      'anna/C',
+      'anna/Z',
+      'piet/B',
+    ]);
   });
 
   it('keeps items with equal or absent values in their order without a second key', () => {

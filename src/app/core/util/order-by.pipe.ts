@@ -19,8 +19,16 @@ function compareBy(a: Item, b: Item, key: string): number {
 @Pipe({ name: 'orderBy' })
 export class OrderByPipe implements PipeTransform {
   transform<T>(list: T[], key: string, secondKey?: string): T[];
-  transform<T>(list: T[] | null | undefined, key: string, secondKey?: string): T[] | null | undefined;
-  transform<T>(list: T[] | null | undefined, key: string, secondKey?: string): T[] | null | undefined {
+  transform<T>(
+    list: T[] | null | undefined,
+    key: string,
+    secondKey?: string,
+  ): T[] | null | undefined;
+  transform<T>(
+    list: T[] | null | undefined,
+    key: string,
+    secondKey?: string,
+  ): T[] | null | undefined {
     if (!list) return list;
     return list.sort((a, b) => {
       const first = compareBy(a as Item, b as Item, key);

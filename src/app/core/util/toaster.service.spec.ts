@@ -24,7 +24,12 @@ describe('ToasterService', () => {
     [5000, 5000],
   ])('shows a top toast with duration %s as %i ms', async (duration, expected) => {
     await service.createToaster('success', 'Saved', duration);
-    expect(create).toHaveBeenCalledWith({ message: 'Saved', color: 'success', duration: expected, position: 'top' });
+    expect(create).toHaveBeenCalledWith({
+      message: 'Saved',
+      color: 'success',
+      duration: expected,
+      position: 'top',
+    });
     expect(present).toHaveBeenCalledTimes(1);
   });
 

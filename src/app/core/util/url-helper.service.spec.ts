@@ -52,7 +52,9 @@ describe('UrlHelperService', () => {
       const next = vi.fn();
       const error = vi.fn();
       service.get('https://kdv.example.nl/img/2').subscribe({ next, error });
-      http.expectOne('https://kdv.example.nl/img/2').flush(null, { status: 404, statusText: 'Not Found' });
+      http
+        .expectOne('https://kdv.example.nl/img/2')
+        .flush(null, { status: 404, statusText: 'Not Found' });
       expect(next).toHaveBeenCalledWith(null);
       expect(error).not.toHaveBeenCalled();
     });

@@ -39,7 +39,12 @@ describe('UtilService', () => {
   });
 
   it('cloneObject copies deeply through JSON', () => {
-    const source = { a: { b: [1, 2] }, when: new Date(Date.UTC(2024, 2, 7)), fn: () => 1, gone: undefined };
+    const source = {
+      a: { b: [1, 2] },
+      when: new Date(Date.UTC(2024, 2, 7)),
+      fn: () => 1,
+      gone: undefined,
+    };
     const copy = service.cloneObject(source) as unknown as Record<string, unknown>;
     expect(copy).toEqual({ a: { b: [1, 2] }, when: '2024-03-07T00:00:00.000Z' });
     expect(copy['a']).not.toBe(source.a);
@@ -97,7 +102,9 @@ describe('UtilService', () => {
   it('setServerUrlAndHost stores host and parent REST address', () => {
     service.setServerUrlAndHost('kdv.example.nl');
     expect(globalData.setHost).toHaveBeenCalledWith('https://kdv.example.nl');
-    expect(globalData.setServerUrl).toHaveBeenCalledWith('https://kdv.example.nl/restservices-parent');
+    expect(globalData.setServerUrl).toHaveBeenCalledWith(
+      'https://kdv.example.nl/restservices-parent',
+    );
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { HttpService } from '../../core/http/http.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { dayjs } from '../../core/util/dayjs-setup';
 import type { RequestDay } from './request-day.model';
@@ -13,7 +16,12 @@ describe('RequestDayService', () => {
   let emitted: DaysChange[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({});
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: new FakeHttpServer() },
+      ],
+    });
     service = TestBed.inject(RequestDayService);
     emitted = [];
     service.daysChanged.subscribe((value) => emitted.push(value));

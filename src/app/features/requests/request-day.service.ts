@@ -1,8 +1,36 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
+import type { ApiResponse } from '../../core/http/api-response';
+import { HttpService } from '../../core/http/http.service';
+import { DateUtilService } from '../../core/util/date-util.service';
 import { dayjs } from '../../core/util/dayjs-setup';
-import type { DatedItem, RequestDay } from './request-day.model';
+import type {
+  AvailableSlotsDay,
+  BookingRequest,
+  ChildBooking,
+  ChildPlanningAndAvailableSlot,
+  DatedItem,
+  DayTypeBooking,
+  OnHoldOption,
+  PlanningActivity,
+  RequestDay,
+  RequestValidationResult,
+  SelectedSlot,
+} from './request-day.model';
+
+/** "extra" for extra days and activities, "inter_change" for a swap, "absent" for absences. */
+export type RequestType = 'extra' | 'inter_change' | 'absent';
+
+/** Each id encoded on its own, then joined: an id can never add a path segment. */
+export function idListSegment(ids: readonly (string | number | null | undefined)[]): string {
+  return ids.map((id) => encodeURIComponent(String(id ?? ''))).join(',');
+}
+
+/** An activity that carries a status is already being handled and is never sent again. */
+function hasStatus(activity: PlanningActivity): boolean {
+  return activity.status !== null && activity.status !== undefined && activity.status !== '';
+}
 
 /** `false` means "no change yet"; otherwise the items whose dates changed. */
 export type DaysChange = false | readonly DatedItem[];
@@ -25,6 +53,8 @@ export class RequestDayService {
   days: RequestDay[] = [];
   readonly daysChanged = new BehaviorSubject<DaysChange>(false);
   private prefilledDate: Date | undefined;
+  private readonly http = inject(HttpService);
+  private readonly dateUtil = inject(DateUtilService);
 
   constructor() {
     // Another account must never submit, see or be told about these days.
@@ -33,6 +63,161 @@ export class RequestDayService {
       this.prefilledDate = undefined;
       if (this.daysChanged.value !== false) this.daysChanged.next(false);
     });
+  }
+
+  // ---- calls ----
+
+  /** What each child has and could get on the dates; the ids of `children` win over `childIds`. */
+  getPlanningAndActivities(
+    type: RequestType,
+    children: readonly { id: number | string }[] | null | undefined,
+    from: unknown,
+    to: unknown,
+    childIds?: readonly (number | string)[],
+  ): Observable<ApiResponse<AvailableSlotsDay[]>> {
+    const ids = children ? children.map((child) => child.id) : (childIds ?? []);
+    return this.http.getWithLongTimeout<ApiResponse<AvailableSlotsDay[]>>(
+      `/booking/parent/${encodeURIComponent(type)}/children/${idListSegment(ids)}/planning/availableslots/` +
+        `${this.pathDate(from)}/${this.pathDate(to)}`,
+    );
+  }
+
+  getExpiryOptions(type: RequestType, date: unknown): Observable<ApiResponse<(number | string)[]>> {
+    return this.http.get<ApiResponse<(number | string)[]>>(
+      `/booking/parent/${encodeURIComponent(type)}/expiryoptions/${this.pathDate(date)}`,
+    );
+  }
+
+  validateRequestDays(body: {
+    childBookings: ChildBooking[];
+  }): Observable<ApiResponse<RequestValidationResult>> {
+    return this.http.post<ApiResponse<RequestValidationResult>>(
+      '/booking/parent/extra/validate',
+      body,
+    );
+  }
+
+  processRequestDays(body: BookingRequest): Observable<ApiResponse<RequestValidationResult>> {
+    return this.http.post<ApiResponse<RequestValidationResult>>(
+      '/booking/parent/extra/process',
+      body,
+    );
+  }
+
+  /** For a request of many slots the server may take longer than any time-out would allow. */
+  processRequestDaysWithoutTimeout(
+    body: BookingRequest,
+  ): Observable<ApiResponse<RequestValidationResult>> {
+    return this.http.postNoTimeOut<ApiResponse<RequestValidationResult>>(
+      '/booking/parent/extra/process',
+      body,
+    );
+  }
+
+  /** The expiry dates the server offers for a request starting on its earliest day; none without days. */
+  async getOnHoldOptions(
+    days: readonly (DatedItem | null | undefined)[] | null | undefined,
+  ): Promise<OnHoldOption[]> {
+    const earliest = this.getEarliestRequestDayDate(days);
+    if (!earliest) return [];
+    const answer = await firstValueFrom(this.getExpiryOptions('extra', earliest));
+    const options: OnHoldOption[] = [];
+    for (const entry of answer?.payload ?? []) {
+      const value = dayjs(entry);
+      if (!value.isValid()) continue;
+      options.push({
+        value: value.toDate(),
+        label: value.format('dddd LLL').replace(' 00:00', ''),
+      });
+    }
+    return options;
+  }
+
+  // ---- request bodies ----
+
+  /** The child bookings of one requested day: selected slots and own times per group entry, merged per child. */
+  formatRequest(
+    childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
+    date: unknown,
+  ): ChildBooking[] {
+    const day = this.getJSDate(date);
+    const bodyDate = this.bodyDate(day);
+    const result: ChildBooking[] = [];
+    for (const entry of childEntries ?? []) {
+      const bookings: DayTypeBooking[] = [];
+      for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
+        const booking = this.emptyBooking(group.dayType);
+        const info = group.availableSlotsInfo;
+        for (const slot of info?.bookableSlots ?? []) {
+          if (!slot.selected) continue;
+          booking.selectedSlots.push({
+            childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
+            selectedDate: bodyDate,
+            startTime: slot.startTime,
+            endTime: slot.endTime,
+            metadata: slot.metadata,
+            customTimes: false,
+          });
+        }
+        for (const block of info?.manualTimeBlocks ?? []) {
+          if (!block.selected) continue;
+          const selected: SelectedSlot = {
+            childGroupId: block.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
+            selectedDate: bodyDate,
+            metadata: null,
+            customTimes: true,
+          };
+          const start = this.dateUtil.mergeDateAndTime(day, block.startTime);
+          const end = this.dateUtil.mergeDateAndTime(day, block.endTime);
+          if (start) selected.startTime = start.getTime();
+          if (end) selected.endTime = end.getTime();
+          booking.selectedSlots.push(selected);
+        }
+        for (const activity of group.activities ?? []) {
+          if (!activity.selected || hasStatus(activity)) continue;
+          booking.selectedActivities.push({
+            childGroupId: group.childGroup?.childGroupId,
+            activityPlannedDateId: activity.activityPlannedDateId,
+            selectedDate: bodyDate,
+          });
+        }
+        this.addChosenCredits(booking, entry);
+        if (booking.selectedSlots.length) bookings.push(booking);
+      }
+      this.mergeChildBookings(result, entry, bodyDate, bookings);
+    }
+    return result;
+  }
+
+  /** An activity subscription processed at once: only activities of groups the child is planned in, no slots. */
+  formatRequestForAutomaticProcessing(
+    childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
+    date: unknown,
+  ): ChildBooking[] {
+    const bodyDate = this.bodyDate(this.getJSDate(date));
+    const result: ChildBooking[] = [];
+    for (const entry of childEntries ?? []) {
+      const bookings: DayTypeBooking[] = [];
+      for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
+        const plannedGroups = (group.childPlanning ?? []).map(
+          (planning) => planning.childGroup?.groupByChildGroupId,
+        );
+        const booking = this.emptyBooking(group.dayType);
+        for (const activity of group.activities ?? []) {
+          if (!activity.selected || hasStatus(activity)) continue;
+          if (!plannedGroups.includes(group.childGroup?.childGroupId)) continue;
+          booking.selectedActivities.push({
+            childGroupId: group.childGroup?.childGroupId,
+            activityPlannedDateId: activity.activityPlannedDateId,
+            selectedDate: bodyDate,
+          });
+        }
+        this.addChosenCredits(booking, entry);
+        if (booking.selectedActivities.length) bookings.push(booking);
+      }
+      this.mergeChildBookings(result, entry, bodyDate, bookings);
+    }
+    return result;
   }
 
   // ---- the request-day list ----
@@ -126,6 +311,35 @@ export class RequestDayService {
       return new Date(value.year.value, value.month.value - 1, value.day.value);
     }
     return new Date(value as string | number | Date);
+  }
+
+  private pathDate(date: unknown): string {
+    return this.dateUtil.formatDateAsUrlString(this.getJSDate(date)) ?? '';
+  }
+
+  /** A picked day in a body: the server's midnight of that calendar day. */
+  private bodyDate(day: Date): string | null {
+    return this.dateUtil.serverMidnightIso(day);
+  }
+
+  private emptyBooking(dayType: string): DayTypeBooking {
+    return { dayType, selectedSlots: [], productCredits: [], selectedActivities: [] };
+  }
+
+  // The chosen credits of the booking's day type; filled once costs are known.
+  private addChosenCredits(_booking: DayTypeBooking, _entry: ChildPlanningAndAvailableSlot): void {}
+
+  private mergeChildBookings(
+    result: ChildBooking[],
+    entry: ChildPlanningAndAvailableSlot,
+    date: unknown,
+    bookings: DayTypeBooking[],
+  ): void {
+    if (!bookings.length) return;
+    const childId = entry.child?.childId;
+    const existing = result.find((booking) => booking.childId === childId);
+    if (existing) existing.bookings.push(...bookings);
+    else result.push({ childId, date, bookings });
   }
 
   private isListIndex(index: unknown): index is number {

@@ -1,0 +1,350 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { HttpService } from '../../core/http/http.service';
+import { GlobalDataService } from '../../core/state/global-data.service';
+import { dayjs } from '../../core/util/dayjs-setup';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
+import type {
+  ChildGroupPlanningAndAvailableSlot,
+  ChildPlanningAndAvailableSlot,
+  PlanningActivity,
+} from './request-day.model';
+import { RequestDayService } from './request-day.service';
+
+// The device sits in Auckland, the server keeps Amsterdam time: a day taken
+// from the wrong zone shows up as the day before.
+vi.stubEnv('TZ', 'Pacific/Auckland');
+afterAll(() => vi.unstubAllEnvs());
+
+const PICKED = new Date(2026, 2, 3); // local midnight, as the date picker hands it back
+const AMSTERDAM_MIDNIGHT = '2026-03-02T23:00:00.000Z';
+const at = (h: number, m = 0) => new Date(2026, 2, 3, h, m).getTime();
+
+function group(
+  childGroupId: number,
+  dayType: string,
+  options: Partial<Pick<ChildGroupPlanningAndAvailableSlot, 'activities' | 'childPlanning'>> & {
+    slots?: boolean[];
+    manual?: { selected: boolean; startTime?: string; endTime?: string }[];
+  } = {},
+): ChildGroupPlanningAndAvailableSlot {
+  return {
+    childGroup: { childGroupId, name: 'Group ' + childGroupId },
+    dayType,
+    childPlanning: options.childPlanning ?? [],
+    activities: options.activities ?? [],
+    availableSlotsInfo: {
+      bookableSlots: (options.slots ?? []).map((selected, i) => ({
+        startTime: at(8 + i),
+        endTime: at(9 + i),
+        metadata: { slot: i },
+        childGroup: { childGroupId },
+        selected,
+      })),
+      manualTimeBlocks: (options.manual ?? []).map((block) => ({
+        minStartTime: at(7),
+        maxEndTime: at(19),
+        childGroup: { childGroupId },
+        ...block,
+      })),
+    },
+  };
+}
+
+const entry = (
+  childId: number,
+  ...groups: ChildGroupPlanningAndAvailableSlot[]
+): ChildPlanningAndAvailableSlot => ({
+  child: { childId, firstName: 'Child ' + childId },
+  childGroupPlanningAndAvailableSlots: groups,
+});
+
+const activity = (id: number, selected: boolean, status: unknown = null): PlanningActivity => ({
+  activityPlannedDateId: id,
+  title: 'Activity ' + id,
+  selected,
+  status,
+});
+
+describe('RequestDayService bodies and calls', () => {
+  let service: RequestDayService;
+  let http: FakeHttpServer;
+
+  afterEach(() => dayjs.locale('en'));
+
+  beforeEach(() => {
+    http = new FakeHttpServer();
+    const face = Object.assign(http, { getWithLongTimeout: http.get, postNoTimeOut: http.post });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: face },
+        { provide: GlobalDataService, useValue: { getServerTimeZone: () => 'Europe/Amsterdam' } },
+      ],
+    });
+    service = TestBed.inject(RequestDayService);
+    dayjs.locale('en');
+  });
+
+  describe('formatRequest', () => {
+    it('sends selected slots and own times, the day as the server zone midnight, own times on the local day', () => {
+      const body = service.formatRequest(
+        [
+          entry(
+            101,
+            group(21, 'calendar.period.type.holiday_kdv', {
+              slots: [false, true],
+              manual: [{ selected: true, startTime: '13:15', endTime: '17:45' }],
+            }),
+          ),
+        ],
+        PICKED,
+      );
+      expect(body).toEqual([
+        {
+          childId: 101,
+          date: AMSTERDAM_MIDNIGHT,
+          bookings: [
+            {
+              dayType: 'calendar.period.type.holiday_kdv',
+              selectedSlots: [
+                {
+                  childGroupId: 21,
+                  selectedDate: AMSTERDAM_MIDNIGHT,
+                  startTime: at(9),
+                  endTime: at(10),
+                  metadata: { slot: 1 },
+                  customTimes: false,
+                },
+                {
+                  childGroupId: 21,
+                  selectedDate: AMSTERDAM_MIDNIGHT,
+                  startTime: at(13, 15),
+                  endTime: at(17, 45),
+                  metadata: null,
+                  customTimes: true,
+                },
+              ],
+              productCredits: [],
+              selectedActivities: [],
+            },
+          ],
+        },
+      ]);
+    });
+
+    it.each([
+      ['a date value', PICKED],
+      ['a picker object', { day: { value: 3 }, month: { value: 3 }, year: { value: 2026 } }],
+      ['the ISO text of a JSON copy', JSON.parse(JSON.stringify(PICKED))],
+    ])('reads the day from %s', (_, date) => {
+      const [booking] = service.formatRequest(
+        [entry(101, group(21, 'd', { slots: [true] }))],
+        date,
+      );
+      expect(booking.date).toBe(AMSTERDAM_MIDNIGHT);
+    });
+
+    it('leaves the times out of an own-times slot whose time is missing', () => {
+      const [booking] = service.formatRequest(
+        [entry(101, group(21, 'd', { manual: [{ selected: true }] }))],
+        PICKED,
+      );
+      const slot = booking.bookings[0].selectedSlots[0];
+      expect(slot).not.toHaveProperty('startTime');
+      expect(slot).not.toHaveProperty('endTime');
+    });
+
+    it.each([
+      [
+        'two group entries of one day type give two bookings',
+        [entry(101, group(21, 'x', { slots: [true] }), group(22, 'x', { slots: [true] }))],
+        [{ childId: 101, groups: [21, 22] }],
+      ],
+      [
+        'two entries of one child merge, first entry first',
+        [
+          entry(102, group(22, 'y', { slots: [true] })),
+          entry(101, group(21, 'x', { slots: [true] })),
+          entry(102, group(21, 'x', { slots: [true] })),
+        ],
+        [
+          { childId: 102, groups: [22, 21] },
+          { childId: 101, groups: [21] },
+        ],
+      ],
+      [
+        'a child with only an activity selected gets nothing',
+        [entry(101, group(21, 'x', { activities: [activity(5, true)] }))],
+        [],
+      ],
+      [
+        'nothing selected gives an empty list',
+        [entry(101, group(21, 'x', { slots: [false] }))],
+        [],
+      ],
+    ])('%s', (_, entries, expected) => {
+      const body = service.formatRequest(entries, PICKED);
+      expect(
+        body.map((b) => ({
+          childId: b.childId,
+          groups: b.bookings.map((x) => x.selectedSlots[0].childGroupId),
+        })),
+      ).toEqual(expected);
+    });
+
+    it('sends a selected activity beside a slot, never one with a status', () => {
+      const [booking] = service.formatRequest(
+        [
+          entry(
+            101,
+            group(21, 'x', {
+              slots: [true],
+              activities: [activity(5, true), activity(6, true, 'pending'), activity(7, false)],
+            }),
+          ),
+        ],
+        PICKED,
+      );
+      expect(booking.bookings[0].selectedActivities).toEqual([
+        { childGroupId: 21, activityPlannedDateId: 5, selectedDate: AMSTERDAM_MIDNIGHT },
+      ]);
+    });
+
+    it('gives an empty list without entries', () => {
+      expect(service.formatRequest(null, PICKED)).toEqual([]);
+    });
+  });
+
+  describe('formatRequestForAutomaticProcessing', () => {
+    const planned = [
+      { startTime: at(8), endTime: at(12), childGroup: { groupByChildGroupId: 21 } },
+    ];
+
+    it.each([
+      [
+        'an activity of a planned group is sent, slots never',
+        group(21, 'x', { slots: [true], childPlanning: planned, activities: [activity(5, true)] }),
+        [5],
+      ],
+      [
+        'an activity of a group without planning is not',
+        group(22, 'x', { childPlanning: planned, activities: [activity(5, true)] }),
+        null,
+      ],
+      [
+        'an activity with a status is not',
+        group(21, 'x', { childPlanning: planned, activities: [activity(5, true, 'subscribed')] }),
+        null,
+      ],
+      [
+        'an unselected activity is not',
+        group(21, 'x', { childPlanning: planned, activities: [activity(5, false)] }),
+        null,
+      ],
+    ])('%s', (_, groupEntry, expected) => {
+      const body = service.formatRequestForAutomaticProcessing([entry(101, groupEntry)], PICKED);
+      if (!expected) {
+        expect(body).toEqual([]);
+        return;
+      }
+      expect(body).toHaveLength(1);
+      expect(body[0].date).toBe(AMSTERDAM_MIDNIGHT);
+      expect(body[0].bookings[0].selectedSlots).toEqual([]);
+      expect(body[0].bookings[0].selectedActivities.map((a) => a.activityPlannedDateId)).toEqual(
+        expected,
+      );
+    });
+
+    it('merges bookings of one child', () => {
+      const one = group(21, 'x', { childPlanning: planned, activities: [activity(5, true)] });
+      const two = group(21, 'y', { childPlanning: planned, activities: [activity(6, true)] });
+      const body = service.formatRequestForAutomaticProcessing(
+        [entry(101, one), entry(101, two)],
+        PICKED,
+      );
+      expect(body).toHaveLength(1);
+      expect(body[0].bookings.map((b) => b.dayType)).toEqual(['x', 'y']);
+    });
+  });
+
+  describe('calls', () => {
+    it('reads the planning with each child id encoded and the day in the path', () => {
+      service
+        .getPlanningAndActivities('extra', [{ id: 101 }, { id: '1/2' }], PICKED, PICKED)
+        .subscribe();
+      expect(
+        http.expectOne(
+          '/booking/parent/extra/children/101,1%2F2/planning/availableslots/20260303/20260303',
+        ),
+      ).toBeDefined();
+      service
+        .getPlanningAndActivities('extra', null, PICKED, new Date(2026, 2, 4), [7, 8])
+        .subscribe();
+      expect(
+        http.expectOne(
+          '/booking/parent/extra/children/7,8/planning/availableslots/20260303/20260304',
+        ),
+      ).toBeDefined();
+    });
+
+    it('validates and submits to their paths', () => {
+      service.validateRequestDays({ childBookings: [] }).subscribe();
+      expect(http.expectOne('/booking/parent/extra/validate', 'POST').body).toEqual({
+        childBookings: [],
+      });
+      service.processRequestDays({ onHoldUntil: null, childBookings: [] }).subscribe();
+      expect(http.expectOne('/booking/parent/extra/process', 'POST').body).toEqual({
+        onHoldUntil: null,
+        childBookings: [],
+      });
+    });
+  });
+
+  describe('getOnHoldOptions', () => {
+    it('asks nothing without days', async () => {
+      expect(await service.getOnHoldOptions([])).toEqual([]);
+      http.expectNone('/booking/parent/extra/expiryoptions/20260303');
+      expect(http.calls).toEqual([]);
+    });
+
+    it('asks for the earliest day and labels each entry, epoch or ISO, without a midnight time', async () => {
+      dayjs.locale('nl');
+      const options = service.getOnHoldOptions([{ date: new Date(2026, 2, 9) }, { date: PICKED }]);
+      const tenPast = new Date(2026, 2, 5, 10, 30);
+      http.expectOne('/booking/parent/extra/expiryoptions/20260303').respond({
+        result: true,
+        payload: [new Date(2026, 2, 4).getTime(), tenPast.toISOString()],
+      });
+      const result = await options;
+      expect(result.map((o) => o.label)).toEqual([
+        'woensdag 4 maart 2026',
+        'donderdag 5 maart 2026 10:30',
+      ]);
+      expect(result[1].value.getTime()).toBe(tenPast.getTime());
+    });
+
+    it('keeps the time of a midnight that the locale writes otherwise', async () => {
+      dayjs.locale('en');
+      const options = service.getOnHoldOptions([{ date: PICKED }]);
+      http
+        .expectOne('/booking/parent/extra/expiryoptions/20260303')
+        .respond({ result: true, payload: [new Date(2026, 2, 4).getTime()] });
+      expect((await options).map((o) => o.label)).toEqual(['Wednesday March 4, 2026 12:00 AM']);
+    });
+
+    it('gives an empty list for an answer without payload, and fails with its call', async () => {
+      const empty = service.getOnHoldOptions([{ date: PICKED }]);
+      http.expectOne('/booking/parent/extra/expiryoptions/20260303').respond({ result: false });
+      expect(await empty).toEqual([]);
+      const failing = service.getOnHoldOptions([{ date: PICKED }]);
+      http.expectOne('/booking/parent/extra/expiryoptions/20260303').fail();
+      await expect(failing).rejects.toThrow();
+    });
+  });
+
+  it('the first value of a late listener is the last change', async () => {
+    expect(await firstValueFrom(service.daysChanged)).toBe(false);
+  });
+});
