@@ -181,7 +181,6 @@ export class RequestDayService {
             selectedDate: bodyDate,
           });
         }
-        this.addChosenCredits(booking, entry);
         if (booking.selectedSlots.length) bookings.push(booking);
       }
       this.mergeChildBookings(result, entry, bodyDate, bookings);
@@ -212,7 +211,6 @@ export class RequestDayService {
             selectedDate: bodyDate,
           });
         }
-        this.addChosenCredits(booking, entry);
         if (booking.selectedActivities.length) bookings.push(booking);
       }
       this.mergeChildBookings(result, entry, bodyDate, bookings);
@@ -325,9 +323,6 @@ export class RequestDayService {
   private emptyBooking(dayType: string): DayTypeBooking {
     return { dayType, selectedSlots: [], productCredits: [], selectedActivities: [] };
   }
-
-  // The chosen credits of the booking's day type; filled once costs are known.
-  private addChosenCredits(_booking: DayTypeBooking, _entry: ChildPlanningAndAvailableSlot): void {}
 
   private mergeChildBookings(
     result: ChildBooking[],
