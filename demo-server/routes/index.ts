@@ -22,6 +22,7 @@ import { parentRoutes } from './parent';
 import { photoRoutes } from './photos';
 import { customerPortalRoutes } from './portal';
 import { pushRoutes } from './push';
+import { requestRoutes } from './requests';
 import { schoolRoutes } from './school';
 import { termsRoutes } from './terms';
 import { themeRoutes, themingRoutes } from './themes';
@@ -72,6 +73,7 @@ export const routeModules: DemoRouteModule[] = [
   photobookRoutes,
   creditRoutes,
   childminderRoutes,
+  requestRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */

@@ -1,0 +1,228 @@
+import type { DemoRouteModule } from '../context';
+import { ok } from '../envelope';
+import type { DemoChild } from '../fixtures/children';
+import {
+  DEMO_EXPIRY_OFFSETS,
+  DEMO_REQUEST_OFFERS,
+  REQUEST_TIME_ZONE,
+  type DemoGroupOffer,
+} from '../fixtures/requests';
+import { areaState } from '../state';
+
+/** Epoch milliseconds of a wall-clock time in the server's zone on a "YYYYMMDD" day. */
+export function zonedTime(day: string, time: string, zone = REQUEST_TIME_ZONE): number {
+  const [y, m, d] = [Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))];
+  const [h, min] = time.split(':').map(Number);
+  const guess = Date.UTC(y, m, d, h, min);
+  // Two rounds settle the offset also next to a daylight-saving switch.
+  let result = guess;
+  for (let i = 0; i < 2; i++) result = guess - offsetAt(result, zone);
+  return result;
+}
+
+function offsetAt(instant: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).formatToParts(new Date(instant));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'));
+  return wall - Math.floor(instant / 60000) * 60000;
+}
+
+const isDay = (text: string) => /^\d{8}$/.test(text);
+
+function weekday(day: string): number {
+  return new Date(
+    Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))),
+  ).getUTCDay();
+}
+
+function groupEntry(day: string, offer: DemoGroupOffer, child: DemoChild) {
+  const group = child.groups.find((g) => g.id === offer.childGroupId);
+  const childGroup = {
+    childGroupId: offer.childGroupId,
+    name: offer.name,
+    location: { name: group?.location.name ?? '' },
+  };
+  return {
+    childGroup,
+    dayType: offer.dayType,
+    childPlanning: (offer.planned ?? []).map((planned) => ({
+      startTime: zonedTime(day, planned.from),
+      endTime: zonedTime(day, planned.until),
+      attendanceCode: planned.tentative
+        ? 'planned.attendance.code.tentative'
+        : 'planned.attendance.code.present',
+      childGroup: { groupByChildGroupId: offer.childGroupId },
+    })),
+    availableSlotsInfo: {
+      bookableSlots: offer.slots.map((slot, index) => ({
+        startTime: zonedTime(day, slot.from),
+        endTime: zonedTime(day, slot.until),
+        label: slot.label,
+        description: slot.description,
+        metadata: { productId: offer.childGroupId * 100 + index, autoApprove: slot.autoApprove },
+        childGroup: { childGroupId: offer.childGroupId },
+      })),
+      manualTimeBlocks: offer.manual
+        ? [
+            {
+              minStartTime: zonedTime(day, offer.manual.from),
+              maxEndTime: zonedTime(day, offer.manual.until),
+              childGroup: { childGroupId: offer.childGroupId },
+            },
+          ]
+        : [],
+      selectableMinuteBlocks: offer.manual?.minuteStep ?? 0,
+      allowManualTimes: !!offer.manual,
+    },
+    activities: (offer.activities ?? []).map((activity) => ({
+      title: activity.title,
+      activityPlannedDateId: activity.activityPlannedDateId,
+      mustSubscribe: true,
+      canSubscribe: true,
+      activitySubscriptionStatus: null,
+      activitySubscribablePeriod: {
+        startTime: zonedTime(day, '00:00') - 14 * 86400000,
+        endTime: zonedTime(day, '00:00'),
+      },
+      activityWholeDay: false,
+      activityStartTime: zonedTime(day, activity.from),
+      activityEndTime: zonedTime(day, activity.until),
+      status: null,
+    })),
+  };
+}
+
+interface BodySlot {
+  childGroupId?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  metadata?: { autoApprove?: unknown } | null;
+  customTimes?: unknown;
+}
+interface BodyChildBooking {
+  childId?: unknown;
+  date?: unknown;
+  bookings?: { dayType?: unknown; selectedSlots?: BodySlot[] }[];
+}
+
+/** Own times that end before they start cannot be booked. */
+function validationMessages(childBookings: BodyChildBooking[]) {
+  const messages = [];
+  for (const booking of childBookings) {
+    for (const dayType of booking.bookings ?? []) {
+      for (const slot of dayType.selectedSlots ?? []) {
+        if (slot.customTimes && Number(slot.endTime) <= Number(slot.startTime)) {
+          messages.push({
+            childId: booking.childId,
+            childGroupId: slot.childGroupId,
+            date: booking.date,
+            validationMessages: ['The end time must be after the start time.'],
+          });
+        }
+      }
+    }
+  }
+  return messages;
+}
+
+/** What each parent asked for, so a test can read it back. */
+const requestState = areaState(() => ({ processed: new Map<string, unknown[]>() }));
+
+export const requestRoutes: DemoRouteModule = {
+  server: 'app',
+  prefix: '/restservices-parent',
+  routes(app, ctx) {
+    app.get<{ Params: { ids: string; from: string; to: string } }>(
+      '/booking/parent/extra/children/:ids/planning/availableslots/:from/:to',
+      ctx.parentCall,
+      async (req, reply) => {
+        const { ids, from, to } = req.params;
+        if (!isDay(from) || !isDay(to) || from !== to) {
+          return reply.code(400).send({ result: false, payload: null, messages: [] });
+        }
+        if (weekday(from) === 0 || weekday(from) === 6) return ok([]);
+        const asked = ids.split(',').map(Number);
+        const children = req.parent.activeChildren.filter((child) => asked.includes(child.id));
+        const childPlanningAndAvailableSlots = children
+          .filter((child) => DEMO_REQUEST_OFFERS[child.id])
+          .map((child) => ({
+            child: { childId: child.id, firstName: child.firstName, fullname: child.fullname },
+            showDayType: true,
+            dayType: DEMO_REQUEST_OFFERS[child.id][0].dayType,
+            showLocationName: false,
+            childGroupPlanningAndAvailableSlots: DEMO_REQUEST_OFFERS[child.id].map((offer) =>
+              groupEntry(from, offer, child),
+            ),
+          }));
+        if (!childPlanningAndAvailableSlots.length) return ok([]);
+        return ok([{ localDateString: from, childPlanningAndAvailableSlots }]);
+      },
+    );
+
+    app.get<{ Params: { date: string } }>(
+      '/booking/parent/extra/expiryoptions/:date',
+      ctx.parentCall,
+      async (req, reply) => {
+        const { date } = req.params;
+        if (!isDay(date))
+          return reply.code(400).send({ result: false, payload: null, messages: [] });
+        const midnight = zonedTime(date, '00:00');
+        // One entry as epoch milliseconds, one as ISO text: both forms occur.
+        return ok(
+          DEMO_EXPIRY_OFFSETS.map(({ daysBefore, at }, index) => {
+            const [h, m] = at.split(':').map(Number);
+            const value = midnight - daysBefore * 86400000 + (h * 60 + m) * 60000;
+            return index % 2 ? new Date(value).toISOString() : value;
+          }),
+        );
+      },
+    );
+
+    app.post<{ Body: { childBookings?: BodyChildBooking[] } }>(
+      '/booking/parent/extra/validate',
+      ctx.parentCall,
+      async (req) => {
+        const childValidationMessages = validationMessages(req.body?.childBookings ?? []);
+        return ok({
+          hasValidationMessages: childValidationMessages.length > 0,
+          directlyApproved: false,
+          childValidationMessages,
+        });
+      },
+    );
+
+    app.post<{ Body: { childBookings?: BodyChildBooking[] } }>(
+      '/booking/parent/extra/process',
+      ctx.parentCall,
+      async (req) => {
+        const childBookings = req.body?.childBookings ?? [];
+        const childValidationMessages = validationMessages(childBookings);
+        if (childValidationMessages.length) {
+          return ok({
+            hasValidationMessages: true,
+            directlyApproved: false,
+            childValidationMessages,
+          });
+        }
+        const slots = childBookings.flatMap((b) =>
+          (b.bookings ?? []).flatMap((d) => d.selectedSlots ?? []),
+        );
+        const directlyApproved =
+          slots.length > 0 && slots.every((slot) => slot.metadata?.autoApprove === true);
+        const { processed } = requestState(ctx.state);
+        const list = processed.get(req.account.username) ?? [];
+        list.push(req.body);
+        processed.set(req.account.username, list);
+        return ok({ hasValidationMessages: false, directlyApproved, childValidationMessages: [] });
+      },
+    );
+  },
+};
