@@ -1,0 +1,491 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, trashOutline } from 'ionicons/icons';
+import { Subject, TimeoutError, firstValueFrom } from 'rxjs';
+import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { UserRoleService } from '../../../core/auth/user-role.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
+import type { ApiMessage } from '../../../core/http/api-response';
+import type { Child } from '../../../core/services/models/child.model';
+import { ChildService } from '../../../core/services/child.service';
+import { ParentService } from '../../../core/services/parent.service';
+import { DateUtilService } from '../../../core/util/date-util.service';
+import { dayjs } from '../../../core/util/dayjs-setup';
+import { UtilService } from '../../../core/util/util.service';
+import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
+import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
+import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
+import type { ChildPlanningAndAvailableSlot, RequestDay, RequestValidationResult } from '../request-day.model';
+import { RequestDayService } from '../request-day.service';
+
+const TOAST_MS = 3000;
+
+/** "YYYY-MM-DD" of a local calendar day, the value the date picker takes. */
+function pickerValue(date: Date): string {
+  return dayjs(date).format('YYYY-MM-DD');
+}
+
+/** The local midnight of the day the date picker hands back. */
+export function dateOfPickerValue(value: unknown): Date | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
+/** One requested date: its planning per child, the choice of slots, the server's check, and saving it to the list. */
+@Component({
+  selector: 'app-request-day-detail',
+  imports: [
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonText,
+    IonDatetime,
+    TranslatePipe,
+    DateFormatPipe,
+    PersonAvatarComponent,
+    SpinnerComponent,
+    VelmarLineSeperatorComponent,
+    ChildGroupPlanningSlotComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .date-row {
+      cursor: pointer;
+    }
+    .child-header {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 12px 16px 0;
+    }
+    .child-header person-avatar {
+      width: 40px;
+      height: 40px;
+    }
+    .child-name {
+      font-weight: 600;
+      margin: 0;
+    }
+    .day-type {
+      margin: 0;
+      font-size: 0.9em;
+    }
+    .messages p,
+    .validation {
+      padding: 0 16px;
+    }
+    .loading-costs {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 0 16px;
+    }
+    ion-datetime {
+      margin: 0 auto;
+    }
+  `,
+  host: { '[attr.aria-busy]': 'inProgress()' },
+  template: `
+    @let current = day();
+    @if (!editing()) {
+      <ion-item
+        class="date-row"
+        button
+        detail="false"
+        data-testid="date-row"
+        role="button"
+        [attr.aria-label]="'request_day_detail.date_placeholder' | translate"
+        [attr.aria-expanded]="pickerOpen()"
+        aria-describedby="request-day-validation"
+        (click)="togglePicker()"
+      >
+        <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+        <ion-label data-testid="date-text">
+          @if (current.date) {
+            {{ $any(current.date) | DateFormatPipe: 'dddd LL' : true : true }}
+          } @else {
+            <span class="placeholder">{{ 'request_day_detail.date_placeholder' | translate }}</span>
+          }
+        </ion-label>
+      </ion-item>
+      @if (pickerOpen()) {
+        <ion-datetime
+          data-testid="date-picker"
+          presentation="date"
+          [locale]="locale"
+          [firstDayOfWeek]="1"
+          [value]="pickerDefault()"
+          (ionChange)="datePicked($event.detail.value)"
+        />
+      }
+    } @else {
+      <ion-item lines="none" data-testid="date-row">
+        <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+        <ion-label data-testid="date-text">{{ $any(current.date) | DateFormatPipe: 'dddd LL' : true }}</ion-label>
+        <ion-button
+          slot="end"
+          fill="clear"
+          color="danger"
+          data-testid="delete-day"
+          [attr.aria-label]="'aria.delete_day' | translate"
+          (click)="deleteDay()"
+        >
+          <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
+        </ion-button>
+      </ion-item>
+    }
+    <div id="request-day-validation" class="messages" role="status" aria-live="polite" data-testid="day-messages">
+      @if (duplicateDay()) {
+        <ion-text color="danger"><p [innerHTML]="'request_day_detail.duplicate_day' | translate"></p></ion-text>
+      }
+      @if (!inProgress()) {
+        @for (message of dayErrors(); track $index) {
+          <ion-text [color]="message.severity === 'WARN' ? 'warning' : 'danger'">
+            <p>{{ messageText(message) }}</p>
+          </ion-text>
+        }
+      }
+    </div>
+    @if (inProgress()) {
+      <vl-spinner />
+    } @else {
+      @if (current.date && !current.planning && !duplicateDay()) {
+        <p class="messages" data-testid="no-planning">{{ 'request_day_detail.no_planning' | translate }}</p>
+      }
+      @if (current.planning) {
+        @for (entry of current.planning.childPlanningAndAvailableSlots; track $index) {
+          <section data-testid="child-block" [attr.data-child-id]="entry.child.childId">
+            <div class="child-header">
+              <person-avatar [person]="$any(entry.child)" />
+              <div>
+                <p class="child-name">{{ entry.child.firstName }}</p>
+                @if (entry.showDayType) {
+                  <p class="day-type">{{ 'day_type.' + entry.dayType | translate }}</p>
+                }
+              </div>
+            </div>
+            @for (group of entry.childGroupPlanningAndAvailableSlots; track $index) {
+              <child-group-planning-slot
+                [childGroupPlanningSlot]="group"
+                [hideActivities]="true"
+                [showLocationName]="!!entry.showLocationName"
+                (selectionChanged)="calculateCosts(entry)"
+              />
+            }
+            @if (entry.calculatingCosts) {
+              <div class="loading-costs" data-testid="loading-costs">
+                <vl-spinner />{{ 'request_day_detail.loading_costs' | translate }}
+              </div>
+            }
+            @if (entry.timesSelected || entry.costs?.length) {
+              <p class="messages"><strong>{{ 'payment.title' | translate }}</strong></p>
+              @if (!spendCredit() && entry.timesSelected) {
+                <p class="messages" data-testid="billed">{{ 'billing_options.billed' | translate }}</p>
+              }
+            }
+            @if (entry.validations?.length) {
+              <velmar-line-seperator />
+              @for (text of entry.validations; track $index) {
+                <ion-text color="danger">
+                  <p
+                    class="validation"
+                    data-testid="child-validation"
+                    [attr.id]="$first ? 'child-' + entry.child.childId : null"
+                    [innerHTML]="text"
+                  ></p>
+                </ion-text>
+              }
+            }
+          </section>
+        }
+      }
+    }
+  `,
+})
+export class RequestDayDetailComponent implements OnInit, AfterViewInit {
+  private readonly requestDays = inject(RequestDayService);
+  private readonly parents = inject(ParentService);
+  private readonly childService = inject(ChildService);
+  private readonly dateUtil = inject(DateUtilService);
+  private readonly util = inject(UtilService);
+  private readonly userRole = inject(UserRoleService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly translate = inject(TranslateService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  readonly index = input<number | null | undefined>(null);
+  readonly triggerProcessDay = input<Subject<boolean>>(new Subject<boolean>());
+  readonly triggerGoBack = input<Subject<void>>(new Subject<void>());
+  readonly addedDays = output<void>();
+  readonly disableSaveEmitter = output<boolean>();
+
+  readonly day = signal<RequestDay>({ date: undefined as unknown as Date, planning: null, hasValidationMessages: false });
+  readonly editing = signal(false);
+  readonly dayErrors = signal<ApiMessage[]>([]);
+  readonly inProgress = signal(false);
+  readonly spendCredit = signal(false);
+  readonly duplicateDay = signal(false);
+  readonly disableSave = signal(false);
+  readonly pickerOpen = signal(false);
+  readonly pickerDefault = signal<string | undefined>(undefined);
+  readonly locale = (this.translate.currentLang || 'en') === 'nl' ? 'nl-NL' : 'en-GB';
+
+  private children: Child[] | undefined;
+  private childrenLoad: Promise<Child[]> | undefined;
+  private planningRead = 0;
+
+  constructor() {
+    addIcons({ calendarOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    void this.readAuthorizations();
+    this.childrenLoad = this.loadChildren();
+    const index = this.index();
+    const listed = this.requestDays.getDays();
+    if (index !== null && index !== undefined && this.requestDays.getDay(index)) {
+      this.editing.set(true);
+      const copy = this.util.cloneObject(this.requestDays.getDay(index)!);
+      copy.date = this.requestDays.getJSDate(copy.date);
+      this.day.set(copy);
+    } else if (listed.length) {
+      const last = this.requestDays.getJSDate(listed[listed.length - 1].date);
+      this.pickerDefault.set(pickerValue(this.dateUtil.getNextWeekday(last, false)));
+    } else {
+      const prefilled = this.requestDays.getPrefilledDate();
+      if (prefilled) {
+        this.requestDays.clearPrefilledDate();
+        this.day.set({ ...this.day(), date: prefilled });
+        this.pickerDefault.set(pickerValue(prefilled));
+        void this.dateHasChanged();
+      } else {
+        this.pickerOpen.set(true);
+      }
+    }
+    this.triggerProcessDay()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((edit) => void this.processDay(edit));
+    this.triggerGoBack()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.addedDays.emit());
+  }
+
+  ngAfterViewInit(): void {
+    queueMicrotask(() => this.checkDisableSave());
+  }
+
+  togglePicker(): void {
+    if (!this.pickerDefault() && this.day().date) this.pickerDefault.set(pickerValue(this.day().date as Date));
+    this.pickerOpen.update((open) => !open);
+  }
+
+  datePicked(value: unknown): void {
+    const date = dateOfPickerValue(value);
+    if (!date) return;
+    this.pickerOpen.set(false);
+    this.pickerDefault.set(pickerValue(date));
+    this.day.set({ ...this.day(), date });
+    void this.dateHasChanged();
+  }
+
+  async dateHasChanged(): Promise<void> {
+    const date = this.day().date;
+    const duplicate = this.requestDays.isDuplicateDay(date);
+    this.duplicateDay.set(duplicate);
+    // The planning of an earlier date must never be shown, validated or sent for this one.
+    this.day.set({ ...this.day(), planning: null });
+    this.dayErrors.set([]);
+    this.checkDisableSave();
+    if (duplicate) {
+      this.planningRead++;
+      this.inProgress.set(false);
+      return;
+    }
+    await this.readPlanning();
+    this.checkDisableSave();
+  }
+
+  async readPlanning(): Promise<void> {
+    const read = ++this.planningRead;
+    const date = this.day().date;
+    this.inProgress.set(true);
+    if (!date) {
+      this.inProgress.set(false);
+      return;
+    }
+    try {
+      const children = this.children ?? (await this.childrenLoad) ?? [];
+      const answer = await firstValueFrom(
+        this.requestDays.getPlanningAndActivities('extra', children, date, date),
+      );
+      if (read !== this.planningRead) return;
+      this.dayErrors.set(answer?.messages ?? []);
+      const planning = answer?.payload?.length ? answer.payload[0] : null;
+      this.day.set({ ...this.day(), planning });
+    } catch (error) {
+      if (read !== this.planningRead) return;
+      const key = error instanceof TimeoutError || (error as Error)?.name === 'TimeoutError' ? 'network.timeout' : 'general.generic_error';
+      void this.feedback.toast('danger', this.translate.instant(key), TOAST_MS);
+    } finally {
+      if (read === this.planningRead) this.inProgress.set(false);
+    }
+  }
+
+  /** A change in a child's pickers: without credits only "times selected" is kept. */
+  calculateCosts(entry: ChildPlanningAndAvailableSlot): void {
+    entry.calculatingCosts = true;
+    entry.validations = [];
+    const planning = this.day().planning;
+    for (const child of planning?.childPlanningAndAvailableSlots ?? []) {
+      child.timesSelected = (child.childGroupPlanningAndAvailableSlots ?? []).some(
+        (group) =>
+          (group.availableSlotsInfo?.bookableSlots ?? []).some((slot) => slot.selected) ||
+          (group.availableSlotsInfo?.manualTimeBlocks ?? []).some((block) => block.selected),
+      );
+    }
+    entry.calculatingCosts = false;
+    this.checkDisableSave();
+    this.cdr.markForCheck();
+  }
+
+  checkDisableSave(): void {
+    const day = this.day();
+    const disabled = !day.date || this.duplicateDay();
+    this.disableSave.set(disabled);
+    this.disableSaveEmitter.emit(disabled);
+  }
+
+  async processDay(edit: boolean): Promise<void> {
+    const day = this.day();
+    if (!day.planning) return;
+    if (this.disableSave()) return;
+    if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
+    this.disableSave.set(true);
+    this.disableSaveEmitter.emit(true);
+    const overlay = await this.feedback.showLoading();
+    await this.validateDay(edit, overlay);
+  }
+
+  private async validateDay(edit: boolean, overlay: HTMLIonLoadingElement | null): Promise<void> {
+    const day = this.day();
+    const childBookings = this.requestDays.formatRequest(day.planning?.childPlanningAndAvailableSlots, day.date);
+    try {
+      const answer = await firstValueFrom(this.requestDays.validateRequestDays({ childBookings }));
+      await this.feedback.hideLoading(overlay);
+      if (answer?.result && answer.payload?.hasValidationMessages) {
+        this.mapValidationToDay(answer.payload);
+        this.checkDisableSave();
+        return;
+      }
+      if (answer?.result) {
+        this.clearValidations();
+        day.hasValidationMessages = false;
+        if (edit && this.editing()) this.requestDays.editDay(this.index(), day);
+        else this.requestDays.addDay(day);
+        this.addedDays.emit();
+        return;
+      }
+      this.clearValidations();
+      this.dayErrors.set(answer?.messages ?? []);
+      this.checkDisableSave();
+    } catch {
+      // The HTTP layer has told the parent; Add and Edit can be pressed again.
+      await this.feedback.hideLoading(overlay);
+      this.checkDisableSave();
+    } finally {
+      this.cdr.markForCheck();
+    }
+  }
+
+  mapValidationToDay(result: RequestValidationResult): void {
+    this.clearValidations();
+    const entries = this.day().planning?.childPlanningAndAvailableSlots ?? [];
+    let firstChildId: unknown;
+    for (const messages of result.childValidationMessages ?? []) {
+      const entry = entries.find((candidate) => candidate.child?.childId === messages.childId);
+      if (!entry) continue;
+      entry.validations = [...(messages.validationMessages ?? [])];
+      if (firstChildId === undefined) firstChildId = messages.childId;
+    }
+    this.day().hasValidationMessages = firstChildId !== undefined;
+    this.cdr.markForCheck();
+    if (firstChildId !== undefined) {
+      setTimeout(() => {
+        const target = this.host.nativeElement.querySelector(`#child-${CSS.escape(String(firstChildId))}`);
+        target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+      });
+    }
+  }
+
+  private clearValidations(): void {
+    this.dayErrors.set([]);
+    for (const entry of this.day().planning?.childPlanningAndAvailableSlots ?? []) entry.validations = [];
+  }
+
+  async deleteDay(): Promise<void> {
+    await this.feedback.presentAlert({
+      header: this.translate.instant('request_day_detail.remove_day_header'),
+      message: this.translate.instant('request_day_detail.remove_day_message'),
+      buttons: [
+        { text: this.translate.instant('request_day_detail.remove_day_cancel'), role: 'cancel', cssClass: 'secondary' },
+        {
+          text: this.translate.instant('request_day_detail.remove_day_confirm'),
+          handler: () => {
+            this.requestDays.removeDay(this.index());
+            this.addedDays.emit();
+          },
+        },
+      ],
+    });
+  }
+
+  messageText(message: ApiMessage): string {
+    const params = Object.fromEntries((message.parameters ?? []).map((value, i) => [String(i), value]));
+    return this.translate.instant(message.messageCode, params);
+  }
+
+  private async readAuthorizations(): Promise<void> {
+    try {
+      const authorizations = await this.parents.getParentAuthorizations();
+      this.spendCredit.set(!!authorizations?.systemFunctions?.includes('WEB_PARENT_PRODUCT_CREDIT_USAGE'));
+    } catch {
+      this.spendCredit.set(false);
+    }
+  }
+
+  private async loadChildren(): Promise<Child[]> {
+    try {
+      this.children = await this.childService.getActiveChildren();
+    } catch {
+      this.children = [];
+    }
+    return this.children;
+  }
+}
