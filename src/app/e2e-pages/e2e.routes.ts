@@ -7,6 +7,10 @@ export const e2eRoutes: Routes = [
     loadComponent: () => import('./media-gallery.page').then((m) => m.MediaGalleryPage),
   },
   {
+    path: 'e2e-request-day',
+    loadComponent: () => import('./request-day.page').then((m) => m.RequestDayPage),
+  },
+  {
     path: 'e2e-media-intake',
     loadComponent: () => import('./media-intake.page').then((m) => m.MediaIntakePage),
   },

@@ -1,5 +1,9 @@
 // What other features may use of the day requests.
-export { RequestDayService } from './request-day.service';
-export type { DaysChange } from './request-day.service';
+export { RequestDayService, idListSegment } from './request-day.service';
+export type { DaysChange, RequestType } from './request-day.service';
 export * from './request-day.model';
 export { CalendarSettingsService, type CalendarSettings } from './calendar-settings.service';
+export { openRequestDayModal } from './request-day-modal/open-request-day-modal';
+export { RequestDayComponent } from './request-day/request-day.component';
+export { ChildGroupPlanningSlotComponent } from './child-group-planning-slot/child-group-planning-slot.component';
+

@@ -61,9 +61,9 @@ export interface RequestChildGroup {
 export interface ChildGroupPlanningAndAvailableSlot {
   childGroup: RequestChildGroup;
   dayType: DayType;
-  childPlanning: ChildPlanningEntry[];
-  availableSlotsInfo: AvailableSlotsInfo;
-  activities: PlanningActivity[];
+  childPlanning?: ChildPlanningEntry[];
+  availableSlotsInfo?: AvailableSlotsInfo;
+  activities?: PlanningActivity[];
 }
 
 export interface ChildPlanningEntry {
@@ -74,8 +74,8 @@ export interface ChildPlanningEntry {
 }
 
 export interface AvailableSlotsInfo {
-  bookableSlots: BookableSlot[];
-  manualTimeBlocks: ManualTimeBlock[];
+  bookableSlots?: BookableSlot[];
+  manualTimeBlocks?: ManualTimeBlock[];
   selectableMinuteBlocks?: number;
   allowManualTimes?: boolean;
 }

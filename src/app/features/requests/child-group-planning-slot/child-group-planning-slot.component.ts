@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
@@ -21,7 +29,9 @@ import type {
 const TENTATIVE = 'planned.attendance.code.tentative';
 
 /** The minute values the time pickers offer: steps that divide the hour, else every minute (undefined). */
-export function offeredMinutes(selectableMinuteBlocks: number | null | undefined): string | undefined {
+export function offeredMinutes(
+  selectableMinuteBlocks: number | null | undefined,
+): string | undefined {
   const step = Number(selectableMinuteBlocks);
   if (!(step > 0 && step < 60 && 60 % step === 0)) return undefined;
   const minutes: number[] = [];
@@ -86,20 +96,29 @@ let nextPickerId = 0;
     @let entry = childGroupPlanningSlot();
     @if (entry.childGroup) {
       <p class="group-name" data-testid="group-name">
-        {{ entry.childGroup.name }}@if (showLocationName()) { - {{ entry.childGroup.location?.name }}}
+        {{ entry.childGroup.name }}
+        @if (showLocationName()) {
+          - {{ entry.childGroup.location?.name }}
+        }
       </p>
     }
     @if (entry.activities?.length) {
-      <ion-list-header class="times-heading">{{ 'child_group_planning_slot.times' | translate }}</ion-list-header>
+      <ion-list-header class="times-heading">{{
+        'child_group_planning_slot.times' | translate
+      }}</ion-list-header>
     }
     @for (planning of entry.childPlanning ?? []; track $index) {
       <ion-item lines="none" data-testid="planned">
         <ion-label>
-          {{ planning.startTime | DateFormatPipe: 'HH:mm' }}-{{ planning.endTime | DateFormatPipe: 'HH:mm' }}
+          {{ planning.startTime | DateFormatPipe: 'HH:mm' }}-{{
+            planning.endTime | DateFormatPipe: 'HH:mm'
+          }}
           <p>
             {{
-              (planning.attendanceCode === tentative ? 'request_day.child_planning_option' : 'request_day.child_planning')
-                | translate
+              (planning.attendanceCode === tentative
+                ? 'request_day.child_planning_option'
+                : 'request_day.child_planning'
+              ) | translate
             }}
           </p>
         </ion-label>
@@ -120,10 +139,13 @@ let nextPickerId = 0;
     @for (slot of entry.availableSlotsInfo?.bookableSlots ?? []; track $index) {
       <ion-item lines="none" [class.selected]="slot.selected" data-testid="bookable-slot">
         <ion-label class="slot-text" (click)="toggleSlot(slot)">
-          {{ slot.startTime | DateFormatPipe: 'HH:mm' }}-{{ slot.endTime | DateFormatPipe: 'HH:mm' }}
+          {{ slot.startTime | DateFormatPipe: 'HH:mm' }}-{{
+            slot.endTime | DateFormatPipe: 'HH:mm'
+          }}
           @if (slot.label || slot.description) {
             <p>
-              {{ slot.label }}@if (slot.description) {
+              {{ slot.label }}
+              @if (slot.description) {
                 <span> {{ slot.description }}</span>
               }
             </p>
@@ -146,13 +168,20 @@ let nextPickerId = 0;
     @for (block of entry.availableSlotsInfo?.manualTimeBlocks ?? []; track $index; let i = $index) {
       <ion-item lines="none" [class.selected]="block.selected" data-testid="manual-block">
         @if (!block.selected) {
-          <ion-button fill="outline" size="small" data-testid="select-custom-time" (click)="selectBlock(block)">
+          <ion-button
+            fill="outline"
+            size="small"
+            data-testid="select-custom-time"
+            (click)="selectBlock(block)"
+          >
             {{ 'child_group_planning_slot.select_custom_time' | translate }}
           </ion-button>
         } @else {
           <div class="manual-times">
             <span>
-              <ion-label [id]="pickerId + '-start-label-' + i">{{ 'child_group_planning_slot.custom_start_time' | translate }}</ion-label>
+              <ion-label [id]="pickerId + '-start-label-' + i">{{
+                'child_group_planning_slot.custom_start_time' | translate
+              }}</ion-label>
               <ion-datetime-button
                 [datetime]="pickerId + '-start-' + i"
                 [attr.aria-labelledby]="pickerId + '-start-label-' + i"
@@ -160,7 +189,9 @@ let nextPickerId = 0;
               />
             </span>
             <span>
-              <ion-label [id]="pickerId + '-end-label-' + i">{{ 'child_group_planning_slot.custom_end_time' | translate }}</ion-label>
+              <ion-label [id]="pickerId + '-end-label-' + i">{{
+                'child_group_planning_slot.custom_end_time' | translate
+              }}</ion-label>
               <ion-datetime-button
                 [datetime]="pickerId + '-end-' + i"
                 [attr.aria-labelledby]="pickerId + '-end-label-' + i"
@@ -209,7 +240,9 @@ let nextPickerId = 0;
     }
     @if (!hideActivities()) {
       @if (entry.activities?.length) {
-        <ion-list-header class="times-heading">{{ 'child_group_planning_slot.activities' | translate }}</ion-list-header>
+        <ion-list-header class="times-heading">{{
+          'child_group_planning_slot.activities' | translate
+        }}</ion-list-header>
       }
       @for (activity of shownActivities(); track activity.activityPlannedDateId) {
         <ion-item
@@ -232,8 +265,12 @@ let nextPickerId = 0;
               }
             </p>
           </ion-label>
-          @if (activity.mustSubscribe && activity.activitySubscriptionStatus && activity.canSubscribe) {
-            <ion-note slot="end">{{ activity.activitySubscriptionStatus.label | translate }}</ion-note>
+          @if (
+            activity.mustSubscribe && activity.activitySubscriptionStatus && activity.canSubscribe
+          ) {
+            <ion-note slot="end">{{
+              activity.activitySubscriptionStatus.label | translate
+            }}</ion-note>
           } @else if (!activity.canSubscribe) {
             <ion-note slot="end">{{ windowText(activity) }}</ion-note>
           }
@@ -285,7 +322,9 @@ export class ChildGroupPlanningSlotComponent implements OnInit {
   shownActivities(): PlanningActivity[] {
     const activities = this.childGroupPlanningSlot().activities ?? [];
     const id = this.onlyShowActivityWithPlannedDateId();
-    return id === null || id === undefined ? activities : activities.filter((a) => a.activityPlannedDateId === id);
+    return id === null || id === undefined
+      ? activities
+      : activities.filter((a) => a.activityPlannedDateId === id);
   }
 
   toggleSlot(slot: BookableSlot): void {
@@ -341,7 +380,8 @@ export class ChildGroupPlanningSlotComponent implements OnInit {
 
   windowText(activity: PlanningActivity): string {
     const period = activity.activitySubscribablePeriod;
-    if (period && period.endTime < Date.now()) return this.translate.instant('request_day_detail.activity_in_past');
+    if (period && period.endTime < Date.now())
+      return this.translate.instant('request_day_detail.activity_in_past');
     const start = period ? dayjs(period.startTime).format('D MMM') : '';
     return this.translate.instant('request_day_detail.activity_in_future', { date: start });
   }

@@ -37,7 +37,11 @@ import { SpinnerComponent } from '../../../shared/components/spinner/spinner.com
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
-import type { ChildPlanningAndAvailableSlot, RequestDay, RequestValidationResult } from '../request-day.model';
+import type {
+  ChildPlanningAndAvailableSlot,
+  RequestDay,
+  RequestValidationResult,
+} from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 
 const TOAST_MS = 3000;
@@ -118,8 +122,6 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
         button
         detail="false"
         data-testid="date-row"
-        role="button"
-        [attr.aria-label]="'request_day_detail.date_placeholder' | translate"
         [attr.aria-expanded]="pickerOpen()"
         aria-describedby="request-day-validation"
         (click)="togglePicker()"
@@ -146,7 +148,9 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
     } @else {
       <ion-item lines="none" data-testid="date-row">
         <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
-        <ion-label data-testid="date-text">{{ $any(current.date) | DateFormatPipe: 'dddd LL' : true }}</ion-label>
+        <ion-label data-testid="date-text">{{
+          $any(current.date) | DateFormatPipe: 'dddd LL' : true
+        }}</ion-label>
         <ion-button
           slot="end"
           fill="clear"
@@ -159,9 +163,17 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
         </ion-button>
       </ion-item>
     }
-    <div id="request-day-validation" class="messages" role="status" aria-live="polite" data-testid="day-messages">
+    <div
+      id="request-day-validation"
+      class="messages"
+      role="status"
+      aria-live="polite"
+      data-testid="day-messages"
+    >
       @if (duplicateDay()) {
-        <ion-text color="danger"><p [innerHTML]="'request_day_detail.duplicate_day' | translate"></p></ion-text>
+        <ion-text color="danger"
+          ><p [innerHTML]="'request_day_detail.duplicate_day' | translate"></p
+        ></ion-text>
       }
       @if (!inProgress()) {
         @for (message of dayErrors(); track $index) {
@@ -175,7 +187,9 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
       <vl-spinner />
     } @else {
       @if (current.date && !current.planning && !duplicateDay()) {
-        <p class="messages" data-testid="no-planning">{{ 'request_day_detail.no_planning' | translate }}</p>
+        <p class="messages" data-testid="no-planning">
+          {{ 'request_day_detail.no_planning' | translate }}
+        </p>
       }
       @if (current.planning) {
         @for (entry of current.planning.childPlanningAndAvailableSlots; track $index) {
@@ -203,9 +217,13 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
               </div>
             }
             @if (entry.timesSelected || entry.costs?.length) {
-              <p class="messages"><strong>{{ 'payment.title' | translate }}</strong></p>
+              <p class="messages">
+                <strong>{{ 'payment.title' | translate }}</strong>
+              </p>
               @if (!spendCredit() && entry.timesSelected) {
-                <p class="messages" data-testid="billed">{{ 'billing_options.billed' | translate }}</p>
+                <p class="messages" data-testid="billed">
+                  {{ 'billing_options.billed' | translate }}
+                </p>
               }
             }
             @if (entry.validations?.length) {
@@ -246,7 +264,11 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   readonly addedDays = output<void>();
   readonly disableSaveEmitter = output<boolean>();
 
-  readonly day = signal<RequestDay>({ date: undefined as unknown as Date, planning: null, hasValidationMessages: false });
+  readonly day = signal<RequestDay>({
+    date: undefined as unknown as Date,
+    planning: null,
+    hasValidationMessages: false,
+  });
   readonly editing = signal(false);
   readonly dayErrors = signal<ApiMessage[]>([]);
   readonly inProgress = signal(false);
@@ -255,7 +277,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   readonly disableSave = signal(false);
   readonly pickerOpen = signal(false);
   readonly pickerDefault = signal<string | undefined>(undefined);
-  readonly locale = (this.translate.currentLang || 'en') === 'nl' ? 'nl-NL' : 'en-GB';
+  readonly locale = (this.translate.getCurrentLang() ?? 'en').startsWith('nl') ? 'nl-NL' : 'en-GB';
 
   private children: Child[] | undefined;
   private childrenLoad: Promise<Child[]> | undefined;
@@ -302,7 +324,8 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   }
 
   togglePicker(): void {
-    if (!this.pickerDefault() && this.day().date) this.pickerDefault.set(pickerValue(this.day().date as Date));
+    if (!this.pickerDefault() && this.day().date)
+      this.pickerDefault.set(pickerValue(this.day().date as Date));
     this.pickerOpen.update((open) => !open);
   }
 
@@ -351,7 +374,10 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
       this.day.set({ ...this.day(), planning });
     } catch (error) {
       if (read !== this.planningRead) return;
-      const key = error instanceof TimeoutError || (error as Error)?.name === 'TimeoutError' ? 'network.timeout' : 'general.generic_error';
+      const key =
+        error instanceof TimeoutError || (error as Error)?.name === 'TimeoutError'
+          ? 'network.timeout'
+          : 'general.generic_error';
       void this.feedback.toast('danger', this.translate.instant(key), TOAST_MS);
     } finally {
       if (read === this.planningRead) this.inProgress.set(false);
@@ -395,7 +421,10 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
 
   private async validateDay(edit: boolean, overlay: HTMLIonLoadingElement | null): Promise<void> {
     const day = this.day();
-    const childBookings = this.requestDays.formatRequest(day.planning?.childPlanningAndAvailableSlots, day.date);
+    const childBookings = this.requestDays.formatRequest(
+      day.planning?.childPlanningAndAvailableSlots,
+      day.date,
+    );
     try {
       const answer = await firstValueFrom(this.requestDays.validateRequestDays({ childBookings }));
       await this.feedback.hideLoading(overlay);
@@ -438,7 +467,9 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     this.cdr.markForCheck();
     if (firstChildId !== undefined) {
       setTimeout(() => {
-        const target = this.host.nativeElement.querySelector(`#child-${CSS.escape(String(firstChildId))}`);
+        const target = this.host.nativeElement.querySelector(
+          `#child-${CSS.escape(String(firstChildId))}`,
+        );
         target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
       });
     }
@@ -446,7 +477,8 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
 
   private clearValidations(): void {
     this.dayErrors.set([]);
-    for (const entry of this.day().planning?.childPlanningAndAvailableSlots ?? []) entry.validations = [];
+    for (const entry of this.day().planning?.childPlanningAndAvailableSlots ?? [])
+      entry.validations = [];
   }
 
   async deleteDay(): Promise<void> {
@@ -454,7 +486,11 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
       header: this.translate.instant('request_day_detail.remove_day_header'),
       message: this.translate.instant('request_day_detail.remove_day_message'),
       buttons: [
-        { text: this.translate.instant('request_day_detail.remove_day_cancel'), role: 'cancel', cssClass: 'secondary' },
+        {
+          text: this.translate.instant('request_day_detail.remove_day_cancel'),
+          role: 'cancel',
+          cssClass: 'secondary',
+        },
         {
           text: this.translate.instant('request_day_detail.remove_day_confirm'),
           handler: () => {
@@ -467,14 +503,18 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   }
 
   messageText(message: ApiMessage): string {
-    const params = Object.fromEntries((message.parameters ?? []).map((value, i) => [String(i), value]));
+    const params = Object.fromEntries(
+      (message.parameters ?? []).map((value, i) => [String(i), value]),
+    );
     return this.translate.instant(message.messageCode, params);
   }
 
   private async readAuthorizations(): Promise<void> {
     try {
       const authorizations = await this.parents.getParentAuthorizations();
-      this.spendCredit.set(!!authorizations?.systemFunctions?.includes('WEB_PARENT_PRODUCT_CREDIT_USAGE'));
+      this.spendCredit.set(
+        !!authorizations?.systemFunctions?.includes('WEB_PARENT_PRODUCT_CREDIT_USAGE'),
+      );
     } catch {
       this.spendCredit.set(false);
     }

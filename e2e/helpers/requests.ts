@@ -1,0 +1,28 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The extra-day request sheet as a parent drives it.
+
+export const sheet = (page: Page) => page.locator('app-request-day-modal');
+export const detail = (page: Page) => page.locator('app-request-day-detail');
+export const childBlock = (page: Page, childId: number) =>
+  detail(page).locator(`[data-testid=child-block][data-child-id="${childId}"]`);
+
+/** Opens the request host page (the e2e build's stand-in for the agenda) with its setup. */
+export async function openRequestHost(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate((value) => {
+    const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
+    w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), requestDay: value };
+    location.hash = '#/e2e-request-day';
+  }, setup);
+  await expect(page.locator('app-e2e-request-day h1')).toBeVisible();
+}
+
+/** Taps a day of the open date picker. */
+export async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
+  const picker = detail(page).getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  const button = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  await button.click();
+}
+
+export const slotCheckbox = (block: Locator, name: string | RegExp) => block.getByRole('checkbox', { name });
