@@ -12,13 +12,12 @@ import type {
 } from './request-day.model';
 import { RequestDayService } from './request-day.service';
 
-// The device sits in Auckland, the server keeps Amsterdam time: a day taken
-// from the wrong zone shows up as the day before.
-vi.stubEnv('TZ', 'Pacific/Auckland');
-afterAll(() => vi.unstubAllEnvs());
+// The server keeps Auckland time, half a day from the device's clock: a day
+// taken from the wrong zone shows up as the day before or after. (The process's
+// own zone is shared by other test files, so it is left alone.)
 
 const PICKED = new Date(2026, 2, 3); // local midnight, as the date picker hands it back
-const AMSTERDAM_MIDNIGHT = '2026-03-02T23:00:00.000Z';
+const SERVER_MIDNIGHT = '2026-03-02T11:00:00.000Z'; // 00:00 on 3 March in Auckland (UTC+13)
 const at = (h: number, m = 0) => new Date(2026, 2, 3, h, m).getTime();
 
 function group(
@@ -80,7 +79,7 @@ describe('RequestDayService bodies and calls', () => {
       providers: [
         provideTranslateService({ lang: 'en' }),
         { provide: HttpService, useValue: face },
-        { provide: GlobalDataService, useValue: { getServerTimeZone: () => 'Europe/Amsterdam' } },
+        { provide: GlobalDataService, useValue: { getServerTimeZone: () => 'Pacific/Auckland' } },
       ],
     });
     service = TestBed.inject(RequestDayService);
@@ -104,14 +103,14 @@ describe('RequestDayService bodies and calls', () => {
       expect(body).toEqual([
         {
           childId: 101,
-          date: AMSTERDAM_MIDNIGHT,
+          date: SERVER_MIDNIGHT,
           bookings: [
             {
               dayType: 'calendar.period.type.holiday_kdv',
               selectedSlots: [
                 {
                   childGroupId: 21,
-                  selectedDate: AMSTERDAM_MIDNIGHT,
+                  selectedDate: SERVER_MIDNIGHT,
                   startTime: at(9),
                   endTime: at(10),
                   metadata: { slot: 1 },
@@ -119,7 +118,7 @@ describe('RequestDayService bodies and calls', () => {
                 },
                 {
                   childGroupId: 21,
-                  selectedDate: AMSTERDAM_MIDNIGHT,
+                  selectedDate: SERVER_MIDNIGHT,
                   startTime: at(13, 15),
                   endTime: at(17, 45),
                   metadata: null,
@@ -143,7 +142,7 @@ describe('RequestDayService bodies and calls', () => {
         [entry(101, group(21, 'd', { slots: [true] }))],
         date,
       );
-      expect(booking.date).toBe(AMSTERDAM_MIDNIGHT);
+      expect(booking.date).toBe(SERVER_MIDNIGHT);
     });
 
     it('leaves the times out of an own-times slot whose time is missing', () => {
@@ -208,7 +207,7 @@ describe('RequestDayService bodies and calls', () => {
         PICKED,
       );
       expect(booking.bookings[0].selectedActivities).toEqual([
-        { childGroupId: 21, activityPlannedDateId: 5, selectedDate: AMSTERDAM_MIDNIGHT },
+        { childGroupId: 21, activityPlannedDateId: 5, selectedDate: SERVER_MIDNIGHT },
       ]);
     });
 
@@ -250,7 +249,7 @@ describe('RequestDayService bodies and calls', () => {
         return;
       }
       expect(body).toHaveLength(1);
-      expect(body[0].date).toBe(AMSTERDAM_MIDNIGHT);
+      expect(body[0].date).toBe(SERVER_MIDNIGHT);
       expect(body[0].bookings[0].selectedSlots).toEqual([]);
       expect(body[0].bookings[0].selectedActivities.map((a) => a.activityPlannedDateId)).toEqual(
         expected,
