@@ -61,14 +61,20 @@ describe('the capacity rule', () => {
     [true, null, 5, false],
     [false, 2, 3, false],
     [false, 0, 3, false],
-  ])('without waiting list %s, %s places, %s chosen: exceeded %s', (noWaitingList, capacity, count, exceeded) => {
-    const data = adapt(activity({ disableWaitingList: noWaitingList, availableCapacity: capacity }));
-    expect(isCapacityExceeded(data.activityPlannedDate, count)).toBe(exceeded);
-  });
+  ])(
+    'without waiting list %s, %s places, %s chosen: exceeded %s',
+    (noWaitingList, capacity, count, exceeded) => {
+      const data = adapt(
+        activity({ disableWaitingList: noWaitingList, availableCapacity: capacity }),
+      );
+      expect(isCapacityExceeded(data.activityPlannedDate, count)).toBe(exceeded);
+    },
+  );
 });
 
 describe('the subscribe wizard', () => {
-  const { SELECT_CHILDREN, ANSWER_QUESTIONNAIRE, REQUEST_DAYCARE, REQUEST_SUBMIT } = ActivityWizardState;
+  const { SELECT_CHILDREN, ANSWER_QUESTIONNAIRE, REQUEST_DAYCARE, REQUEST_SUBMIT } =
+    ActivityWizardState;
 
   it.each([
     [SELECT_CHILDREN, true, false, ANSWER_QUESTIONNAIRE],
@@ -77,16 +83,35 @@ describe('the subscribe wizard', () => {
     [ANSWER_QUESTIONNAIRE, true, false, 'subscribe'],
     [SELECT_CHILDREN, false, true, REQUEST_DAYCARE],
     [SELECT_CHILDREN, false, false, 'subscribe'],
-  ])('forward from %s (questionnaire %s, child care %s) goes to %s', (from, questionnaire, care, to) => {
-    expect(forwardMove(from, questionnaire, care)).toBe(to);
-  });
+  ])(
+    'forward from %s (questionnaire %s, child care %s) goes to %s',
+    (from, questionnaire, care, to) => {
+      expect(forwardMove(from, questionnaire, care)).toBe(to);
+    },
+  );
 
   it.each([
     [SELECT_CHILDREN, true, { leave: true, resetSelection: false, clearDays: false }],
-    [ANSWER_QUESTIONNAIRE, true, { leave: false, resetSelection: true, clearDays: false, next: SELECT_CHILDREN }],
-    [REQUEST_DAYCARE, true, { leave: false, resetSelection: false, clearDays: false, next: ANSWER_QUESTIONNAIRE }],
-    [REQUEST_DAYCARE, false, { leave: false, resetSelection: true, clearDays: false, next: SELECT_CHILDREN }],
-    [REQUEST_SUBMIT, false, { leave: false, resetSelection: false, clearDays: true, next: REQUEST_DAYCARE }],
+    [
+      ANSWER_QUESTIONNAIRE,
+      true,
+      { leave: false, resetSelection: true, clearDays: false, next: SELECT_CHILDREN },
+    ],
+    [
+      REQUEST_DAYCARE,
+      true,
+      { leave: false, resetSelection: false, clearDays: false, next: ANSWER_QUESTIONNAIRE },
+    ],
+    [
+      REQUEST_DAYCARE,
+      false,
+      { leave: false, resetSelection: true, clearDays: false, next: SELECT_CHILDREN },
+    ],
+    [
+      REQUEST_SUBMIT,
+      false,
+      { leave: false, resetSelection: false, clearDays: true, next: REQUEST_DAYCARE },
+    ],
   ])('back from %s (questionnaire %s)', (from, questionnaire, move) => {
     expect(backMove(from, questionnaire)).toEqual(move);
   });

@@ -44,7 +44,11 @@ describe('ActivityDataAdapter', () => {
   it('keeps subscribed children in list order and a missing subscription as none', () => {
     const json = base();
     json.relevantChildren = [
-      { childId: 1, firstName: 'Noor', activitySubscription: { activitySubscriptionId: 9, status: 'x' } },
+      {
+        childId: 1,
+        firstName: 'Noor',
+        activitySubscription: { activitySubscriptionId: 9, status: 'x' },
+      },
       { childId: 2, firstName: 'Sem' },
       { childId: 3, firstName: 'Lotte', activitySubscription: { activitySubscriptionId: 8 } },
     ];
@@ -58,7 +62,10 @@ describe('ActivityDataAdapter', () => {
     ['planned date', (json: ActivityDataJson) => delete json.activityPlannedDate],
     ['schedule', (json: ActivityDataJson) => delete json.activitySchedule],
     ['definition', (json: ActivityDataJson) => (json.activityDefinition = null)],
-    ['subscribable period', (json: ActivityDataJson) => delete json.activityPlannedDate!.activitySubscribablePeriod],
+    [
+      'subscribable period',
+      (json: ActivityDataJson) => delete json.activityPlannedDate!.activitySubscribablePeriod,
+    ],
   ])('refuses an answer without its %s', (_part, spoil) => {
     const json = base();
     spoil(json);
@@ -80,7 +87,12 @@ describe('QuestionnaireAdapter and its form', () => {
       questionnaireId: 4,
       questions: [
         { questionId: 1, title: 'Diet', type: 'OPEN', required: true },
-        { questionId: 2, title: 'Photos', type: 'MULTIPLE_CHOICE', options: [{ optionId: 7, label: 'Yes' }] },
+        {
+          questionId: 2,
+          title: 'Photos',
+          type: 'MULTIPLE_CHOICE',
+          options: [{ optionId: 7, label: 'Yes' }],
+        },
       ],
     }).questions;
     expect(open.answerOptions).toBeNull();

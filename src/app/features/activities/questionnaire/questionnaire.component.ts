@@ -9,14 +9,11 @@ import {
   effect,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
-import { AutosizeDirective } from '../../../shared/components/autosize/autosize.directive';
 import { QuestionType } from '../activity.enums';
 import type { AnsweredQuestionnaire, Questionnaire, RelevantChild } from '../activity.model';
 
@@ -54,16 +51,7 @@ export function answersOf(
 /** One child's questionnaire as a form. */
 @Component({
   selector: 'questionnaire',
-  imports: [
-    ReactiveFormsModule,
-    IonList,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonTextarea,
-    TranslatePipe,
-    AutosizeDirective,
-  ],
+  imports: [ReactiveFormsModule, IonRadioGroup, IonRadio, IonTextarea, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (setActivityInfo(); as info) {
@@ -90,20 +78,18 @@ export function answersOf(
                         <span class="required">*</span>
                       }
                     </p>
-                    <ion-list lines="none">
-                      @for (option of question.answerOptions ?? []; track option.id) {
-                        <ion-item>
-                          <ion-radio [value]="option.title" justify="start" labelPlacement="end">{{
-                            option.title
-                          }}</ion-radio>
-                        </ion-item>
-                      }
-                    </ion-list>
+                    @for (option of question.answerOptions ?? []; track option.id) {
+                      <div class="answer-option">
+                        <ion-radio [value]="option.title" justify="start" labelPlacement="end">{{
+                          option.title
+                        }}</ion-radio>
+                      </div>
+                    }
                   </ion-radio-group>
                 }
                 @case (types.OPEN) {
                   <ion-textarea
-                    autosize
+                    [autoGrow]="true"
                     [formControlName]="'' + question.id"
                     [rows]="6"
                     [maxlength]="maxLength"
@@ -133,6 +119,9 @@ export function answersOf(
     }
     .question {
       margin: 12px 0;
+    }
+    .answer-option {
+      padding: 8px 0;
     }
     .question-title {
       margin: 0 0 4px;
