@@ -24,8 +24,12 @@ describe('translation keys', () => {
   const groups = new Set([...Object.keys(en), ...Object.keys(nl)].map((k) => k.split('.')[0]));
   const literal = /['"`]([a-z][a-z0-9_]*(?:\.[a-z0-9_]+)+)['"`]/g;
   const used = new Set<string>();
+  // A template binding's value (`[class.x]="activity.selected"`) is an expression, not a key.
+  const binding = /[\])]=$/;
   for (const file of sourceFiles(join(root, 'app'))) {
-    for (const match of readFileSync(file, 'utf8').matchAll(literal)) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(literal)) {
+      if (binding.test(text.slice(0, match.index).slice(-2))) continue;
       if (groups.has(match[1].split('.')[0])) used.add(match[1]);
     }
   }

@@ -12,7 +12,7 @@ import { formatActivityPrice } from '../activity-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (data(); as data) {
-      <h2 class="detail-heading">{{ 'activity_detail.child_care_bound' | translate }}</h2>
+      <h2 class="detail-heading">{{ 'activity_detail.child_care_bound_heading' | translate }}</h2>
       <p data-testid="activity-child-care-bound">
         {{
           (data.activitySchedule.childCareBound
