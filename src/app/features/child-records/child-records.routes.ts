@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { childInfoChildGuard } from './child-info-child.guard';
 
 export const childInfoPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./child-info/child-info.page').then((m) => m.ChildInfoPage),
   },
 ];
@@ -25,6 +27,7 @@ export const permissionsPageRoutes: Routes = [
 export const childNotesRoutes: Routes = [
   {
     path: '',
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./child-notes/child-notes.page').then((m) => m.ChildNotesPage),
   },
 ];
@@ -32,6 +35,7 @@ export const childNotesRoutes: Routes = [
 export const childDocumentsRoutes: Routes = [
   {
     path: '',
+    canActivate: [childInfoChildGuard],
     loadComponent: () =>
       import('./child-documents/child-documents.page').then((m) => m.ChildDocumentsPage),
   },

@@ -4,3 +4,4 @@ export {
   SchoolClassSelectorComponent,
   type SchoolClassChild,
 } from './schoolclass-selector/schoolclass-selector.component';
+export { childInfoChildGuard } from './child-info-child.guard';
