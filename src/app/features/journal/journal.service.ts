@@ -5,7 +5,10 @@ import { AccountScopeService } from '../../core/auth/account-scope.service';
 import type { ApiResponse } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
-import type { DroppedFileEntry, FileUploadWrapper } from '../../shared/media/file-upload-wrapper.model';
+import type {
+  DroppedFileEntry,
+  FileUploadWrapper,
+} from '../../shared/media/file-upload-wrapper.model';
 import type { TimelineCard } from '../timeline';
 import type { AddJournalRequest, EditJournalRequest } from './models/journal-request.model';
 
@@ -140,7 +143,8 @@ export class JournalService {
     const card = saved.payload;
     const journalId = card?.journal?.journalId;
     const done = (outcome: ProcessingOutcome) => {
-      if (outcome !== 'processed') console.warn('The journal entry was not reported processed:', outcome);
+      if (outcome !== 'processed')
+        console.warn('The journal entry was not reported processed:', outcome);
       void this.feedback.hideLoading(overlay);
       if (card) this.addedJournalItem.next(card);
       leave();

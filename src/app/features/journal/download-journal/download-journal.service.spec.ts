@@ -3,7 +3,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import type { ProposedDownloadPeriod } from './download-journal.model';
-import { DownloadJournalService, periodsOfChild, type PeriodChild } from './download-journal.service';
+import {
+  DownloadJournalService,
+  periodsOfChild,
+  type PeriodChild,
+} from './download-journal.service';
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 const NOW = new Date(2022, 2, 1, 10, 0);
@@ -20,7 +24,10 @@ describe('DownloadJournalService.getProposedPeriods', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: HttpService, useValue: new FakeHttpServer() }],
+      providers: [
+        provideTranslateService(),
+        { provide: HttpService, useValue: new FakeHttpServer() },
+      ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
@@ -53,7 +60,11 @@ describe('DownloadJournalService.getProposedPeriods', () => {
     [
       'born 10 May 2019, last placement 31 August 2020',
       { birthDate: local(2019, 5, 10), lastPlacementDate: local(2020, 8, 31) },
-      ['2 All -..-', '1 1 until 2 year 2020-5-10..2020-8-31', '0 0 until 1 year 2019-5-10..2020-5-10'],
+      [
+        '2 All -..-',
+        '1 1 until 2 year 2020-5-10..2020-8-31',
+        '0 0 until 1 year 2019-5-10..2020-5-10',
+      ],
     ],
     [
       'younger than one',

@@ -55,7 +55,10 @@ export class DownloadJournalService {
    * ids count on over the children; "All" takes the counter without moving it.
    * A year ends on the birthday, which after 29 February is 28 February.
    */
-  getProposedPeriods(children: PeriodChild[], now = new Date()): Map<string, ProposedDownloadPeriod[]> {
+  getProposedPeriods(
+    children: PeriodChild[],
+    now = new Date(),
+  ): Map<string, ProposedDownloadPeriod[]> {
     const result = new Map<string, ProposedDownloadPeriod[]>();
     let counter = 0;
     for (const child of children) {
@@ -71,7 +74,11 @@ export class DownloadJournalService {
           // Counted from the birthday each time, so a clamped February does not drift.
           const end = dayjs(birth).add(12 * (age + 1), 'month');
           if (end.isAfter(now)) {
-            add(this.translate.instant('download_journal.period.current', { age }), start.toDate(), now);
+            add(
+              this.translate.instant('download_journal.period.current', { age }),
+              start.toDate(),
+              now,
+            );
             counter++;
             break;
           }
