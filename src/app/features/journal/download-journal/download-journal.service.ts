@@ -12,11 +12,11 @@ import type {
 } from './download-journal.model';
 
 /** The children a period list is built from. */
-export type PeriodChild = {
+export interface PeriodChild {
   id: Child['id'] | string;
   birthDate?: number | string | Date | null;
   lastPlacementDate?: number | string | Date | null;
-};
+}
 
 /** More years of life than anyone lives: the loop ends even on a nonsense date. */
 const MAX_YEARS = 150;
