@@ -11,6 +11,7 @@ import { credentialsRoutes, passwordRoutes } from './credentials';
 import { creditRoutes } from './credits';
 import { customerRoutes } from './customer';
 import { informationRoutes, videoPlayerRoutes } from './information';
+import { journalRoutes } from './journal';
 import { locationRoutes } from './locations';
 import { mediaRoutes } from './media';
 import { newsRoutes } from './news';
@@ -69,6 +70,7 @@ export const routeModules: DemoRouteModule[] = [
   administrationRoutes,
   contractRoutes,
   timelineRoutes,
+  journalRoutes,
   parentMeetingRoutes,
   photobookRoutes,
   creditRoutes,

@@ -1,6 +1,7 @@
 import type { DemoRouteModule } from '../context';
 import { familyName } from '../fixtures/parents';
 import { DEMO_TIMELINES, TIMELINE_PAGE_SIZE } from '../fixtures/timeline';
+import { timelineWithJournalChanges } from './journal';
 
 /** The home timeline: bare pages of cards, and the click log of a trigger card. */
 export const timelineRoutes: DemoRouteModule = {
@@ -14,7 +15,8 @@ export const timelineRoutes: DemoRouteModule = {
         if (!/^\d{1,6}$/.test(req.params.index)) return reply.code(400).send();
         const index = Number(req.params.index);
         const timeline = DEMO_TIMELINES[req.account.username];
-        const cards = timeline ? timeline((key) => ctx.media.url(key), familyName(req.parent)) : [];
+        const base = timeline ? timeline((key) => ctx.media.url(key), familyName(req.parent)) : [];
+        const cards = timelineWithJournalChanges(ctx.state, req.account.username, base);
         return cards.slice(index, index + TIMELINE_PAGE_SIZE);
       },
     );
