@@ -176,6 +176,12 @@ import { DownloadJournalService, periodsOfChild } from './download-journal.servi
     </ion-content>
   `,
   styles: `
+    /* The kit's "valid" green is too light for text on white. */
+    ion-select,
+    ion-input {
+      --highlight-color-valid: var(--ion-color-primary-shade, #3171e0);
+      --highlight-color-focused: var(--ion-color-primary-shade, #3171e0);
+    }
     .errors {
       padding: 0 16px 8px;
       color: var(--ion-color-danger, #c5000f);
