@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subscription, timer } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
@@ -28,7 +28,7 @@ export type ProcessingOutcome = 'processed' | 'gaveUp' | 'failed';
 export class JournalService {
   private readonly http = inject(HttpService);
   private readonly feedback = inject(FeedbackService);
-  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private selectedJournal?: TimelineCard;
 
   /** The last saved (added or edited) card. */
@@ -85,9 +85,10 @@ export class JournalService {
   }
 
   async showFileTooLargeError(item: string | FileUploadWrapper): Promise<void> {
+    const translate = this.injector.get(TranslateService);
     await this.feedback.presentAlert({
-      header: this.translate.instant('add_media.file_too_large_header'),
-      subHeader: this.translate.instant(
+      header: translate.instant('add_media.file_too_large_header'),
+      subHeader: translate.instant(
         this.isVideo(item)
           ? 'add_media.file_too_large_video_subheader'
           : 'add_media.file_too_large_photo_subheader',
