@@ -29,6 +29,7 @@ import { termsRoutes } from './terms';
 import { themeRoutes, themingRoutes } from './themes';
 import { tokenRoutes } from './tokens';
 import { uploadRoutes } from './uploads';
+import { verdaloRoutes } from './verdalo';
 import { versionRoutes } from './version';
 
 /**
@@ -76,6 +77,7 @@ export const routeModules: DemoRouteModule[] = [
   creditRoutes,
   childminderRoutes,
   requestRoutes,
+  verdaloRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */

@@ -5,6 +5,7 @@ import type { DemoContext, DemoRouteModule } from '../context';
 import { MediaSigner } from '../media-signer';
 import { areaState } from '../state';
 import { MAX_VIDEO_FILE_SIZE, maxUploadSize } from '../../src/app/shared/media/upload-limits';
+import { GENERATED_MEDIA } from '../fixtures/generated-media';
 
 const FIXTURE_DIR = join(__dirname, '..', 'fixtures', 'media');
 const TYPES: Record<string, string> = {
@@ -50,6 +51,8 @@ export const mediaRoutes: DemoRouteModule = {
       if (key === null) return reply;
       const stored = ctx.state.media.get(key);
       if (stored) return reply.type(stored.contentType).send(stored.bytes);
+      const generated = GENERATED_MEDIA[key];
+      if (generated) return sendRange(req, reply, generated.contentType, generated.bytes());
       try {
         const bytes = await readFile(join(FIXTURE_DIR, key));
         return reply
@@ -106,4 +109,26 @@ function signedKey(
     return null;
   }
   return key;
+}
+
+/** Media players ask for byte ranges to seek; a whole-file answer would not let them. */
+function sendRange(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  contentType: string,
+  bytes: Buffer,
+): FastifyReply {
+  reply.header('accept-ranges', 'bytes').type(contentType);
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (!range || (range[1] === '' && range[2] === '')) return reply.send(bytes);
+  const size = bytes.length;
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, size - 1);
+  if (start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(bytes.subarray(start, end + 1));
 }

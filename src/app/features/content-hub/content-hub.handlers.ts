@@ -9,7 +9,8 @@ export class ContentHubAfterLogin implements AfterLoginTask {
 
   afterLogin(): void {
     this.hub.initializeAssetsCache().subscribe({
-      error: (error: unknown) => console.warn('The content hub cache was not filled', error),
+      error: (error: unknown) =>
+        console.warn('Verdalo: Failed to initialize assets cache during login:', error),
     });
   }
 }

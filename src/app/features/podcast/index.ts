@@ -1,0 +1,4 @@
+// What other features may use of the podcast player.
+export { AudioPlayerComponent } from './audio-player.component';
+export { AudioPlayerService, formatTime } from './audio-player.service';
+export type { AudioPlayerState, ListeningProgress, PodcastItem } from './podcast.model';
