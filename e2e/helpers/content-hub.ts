@@ -1,0 +1,73 @@
+import { expect, type Page } from '@playwright/test';
+import type { DemoServer } from '../../demo-server/server';
+import type { DemoClient, LoggedRequest } from './demo';
+import { issuedRefreshToken, type StoredAccount } from './session';
+import { addressOf } from './sign-in';
+
+// Starting the app inside the native container (the e2e build's fake) with
+// linked demo accounts, so a reload signs the active parent in by itself.
+
+const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
+
+export const HUB_CACHE_KEYS = [
+  'verdalo_assets_cache',
+  'verdalo_assets_cache_expiry',
+  'verdalo_categories_cache',
+  'verdalo_categories_cache_expiry',
+];
+
+/** Linked accounts on the demo server, the first one active. */
+export async function linkAccounts(
+  page: Page,
+  server: DemoServer,
+  usernames: string[],
+): Promise<void> {
+  const accounts: StoredAccount[] = [];
+  for (const [index, username] of usernames.entries()) {
+    accounts.push({
+      active: index === 0,
+      url: addressOf(server.appUrl),
+      username,
+      password: await issuedRefreshToken(server, username),
+      customerTheme: 'demo',
+      customerName: 'Sunflower Childcare',
+    });
+  }
+  await page.addInitScript(
+    ([key, value]) => {
+      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
+      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-accounts-seeded', '1');
+    },
+    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
+  );
+}
+
+/** Opens the app and waits for the signed-in landing. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+}
+
+/** A reload keeps the address, so the landing shows by the sign-in's last load instead. */
+export async function reloadSignedIn(page: Page, demo: DemoClient): Promise<void> {
+  await demo.clearRequests();
+  await page.reload();
+  await expect
+    .poll(() => demo.requests({ path: '/restservices-parent/parent/authorizations' }), {
+      timeout: 10_000,
+    })
+    .not.toEqual([]);
+  await expect(page.locator('tabs ion-tab-bar')).toBeVisible();
+}
+
+export function hubRequests(demo: DemoClient): Promise<LoggedRequest[]> {
+  return demo.requests({ server: 'app', path: /^\/restservices-parent\/verdalo\// });
+}
+
+/** The e2e build's page that starts podcasts. */
+export async function openPodcastsPage(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/e2e-podcasts'));
+  await expect(page.locator('app-e2e-podcasts')).toBeVisible();
+}
