@@ -152,7 +152,6 @@ async function start(setup: Setup = {}) {
   });
   // Only the start-up logic is under test, not the outlet and player it renders.
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
-  await TestBed.compileComponents();
   TestBed.createComponent(AppComponent);
   await vi.waitFor(() => expect(backHandlers.length).toBe(1));
   const global = TestBed.inject(GlobalDataService);

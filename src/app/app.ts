@@ -28,8 +28,6 @@ import { GlobalDataService } from './core/state/global-data.service';
 import type { GracePeriodSettings } from './core/state/global-data.model';
 import { ToasterService } from './core/util/toaster.service';
 import { ImageLoaderConfigService } from './shared/media/image-loader-config.service';
-import { AudioPlayerComponent } from './features/podcast/audio-player.component';
-import { PlayerPresence } from './features/podcast/player-presence';
 
 const CONNECTION_FOUND_MS = 2000;
 const LOGGED_IN_AS_TOAST_MS = 5000;
@@ -38,14 +36,9 @@ const PAUSE_VIDEO_MESSAGE = JSON.stringify({ event: 'command', func: 'pauseVideo
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, AudioPlayerComponent],
-  // The player's code loads with the first podcast, not with the app.
-  template: `<ion-app
-    ><ion-router-outlet />
-    @defer (when playerRequested()) {
-      <app-audio-player />
-    }
-  </ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+  // The podcast player (app-audio-player) places itself after the outlet with the first podcast.
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -71,7 +64,6 @@ export class AppComponent {
   private readonly pushService = inject(PushNotificationService);
   private readonly globalState = inject(GlobalStateService);
   private readonly loadGracePeriodModal = inject(GRACE_PERIOD_MODAL);
-  readonly playerRequested = inject(PlayerPresence).requested;
 
   disconnectToastActive = false;
   disconnectToast?: HTMLIonToastElement;

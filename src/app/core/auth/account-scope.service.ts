@@ -8,6 +8,16 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class AccountScopeService {
   private readonly resets: (() => void)[] = [];
+  private scopeKey: string | null = null;
+
+  /** Whose data the caches may hold now: server address and user name, lower case; null before a login. */
+  get key(): string | null {
+    return this.scopeKey;
+  }
+
+  setKey(key: string | null): void {
+    this.scopeKey = key;
+  }
 
   register(reset: () => void): void {
     this.resets.push(reset);

@@ -377,6 +377,7 @@ export class LoginService {
     const key = scopeKeyOf(url, username);
     if (this.scopeKey !== null && this.scopeKey === key) return;
     this.scopeKey = key;
+    this.accountScope.setKey(key);
     try {
       this.accountScope.clearAll();
     } catch (error) {
@@ -387,7 +388,10 @@ export class LoginService {
   /** The bound account's address may differ from the one typed (the server's own domain name). */
   private async rememberAccountScope(): Promise<void> {
     const active = await this.accountService.getActiveAccount().catch(() => null);
-    if (active) this.scopeKey = scopeKeyOf(active.url, active.username);
+    if (active) {
+      this.scopeKey = scopeKeyOf(active.url, active.username);
+      this.accountScope.setKey(this.scopeKey);
+    }
   }
 
   private async showTakesLongerToast(duration: number): Promise<HTMLIonToastElement | null> {

@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
-import { AccountService } from '../../core/auth/account.service';
 import { HttpService } from '../../core/http/http.service';
 import { ChildService } from '../../core/services/child.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
@@ -22,7 +21,6 @@ import {
 
 const NOW = Date.UTC(2026, 11, 27, 12);
 const YEAR = 31557600000;
-const ANN = { url: 'https://a.example', username: 'ann' };
 const ANN_KEY = 'https://a.example\nann';
 
 const AGE_CATEGORIES: VerdaloCategory[] = [
@@ -80,7 +78,7 @@ describe('VerdaloService', () => {
   let http: FakeHttpServer;
   let service: VerdaloService;
   let children: { activeChildren: { birthDate?: number | string }[] };
-  let account: { url: string; username: string } | null;
+  let scope: AccountScopeService;
   let view: { innerWidth: number; devicePixelRatio: number };
 
   beforeEach(() => {
@@ -89,15 +87,15 @@ describe('VerdaloService', () => {
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     http = new FakeHttpServer();
     children = { activeChildren: [] };
-    account = ANN;
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: http },
         { provide: ChildService, useValue: children },
-        { provide: AccountService, useValue: { getActiveAccount: async () => account } },
       ],
     });
     TestBed.inject(GlobalDataService).useVerdalo = true;
+    scope = TestBed.inject(AccountScopeService);
+    scope.setKey(ANN_KEY);
     service = TestBed.inject(VerdaloService);
     view = TestBed.inject(DOCUMENT).defaultView as unknown as typeof view;
   });
@@ -268,8 +266,8 @@ describe('VerdaloService', () => {
       service.initializeAssetsCache().subscribe();
       await settle();
       const earlier = http.expectOne('/verdalo/categories');
-      account = { url: 'https://a.example', username: 'bob' };
-      TestBed.inject(AccountScopeService).clearAll();
+      scope.setKey('https://a.example\nbob');
+      scope.clearAll();
       service.initializeAssetsCache().subscribe();
       await settle();
       earlier.respond({ result: true, payload: { categories: [{ id: 9, typeName: 'Leeftijd' }] } });
@@ -294,7 +292,7 @@ describe('VerdaloService', () => {
       TestBed.inject(AccountScopeService).clearAll();
       expect(service.getCachedAssets()).toEqual([]);
       expect(service.getCachedCategories()).toEqual([]);
-      account = { url: 'https://b.example', username: 'ann' };
+      scope.setKey('https://b.example\nann');
       service.initializeAssetsCache().subscribe();
       await settle();
       http.expectOne('/verdalo/categories');

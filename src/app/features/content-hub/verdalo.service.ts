@@ -1,17 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  Observable,
-  defer,
-  from,
-  map,
-  of,
-  switchMap,
-  tap,
-  throwError,
-} from 'rxjs';
+import { BehaviorSubject, Observable, defer, map, of, switchMap, tap, throwError } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
-import { AccountService } from '../../core/auth/account.service';
 import type { ApiResponse } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http.service';
 import { ChildService } from '../../core/services/child.service';
@@ -119,7 +108,7 @@ export class VerdaloService {
   private readonly http = inject(HttpService);
   private readonly globalData = inject(GlobalDataService);
   private readonly children = inject(ChildService);
-  private readonly accounts = inject(AccountService);
+  private readonly accountScope = inject(AccountScopeService);
   private readonly storage = inject(BrowserStorageService);
   private readonly document = inject(DOCUMENT);
 
@@ -136,7 +125,7 @@ export class VerdaloService {
   private accountKey = '';
 
   constructor() {
-    inject(AccountScopeService).register(() => {
+    this.accountScope.register(() => {
       this.generation++;
       this.accountKey = '';
       this.categoriesSubject.next([]);
@@ -256,47 +245,44 @@ export class VerdaloService {
     if (!this.isVerdaloEnabled()) return of([]);
     const generation = ++this.generation;
     const current = () => generation === this.generation;
-    return from(this.readAccountKey()).pipe(
-      switchMap((account) => {
-        if (!current()) return of([]);
-        this.accountKey = account;
-        const assetsValid = this.isCacheValid();
-        const categoriesValid = this.isCategoriesCacheValid();
-        if (assetsValid && categoriesValid) {
-          const assets = this.loadAssetsFromCache();
-          this.assetsSubject.next(assets);
-          this.categoriesSubject.next(this.loadCategoriesFromCache());
-          return of(assets);
-        }
-        const categories$: Observable<unknown> = categoriesValid
-          ? defer(() => of(this.categoriesSubject.next(this.loadCategoriesFromCache())))
-          : this.getCategories().pipe(
-              map(categoriesOf),
-              tap((categories) => {
-                if (!current()) return;
-                this.saveCategoriesToCache(categories);
-                this.categoriesSubject.next(categories);
-              }),
-            );
-        return categories$.pipe(
-          switchMap(() => {
-            if (!current()) return of([]);
-            if (assetsValid) {
-              const assets = this.loadAssetsFromCache();
+    return defer(() => {
+      this.accountKey = this.accountScope.key ?? '';
+      const assetsValid = this.isCacheValid();
+      const categoriesValid = this.isCategoriesCacheValid();
+      if (assetsValid && categoriesValid) {
+        const assets = this.loadAssetsFromCache();
+        this.assetsSubject.next(assets);
+        this.categoriesSubject.next(this.loadCategoriesFromCache());
+        return of(assets);
+      }
+      const categories$: Observable<unknown> = categoriesValid
+        ? defer(() => of(this.categoriesSubject.next(this.loadCategoriesFromCache())))
+        : this.getCategories().pipe(
+            map(categoriesOf),
+            tap((categories) => {
+              if (!current()) return;
+              this.saveCategoriesToCache(categories);
+              this.categoriesSubject.next(categories);
+            }),
+          );
+      return categories$.pipe(
+        switchMap(() => {
+          if (!current()) return of([]);
+          if (assetsValid) {
+            const assets = this.loadAssetsFromCache();
+            this.assetsSubject.next(assets);
+            return of(assets);
+          }
+          return this.getAssetsData().pipe(
+            tap((assets) => {
+              if (!current()) return;
+              this.saveAssetsToCache(assets);
               this.assetsSubject.next(assets);
-              return of(assets);
-            }
-            return this.getAssetsData().pipe(
-              tap((assets) => {
-                if (!current()) return;
-                this.saveAssetsToCache(assets);
-                this.assetsSubject.next(assets);
-              }),
-            );
-          }),
-        );
-      }),
-    );
+            }),
+          );
+        }),
+      );
+    });
   }
 
   getCachedAssets(): VerdaloAsset[] {
@@ -445,13 +431,6 @@ export class VerdaloService {
   private whenEnabled<T>(request: () => Observable<T>): Observable<T> {
     if (!this.isVerdaloEnabled()) return throwError(() => NOT_ENABLED_MESSAGE);
     return request();
-  }
-
-  private async readAccountKey(): Promise<string> {
-    const active = await this.accounts.getActiveAccount().catch(() => null);
-    const url = active?.url ?? this.globalData.getServerUrl() ?? '';
-    const username = active?.username ?? '';
-    return `${url.toLowerCase()}\n${username.toLowerCase()}`;
   }
 
   private isSlotValid(slot: CacheSlot): boolean {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
-import { ToasterService } from '../../core/util/toaster.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
 import { VerdaloService, type VerdaloAsset } from '../content-hub';
 import {
   AudioPlayerService,
@@ -10,7 +10,7 @@ import {
   extractAudioUrl,
   formatTime,
 } from './audio-player.service';
-import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION } from './audio-player.tokens';
+import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION, ROOT_PLAYER_MOUNT } from './audio-player.tokens';
 import type { ListeningProgress, PodcastItem } from './podcast.model';
 
 /** The audio element as far as the player uses it. */
@@ -88,7 +88,8 @@ describe('formatTime', () => {
 describe('AudioPlayerService', () => {
   let audio: FakeAudio;
   let reads: Map<string, Subject<VerdaloAsset>>;
-  let toaster: { createToaster: ReturnType<typeof vi.fn> };
+  let toaster: { toast: ReturnType<typeof vi.fn> };
+  let mount: ReturnType<typeof vi.fn>;
   let session: {
     setActionHandler: ReturnType<typeof vi.fn>;
     setPositionState: ReturnType<typeof vi.fn>;
@@ -103,7 +104,8 @@ describe('AudioPlayerService', () => {
     localStorage.clear();
     audio = new FakeAudio();
     reads = new Map();
-    toaster = { createToaster: vi.fn(async () => undefined) };
+    toaster = { toast: vi.fn(async () => undefined) };
+    mount = vi.fn();
     session = {
       setActionHandler: vi.fn(),
       setPositionState: vi.fn(),
@@ -114,7 +116,8 @@ describe('AudioPlayerService', () => {
       providers: [
         { provide: AUDIO_ELEMENT_FACTORY, useValue: () => audio },
         { provide: MEDIA_SESSION, useValue: session },
-        { provide: ToasterService, useValue: toaster },
+        { provide: FeedbackService, useValue: toaster },
+        { provide: ROOT_PLAYER_MOUNT, useValue: mount },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         {
           provide: VerdaloService,
@@ -203,6 +206,8 @@ describe('AudioPlayerService', () => {
     player.playPodcast(item(7));
     expect(state().isPlaying).toBe(true);
     expect(verdalo.getAssetData).toHaveBeenCalledTimes(1);
+    // The app-wide player is asked for with every start; it places itself once.
+    expect(mount).toHaveBeenCalled();
   });
 
   it.each([
@@ -216,7 +221,7 @@ describe('AudioPlayerService', () => {
     player.playPodcast(item(7));
     settle(7);
     expect(state()).toMatchObject({ isVisible: true, isPlaying: false, isLoading: false });
-    expect(toaster.createToaster).toHaveBeenCalledWith('danger', 'general.unknown_error');
+    expect(toaster.toast).toHaveBeenCalledWith('danger', 'general.unknown_error');
     expect(audio.play).not.toHaveBeenCalled();
     vi.advanceTimersByTime(60000);
     expect(state().currentTime).toBe(0);
@@ -228,7 +233,7 @@ describe('AudioPlayerService', () => {
     player.playPodcast(item(7));
     answer(7);
     await Promise.resolve();
-    expect(toaster.createToaster).not.toHaveBeenCalled();
+    expect(toaster.toast).not.toHaveBeenCalled();
 
     audio.start = new DOMException('Autoplay refused', 'NotAllowedError');
     player.playPodcast(item(8));
@@ -236,7 +241,7 @@ describe('AudioPlayerService', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(state().isPlaying).toBe(false);
-    expect(toaster.createToaster).toHaveBeenCalledWith('danger', 'general.unknown_error');
+    expect(toaster.toast).toHaveBeenCalledWith('danger', 'general.unknown_error');
     vi.advanceTimersByTime(10000);
     expect(stored()).toEqual({});
   });
@@ -255,7 +260,7 @@ describe('AudioPlayerService', () => {
     player.hide();
     answer(3);
     expect(state().isVisible).toBe(false);
-    expect(toaster.createToaster).not.toHaveBeenCalled();
+    expect(toaster.toast).not.toHaveBeenCalled();
   });
 
   it.each([

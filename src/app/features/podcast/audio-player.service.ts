@@ -4,10 +4,9 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { BrowserStorageService } from '../../core/storage/browser-storage.service';
 import { isOpenableUrl } from '../../core/util/openable-url';
-import { ToasterService } from '../../core/util/toaster.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
 import { VerdaloService, type VerdaloAsset } from '../content-hub';
-import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION } from './audio-player.tokens';
-import { PlayerPresence } from './player-presence';
+import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION, ROOT_PLAYER_MOUNT } from './audio-player.tokens';
 import {
   INITIAL_AUDIO_PLAYER_STATE,
   type AudioPlayerState,
@@ -51,10 +50,10 @@ export function formatTime(seconds: number): string {
 export class AudioPlayerService {
   private readonly verdalo = inject(VerdaloService);
   private readonly storage = inject(BrowserStorageService);
-  private readonly toaster = inject(ToasterService);
+  private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly mediaSession = inject(MEDIA_SESSION);
-  private readonly presence = inject(PlayerPresence);
+  private readonly mountRootPlayer = inject(ROOT_PLAYER_MOUNT);
   private readonly audio = inject(AUDIO_ELEMENT_FACTORY)();
 
   private readonly stateSubject = new BehaviorSubject<AudioPlayerState>(INITIAL_AUDIO_PLAYER_STATE);
@@ -81,7 +80,7 @@ export class AudioPlayerService {
 
   /** Plays the podcast; the current one again toggles play and pause, also while it loads. */
   playPodcast(item: PodcastItem): void {
-    this.presence.requested.set(true);
+    this.mountRootPlayer();
     const current = this.getCurrentState().currentPodcast;
     if (current && String(current.id) === String(item.id)) {
       this.togglePlayPause();
@@ -236,7 +235,7 @@ export class AudioPlayerService {
     this.stopSaveTimer();
     this.update({ isPlaying: false, isLoading: false });
     this.setPlaybackState('paused');
-    void this.toaster.createToaster('danger', this.translate.instant('general.unknown_error'));
+    void this.feedback.toast('danger', this.translate.instant('general.unknown_error'));
   }
 
   private refusedStart(error: unknown, choice: number): void {
