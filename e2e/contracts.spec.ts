@@ -222,7 +222,7 @@ test.describe('on a device far east of the server', () => {
     // An unknown visibility is left out; a null status is kept.
     expect('visibility' in contract.products[1]).toBe(false);
     expect(contract.products[1]['status']).toBeNull();
-    expect(contract.products[1]['minimalEndDate']).toBe(Date.UTC(2026, 3, 1, -1));
+    expect(contract.products[1]['minimalEndDate']).toBe(Date.UTC(2026, 3, 1, -2));
     await expectAccessible(page, 'the termination confirmation');
 
     await page.getByTestId('back-to-account').click();

@@ -100,7 +100,8 @@ export interface ContractChild {
 /** One contract of one child. Field order is the order the termination request writes. */
 export class Contract {
   status!: string;
-  child!: ContractChild;
+  /** Kept as received; a server may leave it out. */
+  child!: ContractChild | undefined;
   products!: ContractProduct[];
   reasons!: ContractReason[];
   bookingId!: string | number;
@@ -153,7 +154,7 @@ export class ChangeContractWizardStep {
 
 /** The body of a whole-contract termination. */
 export interface TerminateContractRequest {
-  childId: ContractChild['id'];
+  childId: ContractChild['id'] | undefined;
   bookingId: Contract['bookingId'];
   contract: Contract;
   reason: ContractReason | null;
@@ -177,7 +178,7 @@ export interface EditContractDto {
   bookingId: Contract['bookingId'];
   careTypeId?: Contract['careTypeId'];
   products: UpdateProduct[];
-  childId: ContractChild['id'];
+  childId: ContractChild['id'] | undefined;
   date?: string | null;
   remark?: string;
   /** Only in the add-days flow. */
@@ -187,7 +188,7 @@ export interface EditContractDto {
 /** The body of a change that adds days or products. */
 export interface UpdateContractRequest {
   bookingId: Contract['bookingId'];
-  childId: ContractChild['id'];
+  childId: ContractChild['id'] | undefined;
   products: UpdateProduct[];
   remark: string;
   startDate: string | null;

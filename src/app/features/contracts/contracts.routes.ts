@@ -17,4 +17,9 @@ export const manageContractsRoutes: Routes = [
     loadComponent: () =>
       import('./terminate-contract/terminate-contract.page').then((m) => m.TerminateContractPage),
   },
+  {
+    path: 'details/change',
+    loadComponent: () =>
+      import('./change-contract/change-contract.page').then((m) => m.ChangeContractPage),
+  },
 ];

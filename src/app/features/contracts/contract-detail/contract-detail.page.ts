@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -169,6 +170,7 @@ export class ContractDetailPage implements OnInit {
   productsByDayOfWeekRecord: Record<string, ContractProduct[]> = {};
   isAllowedToTerminateContract = false;
   isAllowedToChangeContract = false;
+  private following?: Subscription;
 
   constructor() {
     addIcons({ 'trash-outline': trashOutline });
@@ -177,9 +179,17 @@ export class ContractDetailPage implements OnInit {
   ngOnInit(): void {
     this.isAllowedToTerminateContract = this.globalData.isAuthorizedToTerminateChildContract;
     this.isAllowedToChangeContract = this.globalData.isAuthorizedToChangeChildContract;
-    this.contractService.selectedContract$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((contract) => this.show(contract));
+    this.follow();
+  }
+
+  ionViewWillEnter(): void {
+    this.follow();
+  }
+
+  /** A page on its way out must not react to the contract opened next. */
+  ionViewWillLeave(): void {
+    this.following?.unsubscribe();
+    this.following = undefined;
   }
 
   populateProductsByDayOfWeek(contract: Contract): void {
@@ -201,6 +211,13 @@ export class ContractDetailPage implements OnInit {
   navigateToChangeContract(flow: ChangeContractWizardFlow): void {
     this.wizardState.setCurrentContractWizardFlow(flow);
     void this.navController.navigateForward('/contracts/details/change');
+  }
+
+  private follow(): void {
+    if (this.following) return;
+    this.following = this.contractService.selectedContract$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((contract) => this.show(contract));
   }
 
   private show(contract: Contract | undefined): void {
