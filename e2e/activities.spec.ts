@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
 // The activity page of the demo family: the planned dates of
@@ -262,8 +263,14 @@ test('unsubscribing by the link and by the single-child button; a refusal shows 
   });
   expect(puts).toHaveLength(2);
   expect(puts[1].body).toBeNull();
+});
 
-  await page.locator('activity-detail vl-back-button ion-button').click();
+test('one relevant child: the single button subscribes and unsubscribes', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
   await openActivity(page, 304);
   await page.getByTestId('activity-tab-subscribe').click();
   const button = page.getByTestId('subscribe-button');
@@ -350,4 +357,81 @@ test('"#/activity/details" after a reload goes to the agenda without asking anyt
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
   expect(await demo.requests({ path: '/restservices-parent/activity/*' })).toEqual([]);
   expect(await demo.requests({ path: '/restservices-parent/payment/*' })).toEqual([]);
+});
+
+test('the back button steps back through the wizard', async ({ page, demoServer }) => {
+  await signIn(page, demoServer.appUrl);
+  await openActivity(page, 307);
+  await page.getByTestId('activity-tab-subscribe').click();
+  const back = page.locator('activity-detail vl-back-button ion-button');
+  const next = page.getByTestId('subscribe-button');
+  const toggles = page.getByTestId('subscribe-child-toggle');
+  await expect(next).toHaveText('Next');
+  await toggles.nth(1).click();
+  await next.click();
+  const form = page.getByTestId('subscribe-questionnaire').locator('questionnaire');
+  await form.getByTestId('questionnaire-open').first().locator('textarea').fill('Nuts');
+  await form.locator('ion-radio', { hasText: 'No' }).click();
+  await next.click();
+  // The extra-care step of a child-care-bound activity.
+  await expect(page.getByText('Apply extra childcare')).toBeVisible();
+  await expect(next).toHaveCount(0);
+
+  // Back to the questionnaire, answers kept; back again to an empty selection; back leaves.
+  await back.click();
+  await expect(form.getByTestId('questionnaire-open').first().locator('textarea')).toHaveValue(
+    'Nuts',
+  );
+  await expect(page.getByText('Apply extra childcare')).toHaveCount(0);
+  await back.click();
+  await expect(toggles).toHaveText(['Noor', 'Sem']);
+  await expect(toggles.nth(1)).not.toHaveAttribute('aria-checked', 'true');
+  await expect(next).toHaveAttribute('disabled', '');
+  await back.click();
+  await expect(page).not.toHaveURL(/#\/activity\/details$/);
+});
+
+test('a tapped payment message opens the activity on its payment tab', async ({
+  page,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openActivity(page, 305);
+  await expect(tabs(page)).toHaveText([
+    'Details',
+    'Information',
+    'Questionnaire',
+    'Subscribe',
+    'Payment',
+  ]);
+  await expect(page.getByTestId('activity-tab-payment')).toHaveClass(/segment-button-checked/);
+  await expect(page.getByTestId('payment-card')).toHaveCount(2);
+  await expect(page.getByTestId('payment-price').first()).toHaveText(/^\s*€\s12,50\s*$/);
+
+  // The flag was used up: the next activity opens on its details.
+  await page.locator('activity-detail vl-back-button ion-button').click();
+  await openActivity(page, 301);
+  await expect(page.getByTestId('activity-tab-details').last()).toHaveClass(
+    /segment-button-checked/,
+  );
+});
+
+test('the activity tabs in Dutch', async ({ page, demoServer }) => {
+  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
+  await signIn(page, demoServer.appUrl);
+  await openActivity(page, 305);
+  await expect(page.getByTestId('activity-tab-payment')).toHaveText('Betaling');
+  await expectAccessible(page, 'the payment tab in Dutch');
+  await page.getByTestId('activity-tab-details').click();
+  await expect(page.getByTestId('activity-price')).toHaveText(/^\s*€\s12,50\s*$/);
+  await expectAccessible(page, 'the activity details in Dutch');
+  await page.getByTestId('activity-tab-questionnaire').click();
+  await expect(page.locator('app-questionnaires-overview textarea').first()).toHaveValue('Nuts');
+  await expectAccessible(page, 'the questionnaire tab in Dutch');
+  await page.getByTestId('activity-tab-subscribe').click();
+  await expect(page.getByTestId('subscribe-child-unsubscribe')).toHaveText([
+    'Uitschrijven',
+    'Uitschrijven',
+  ]);
+  await expectAccessible(page, 'the subscribe tab in Dutch');
 });
