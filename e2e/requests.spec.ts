@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import { childBlock, detail, openRequestHost, pickDate, sheet } from './helpers/requests';
+import {
+  childBlock,
+  datePicker,
+  detail,
+  openDatePicker,
+  openRequestHost,
+  pickDate,
+  sheet,
+} from './helpers/requests';
 import { signIn } from './helpers/sign-in';
 
 // Extra days: the demo family's Noor can book a morning or an afternoon at the
@@ -11,9 +19,15 @@ import { signIn } from './helpers/sign-in';
 const MONDAY = new Date('2026-03-02T09:00:00+01:00');
 const API = '/restservices-parent/booking/parent/extra';
 const amsterdamMidnight = (day: number) => new Date(Date.UTC(2026, 2, day - 1, 23)).toISOString();
-const at = (day: number, time: string) => new Date(`2026-03-${String(day).padStart(2, '0')}T${time}:00+01:00`).getTime();
+const at = (day: number, time: string) =>
+  new Date(`2026-03-${String(day).padStart(2, '0')}T${time}:00+01:00`).getTime();
 
-async function start(page: Page, appUrl: string, setup: Record<string, unknown> = {}, username = 'invoice'): Promise<void> {
+async function start(
+  page: Page,
+  appUrl: string,
+  setup: Record<string, unknown> = {},
+  username = 'invoice',
+): Promise<void> {
   await page.clock.setFixedTime(MONDAY);
   await signIn(page, appUrl, username);
   await openRequestHost(page, setup);
@@ -45,7 +59,7 @@ test('a day with a slot and own times is listed, the next weekday is proposed, a
   await sheet(page).getByTestId('add-day').click();
   // Nothing listed and no day handed over: the picker opens by itself.
   await pickDate(page, 2026, 3, 4);
-  await expect(detail(page).getByTestId('date-text')).toHaveText('Wednesday March 4, 2026');
+  await expect(detail(page).getByTestId('date-field')).toContainText('04-03-2026');
   await expect(childBlock(page, 101)).toContainText('Noor');
   expect((await demo.requests({ path: `${API}/children/*` })).map((r) => r.path)).toEqual([
     `${API}/children/101,102/planning/availableslots/20260304/20260304`,
@@ -60,8 +74,8 @@ test('a day with a slot and own times is listed, the next weekday is proposed, a
   await expect(listedDays(page)).toHaveText(['Wednesday 4 March 2026']);
 
   await sheet(page).getByTestId('add-day').click();
-  await detail(page).getByTestId('date-row').click();
-  await expect(detail(page).getByTestId('date-picker')).toHaveJSProperty('value', '2026-03-05');
+  await openDatePicker(page);
+  await expect(datePicker(page)).toHaveJSProperty('value', '2026-03-05');
   await pickDate(page, 2026, 3, 6);
   await childBlock(page, 101).getByRole('checkbox', { name: 'Morning 08:00-12:30' }).click();
   await save(page).click();
@@ -69,8 +83,9 @@ test('a day with a slot and own times is listed, the next weekday is proposed, a
 
   // After a Friday the Monday is proposed; going back lists nothing new.
   await sheet(page).getByTestId('add-day').click();
-  await detail(page).getByTestId('date-row').click();
-  await expect(detail(page).getByTestId('date-picker')).toHaveJSProperty('value', '2026-03-09');
+  await openDatePicker(page);
+  await expect(datePicker(page)).toHaveJSProperty('value', '2026-03-09');
+  await page.keyboard.press('Escape');
   await sheet(page).getByTestId('detail-back').click();
   await expect(listedDays(page)).toHaveText(['Wednesday 4 March 2026', 'Friday 6 March 2026']);
   await expectAccessible(page, 'the request list');
@@ -79,7 +94,10 @@ test('a day with a slot and own times is listed, the next weekday is proposed, a
   await sheet(page).getByTestId('submit-request').click();
   await expect(toast(page, 'Your request has been filed pending approval.')).toBeVisible();
   await expect(page.getByTestId('sheet-result')).toHaveText('sent');
-  await expect(page.getByTestId('changed-days').locator('li')).toHaveText(['Wed Mar 04 2026', 'Fri Mar 06 2026']);
+  await expect(page.getByTestId('changed-days').locator('li')).toHaveText([
+    'Wed Mar 04 2026',
+    'Fri Mar 06 2026',
+  ]);
   const [submitted] = await demo.requests({ method: 'POST', path: `${API}/process` });
   expect(submitted.body).toEqual({
     atomicTransaction: false,

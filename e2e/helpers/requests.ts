@@ -8,7 +8,10 @@ export const childBlock = (page: Page, childId: number) =>
   detail(page).locator(`[data-testid=child-block][data-child-id="${childId}"]`);
 
 /** Opens the request host page (the e2e build's stand-in for the agenda) with its setup. */
-export async function openRequestHost(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
+export async function openRequestHost(
+  page: Page,
+  setup: Record<string, unknown> = {},
+): Promise<void> {
   await page.evaluate((value) => {
     const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
     w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), requestDay: value };
@@ -17,12 +20,28 @@ export async function openRequestHost(page: Page, setup: Record<string, unknown>
   await expect(page.locator('app-e2e-request-day h1')).toBeVisible();
 }
 
+/** The date picker of the day detail's date field, once open. */
+export const datePicker = (page: Page) => page.locator('ion-modal.date-field-modal ion-datetime');
+
+/** Opens the day detail's date picker. */
+export async function openDatePicker(page: Page): Promise<void> {
+  await detail(page).getByTestId('date-field').locator('button').click();
+}
+
 /** Taps a day of the open date picker. */
-export async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
-  const picker = detail(page).getByTestId('date-picker');
+export async function pickDate(
+  page: Page,
+  year: number,
+  month: number,
+  day: number,
+): Promise<void> {
+  const picker = datePicker(page);
   await expect(picker).toBeVisible();
-  const button = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  const button = picker.locator(
+    `button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+  );
   await button.click();
 }
 
-export const slotCheckbox = (block: Locator, name: string | RegExp) => block.getByRole('checkbox', { name });
+export const slotCheckbox = (block: Locator, name: string | RegExp) =>
+  block.getByRole('checkbox', { name });

@@ -6,17 +6,23 @@ describe('CalendarSettingsService', () => {
   it.each([
     ['nl', '#modal-context', { locale: 'nl', context: '#modal-context' }],
     ['en', undefined, { locale: 'en' }],
-  ])('builds the picker settings for %s, with the anchor only when given', (language, context, extra) => {
-    TestBed.inject(GlobalDataService).language = language;
-    const settings = TestBed.inject(CalendarSettingsService).createCalendarSettings('DD-MM-YYYY', context);
-    expect(settings).toEqual({
-      invalid: [],
-      colors: [],
-      buttons: [],
-      dateFormat: 'DD-MM-YYYY',
-      themeVariant: 'light',
-      returnFormat: 'jsdate',
-      ...extra,
-    });
-  });
+  ])(
+    'builds the picker settings for %s, with the anchor only when given',
+    (language, context, extra) => {
+      TestBed.inject(GlobalDataService).language = language;
+      const settings = TestBed.inject(CalendarSettingsService).createCalendarSettings(
+        'DD-MM-YYYY',
+        context,
+      );
+      expect(settings).toEqual({
+        invalid: [],
+        colors: [],
+        buttons: [],
+        dateFormat: 'DD-MM-YYYY',
+        themeVariant: 'light',
+        returnFormat: 'jsdate',
+        ...extra,
+      });
+    },
+  );
 });

@@ -6,4 +6,3 @@ export { CalendarSettingsService, type CalendarSettings } from './calendar-setti
 export { openRequestDayModal } from './request-day-modal/open-request-day-modal';
 export { RequestDayComponent } from './request-day/request-day.component';
 export { ChildGroupPlanningSlotComponent } from './child-group-planning-slot/child-group-planning-slot.component';
-

@@ -10,10 +10,10 @@ import {
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -30,8 +30,8 @@ import type { Child } from '../../../core/services/models/child.model';
 import { ChildService } from '../../../core/services/child.service';
 import { ParentService } from '../../../core/services/parent.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
-import { dayjs } from '../../../core/util/dayjs-setup';
 import { UtilService } from '../../../core/util/util.service';
+import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
@@ -42,22 +42,10 @@ import type {
   RequestDay,
   RequestValidationResult,
 } from '../request-day.model';
+import { CalendarSettingsService, type CalendarSettings } from '../calendar-settings.service';
 import { RequestDayService } from '../request-day.service';
 
 const TOAST_MS = 3000;
-
-/** "YYYY-MM-DD" of a local calendar day, the value the date picker takes. */
-function pickerValue(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD');
-}
-
-/** The local midnight of the day the date picker hands back. */
-export function dateOfPickerValue(value: unknown): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
-}
 
 /** One requested date: its planning per child, the choice of slots, the server's check, and saving it to the list. */
 @Component({
@@ -68,7 +56,7 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
     IonIcon,
     IonButton,
     IonText,
-    IonDatetime,
+    DateFieldComponent,
     TranslatePipe,
     DateFormatPipe,
     PersonAvatarComponent,
@@ -117,34 +105,17 @@ export function dateOfPickerValue(value: unknown): Date | undefined {
   template: `
     @let current = day();
     @if (!editing()) {
-      <ion-item
-        class="date-row"
-        button
-        detail="false"
-        data-testid="date-row"
-        [attr.aria-expanded]="pickerOpen()"
-        aria-describedby="request-day-validation"
-        (click)="togglePicker()"
-      >
+      <ion-item lines="none" data-testid="date-row">
         <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
-        <ion-label data-testid="date-text">
-          @if (current.date) {
-            {{ $any(current.date) | DateFormatPipe: 'dddd LL' : true : true }}
-          } @else {
-            <span class="placeholder">{{ 'request_day_detail.date_placeholder' | translate }}</span>
-          }
-        </ion-label>
-      </ion-item>
-      @if (pickerOpen()) {
-        <ion-datetime
-          data-testid="date-picker"
-          presentation="date"
-          [locale]="locale"
-          [firstDayOfWeek]="1"
-          [value]="pickerDefault()"
-          (ionChange)="datePicked($event.detail.value)"
+        <vl-date-field
+          data-testid="date-field"
+          aria-describedby="request-day-validation"
+          [label]="'request_day_detail.date_placeholder' | translate"
+          [value]="$any(current.date)"
+          [settings]="calendarSettings()"
+          (dateChange)="datePicked($event)"
         />
-      }
+      </ion-item>
     } @else {
       <ion-item lines="none" data-testid="date-row">
         <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
@@ -275,9 +246,11 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   readonly spendCredit = signal(false);
   readonly duplicateDay = signal(false);
   readonly disableSave = signal(false);
-  readonly pickerOpen = signal(false);
-  readonly pickerDefault = signal<string | undefined>(undefined);
-  readonly locale = (this.translate.getCurrentLang() ?? 'en').startsWith('nl') ? 'nl-NL' : 'en-GB';
+  readonly calendarSettings = signal<CalendarSettings>(
+    inject(CalendarSettingsService).createCalendarSettings('DD-MM-YYYY'),
+  );
+  private readonly dateField = viewChild(DateFieldComponent);
+  private openPickerOnStart = false;
 
   private children: Child[] | undefined;
   private childrenLoad: Promise<Child[]> | undefined;
@@ -299,16 +272,16 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
       this.day.set(copy);
     } else if (listed.length) {
       const last = this.requestDays.getJSDate(listed[listed.length - 1].date);
-      this.pickerDefault.set(pickerValue(this.dateUtil.getNextWeekday(last, false)));
+      const proposed = this.dateUtil.getNextWeekday(last, false);
+      this.calendarSettings.set({ ...this.calendarSettings(), defaultValue: proposed });
     } else {
       const prefilled = this.requestDays.getPrefilledDate();
       if (prefilled) {
         this.requestDays.clearPrefilledDate();
         this.day.set({ ...this.day(), date: prefilled });
-        this.pickerDefault.set(pickerValue(prefilled));
         void this.dateHasChanged();
       } else {
-        this.pickerOpen.set(true);
+        this.openPickerOnStart = true;
       }
     }
     this.triggerProcessDay()
@@ -320,20 +293,13 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    queueMicrotask(() => this.checkDisableSave());
+    queueMicrotask(() => {
+      this.checkDisableSave();
+      if (this.openPickerOnStart) this.dateField()?.openPicker();
+    });
   }
 
-  togglePicker(): void {
-    if (!this.pickerDefault() && this.day().date)
-      this.pickerDefault.set(pickerValue(this.day().date as Date));
-    this.pickerOpen.update((open) => !open);
-  }
-
-  datePicked(value: unknown): void {
-    const date = dateOfPickerValue(value);
-    if (!date) return;
-    this.pickerOpen.set(false);
-    this.pickerDefault.set(pickerValue(date));
+  datePicked(date: Date): void {
     this.day.set({ ...this.day(), date });
     void this.dateHasChanged();
   }

@@ -59,7 +59,6 @@ let nextId = 0;
       class="date-field"
       [class.error]="error()"
       [disabled]="isDisabled()"
-      [attr.aria-labelledby]="labelId + ' ' + valueId"
       (click)="openPicker()"
     >
       <span class="label" [id]="labelId">{{ label() }}</span>
