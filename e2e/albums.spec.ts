@@ -32,12 +32,15 @@ async function hardwareBack(page: Page): Promise<void> {
   });
 }
 
-const swiperOf = (page: Page) =>
-  page.locator('photo-viewer swiper-container');
+const swiperOf = (page: Page) => page.locator('photo-viewer swiper-container');
 const activeIndex = (page: Page) =>
-  swiperOf(page).evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+  swiperOf(page).evaluate(
+    (el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
+  );
 const isAnimating = (page: Page) =>
-  swiperOf(page).evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating);
+  swiperOf(page).evaluate(
+    (el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating,
+  );
 
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await swiperOf(page).boundingBox())!;
@@ -178,17 +181,27 @@ test('selection: mark, like in a batch, a refused batch keeps the marks, unlikin
     method: 'POST',
     path: '/restservices-parent/photo/like/batch',
     status: 200,
-    body: { result: false, payload: null, messages: [{ messageCode: 'general.generic_error', parameters: [] }] },
+    body: {
+      result: false,
+      payload: null,
+      messages: [{ messageCode: 'general.generic_error', parameters: [] }],
+    },
   });
   await page.getByTestId('selection-save').click();
   await expect(page.locator('ion-toast')).toBeVisible();
-  await expect(photos(page).nth(20).getByTestId('select-photo')).toHaveAttribute('aria-pressed', 'true');
+  await expect(photos(page).nth(20).getByTestId('select-photo')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(page.locator('photos-selection-interaction')).toBeVisible();
 
   await demo.clearRequests();
   await page.getByTestId('selection-save').click();
   await expect(page.locator('photos-selection-interaction')).toHaveCount(0);
-  const [like] = await demo.requests({ method: 'POST', path: '/restservices-parent/photo/like/batch' });
+  const [like] = await demo.requests({
+    method: 'POST',
+    path: '/restservices-parent/photo/like/batch',
+  });
   const ids = (like.body as { photoID: number }[]).map((p) => p.photoID);
   expect(ids).toHaveLength(2);
   expect(like.body).toEqual(ids.map((photoID) => ({ photoID })));
@@ -213,7 +226,9 @@ test('a desktop download of two marked photos saves image files and says so', as
   await page.getByTestId('select-toggle').click();
   await photos(page).nth(0).getByTestId('select-photo').click();
   await photos(page).nth(1).getByTestId('select-photo').click();
-  const ids = await Promise.all([0, 1].map((i) => photos(page).nth(i).getAttribute('data-photo-id')));
+  const ids = await Promise.all(
+    [0, 1].map((i) => photos(page).nth(i).getAttribute('data-photo-id')),
+  );
   const names: string[] = [];
   page.on('download', (download) => names.push(download.suggestedFilename()));
   await page.getByTestId('selection-download').click();
@@ -241,9 +256,10 @@ test('closing the viewer scrolls its last photo into view; paging in the viewer 
   // The grid's infinite scroll may have asked first; either way each page is asked once, in order.
   const asked = await pageQueries(demo);
   expect(asked[0]).toBe('/v2/albums/?nrOfPhotos=40&index=40&type=all');
-  expect(['/v2/albums/?nrOfPhotos=40&index=40&type=all', '/v2/albums/?nrOfPhotos=40&index=80&type=all']).toEqual(
-    expect.arrayContaining(asked),
-  );
+  expect([
+    '/v2/albums/?nrOfPhotos=40&index=40&type=all',
+    '/v2/albums/?nrOfPhotos=40&index=80&type=all',
+  ]).toEqual(expect.arrayContaining(asked));
   expect(new Set(asked).size).toBe(asked.length);
   await expect.poll(async () => await photos(page).count()).toBeGreaterThanOrEqual(80);
   await viewer.getByRole('button', { name: 'times-back-icon' }).click();
@@ -281,7 +297,9 @@ test('download request: periods, an own period, the from-after-to error, no cont
   const lastYear = new Date().getFullYear() - 1;
   await pick('to-date', `${lastYear - 1}-11-01`);
   await expect(form.getByTestId('to-date')).toContainText(`01-11-${lastYear - 1}`);
-  await expect(form.getByTestId('from-date')).toContainText('Photos from may not be after photos to.');
+  await expect(form.getByTestId('from-date')).toContainText(
+    'Photos from may not be after photos to.',
+  );
   await expect(form.getByTestId('send-download')).toHaveAttribute('aria-disabled', 'true');
   await pick('from-date', `${lastYear - 1}-10-01`);
   await expect(form.getByTestId('from-date')).not.toContainText('may not be after');
@@ -289,10 +307,19 @@ test('download request: periods, an own period, the from-after-to error, no cont
 
   // Those months hold no photo of Noor: the server says so.
   await form.getByTestId('send-download').click();
-  await expect(form.getByTestId('download-errors')).toContainText('No photos found in the selected period');
-  const [request] = await demo.requests({ method: 'POST', path: '/restservices-parent/photos/download/v2' });
+  await expect(form.getByTestId('download-errors')).toContainText(
+    'No photos found in the selected period',
+  );
+  const [request] = await demo.requests({
+    method: 'POST',
+    path: '/restservices-parent/photos/download/v2',
+  });
   const body = request.body as Record<string, unknown>;
-  expect(body).toMatchObject({ uniquifier: '9101', selectOwnPeriod: true, periodCode: expect.any(String) });
+  expect(body).toMatchObject({
+    uniquifier: '9101',
+    selectOwnPeriod: true,
+    periodCode: expect.any(String),
+  });
   expect(body['periodStart']).toBe(body['fromDate']);
   expect(body['periodEnd']).toBe(body['toDate']);
 
@@ -312,6 +339,9 @@ test('an album without id whose name holds "/" and "?" posts that name as its ke
   await expect(page).toHaveURL(/#\/downloadphotos\/Sem%20%2F%20peuters%3F$/);
   await page.locator('download-photos [data-testid=send-download]').click();
   await expect(page.getByTestId('download-success')).toBeVisible();
-  const [request] = await demo.requests({ method: 'POST', path: '/restservices-parent/photos/download/v2' });
+  const [request] = await demo.requests({
+    method: 'POST',
+    path: '/restservices-parent/photos/download/v2',
+  });
   expect((request.body as { uniquifier: string }).uniquifier).toBe('Sem / peuters?');
 });

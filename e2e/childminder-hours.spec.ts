@@ -37,12 +37,16 @@ const sheetSettled = (page: Page) =>
         .last()
         .evaluate((modal) => {
           const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-          return wrapper ? getComputedStyle(wrapper).opacity + getComputedStyle(wrapper).transform : '';
+          return wrapper
+            ? getComputedStyle(wrapper).opacity + getComputedStyle(wrapper).transform
+            : '';
         }),
     )
     .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 
-const monthsAsked = async (demo: { requests: (f: { path: string }) => Promise<{ path: string }[]> }) =>
+const monthsAsked = async (demo: {
+  requests: (f: { path: string }) => Promise<{ path: string }[]>;
+}) =>
   (await demo.requests({ path: `${API}/contracts/month/*` })).map((r) =>
     r.path.substring(`${API}/contracts/month/`.length),
   );
@@ -70,7 +74,9 @@ test('the month steps across the year, and a burst of taps sends one request 350
   await page.clock.runFor(149);
   expect(await monthsAsked(demo)).toEqual(['1/year/2025', '12/year/2024']);
   await page.clock.runFor(1);
-  await expect.poll(() => monthsAsked(demo)).toEqual(['1/year/2025', '12/year/2024', '3/year/2025']);
+  await expect
+    .poll(() => monthsAsked(demo))
+    .toEqual(['1/year/2025', '12/year/2024', '3/year/2025']);
   await page.clock.resume();
   await expect(title(page)).toHaveText('Time registration March 2025');
   await expect(contract(page, 'GOB-202503-B')).toBeVisible();
@@ -84,8 +90,14 @@ test('status chips, comments, and Approve only while the childminder agreed and 
   const noor = contract(page, NOOR);
   const sem = contract(page, 'GOB-202501-H');
   await expect(noor.getByTestId('status-chip')).toHaveCount(2);
-  await expect(noor.getByTestId('status-chip').nth(0)).toHaveAttribute('data-status', 'gob_status.child_minder.approve_given');
-  await expect(noor.getByTestId('status-chip').nth(1)).toHaveAttribute('data-status', 'gob_status.parent.approve_not_given_yet');
+  await expect(noor.getByTestId('status-chip').nth(0)).toHaveAttribute(
+    'data-status',
+    'gob_status.child_minder.approve_given',
+  );
+  await expect(noor.getByTestId('status-chip').nth(1)).toHaveAttribute(
+    'data-status',
+    'gob_status.parent.approve_not_given_yet',
+  );
   await expect(sem.getByTestId('status-chip')).toHaveCount(1);
   await expect(sem.getByTestId('status-chip')).toContainText('Not yet indicated by childminder');
   await expect(noor.getByTestId('gob-approve')).not.toHaveAttribute('disabled');
@@ -97,7 +109,9 @@ test('status chips, comments, and Approve only while the childminder agreed and 
 
   await noor.getByTestId('childminder-comment').click();
   await expect(page.locator('generic-modal h1')).toHaveText('Comment from childminder');
-  await expect(page.locator('generic-modal [data-testid=generic-message]')).toHaveText('Two days swapped this month.');
+  await expect(page.locator('generic-modal [data-testid=generic-message]')).toHaveText(
+    'Two days swapped this month.',
+  );
   await sheetSettled(page);
   await expectAccessible(page, 'the comment modal');
   await page.locator('generic-modal ion-button').click();
@@ -116,7 +130,9 @@ test('Agree with a remark posts the comment, then the agree, then reloads; Cance
   await expect(page.locator(modal)).toContainText(
     'Are you sure you agree with 21,50 hours for Noor Jansen for Mornings with Ellen?',
   );
-  await expect(page.locator(`${modal} [data-testid=correction-line]`)).toContainText('1,50 correction hour(s)');
+  await expect(page.locator(`${modal} [data-testid=correction-line]`)).toContainText(
+    '1,50 correction hour(s)',
+  );
   await sheetSettled(page);
   await expectAccessible(page, 'the agree-or-decline modal');
   await page.locator(`${modal} textarea`).fill('Typed, then cancelled');
@@ -131,9 +147,14 @@ test('Agree with a remark posts the comment, then the agree, then reloads; Cance
   await page.locator(`${modal} textarea`).fill('All fine');
   await page.locator(`${modal} [data-testid=approve-agree]`).click();
   await expect(page.locator(modal)).toHaveCount(0);
-  await expect(noor.getByTestId('status-chip').nth(1)).toHaveAttribute('data-status', 'gob_status.parent.approve_given');
+  await expect(noor.getByTestId('status-chip').nth(1)).toHaveAttribute(
+    'data-status',
+    'gob_status.parent.approve_given',
+  );
   await expect(noor.getByTestId('gob-approve')).toHaveAttribute('disabled');
-  const log = (await demo.requests({ path: `${API}/*` })).map((r) => `${r.method} ${r.path.substring(API.length)}`);
+  const log = (await demo.requests({ path: `${API}/*` })).map(
+    (r) => `${r.method} ${r.path.substring(API.length)}`,
+  );
   expect(log).toEqual([
     `POST /comment/contract/${NOOR}/addfor/parent`,
     `POST /agree/contract/${NOOR}/for/childminder/501/parent`,
@@ -155,7 +176,11 @@ test('Decline posts the remark; a refusal keeps the modal open with its message'
     method: 'POST',
     path: `${API}/decline/contract/*`,
     status: 200,
-    body: { result: false, payload: null, messages: [{ messageCode: 'general.service_unavailable' }] },
+    body: {
+      result: false,
+      payload: null,
+      messages: [{ messageCode: 'general.service_unavailable' }],
+    },
   });
   await noor.getByTestId('gob-approve').click();
   await page.locator(`${modal} textarea`).fill('Two hours too many');
@@ -166,9 +191,15 @@ test('Decline posts the remark; a refusal keeps the modal open with its message'
   await page.locator(`${modal} [data-testid=approve-decline]`).click();
   await expect(page.locator(modal)).toHaveCount(0);
   const declines = await demo.requests({ method: 'POST', path: `${API}/decline/contract/*` });
-  expect(declines.map((r) => r.body)).toEqual([{ remarks: 'Two hours too many' }, { remarks: 'Two hours too many' }]);
+  expect(declines.map((r) => r.body)).toEqual([
+    { remarks: 'Two hours too many' },
+    { remarks: 'Two hours too many' },
+  ]);
   expect(await demo.requests({ method: 'POST', path: `${API}/comment/*` })).toEqual([]);
-  await expect(noor.getByTestId('status-chip').nth(1)).toHaveAttribute('data-status', 'gob_status.parent.approve_not_given');
+  await expect(noor.getByTestId('status-chip').nth(1)).toHaveAttribute(
+    'data-status',
+    'gob_status.parent.approve_not_given',
+  );
   await expect(noor.getByTestId('parent-comment')).toBeVisible();
 });
 
@@ -208,7 +239,9 @@ test('details: day rows with three blocks, weekday classes and today; by its add
   // Another contract's address: the held approve object is not this one's.
   await goTo(page, '#/gobhoursdetails/501/101/GOB-202412-B');
   await expect(page.getByTestId('gob-registered').last()).toHaveText('Registered hours 32.5 (32)');
-  await expect(page.locator(`${details} [data-testid=gob-approve]`).last()).toHaveAttribute('disabled');
+  await expect(page.locator(`${details} [data-testid=gob-approve]`).last()).toHaveAttribute(
+    'disabled',
+  );
 });
 
 test('in a logged-in-as session Agree and Decline are sent', async ({ page, demo, demoServer }) => {

@@ -36,8 +36,12 @@ test('credits: a card per child, expired and used-up items behind "Show more..."
   await sem.getByTestId('show-more').click();
   await expect(sem.getByTestId('credit-state')).toHaveText(['2 days', 'Used up']);
   await expectAccessible(page, 'the credits overview');
-  expect(await demo.requests({ path: '/restservices-parent/productcredit/overview/parent/children/*' })).toEqual([
-    expect.objectContaining({ path: '/restservices-parent/productcredit/overview/parent/children/101,102' }),
+  expect(
+    await demo.requests({ path: '/restservices-parent/productcredit/overview/parent/children/*' }),
+  ).toEqual([
+    expect.objectContaining({
+      path: '/restservices-parent/productcredit/overview/parent/children/101,102',
+    }),
   ]);
 
   await noor.getByTestId('credit-item').first().click();
@@ -48,7 +52,9 @@ test('credits: a card per child, expired and used-up items behind "Show more..."
   await expect(page.locator(`${details} [data-testid=credit-minus]`)).toHaveText([
     /Swapped Monday 3 March\s*8 hours/,
   ]);
-  await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(/Available\s*1,234.5 hours/);
+  await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(
+    /Available\s*1,234.5 hours/,
+  );
   await expect(page.getByTestId('usable-on')).toHaveText(
     'Usable on holidays, school days and school closure days',
   );
@@ -58,7 +64,9 @@ test('credits: a card per child, expired and used-up items behind "Show more..."
   // Back on the list nothing is asked again and the revealed items stay revealed.
   await page.goBack();
   await expect(noor.getByTestId('credit-state')).toHaveText(['1,234.5 hours', 'Expired']);
-  expect(await demo.requests({ path: '/restservices-parent/productcredit/overview/parent/children/*' })).toHaveLength(1);
+  expect(
+    await demo.requests({ path: '/restservices-parent/productcredit/overview/parent/children/*' }),
+  ).toHaveLength(1);
 });
 
 test('written-off hours: every item listed without "Show more...", and the details read "Total"', async ({
@@ -76,12 +84,16 @@ test('written-off hours: every item listed without "Show more...", and the detai
   await expect(page.getByTestId('show-more')).toHaveCount(0);
   expect(
     (await demo.requests({ path: '/restservices-parent/productcredit/*' })).map((r) => r.path),
-  ).toEqual(['/restservices-parent/productcredit/writtenoffcontracthours/overview/parent/children/101,102']);
+  ).toEqual([
+    '/restservices-parent/productcredit/writtenoffcontracthours/overview/parent/children/101,102',
+  ]);
   await expectAccessible(page, 'the written-off hours overview');
 
   await cards(page).nth(0).getByTestId('credit-item').first().click();
   await expect(page).toHaveURL(/#\/writtenoffcontacthoursdetails$/);
-  await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(/Total\s*16 hours/);
+  await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(
+    /Total\s*16 hours/,
+  );
   await expectAccessible(page, 'the written-off hours details');
 });
 
@@ -97,11 +109,16 @@ test('a refused overview ends its spinner with the error text, and opening again
     body: { result: false, payload: null, messages: [] },
   });
   await goTo(page, '#/productcreditoverview');
-  await expect(page.getByTestId('credits-failed')).toHaveText('Something went wrong. Please try again later.');
+  await expect(page.getByTestId('credits-failed')).toHaveText(
+    'Something went wrong. Please try again later.',
+  );
   await expect(page.locator(`${overview} vl-spinner`)).toHaveCount(0);
 });
 
-test('a details address opened without an item goes back to its overview', async ({ page, demoServer }) => {
+test('a details address opened without an item goes back to its overview', async ({
+  page,
+  demoServer,
+}) => {
   await signIn(page, demoServer.appUrl);
   await goTo(page, '#/productcreditdetails');
   await expect(page).toHaveURL(/#\/productcreditoverview$/);
@@ -114,10 +131,15 @@ test('credits in Dutch', async ({ page, demoServer }) => {
   await expect(page.locator(`${overview} ion-title`)).toHaveText('Tegoed');
   await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['1.234,5 hours']);
   await cards(page).nth(0).getByTestId('show-more').click();
-  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['1.234,5 hours', 'Verlopen']);
+  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText([
+    '1.234,5 hours',
+    'Verlopen',
+  ]);
   await expectAccessible(page, 'the credits overview in Dutch');
   await cards(page).nth(0).getByTestId('credit-item').first().click();
-  await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(/Beschikbaar\s*1.234,5 hours/);
+  await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(
+    /Beschikbaar\s*1.234,5 hours/,
+  );
   await expectAccessible(page, 'the credit details in Dutch');
   await goTo(page, '#/writtenoffcontacthoursoverview');
   await expect(page.locator(`${overview} ion-title`).last()).toHaveText('Afgeschreven uren');

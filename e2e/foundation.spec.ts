@@ -54,7 +54,7 @@ test.describe('texts follow the browser language', () => {
           await new Promise((done) => requestIdleCallback(done, { timeout: 10_000 }));
           // Then until no file has arrived for half a second.
           const loaded = () => performance.getEntriesByType('resource').length;
-          for (let before = -1; before !== loaded(); ) {
+          for (let before = -1; before !== loaded();) {
             before = loaded();
             await new Promise((done) => setTimeout(done, 500));
           }

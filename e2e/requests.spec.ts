@@ -149,3 +149,337 @@ test('a day with a slot and own times is listed, the next weekday is proposed, a
     ],
   });
 });
+
+/** Lists one day by hand: the date, then a slot of Noor's and, when asked, own times for Sem. */
+async function listDay(
+  page: Page,
+  day: number,
+  options: { noor?: string; sem?: boolean } = { noor: 'Morning 08:00-12:30' },
+) {
+  // With nothing listed the picker opens by itself.
+  const listed = await listedDays(page).count();
+  await sheet(page).getByTestId('add-day').click();
+  if (listed) await openDatePicker(page);
+  await pickDate(page, 2026, 3, day);
+  if (options.noor)
+    await childBlock(page, 101).getByRole('checkbox', { name: options.noor }).click();
+  if (options.sem) await childBlock(page, 102).getByTestId('select-custom-time').click();
+  await save(page).click();
+  await expect(sheet(page).getByTestId('add-day')).toBeVisible();
+}
+
+test('a listed date is refused as a duplicate; editing and going back changes nothing; Delete removes the day', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl);
+  await page.getByTestId('open-request').click();
+  await listDay(page, 4);
+  await sheet(page).getByTestId('add-day').click();
+  await openDatePicker(page);
+  await pickDate(page, 2026, 3, 4);
+  await expect(detail(page).getByTestId('day-messages')).toContainText(
+    'This day has already been added to the request.Go back to the overview to edit this date.',
+  );
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(childBlock(page, 101)).toHaveCount(0);
+  await sheet(page).getByTestId('detail-back').click();
+
+  await listedDays(page).first().click();
+  await expect(save(page)).toHaveText('Edit');
+  await expect(detail(page).getByTestId('date-text')).toHaveText('Wednesday March 4, 2026');
+  const morning = childBlock(page, 101).getByRole('checkbox', { name: 'Morning 08:00-12:30' });
+  await expect(morning).toBeChecked();
+  await morning.click();
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+  await expectAccessible(page, 'a listed day opened for editing');
+  await sheet(page).getByTestId('detail-back').click();
+  await listedDays(page).first().click();
+  await expect(
+    childBlock(page, 101).getByRole('checkbox', { name: 'Morning 08:00-12:30' }),
+  ).toBeChecked();
+  await expect(
+    childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }),
+  ).not.toBeChecked();
+
+  await detail(page).getByTestId('delete-day').click();
+  const alert = page.locator('ion-alert', { hasText: 'Remove day?' });
+  await expect(alert).toContainText('Are you sure you want to remove this day?');
+  await alert.getByRole('button', { name: 'Remove' }).click();
+  await expect(listedDays(page)).toHaveCount(0);
+  await expect(sheet(page).getByTestId('submit-request')).toHaveAttribute('aria-disabled', 'true');
+  // Only the first day was ever checked by the server.
+  expect(await demo.requests({ method: 'POST', path: `${API}/*` })).toHaveLength(1);
+});
+
+test("the server's messages show under the right child and day, and markup in them stays inert", async ({
+  page,
+  demo,
+  demoServer,
+  cspViolations,
+}) => {
+  await start(page, demoServer.appUrl);
+  await page.getByTestId('open-request').click();
+  await sheet(page).getByTestId('add-day').click();
+  await pickDate(page, 2026, 3, 4);
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Morning 08:00-12:30' }).click();
+  await demo.fault({
+    method: 'POST',
+    path: `${API}/validate`,
+    status: 200,
+    body: {
+      result: true,
+      payload: {
+        hasValidationMessages: true,
+        childValidationMessages: [
+          {
+            childId: 102,
+            validationMessages: [
+              '<b>Sem</b> is full that day <img src="x" onerror="window.__injected = 1">',
+            ],
+          },
+        ],
+      },
+      messages: [],
+    },
+  });
+  await save(page).click();
+  const semMessage = childBlock(page, 102).getByTestId('child-validation');
+  await expect(semMessage).toHaveText('Sem is full that day');
+  await expect(semMessage).toBeInViewport();
+  await expect(semMessage.locator('b')).toHaveText('Sem');
+  await expect(semMessage.locator('img')).not.toHaveAttribute('onerror');
+  expect(
+    await page.evaluate(() => (window as unknown as { __injected?: number }).__injected),
+  ).toBeUndefined();
+  await expect(childBlock(page, 101).getByTestId('child-validation')).toHaveCount(0);
+  await expect(listedDays(page)).toHaveCount(0);
+
+  // Checked again without a message, the day is listed; a second day joins it.
+  await save(page).click();
+  await expect(listedDays(page)).toHaveText(['Wednesday 4 March 2026']);
+  await listDay(page, 5);
+  await demo.fault({
+    method: 'POST',
+    path: `${API}/process`,
+    status: 200,
+    body: {
+      result: true,
+      payload: {
+        hasValidationMessages: true,
+        directlyApproved: false,
+        childValidationMessages: [
+          {
+            childId: 101,
+            childGroupId: 21,
+            date: amsterdamMidnight(5),
+            validationMessages: ['Noor cannot come on Thursday.'],
+          },
+        ],
+      },
+      messages: [],
+    },
+  });
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(sheet(page).getByTestId('request-error')).toHaveText(
+    'Not all checks succeeded. Check the messages in the request.',
+  );
+  await listedDays(page).nth(0).click();
+  await expect(detail(page).getByTestId('child-validation')).toHaveCount(0);
+  await sheet(page).getByTestId('detail-back').click();
+  await listedDays(page).nth(1).click();
+  await expect(childBlock(page, 101).getByTestId('child-validation')).toHaveText(
+    'Noor cannot come on Thursday.',
+  );
+  await expect(childBlock(page, 102).getByTestId('child-validation')).toHaveCount(0);
+  await expect(page.getByTestId('sheet-result')).toHaveText('open');
+  // The sanitiser's inert parse of the handler is refused by the policy as well; nothing else is.
+  expect(cspViolations.length).toBeGreaterThan(0);
+  expect(cspViolations.every((v) => v.startsWith('script-src-attr refused inline'))).toBe(true);
+  cspViolations.length = 0;
+});
+
+test('"Validate as one" for one day with two children: it needs an expiry date, which goes out as onHoldUntil', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl);
+  await page.getByTestId('open-request').click();
+  // One child booked: no "Validate as one"; untouched options send nothing of theirs.
+  await listDay(page, 4);
+  await expect(sheet(page).getByTestId('atomic-transaction')).toHaveCount(0);
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(
+    toast(page, 'Your request has been filed and automatically approved.'),
+  ).toBeVisible();
+  const [untouched] = await demo.requests({ method: 'POST', path: `${API}/process` });
+  expect(untouched.body).toEqual({
+    onHoldUntil: null,
+    childBookings: [expect.objectContaining({ childId: 101 })],
+  });
+  await expect(page.getByTestId('sheet-result')).toHaveText('sent');
+
+  await demo.clearRequests();
+  await page.getByTestId('open-request').click();
+  await listDay(page, 4, { noor: 'Morning 08:00-12:30', sem: true });
+  await expect(sheet(page).getByTestId('atomic-transaction')).toBeVisible();
+  await expect(sheet(page).getByText('Expiration date of request')).toBeVisible();
+  await sheet(page).getByTestId('atomic-transaction').click();
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(sheet(page).getByTestId('request-error')).toHaveText('No expire date selected.');
+  expect(await demo.requests({ method: 'POST', path: `${API}/process` })).toEqual([]);
+
+  await sheet(page).getByTestId('select-on-hold').click();
+  const choices = page.locator('ion-action-sheet button');
+  await expect(choices).toHaveText([
+    'Request expires automatically on...',
+    'Tuesday March 3, 2026 12:00 AM',
+    'Monday March 2, 2026 12:00 PM',
+  ]);
+  await choices.nth(2).click();
+  await expect(sheet(page).getByTestId('on-hold-chosen')).toContainText(
+    'Monday March 2, 2026 12:00 PM',
+  );
+  await expect(sheet(page).getByText('Expiration date', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the request list with its options');
+  await sheet(page).getByTestId('remarks').locator('textarea').fill('Grandma picks them up.');
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(toast(page, 'Your request has been filed pending approval.')).toBeVisible();
+  const [atomic] = await demo.requests({ method: 'POST', path: `${API}/process` });
+  expect(atomic.body).toMatchObject({
+    atomicTransaction: true,
+    remarks: 'Grandma picks them up.',
+    onHoldUntil: new Date('2026-03-02T12:00:00+01:00').getTime(),
+  });
+  expect((atomic.body as { childBookings: unknown[] }).childBookings).toHaveLength(2);
+});
+
+test('a sheet dragged closed keeps its days; opened on a day, the first date is that day', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl, { prefilledDate: '2026-03-05T00:00:00' });
+  await page.getByTestId('open-request-on-day').click();
+  await sheet(page).getByTestId('add-day').click();
+  // The handed-over day is read at once, without the picker.
+  await expect(detail(page).getByTestId('date-field')).toContainText('05-03-2026');
+  await expect(childBlock(page, 101)).toBeVisible();
+  expect((await demo.requests({ path: `${API}/children/*` })).map((r) => r.path)).toEqual([
+    `${API}/children/101,102/planning/availableslots/20260305/20260305`,
+  ]);
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+  await save(page).click();
+  await expect(listedDays(page)).toHaveText(['Thursday 5 March 2026']);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sheet-result')).toHaveText('closed');
+  await expect(page.getByTestId('changed-days').locator('li')).toHaveText(['Thu Mar 05 2026']);
+  await page.getByTestId('open-request').click();
+  await expect(listedDays(page)).toHaveText(['Thursday 5 March 2026']);
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('sent');
+  await expect(page.getByTestId('changed-days').locator('li')).toHaveText(['Thu Mar 05 2026']);
+});
+
+test('an activity page asking to send at once sends without showing the list', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl, {
+    activityPlannedDateId: 9101,
+    processRequest: true,
+    days: ['2026-03-04'],
+  });
+  await expect(toast(page, 'The registration for the activity has been received')).toBeVisible();
+  await expect(page.getByTestId('activity-request').getByTestId('listed-day')).toHaveCount(0);
+  await expect(page.getByTestId('sheet-result')).toHaveText('subscribed');
+  const [sent] = await demo.requests({ method: 'POST', path: `${API}/process` });
+  expect(sent.body).toEqual({
+    onHoldUntil: null,
+    childBookings: [
+      {
+        childId: 102,
+        date: amsterdamMidnight(4),
+        bookings: [
+          {
+            dayType: 'calendar.period.type.school_tso',
+            selectedSlots: [],
+            productCredits: [],
+            selectedActivities: [
+              { childGroupId: 22, activityPlannedDateId: 9101, selectedDate: amsterdamMidnight(4) },
+            ],
+          },
+        ],
+      },
+    ],
+  });
+});
+
+async function openAsStaff(page: Page, portalUrl: string, role: string): Promise<void> {
+  await page.clock.setFixedTime(MONDAY);
+  await page.goto(portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('invoice');
+  await staff.getByLabel('Staff role').selectOption(role);
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+}
+
+const REFUSAL = "This function isn't available, because you're logged in as a parent.";
+
+test('staff with the application manager role can neither add nor send', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openAsStaff(page, demoServer.portalUrl, 'customer_application_manager_logged_in_as');
+  await openRequestHost(page, { days: ['2026-03-06'] });
+  await page.getByTestId('open-request').click();
+  await sheet(page).getByTestId('add-day').click();
+  await openDatePicker(page);
+  await pickDate(page, 2026, 3, 4);
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Morning 08:00-12:30' }).click();
+  await save(page).click();
+  await expect(toast(page, REFUSAL)).toBeVisible();
+  await sheet(page).getByTestId('detail-back').click();
+  await expect(listedDays(page)).toHaveText(['Friday 6 March 2026']);
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(toast(page, REFUSAL)).toHaveCount(2);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sheet-result')).toHaveText('closed');
+  expect(await demo.requests({ method: 'POST', path: `${API}/*` })).toEqual([]);
+});
+
+test("staff with the application manager role: the activity page's direct send posts nothing", async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openAsStaff(page, demoServer.portalUrl, 'customer_application_manager_logged_in_as');
+  await openRequestHost(page, {
+    activityPlannedDateId: 9101,
+    processRequest: true,
+    days: ['2026-03-04'],
+  });
+  await expect(toast(page, REFUSAL)).toBeVisible();
+  expect(await demo.requests({ method: 'POST', path: `${API}/*` })).toEqual([]);
+});
+
+test("staff with the maker's manager role sends the request", async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openAsStaff(page, demoServer.portalUrl, 'velmar_manager_logged_in_as');
+  await openRequestHost(page);
+  await page.getByTestId('open-request').click();
+  await listDay(page, 4);
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('sent');
+  expect(await demo.requests({ method: 'POST', path: `${API}/process` })).toHaveLength(1);
+});

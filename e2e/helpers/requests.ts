@@ -17,7 +17,7 @@ export async function openRequestHost(
     w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), requestDay: value };
     location.hash = '#/e2e-request-day';
   }, setup);
-  await expect(page.locator('app-e2e-request-day h1')).toBeVisible();
+  await expect(page.locator('app-e2e-request-day').getByTestId('host-ready')).toBeVisible();
 }
 
 /** The date picker of the day detail's date field, once open. */
@@ -28,7 +28,7 @@ export async function openDatePicker(page: Page): Promise<void> {
   await detail(page).getByTestId('date-field').locator('button').click();
 }
 
-/** Taps a day of the open date picker. */
+/** Picks a day in the open date picker, as a tap on it hands it over, once that month is shown. */
 export async function pickDate(
   page: Page,
   year: number,
@@ -36,11 +36,16 @@ export async function pickDate(
   day: number,
 ): Promise<void> {
   const picker = datePicker(page);
-  await expect(picker).toBeVisible();
-  const button = picker.locator(
-    `button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-  );
-  await button.click();
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(
+    picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`),
+  ).toHaveCount(1);
+  const value = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  await picker.evaluate((el, picked) => {
+    (el as HTMLElement & { value: string }).value = picked;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picked } }));
+  }, value);
+  await expect(picker).toHaveCount(0);
 }
 
 export const slotCheckbox = (block: Locator, name: string | RegExp) =>

@@ -10,6 +10,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ChildService } from '../core/services/child.service';
 import { ActiveActivityStateStore, type ActivityData } from '../features/activities';
 import { RequestDayComponent, RequestDayService, openRequestDayModal } from '../features/requests';
 
@@ -21,8 +23,8 @@ interface RequestDaySetup {
   processRequest?: boolean;
   /** A day the planning of which the host page "shows", to open the sheet on. */
   prefilledDate?: string;
-  /** Days listed before the page opens (ISO dates), each with the planning of that day. */
-  days?: { date: string; planning: unknown }[];
+  /** Days listed before the page opens ("YYYY-MM-DD"); the page reads each day's planning. */
+  days?: string[];
 }
 
 /**
@@ -47,7 +49,10 @@ interface RequestDaySetup {
             <li>{{ day }}</li>
           }
         </ul>
-        @if (activity) {
+        @if (ready()) {
+          <p data-testid="host-ready">ready</p>
+        }
+        @if (ready() && activity) {
           <section data-testid="activity-request">
             <app-request-day
               [currentActivity]="activity"
@@ -65,6 +70,7 @@ export class RequestDayPage implements OnInit {
   private readonly requestDays = inject(RequestDayService);
   private readonly activityState = inject(ActiveActivityStateStore);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly childService = inject(ChildService);
   private readonly setup: RequestDaySetup =
     (window as unknown as { __nestoraE2e?: { requestDay?: RequestDaySetup } }).__nestoraE2e
       ?.requestDay ?? {};
@@ -73,24 +79,17 @@ export class RequestDayPage implements OnInit {
   readonly changedDays = signal<string[]>([]);
   activity: ActivityData | undefined;
 
-  ngOnInit(): void {
-    if (this.setup.days) {
-      this.requestDays.clearDays();
-      for (const day of this.setup.days) {
-        this.requestDays.days.push({
-          date: new Date(day.date),
-          planning: day.planning as never,
-          hasValidationMessages: false,
-        });
-      }
-      this.requestDays.sortDays(this.requestDays.days);
-    }
+  readonly ready = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    if (this.setup.days) await this.listDays(this.setup.days);
     if (this.setup.activityPlannedDateId !== undefined) {
       this.activityState.processRequest$.next(!!this.setup.processRequest);
       this.activity = {
         activityPlannedDate: { activityPlannedDateId: this.setup.activityPlannedDateId },
       } as unknown as ActivityData;
     }
+    this.ready.set(true);
     this.requestDays.daysChanged.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       if (!Array.isArray(value)) return;
       this.changedDays.set(
@@ -99,9 +98,34 @@ export class RequestDayPage implements OnInit {
     });
   }
 
+  /** Lists days as the activity page does: each with its planning, the activity of the page chosen. */
+  private async listDays(days: string[]): Promise<void> {
+    this.requestDays.clearDays();
+    const children = await this.childService.getActiveChildren();
+    for (const text of days) {
+      const [y, m, d] = text.split('-').map(Number);
+      const date = new Date(y, m - 1, d);
+      const answer = await firstValueFrom(
+        this.requestDays.getPlanningAndActivities('extra', children, date, date),
+      );
+      const planning = answer.payload?.[0] ?? null;
+      for (const entry of planning?.childPlanningAndAvailableSlots ?? []) {
+        for (const group of entry.childGroupPlanningAndAvailableSlots) {
+          for (const activity of group.activities ?? []) {
+            activity.selected = activity.activityPlannedDateId === this.setup.activityPlannedDateId;
+          }
+        }
+      }
+      this.requestDays.days.push({ date, planning, hasValidationMessages: false });
+    }
+    this.requestDays.sortDays(this.requestDays.days);
+  }
+
   async open(): Promise<void> {
     this.result.set('open');
-    this.result.set((await openRequestDayModal(this.modalController, this.translate)) ? 'sent' : 'closed');
+    this.result.set(
+      (await openRequestDayModal(this.modalController, this.translate)) ? 'sent' : 'closed',
+    );
   }
 
   async openOnDay(): Promise<void> {

@@ -280,11 +280,11 @@ export class RequestDayComponent implements OnInit {
     this.showErrorMessage.set(false);
     if (this.days().length) void this.loadOnHoldOptions();
     this.requestDays.daysChanged.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
-      this.isProcessableEmit.emit(this.isProcessable());
       if (Array.isArray(value)) {
         this.takeDays();
         if (this.days().length) void this.loadOnHoldOptions();
       }
+      this.isProcessableEmit.emit(this.isProcessable());
     });
     if (this.isActivityRequest() && this.activityState.processRequest$.value === true) {
       this.isProcessingDirectly.set(true);
