@@ -1,6 +1,13 @@
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
-import { invoicePdf } from '../fixtures/administration';
+import {
+  DEMO_ANNUAL_STATEMENTS,
+  DEMO_DOCUMENTS,
+  DEMO_OFFLINE_PAPER_YEARS,
+  invoicePdf,
+  paperPdf,
+  type DemoPaper,
+} from '../fixtures/administration';
 
 /** A "YYYYMMDD" path date as the start (or the end) of that day in UTC, or null. */
 function pathDay(text: string, endOfDay: boolean): number | null {
@@ -40,6 +47,50 @@ export const administrationRoutes: DemoRouteModule = {
         return ok(req.parent.invoices.filter((i) => i.itemDate >= from && i.itemDate <= to));
       },
     );
+
+    const papers: [string, DemoPaper[]][] = [
+      ['annualstatement', DEMO_ANNUAL_STATEMENTS],
+      ['document', DEMO_DOCUMENTS],
+    ];
+    for (const [kind, list] of papers) {
+      app.get<{ Params: { from: string; to: string } }>(
+        `/administration/${kind}/overview/:from/:to`,
+        ctx.parentCall,
+        async (req, reply) => {
+          const from = pathDay(req.params.from, false);
+          const to = pathDay(req.params.to, true);
+          if (from === null || to === null || from > to) {
+            return reply
+              .code(400)
+              .send(failed([{ messageCode: 'web.general.message.bad_request' }]));
+          }
+          const year = new Date(from).getUTCFullYear();
+          if (!req.parent.dataConnectorAvailable || DEMO_OFFLINE_PAPER_YEARS.includes(year)) {
+            return OFFLINE;
+          }
+          return ok(
+            list
+              .filter((paper) => paper.year === year)
+              .map(({ itemId, adminId, subject }) => ({ itemId, adminId, subject })),
+          );
+        },
+      );
+
+      app.get<{ Params: { adminId: string; itemId: string } }>(
+        `/administration/:adminId/${kind}/:itemId`,
+        ctx.parentCall,
+        async (req, reply) => {
+          const paper = list.find(
+            (p) => p.adminId === req.params.adminId && String(p.itemId) === req.params.itemId,
+          );
+          if (!paper) return reply.code(404).send(failed([]));
+          return reply
+            .type('application/pdf')
+            .header('content-disposition', `inline; filename="${kind}-${paper.itemId}.pdf"`)
+            .send(paperPdf(paper));
+        },
+      );
+    }
 
     app.get<{ Params: { adminId: string; itemId: string } }>(
       '/administration/:adminId/invoice/:itemId',

@@ -1,20 +1,307 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { attachOutline, downloadOutline } from 'ionicons/icons';
+import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { UserRoleService } from '../../../core/auth/user-role.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { DocumentDownloadService } from '../../../shared/media/document-download.service';
+import type { AdministrationItem } from '../administration-item.model';
+import { ParentAdministrativeDataService } from '../parent-administrative-data.service';
+import {
+  OPENING_YEARS,
+  emptyNote,
+  isList,
+  showsEmptyNote,
+  showsSpinner,
+  titleParts,
+  yearRanges,
+  type YearRange,
+  type YearSlot,
+} from './year-slots';
 
-// Holds the address and the selector until the page itself is built.
+const OFFLINE_TOAST_MS = 3000;
+type Kind = 'statement' | 'document';
+
+/** The annual statements and documents per calendar year, each as a PDF. */
 @Component({
   selector: 'documentsandannualstatements',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    NgTemplateOutlet,
+    TranslatePipe,
+    BackButtonComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'manage.documents' | translate }}</ion-title>
+        <ion-buttons slot="start">
+          <vl-back-button />
+        </ion-buttons>
+        <ion-title data-testid="papers-title">{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
+    <ion-content>
+      @for (range of years(); track range.year; let i = $index) {
+        <ion-list lines="full" class="paper-year" data-testid="paper-year">
+          <ion-list-header role="listitem">
+            <h2 class="paper-year-title">{{ range.year }}</h2>
+          </ion-list-header>
+          @if (asList(statementYears()[i]); as statements) {
+            @for (item of statements; track $index) {
+              <ng-container
+                *ngTemplateOutlet="row; context: { $implicit: item, kind: 'statement' }"
+              />
+            }
+          }
+          @if (asList(documentYears()[i]); as documents) {
+            @for (item of documents; track $index) {
+              <ng-container
+                *ngTemplateOutlet="row; context: { $implicit: item, kind: 'document' }"
+              />
+            }
+          }
+          @if (spinner(i)) {
+            <ion-item role="listitem" class="paper-loading" data-testid="paper-loading">
+              <ion-spinner name="crescent" [attr.aria-label]="'general.loading' | translate" />
+            </ion-item>
+          }
+          @if (empty(i)) {
+            <ion-item class="paper-none" data-testid="paper-none">
+              <ion-label>{{ note }}</ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (!loadMoreDisabled() && !maxLoaded()) {
+        <div class="load-more">
+          <button
+            type="button"
+            class="load-more-button"
+            data-testid="load-more"
+            (click)="getPreviousTwoYear()"
+          >
+            {{ 'general.load_more' | translate }}
+          </button>
+        </div>
+      }
+    </ion-content>
+
+    <ng-template #row let-item let-kind="kind">
+      <ion-item
+        button
+        [detail]="false"
+        class="paper"
+        [attr.data-testid]="kind"
+        (click)="
+          kind === 'statement'
+            ? gotoStatement(item.itemId, item.adminId, item.subject)
+            : gotoDocument(item.itemId, item.adminId, item.subject)
+        "
+      >
+        <ion-icon slot="start" name="attach-outline" aria-hidden="true" />
+        <ion-label class="paper-subject">{{ item.subject }}</ion-label>
+        <ion-icon slot="end" name="download-outline" aria-hidden="true" />
+      </ion-item>
+    </ng-template>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .paper-year-title {
+      margin: 16px 0 4px;
+      font-size: 1.1rem;
+      font-weight: 600;
+    }
+    .paper-subject {
+      font-weight: 700;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .load-more {
+      display: flex;
+      justify-content: center;
+      padding: 16px;
+    }
+    .load-more-button {
+      padding: 10px 20px;
+      border: 1px solid var(--ion-color-primary, #3880ff);
+      border-radius: 8px;
+      background: none;
+      color: var(--ion-color-primary-shade, #3171e0);
+      font: inherit;
+      cursor: pointer;
+    }
+  `,
 })
-export class DocumentsAndAnnualStatementsPage {}
+export class DocumentsAndAnnualStatementsPage implements OnInit {
+  private readonly administration = inject(ParentAdministrativeDataService);
+  private readonly userRole = inject(UserRoleService);
+  private readonly downloads = inject(DocumentDownloadService);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+
+  showDocuments = false;
+  showAnnualStatements = false;
+  title = '';
+  note = '';
+  private ranges: YearRange[] = [];
+  readonly years = signal<YearRange[]>([]);
+  readonly statementYears = signal<YearSlot[]>([]);
+  readonly documentYears = signal<YearSlot[]>([]);
+  readonly loadMoreDisabled = signal(false);
+  readonly maxLoaded = signal(false);
+
+  constructor() {
+    addIcons({ 'attach-outline': attachOutline, 'download-outline': downloadOutline });
+  }
+
+  ngOnInit(): void {
+    this.showDocuments = this.administration.showDocuments;
+    this.showAnnualStatements = this.administration.showAnnualStatements;
+    const t = (key: string) => this.translate.instant(key) as string;
+    this.title = titleParts(this, t);
+    this.note = emptyNote(this, t);
+    this.ranges = yearRanges(new Date());
+    this.years.set(this.ranges.slice(0, OPENING_YEARS));
+    this.loadYears([0, 1, 2, 3]);
+  }
+
+  getPreviousTwoYear(): void {
+    this.loadMoreDisabled.set(true);
+    this.loadYears([4, 5]);
+    this.years.set(this.ranges.slice(0, 6));
+    this.loadMoreDisabled.set(false);
+    this.maxLoaded.set(true);
+  }
+
+  getAnnualStatementYear(index: number, start: Date, end: Date): Promise<void> {
+    return this.loadYear('statement', index, () =>
+      this.administration.getAnnualStatements(start, end),
+    );
+  }
+
+  getAnnualDocumentYear(index: number, start: Date, end: Date): Promise<void> {
+    return this.loadYear('document', index, () => this.administration.getDocuments(start, end));
+  }
+
+  gotoStatement(
+    itemId: AdministrationItem['itemId'],
+    adminId: AdministrationItem['adminId'],
+    subject: string,
+  ): Promise<void> {
+    if (!this.userRole.isFunctionAuthorized(GuardedFunction.DownloadAnnualStatements)) {
+      return Promise.resolve();
+    }
+    return this.download(
+      this.administration.pdfUrl('annualstatement', { adminId, itemId }),
+      subject,
+    );
+  }
+
+  gotoDocument(
+    itemId: AdministrationItem['itemId'],
+    adminId: AdministrationItem['adminId'],
+    subject: string,
+  ): Promise<void> {
+    if (!this.userRole.isFunctionAuthorized(GuardedFunction.DownloadDocuments)) {
+      return Promise.resolve();
+    }
+    return this.download(this.administration.pdfUrl('document', { adminId, itemId }), subject);
+  }
+
+  asList(slot: YearSlot): AdministrationItem[] | null {
+    return isList(slot) ? slot : null;
+  }
+
+  spinner(index: number): boolean {
+    return showsSpinner(this.statementYears()[index], this.documentYears()[index]);
+  }
+
+  empty(index: number): boolean {
+    return showsEmptyNote(this, this.statementYears()[index], this.documentYears()[index]);
+  }
+
+  private download(url: string, subject: string): Promise<void> {
+    return this.downloads.downloadDocument(
+      url,
+      subject + '.pdf',
+      this.translate.instant('document.not_found'),
+    );
+  }
+
+  private loadYears(indexes: number[]): void {
+    if (this.showAnnualStatements) {
+      for (const i of indexes) {
+        void this.getAnnualStatementYear(i, this.ranges[i].start, this.ranges[i].end);
+      }
+    }
+    if (this.showDocuments) {
+      for (const i of indexes) {
+        void this.getAnnualDocumentYear(i, this.ranges[i].start, this.ranges[i].end);
+      }
+    }
+  }
+
+  /** A refused or failed year counts as empty, so its spinner stops; a toast has said why. */
+  private async loadYear(
+    kind: Kind,
+    index: number,
+    read: () => Promise<{ result: boolean; payload?: AdministrationItem[] }>,
+  ): Promise<void> {
+    this.setSlot(kind, index, 'loading');
+    let answer;
+    try {
+      answer = await read();
+    } catch (error) {
+      console.warn('A year of papers could not be read', error);
+      this.setSlot(kind, index, 'empty');
+      return;
+    }
+    if (answer?.result !== true) {
+      void this.toaster
+        .createToaster(
+          'danger',
+          this.translate.instant('general.validation_message.data_connector_offline'),
+          OFFLINE_TOAST_MS,
+        )
+        .catch(() => undefined);
+      this.setSlot(kind, index, 'empty');
+      return;
+    }
+    const items = Array.isArray(answer.payload) ? answer.payload : [];
+    this.setSlot(kind, index, items.length ? items : 'empty');
+  }
+
+  private setSlot(kind: Kind, index: number, slot: YearSlot): void {
+    const slots = kind === 'statement' ? this.statementYears : this.documentYears;
+    slots.update((current) => {
+      const next = [...current];
+      next[index] = slot;
+      return next;
+    });
+  }
+}

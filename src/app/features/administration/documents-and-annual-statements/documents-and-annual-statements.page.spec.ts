@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { HttpService } from '../../../core/http/http.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { DocumentDownloadService } from '../../../shared/media/document-download.service';
+import { FakeHttpServer } from '../../../../testing/fake-http-server';
+import { ParentAdministrativeDataService } from '../parent-administrative-data.service';
+import { DocumentsAndAnnualStatementsPage } from './documents-and-annual-statements.page';
+
+const STATEMENTS = '/administration/annualstatement/overview/';
+const DOCUMENTS = '/administration/document/overview/';
+
+describe('DocumentsAndAnnualStatementsPage', () => {
+  let http: FakeHttpServer;
+  let toasts: string[];
+  let download: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 15, 10));
+    http = new FakeHttpServer();
+    toasts = [];
+    download = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: http },
+        {
+          provide: ToasterService,
+          useValue: { createToaster: async (_c: string, text: string) => void toasts.push(text) },
+        },
+        { provide: DocumentDownloadService, useValue: { downloadDocument: download } },
+      ],
+    });
+    TestBed.inject(GlobalDataService).setServerUrl('https://demo.example/restservices-parent');
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  function open(showDocuments: boolean, showAnnualStatements: boolean) {
+    const administration = TestBed.inject(ParentAdministrativeDataService);
+    administration.showDocuments = showDocuments;
+    administration.showAnnualStatements = showAnnualStatements;
+    const fixture = TestBed.createComponent(DocumentsAndAnnualStatementsPage);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  const asked = () => http.requests.map((r) => r.path);
+
+  it('asks the statements of four years, then the documents, all at once; load more adds two', async () => {
+    const { page } = open(true, true);
+    expect(asked()).toEqual([
+      STATEMENTS + '20250101/20251231',
+      STATEMENTS + '20240101/20241231',
+      STATEMENTS + '20230101/20231231',
+      STATEMENTS + '20220101/20221231',
+      DOCUMENTS + '20250101/20251231',
+      DOCUMENTS + '20240101/20241231',
+      DOCUMENTS + '20230101/20231231',
+      DOCUMENTS + '20220101/20221231',
+    ]);
+    page.getPreviousTwoYear();
+    expect(asked().slice(8)).toEqual([
+      STATEMENTS + '20210101/20211231',
+      STATEMENTS + '20200101/20201231',
+      DOCUMENTS + '20210101/20211231',
+      DOCUMENTS + '20200101/20201231',
+    ]);
+    expect(page.years().map((r) => r.year)).toEqual([2025, 2024, 2023, 2022, 2021, 2020]);
+    expect(page.maxLoaded()).toBe(true);
+  });
+
+  it('asks only the shown kind, and nothing while neither is shown', () => {
+    open(true, false);
+    expect(asked().every((path) => path.startsWith(DOCUMENTS))).toBe(true);
+    http.requests.length = 0;
+    const { page } = open(false, false);
+    expect(http.requests.filter((r) => !r.path.startsWith(DOCUMENTS))).toEqual([]);
+    expect(page.years()).toHaveLength(4);
+  });
+
+  it('fills a slot from its answer; a refused or failed year stops its spinner and counts as empty', async () => {
+    const { page } = open(true, true);
+    const item = { itemId: 1, adminId: 'A', subject: 'Statement' };
+    http.expectOne(STATEMENTS + '20250101/20251231').respond({ result: true, payload: [item] });
+    http.expectOne(STATEMENTS + '20240101/20241231').respond({ result: true, payload: [] });
+    http.expectOne(STATEMENTS + '20230101/20231231').respond({ result: false, messages: [] });
+    http.expectOne(STATEMENTS + '20220101/20221231').fail();
+    await settle();
+    expect(page.statementYears()).toEqual([[item], 'empty', 'empty', 'empty']);
+    expect(toasts).toEqual(['general.validation_message.data_connector_offline']);
+    expect(page.spinner(1)).toBe(true); // its documents are still out
+    http.expectOne(DOCUMENTS + '20240101/20241231').respond({ result: true, payload: [] });
+    await settle();
+    expect(page.spinner(1)).toBe(false);
+    expect(page.empty(1)).toBe(true);
+  });
+
+  it('downloads a paper under its subject, with the ids kept inside their path segments', async () => {
+    const { page } = open(true, true);
+    await page.gotoStatement('7/1', 'SUN 01', 'Annual statement 2024');
+    await page.gotoDocument(8, 'SUN-01', 'Contract');
+    expect(download.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [
+        'https://demo.example/restservices-parent/administration/SUN%2001/annualstatement/7%2F1',
+        'Annual statement 2024.pdf',
+      ],
+      ['https://demo.example/restservices-parent/administration/SUN-01/document/8', 'Contract.pdf'],
+    ]);
+  });
+});
