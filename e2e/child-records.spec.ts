@@ -192,6 +192,8 @@ test('a large avatar fills a square header that shrinks to 0.9 of its width at 0
   page,
   demoServer,
 }) => {
+  // The picture's loading pulse runs for 20 s before the check can look at steady colours.
+  test.slow();
   await signIn(page, demoServer.appUrl, 'records');
   await openChild(page, 'Saar');
   const header = childPage(page).getByTestId('large-header');
@@ -199,7 +201,6 @@ test('a large avatar fills a square header that shrinks to 0.9 of its width at 0
   const width = box!.width;
   expect(Math.round(box!.height)).toBe(Math.round(width));
   await expect(childPage(page).getByTestId('pencil')).toBeVisible();
-  await expectAccessible(page, 'the child page with a large avatar');
 
   await childPage(page)
     .locator('ion-content')
@@ -213,6 +214,7 @@ test('a large avatar fills a square header that shrinks to 0.9 of its width at 0
   await expect
     .poll(async () => Math.round((await header.boundingBox())!.height))
     .toBe(Math.round(0.9 * width));
+  await expectAccessible(page, 'the child page with a large avatar');
 });
 
 test('documents and reports newest first; a download saves the file, marks it read once and lowers every badge', async ({

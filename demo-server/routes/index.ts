@@ -10,6 +10,7 @@ import { contractRoutes } from './contracts';
 import { credentialsRoutes, passwordRoutes } from './credentials';
 import { creditRoutes } from './credits';
 import { customerRoutes } from './customer';
+import { formRoutes } from './forms';
 import { informationRoutes, videoPlayerRoutes } from './information';
 import { journalRoutes } from './journal';
 import { locationRoutes } from './locations';
@@ -52,6 +53,7 @@ export const routeModules: DemoRouteModule[] = [
   parentRoutes,
   customerRoutes,
   childrenRoutes,
+  formRoutes,
   schoolRoutes,
   locationRoutes,
   notificationRoutes,

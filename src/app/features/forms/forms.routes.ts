@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { childInfoChildGuard } from '../child-records';
 
 export const childDataRoutes: Routes = [
   {
     path: '',
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./child-data/child-data.page').then((m) => m.ChildDataPage),
   },
 ];

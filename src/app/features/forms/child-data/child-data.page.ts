@@ -1,20 +1,115 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { LoginService } from '../../../core/auth/login.service';
+import type { ApiResponse } from '../../../core/http/api-response';
+import { ChildService } from '../../../core/services/child.service';
+import { ManagementService } from '../../../core/services/management.service';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { DataFormPage } from '../data-form-page';
+import {
+  type BasicVelmarFormControl,
+  FormGeneratorComponent,
+} from '../form-generator/form-generator.component';
 
-// Holds the address and the selector until the page itself is built.
+/** The data the organisation keeps about the chosen child. */
 @Component({
   selector: 'child-data',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    BackButtonComponent,
+    SpinnerComponent,
+    FormGeneratorComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'child_data.title' | translate }}</ion-title>
+    <ion-header role="banner">
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><vl-back-button /></ion-buttons>
+        <ion-title role="heading" aria-level="1">{{ 'child_data.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
+    <ion-content>
+      @if (loading()) {
+        <vl-spinner data-testid="form-loading" />
+      }
+      @if (errorMessages().length) {
+        <ion-list lines="none" data-testid="form-errors">
+          @for (message of errorMessages(); track $index) {
+            <ion-item
+              ><ion-label class="ion-text-wrap danger">{{
+                message.messageCode
+              }}</ion-label></ion-item
+            >
+          }
+        </ion-list>
+      }
+      @if (table(); as table) {
+        <form-generator [table]="table" />
+      }
+    </ion-content>
+    <ion-footer role="contentinfo" translucent>
+      <ion-toolbar>
+        <ion-button
+          expand="block"
+          color="action"
+          data-testid="save"
+          [disabled]="isSaving() || isFormInvalid() || !table()"
+          (click)="save()"
+          >{{ 'general.save' | translate }}</ion-button
+        >
+      </ion-toolbar>
+    </ion-footer>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .danger {
+      color: var(--ion-color-danger-shade, #b3202b);
+    }
+  `,
 })
-export class ChildDataPage {}
+export class ChildDataPage extends DataFormPage {
+  private readonly loginService = inject(LoginService);
+  private readonly management = inject(ManagementService);
+  private readonly childService = inject(ChildService);
+  private readonly nav = inject(NavController);
+  protected readonly guardedFunction = GuardedFunction.EditChildData;
+  private childId?: number;
+
+  protected loadDefinition(): Observable<ApiResponse<unknown>> | undefined {
+    this.loginService.checkUserLogin();
+    const child = this.management.getChildInfoChild();
+    if (!child) {
+      void this.nav.navigateRoot('/tabs/management');
+      return undefined;
+    }
+    this.childId = child.id;
+    return this.childService.getChildData(child.id);
+  }
+
+  protected sendSave(list: BasicVelmarFormControl[]): Observable<ApiResponse<unknown>> {
+    return this.childService.saveChildData(this.childId as number, list);
+  }
+}
