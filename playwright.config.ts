@@ -9,7 +9,8 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   // One more try in CI; a journey that needed it is still reported as flaky.
   retries: process.env['CI'] ? 1 : 0,
-  timeout: 30_000,
+  // A shared CI machine runs several browsers at once; a journey still ends within a minute.
+  timeout: process.env['CI'] ? 60_000 : 30_000,
   expect: { timeout: 5_000 },
   reporter: [
     [process.env['CI'] ? 'line' : 'list'],

@@ -79,8 +79,9 @@ describe('child-selector', () => {
     expect(all('child-entry')).toHaveLength(2);
 
     all('child-entry')[1].querySelector('ion-radio')!.click();
+    // The radio group reports the choice once its element has caught up, later on a busy machine.
+    await vi.waitFor(() => expect(list.map((e) => e.selected)).toEqual([false, true]));
     await settle();
-    expect(list.map((e) => e.selected)).toEqual([false, true]);
     expect(all('child-entry')).toHaveLength(0);
     expect(text('summary-names')).toBe('Noor');
     expect(text('summary-groups')).toBe('Group 2');
