@@ -1,11 +1,6 @@
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
-import {
-  DEMO_ALBUMS,
-  albumPhotoDate,
-  albumPhotos,
-  type DemoAlbum,
-} from '../fixtures/albums';
+import { DEMO_ALBUMS, albumPhotoDate, albumPhotos, type DemoAlbum } from '../fixtures/albums';
 import { ALBUM_PHOTO_FIRST_ID } from '../fixtures/photos';
 import { isLikedNow } from './photos';
 
@@ -28,8 +23,7 @@ export const albumRoutes: DemoRouteModule = {
   routes(app, ctx) {
     const liked = (id: number) =>
       isLikedNow(ctx.state, id, DEMO_ALBUMS['demo'][0].photoIds.includes(id));
-    const albumsOf = (username: string): DemoAlbum[] =>
-      DEMO_ALBUMS[username] ?? [];
+    const albumsOf = (username: string): DemoAlbum[] => DEMO_ALBUMS[username] ?? [];
     // The favourites album holds what is liked now, newest first.
     const idsOf = (username: string, album: DemoAlbum): number[] => {
       if (album.type !== 'favourite_album') return album.photoIds;
@@ -58,7 +52,7 @@ export const albumRoutes: DemoRouteModule = {
       albumsOf(req.account.username).map((album) => {
         const ids = idsOf(req.account.username, album);
         const shown = answer(req.account.username, album, ids.slice(0, 4));
-        return { ...shown, coverPhoto: album.type === 'child' ? shown.photos[0] ?? null : null };
+        return { ...shown, coverPhoto: album.type === 'child' ? (shown.photos[0] ?? null) : null };
       }),
     );
 
@@ -83,9 +77,7 @@ export const albumRoutes: DemoRouteModule = {
     // Accepted when the chosen period holds a photo of the album.
     app.post<{ Body: DownloadBody }>('/photos/download/v2', ctx.parentCall, async (req) => {
       const key = String(req.body?.uniquifier ?? '');
-      const album = albumsOf(req.account.username).find(
-        (a) => String(a.id ?? a.name) === key,
-      );
+      const album = albumsOf(req.account.username).find((a) => String(a.id ?? a.name) === key);
       const from = Date.parse(String(req.body?.periodStart));
       const to = Date.parse(String(req.body?.periodEnd));
       const hit =

@@ -10,7 +10,11 @@ import { AlbumType } from './album-type';
 import { AlbumService, albumCacheKey, hasAlbumChanges } from './album.service';
 import { DownloadPhotosService } from './download-photos/download-photos.service';
 
-const photo = (id: number, extra: Partial<Photo> = {}): Photo => ({ id, mediaType: 'photo', ...extra });
+const photo = (id: number, extra: Partial<Photo> = {}): Photo => ({
+  id,
+  mediaType: 'photo',
+  ...extra,
+});
 const album = (extra: Partial<Album> = {}): Album => ({
   child: null,
   name: 'Noor',

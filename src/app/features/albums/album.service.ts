@@ -97,9 +97,11 @@ export class AlbumService implements PhotoViewerAlbum {
   }
 
   getAlbums(): Observable<Album[]> {
-    return this.http.get<AlbumJson[]>(`${this.ALBUM_REST_ROOT}overview`).pipe(
-      map((list) => (Array.isArray(list) ? list : []).map((json) => this.adapter.adapt(json))),
-    );
+    return this.http
+      .get<AlbumJson[]>(`${this.ALBUM_REST_ROOT}overview`)
+      .pipe(
+        map((list) => (Array.isArray(list) ? list : []).map((json) => this.adapter.adapt(json))),
+      );
   }
 
   getAlbum(
@@ -117,7 +119,7 @@ export class AlbumService implements PhotoViewerAlbum {
           ? `${this.ALBUM_REST_ROOT}?nrOfPhotos=${nrOfPhotos}&index=${index}&type=${encodeURIComponent(type.name)}`
           : `${this.ALBUM_CHILD_REST_ROOT}${encodeURIComponent(String(childId))}/album?index=${index}&nrOfPhotos=${nrOfPhotos}`;
       return this.http.get<AlbumJson>(path).pipe(
-          map((json) => this.adapter.adapt(json ?? {})),
+        map((json) => this.adapter.adapt(json ?? {})),
         tap((album) => this.albumCache.set(key, album)),
       );
     });

@@ -6,3 +6,5 @@ export { CalendarSettingsService, type CalendarSettings } from './calendar-setti
 export { openRequestDayModal } from './request-day-modal/open-request-day-modal';
 export { RequestDayComponent } from './request-day/request-day.component';
 export { ChildGroupPlanningSlotComponent } from './child-group-planning-slot/child-group-planning-slot.component';
+export { openRequestAbsence } from './request-absence/open-request-absence';
+export { AbsenceReason } from './absence.model';

@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http.service';
 import { DateUtilService } from '../../core/util/date-util.service';
 import { dayjs } from '../../core/util/dayjs-setup';
+import type { AbsencePlanningDay, AbsenceRequest } from './absence.model';
 import type {
   AvailableSlotsDay,
   BookingRequest,
@@ -335,6 +336,29 @@ export class RequestDayService {
     const existing = result.find((booking) => booking.childId === childId);
     if (existing) existing.bookings.push(...bookings);
     else result.push({ childId, date, bookings });
+  }
+
+  // ---- absence and swap-day calls ----
+
+  /** The planned care and activities of the children from one day to another. */
+  getPlanningForAbsence(
+    type: RequestType,
+    children: readonly { id: number | string }[],
+    from: unknown,
+    to: unknown,
+  ): Observable<ApiResponse<AbsencePlanningDay[]>> {
+    const ids = idListSegment(children.map((child) => child.id));
+    const day = (value: unknown) => encodeURIComponent(this.pathDate(value));
+    return this.http.get<ApiResponse<AbsencePlanningDay[]>>(
+      `/booking/parent/${type}/children/${ids}/planning/${day(from)}/${day(to ?? from)}`,
+    );
+  }
+
+  processAbsenceDays(body: AbsenceRequest): Observable<ApiResponse<RequestValidationResult>> {
+    return this.http.post<ApiResponse<RequestValidationResult>>(
+      '/booking/parent/absent/multiple',
+      body,
+    );
   }
 
   private isListIndex(index: unknown): index is number {

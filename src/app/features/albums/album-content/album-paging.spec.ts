@@ -1,7 +1,11 @@
 import type { Photo } from '../../../shared/media/photo.model';
 import { AlbumPaging, groupPhotosByMonth, sortNewestFirst } from './album-paging';
 
-const at = (id: number, date: Date): Photo => ({ id, mediaType: 'photo', date: date.toISOString() });
+const at = (id: number, date: Date): Photo => ({
+  id,
+  mediaType: 'photo',
+  date: date.toISOString(),
+});
 const NOW = new Date(2026, 5, 1);
 
 describe('groupPhotosByMonth', () => {

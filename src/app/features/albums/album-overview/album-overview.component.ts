@@ -38,7 +38,11 @@ export function getPhotoCount(album: Album): number {
           (click)="openAlbum(entry)"
         >
           <h2 class="title">
-            <button type="button" class="title-button" (click)="openAlbum(entry); $event.stopPropagation()">
+            <button
+              type="button"
+              class="title-button"
+              (click)="openAlbum(entry); $event.stopPropagation()"
+            >
               @if (entry.type === FAVOURITE) {
                 <span aria-hidden="true">❤️&nbsp;</span>
               }

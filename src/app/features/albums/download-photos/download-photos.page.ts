@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   FormControl,
@@ -43,7 +50,11 @@ export const DOWNLOAD_BACK_BUTTON_PRIORITY = 10;
 /** The error both date fields carry while the from date lies after the to date. */
 export const FROM_AFTER_TO = 'fromDateIsAfterToDate';
 
-function orderDates(changed: AbstractControl, other: AbstractControl, fromIsChanged: boolean): void {
+function orderDates(
+  changed: AbstractControl,
+  other: AbstractControl,
+  fromIsChanged: boolean,
+): void {
   const from = (fromIsChanged ? changed : other).value as Date | null;
   const to = (fromIsChanged ? other : changed).value as Date | null;
   if (from && to && from.getTime() > to.getTime()) {
@@ -142,7 +153,9 @@ interface DownloadForm {
                       (ionChange)="selectedAlbumChanged($event.detail.value)"
                     >
                       @for (entry of albumsToChoose(); track $index) {
-                        <ion-select-option [value]="entry.uniquifier">{{ entry.name }}</ion-select-option>
+                        <ion-select-option [value]="entry.uniquifier">{{
+                          entry.name
+                        }}</ion-select-option>
                       }
                     </ion-select>
                   </ion-item>
@@ -157,7 +170,9 @@ interface DownloadForm {
                       [cancelText]="'general.cancel' | translate"
                     >
                       @for (period of filteredPeriodsForChild(); track period.id) {
-                        <ion-select-option [value]="period.id">{{ period.title }}</ion-select-option>
+                        <ion-select-option [value]="period.id">{{
+                          period.title
+                        }}</ion-select-option>
                       }
                     </ion-select>
                   </ion-item>
@@ -165,7 +180,10 @@ interface DownloadForm {
                   <vl-date-field
                     data-testid="from-date"
                     formControlName="fromDate"
-                    [label]="(datesOutOfOrder() ? 'lumirel.photos_from_error' : 'lumirel.photos_from') | translate"
+                    [label]="
+                      (datesOutOfOrder() ? 'lumirel.photos_from_error' : 'lumirel.photos_from')
+                        | translate
+                    "
                     [error]="datesOutOfOrder()"
                     [max]="today"
                     [locale]="locale()"
@@ -179,7 +197,11 @@ interface DownloadForm {
                   />
                 }
                 <ion-item lines="none">
-                  <ion-checkbox data-testid="own-period" formControlName="selectOwnPeriod" labelPlacement="end">
+                  <ion-checkbox
+                    data-testid="own-period"
+                    formControlName="selectOwnPeriod"
+                    labelPlacement="end"
+                  >
                     {{ 'lumirel.choose_own_period' | translate }}
                   </ion-checkbox>
                 </ion-item>
@@ -318,8 +340,12 @@ export class DownloadPhotosPage implements OnInit {
       }),
     });
     const { fromDate: from, toDate: to } = form.controls;
-    from.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => orderDates(from, to, true));
-    to.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => orderDates(to, from, false));
+    from.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => orderDates(from, to, true));
+    to.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => orderDates(to, from, false));
     form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.errorMessages.set([]);
       this.refreshState(form);
@@ -331,7 +357,9 @@ export class DownloadPhotosPage implements OnInit {
   private refreshState(form: FormGroup<DownloadForm>): void {
     const { fromDate, toDate, selectOwnPeriod } = form.controls;
     this.ownPeriod.set(selectOwnPeriod.value);
-    this.datesOutOfOrder.set(!!(fromDate.errors?.[FROM_AFTER_TO] || toDate.errors?.[FROM_AFTER_TO]));
+    this.datesOutOfOrder.set(
+      !!(fromDate.errors?.[FROM_AFTER_TO] || toDate.errors?.[FROM_AFTER_TO]),
+    );
     this.invalid.set(form.invalid);
   }
 

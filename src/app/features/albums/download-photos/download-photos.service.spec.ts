@@ -50,11 +50,9 @@ describe('DownloadPhotosService', () => {
   });
 
   it('ends in the year of the last placement, without the current year', () => {
-    expect(rows(childAlbum('noor', local(2021, 5, 14), local(2022, 6, 30))).map((r) => r[1])).toEqual([
-      'download_photos.period.all',
-      '2022',
-      '2021',
-    ]);
+    expect(
+      rows(childAlbum('noor', local(2021, 5, 14), local(2022, 6, 30))).map((r) => r[1]),
+    ).toEqual(['download_photos.period.all', '2022', '2021']);
   });
 
   it('starts in the current year without a first date, so the list ends', () => {

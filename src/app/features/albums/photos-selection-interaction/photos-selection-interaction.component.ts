@@ -176,7 +176,11 @@ export class PhotosSelectionInteractionComponent {
     const key = done
       ? 'photos-selection-interaction.download_success'
       : 'photos-selection-interaction.download_error';
-    return this.toaster.createToaster(done ? 'success' : 'danger', this.translate.instant(key), 3000);
+    return this.toaster.createToaster(
+      done ? 'success' : 'danger',
+      this.translate.instant(key),
+      3000,
+    );
   }
 
   toggleLike(): void {

@@ -31,6 +31,7 @@ import {
   ParentMeetingCardComponent,
   ParentMeetingService,
 } from '../../parent-meetings';
+import { QuickOptionsComponent } from '../components/quick-options/quick-options.component';
 import { TimelineCardComponent } from '../components/timeline-card/timeline-card.component';
 import { VerdaloCardComponent } from '../components/verdalo-card/verdalo-card.component';
 import { isJournalCard, type TimelineCard } from '../models/timeline-card.model';
@@ -69,6 +70,7 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
     VerdaloCardComponent,
     TimelineCardComponent,
     ParentMeetingCardComponent,
+    QuickOptionsComponent,
   ],
   providers: [SideColumnLayout],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,6 +86,9 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
       </ion-refresher>
       <div class="layout" [class.with-side]="side.shown()">
         <div class="main-column" data-testid="timeline">
+          @if (!side.shown()) {
+            <quick-options />
+          }
           @if (reloadOnPush()) {
             <vl-spinner data-testid="push-spinner" />
           }
@@ -114,6 +119,7 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
         </div>
         @if (side.shown()) {
           <aside class="side-column" [attr.aria-label]="'aria.quick_actions' | translate">
+            <quick-options [sidebar]="true" />
             <div role="region" class="logo" [attr.aria-label]="'aria.customer_logo' | translate">
               @if (customerLogo) {
                 <img [src]="customerLogo" alt="" />

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ParentService } from '../../../../core/services/parent.service';
+import { GlobalDataService } from '../../../../core/state/global-data.service';
+import { openAddJournalSheet } from '../../../journal';
+import { openNewMailboxItem } from '../../../mailbox';
+import { AbsenceReason, openRequestAbsence } from '../../../requests';
+import { QuickOptionComponent } from './quick-option.component';
+import {
+  ADD_JOURNAL,
+  REQUEST_ABSENCE,
+  quickOptionsFor,
+  type QuickOption,
+} from './quick-option.model';
+
+/** The home tab's shortcuts: a swipeable row, or a list in the side column. */
+@Component({
+  selector: 'quick-options',
+  imports: [QuickOptionComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (options().length) {
+      <nav
+        class="options"
+        [class.sidebar]="sidebar()"
+        [attr.aria-label]="'aria.quick_actions' | translate"
+      >
+        @for (option of options(); track option.key) {
+          <button
+            type="button"
+            class="option"
+            [attr.data-testid]="'quick-' + option.key"
+            (click)="navigateTo(option.page, option.key)"
+          >
+            <quick-option [title]="option.title" [icon]="option.icon" />
+          </button>
+        }
+      </nav>
+    }
+  `,
+  styles: `
+    .options {
+      display: flex;
+      gap: 8px;
+      padding: 8px 20px;
+      overflow-x: auto;
+      scrollbar-width: none;
+      cursor: grab;
+    }
+    .options.sidebar {
+      flex-direction: column;
+      align-items: stretch;
+      padding: 0 0 12px;
+      overflow: visible;
+      cursor: default;
+    }
+    .option {
+      flex: none;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      text-align: start;
+      cursor: pointer;
+    }
+  `,
+})
+export class QuickOptionsComponent implements OnInit {
+  private readonly parentService = inject(ParentService);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly modalController = inject(ModalController);
+
+  readonly sidebar = input(false);
+  readonly options = signal<QuickOption[]>([]);
+
+  async ngOnInit(): Promise<void> {
+    try {
+      const authorizations = await this.parentService.loadAndGetParentAuthorizations();
+      this.options.set(
+        quickOptionsFor(authorizations?.systemFunctions, this.globalData.parentIsContractHolder),
+      );
+    } catch {
+      // No rights known: no shortcuts.
+    }
+  }
+
+  async navigateTo(page: string, key: string): Promise<void> {
+    if (page === REQUEST_ABSENCE) {
+      await openRequestAbsence(
+        this.modalController,
+        key === 'report_illness' ? AbsenceReason.ILLNESS : AbsenceReason.VACATION,
+      );
+    } else if (page === ADD_JOURNAL) {
+      await openAddJournalSheet(this.modalController);
+    } else {
+      await openNewMailboxItem(this.modalController);
+    }
+  }
+}
