@@ -1,4 +1,5 @@
 import type { DemoRouteModule } from '../context';
+import { absenceRoutes } from './absence';
 import { activityRoutes } from './activities';
 import { administrationRoutes } from './administration';
 import { albumRoutes } from './albums';
@@ -59,6 +60,7 @@ export const routeModules: DemoRouteModule[] = [
   notificationRoutes,
   photoRoutes,
   albumRoutes,
+  absenceRoutes,
   uploadRoutes,
   tokenRoutes,
   termsRoutes,
