@@ -7,12 +7,14 @@ import type { AbsenceReason } from '../absence.model';
  */
 export async function openRequestAbsence(
   modalController: ModalController,
-  reason?: AbsenceReason,
+  options: { reason?: AbsenceReason; label: string },
 ): Promise<HTMLIonModalElement> {
   const { RequestAbsenceComponent } = await import('./request-absence.component');
   const modal = await modalController.create({
     component: RequestAbsenceComponent,
-    componentProps: reason ? { reason } : {},
+    componentProps: options.reason ? { reason: options.reason } : {},
+    // The sheet's name for screen readers: its title, translated by the opener.
+    htmlAttributes: { 'aria-label': options.label },
     breakpoints: [0, 0.5, 0.75, 1],
     initialBreakpoint: 1,
     cssClass: 'vl-modal',

@@ -3,9 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Input,
   OnInit,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -241,8 +241,8 @@ export class RequestAbsenceComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild(IonContent);
 
-  /** Preset by the home tab's quick options. */
-  readonly reason = input<AbsenceReason | undefined>(undefined);
+  /** Preset by the home tab's quick options; the sheet's opener sets it as a plain property. */
+  @Input() reason?: AbsenceReason;
 
   readonly maxRemark = inject(MaxInputLengthService).MAX_LENGTH_BOOKING_REMARK;
   readonly settings = inject(CalendarSettingsService).createCalendarSettings(
@@ -279,7 +279,7 @@ export class RequestAbsenceComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.loginService.checkUserLogin();
-    if (this.reason()) this.reasonCode.set(this.reason()!);
+    if (this.reason) this.reasonCode.set(this.reason);
     this.customerInfo
       .getCustomerInfo()
       .then((answer) =>
@@ -467,7 +467,7 @@ export class RequestAbsenceComponent implements OnInit {
     if (answer?.result && result?.hasValidationMessages) {
       const days = this.days();
       const first = pinValidations(days, result.childValidationMessages ?? [], (a, b) =>
-        this.dates.checkIsSameDay(a, b),
+        this.dates.checkIsSameDay(this.requestDays.getJSDate(a), this.requestDays.getJSDate(b)),
       );
       this.redraw();
       setTimeout(() => {

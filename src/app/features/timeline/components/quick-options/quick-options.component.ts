@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ParentService } from '../../../../core/services/parent.service';
 import { GlobalDataService } from '../../../../core/state/global-data.service';
 import { openAddJournalSheet } from '../../../journal';
@@ -69,6 +69,7 @@ export class QuickOptionsComponent implements OnInit {
   private readonly parentService = inject(ParentService);
   private readonly globalData = inject(GlobalDataService);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   readonly sidebar = input(false);
   readonly options = signal<QuickOption[]>([]);
@@ -86,10 +87,10 @@ export class QuickOptionsComponent implements OnInit {
 
   async navigateTo(page: string, key: string): Promise<void> {
     if (page === REQUEST_ABSENCE) {
-      await openRequestAbsence(
-        this.modalController,
-        key === 'report_illness' ? AbsenceReason.ILLNESS : AbsenceReason.VACATION,
-      );
+      await openRequestAbsence(this.modalController, {
+        reason: key === 'report_illness' ? AbsenceReason.ILLNESS : AbsenceReason.VACATION,
+        label: this.translate.instant('request_absence.submit_absence'),
+      });
     } else if (page === ADD_JOURNAL) {
       await openAddJournalSheet(this.modalController);
     } else {

@@ -1,0 +1,304 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
+import { signIn } from './helpers/sign-in';
+
+// The demo family's planning on a Wednesday: Noor 08:00–12:30, 12:30–18:00 and
+// a to-confirm part 18:00–19:00; Sem 08:00–13:00 with a swimming lesson bound
+// to that care (12:00–13:00).
+const WEDNESDAY = new Date('2027-01-06T09:00:00');
+const PLANNING = '/restservices-parent/booking/parent/absent/children/*/planning/*/*';
+const SEND = '/restservices-parent/booking/parent/absent/multiple';
+
+const sheet = (page: Page) => page.locator('request-absence');
+const parts = (page: Page) => sheet(page).getByTestId('absence-part');
+const checkbox = (row: Locator) => row.locator('ion-checkbox');
+const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
+
+async function openFromTimeline(page: Page, appUrl: string, option: string, username = 'demo') {
+  await page.clock.install({ time: WEDNESDAY });
+  await signIn(page, appUrl, username);
+  await page.getByTestId(`quick-${option}`).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** The picker hands over a day as it does when one is tapped. */
+async function pickDay(page: Page, field: string, day: string): Promise<void> {
+  await sheet(page).getByTestId(field).locator('button').click();
+  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((el, value) => {
+    (el as HTMLElement & { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }, day);
+  await expect(picker).toHaveCount(0);
+}
+
+test('quick options: four for a contract holder; illness opens the absence sheet with its reason; message and journal open their sheets', async ({
+  page,
+  demoServer,
+}) => {
+  test.slow();
+  await page.clock.install({ time: WEDNESDAY });
+  await signIn(page, demoServer.appUrl, 'demo');
+  const options = page.locator('quick-options button');
+  await expect(options).toHaveText([
+    /Report illness/,
+    /Send message/,
+    /Report vacation/,
+    /Write journal/,
+  ]);
+  await expectAccessible(page, 'the timeline with its quick options');
+
+  await page.getByTestId('quick-report_illness').click();
+  await expect(sheet(page).getByTestId('absence-reason')).toHaveText(/Illness/);
+  await expect(parts(page)).toHaveCount(4);
+  await expectAccessible(page, 'the absence sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.getByTestId('quick-write_message').click();
+  await expect(page.locator('app-new-maibox-item')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('app-new-maibox-item')).toHaveCount(0);
+
+  await page.getByTestId('quick-write_journal').click();
+  await expect(page.locator('app-add-journal')).toBeVisible();
+});
+
+test('a parent who is not a contract holder gets no quick options', async ({
+  page,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl, 'never');
+  await expect(page.locator('my-child [data-testid=timeline]')).toBeVisible();
+  await expect(page.locator('quick-options button')).toHaveCount(0);
+});
+
+test("reporting an absence: today's planning, select all, the to-confirm part, a remark, and the agenda's days", async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  await openFromTimeline(page, demoServer.appUrl, 'report_vacation');
+  const reads = await demo.requests({ method: 'GET', path: PLANNING });
+  expect(reads.map((r) => r.path)).toEqual([
+    '/restservices-parent/booking/parent/absent/children/101,102/planning/20270106/20270106',
+  ]);
+  await expect(sheet(page).getByTestId('absence-day')).toHaveCount(1);
+  await expect(sheet(page).locator('.day-title')).toHaveText(/^Wednesday/);
+  await expect(parts(page)).toHaveText([
+    /08:00-12:30/,
+    /12:30-18:00/,
+    /18:00-19:00\s+- To confirm\s+\(withdraw possible via agenda\)/,
+    /08:00-13:00/,
+  ]);
+  const toConfirm = parts(page).nth(2);
+  await expect(checkbox(toConfirm)).toHaveAttribute('aria-disabled', 'true');
+
+  // Nothing is ticked after the read.
+  const selectAll = sheet(page).getByTestId('select-all');
+  await expect(selectAll).toHaveText('Select all');
+  await selectAll.click();
+  await expect(selectAll).toHaveText('Deselect all');
+  await expect(parts(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(3);
+  const swimming = sheet(page)
+    .getByTestId('absence-activity')
+    .filter({ hasText: 'Swimming lesson' });
+  await expect(swimming.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+  await selectAll.click();
+  await expect(selectAll).toHaveText('Select all');
+  await expect(parts(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(0);
+  await expect(swimming.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+
+  // Ticking every part by hand also reads "Deselect all"; the to-confirm row does not tick.
+  for (const i of [0, 1, 3]) await parts(page).nth(i).locator('.text').click();
+  await toConfirm.locator('.text').click();
+  await expect(selectAll).toHaveText('Deselect all');
+  await parts(page).nth(1).locator('.text').click();
+  await parts(page).nth(3).locator('.text').click();
+  await expect(selectAll).toHaveText('Select all');
+
+  const remark = sheet(page).getByTestId('absence-remarks').locator('textarea');
+  await remark.fill('x'.repeat(600));
+  await expect(remark).toHaveValue('x'.repeat(512));
+  await remark.fill('Away for a week');
+
+  await demo.clearRequests();
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(toast(page, 'The absence has been processed in the administration.')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  const [sent] = await demo.requests({ method: 'POST', path: SEND });
+  expect(sent.body).toEqual({
+    remarks: 'Away for a week',
+    reasonCode: 'vacation',
+    childBookings: [
+      {
+        childId: 101,
+        selectedSlots: [
+          expect.objectContaining({
+            childGroupId: 21,
+            externalId: 'ext-101-08:00',
+            metadata: { slot: '101-21-08:00' },
+            attendanceSubCode: 'planned',
+          }),
+        ],
+        selectedActivities: [],
+      },
+      { childId: 102, selectedSlots: [], selectedActivities: [] },
+    ],
+  });
+});
+
+test('a send without a remark leaves it out; a success answer with messages shows them instead', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openFromTimeline(page, demoServer.appUrl, 'report_illness');
+  await parts(page).first().locator('.text').click();
+  await demo.fault({
+    method: 'POST',
+    path: SEND,
+    status: 200,
+    body: {
+      result: true,
+      payload: { hasValidationMessages: false, childValidationMessages: [] },
+      messages: [
+        {
+          messageCode: 'request_absence.product_credit_added',
+          parameters: ['4 hours', 'Day care', 'Noor', '6 January'],
+        },
+      ],
+    },
+  });
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(
+    toast(page, '4 hours credit of Day care has been added for Noor on 6 January.'),
+  ).toBeVisible();
+  const [sent] = await demo.requests({ method: 'POST', path: SEND });
+  expect(sent.body).not.toHaveProperty('remarks');
+  await expect(toast(page, 'The absence has been processed')).toHaveCount(0);
+});
+
+test('a validation answer shows each text under its child, group and day and scrolls to it', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openFromTimeline(page, demoServer.appUrl, 'report_illness');
+  await parts(page).nth(3).locator('.text').click();
+  await demo.fault({
+    method: 'POST',
+    path: SEND,
+    status: 200,
+    body: {
+      result: true,
+      payload: {
+        hasValidationMessages: true,
+        childValidationMessages: [
+          {
+            childId: 102,
+            childGroupId: 21,
+            date: WEDNESDAY.getTime(),
+            validationMessages: ['Sem is already absent.'],
+          },
+        ],
+      },
+      messages: [],
+    },
+  });
+  await sheet(page).getByTestId('absence-submit').click();
+  const text = sheet(page).getByTestId('absence-validation');
+  await expect(text).toHaveText(['Sem is already absent.']);
+  await expect(text).toBeInViewport();
+  const semGroup = sheet(page).locator('child-group-absence-slot').nth(1);
+  await expect(semGroup.getByTestId('absence-validation')).toHaveCount(1);
+  await expect(sheet(page)).toBeVisible();
+});
+
+test('a refused send shows its messages as warnings and errors', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openFromTimeline(page, demoServer.appUrl, 'report_illness');
+  await demo.fault({
+    method: 'POST',
+    path: SEND,
+    status: 200,
+    body: {
+      result: false,
+      payload: null,
+      messages: [
+        {
+          messageCode: 'request_absence.validation.start_date_in_past.singleday',
+          parameters: [],
+          severity: 'ERROR',
+        },
+        {
+          messageCode: 'request_absence.validation.max_period_length',
+          parameters: [],
+          severity: 'WARN',
+        },
+      ],
+    },
+  });
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(sheet(page).getByTestId('absence-error')).toHaveText([
+    'An absence cannot be reported for a day in the past.',
+  ]);
+  await expect(sheet(page).getByTestId('absence-warning')).toHaveText([
+    'The chosen period is too long.',
+  ]);
+});
+
+test('a date change while the first read is delayed ends with the planning of the new dates', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await signIn(page, demoServer.appUrl, 'demo');
+  await demo.fault({ method: 'GET', path: PLANNING, delayMs: 2500 });
+  await page.getByTestId('quick-report_illness').click();
+  await expect(sheet(page)).toBeVisible();
+  // Thursday: Noor has no to-confirm part, so three parts show.
+  await pickDay(page, 'absence-from', '2027-01-07');
+  await expect(parts(page)).toHaveCount(3, { timeout: 10_000 });
+  await expect(sheet(page).locator('.day-title')).toHaveText(/^Thursday/);
+  const reads = (await demo.requests({ method: 'GET', path: PLANNING })).map((r) =>
+    r.path.slice(-17),
+  );
+  expect(reads).toEqual(['20270106/20270106', '20270107/20270107']);
+});
+
+test('a period in which no child has planning says so', async ({ page, demoServer }) => {
+  await openFromTimeline(page, demoServer.appUrl, 'report_illness');
+  await pickDay(page, 'absence-from', '2027-01-09');
+  await expect(sheet(page).getByTestId('no-planning')).toHaveText(
+    'No planning found for the specified date.',
+  );
+  await expect(sheet(page).getByTestId('absence-submit')).toHaveCount(0);
+});
+
+test('a staff session as application manager: Send shows the refusal and posts nothing', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await page.getByTestId('quick-report_illness').click();
+  await parts(page).first().locator('.text').click();
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(
+    toast(page, "This function isn't available, because you're logged in as a parent."),
+  ).toBeVisible();
+  expect(await demo.requests({ method: 'POST', path: SEND })).toEqual([]);
+});
