@@ -5,3 +5,9 @@ import dayjs from 'dayjs';
 beforeEach(() => {
   dayjs.locale('en');
 });
+
+// jsdom lays nothing out and has no element scrolling; Ionic's segment scrolls
+// its active button into view on an animation frame that may outlive a test.
+Element.prototype.scrollTo ??= function scrollTo() {
+  // nothing to scroll
+};
