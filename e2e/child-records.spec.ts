@@ -28,7 +28,7 @@ for (const row of [
   {
     username: 'demo',
     child: 'Noor',
-    birthDate: '14 March 2022',
+    birthDate: '10 May 2019',
     placements: ['Toadstool'],
     classBlock: false,
     links: ['Child data', 'Permissions', 'Statements', 'Documents', 'Child notes'],
@@ -36,7 +36,7 @@ for (const row of [
   {
     username: 'demo',
     child: 'Lotte',
-    birthDate: '14 March 2022',
+    birthDate: '22 August 2017',
     placements: ['No active placements'],
     classBlock: false,
     // An inactive child has no permission links.
