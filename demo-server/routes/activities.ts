@@ -44,39 +44,7 @@ export const activityRoutes: DemoRouteModule = {
   prefix: '/restservices-parent',
   routes(app, ctx) {
     const state = () => activityState(ctx.state);
-    const forParent = (username: string): ParentActivities => {
-      const area = state();
-      let mine = area.byParent.get(username);
-      if (!mine) {
-        mine = {
-          subscriptions: new Map(),
-          capacity: new Map(),
-          answers: new Map(),
-          payments: new Map(),
-        };
-        let paymentId = 7000;
-        for (const date of DEMO_PLANNED_DATES) {
-          const subs = new Map<number, Subscription>();
-          for (const child of date.children) {
-            if (child.status)
-              subs.set(child.childId, { id: area.nextSubscriptionId++, status: child.status });
-          }
-          mine.subscriptions.set(date.id, subs);
-          mine.capacity.set(date.id, date.availableCapacity ?? null);
-          for (const [childId, status] of Object.entries(date.payments ?? {})) {
-            mine.payments.set(++paymentId, {
-              plannedDateId: date.id,
-              childId: Number(childId),
-              status,
-            });
-          }
-        }
-        for (const [key, answers] of Object.entries(DEMO_SAVED_ANSWERS))
-          mine.answers.set(key, { ...answers });
-        area.byParent.set(username, mine);
-      }
-      return mine;
-    };
+    const forParent = (username: string) => parentActivities(ctx.state, username);
     const plannedDate = (id: string) => DEMO_PLANNED_DATES.find((date) => String(date.id) === id);
     const toJson = (date: DemoPlannedDate, parent: DemoParentProfile, mine: ParentActivities) =>
       plannedDateJson(date, parent, mine, state().seededAt, (key) => ctx.media.url(key));
@@ -231,9 +199,58 @@ export const activityRoutes: DemoRouteModule = {
   },
 };
 
-/** The payment requests of a parent, for the payment routes. */
-export function demoPayments(ctxState: Parameters<typeof activityState>[0], username: string) {
-  return activityState(ctxState).byParent.get(username)?.payments;
+type DemoStateOf = Parameters<typeof activityState>[0];
+
+/** A parent's activities, seeded from the fixtures on first use. */
+function parentActivities(state: DemoStateOf, username: string): ParentActivities {
+  const area = activityState(state);
+  let mine = area.byParent.get(username);
+  if (!mine) {
+    mine = {
+      subscriptions: new Map(),
+      capacity: new Map(),
+      answers: new Map(),
+      payments: new Map(),
+    };
+    let paymentId = 7000;
+    for (const date of DEMO_PLANNED_DATES) {
+      const subs = new Map<number, Subscription>();
+      for (const child of date.children) {
+        if (child.status)
+          subs.set(child.childId, { id: area.nextSubscriptionId++, status: child.status });
+      }
+      mine.subscriptions.set(date.id, subs);
+      mine.capacity.set(date.id, date.availableCapacity ?? null);
+      for (const [childId, status] of Object.entries(date.payments ?? {})) {
+        mine.payments.set(++paymentId, {
+          plannedDateId: date.id,
+          childId: Number(childId),
+          status,
+        });
+      }
+    }
+    for (const [key, answers] of Object.entries(DEMO_SAVED_ANSWERS))
+      mine.answers.set(key, { ...answers });
+    area.byParent.set(username, mine);
+  }
+  return mine;
+}
+
+/** One of the parent's payment requests by id, or null. */
+export function demoPaymentRequest(
+  state: DemoStateOf,
+  username: string,
+  id: number,
+): { plannedDateId: number; childId: number; status: string | null } | null {
+  return parentActivities(state, username).payments.get(id) ?? null;
+}
+
+/** Who a payment request belongs to, for the provider page (which has no session). */
+export function demoPaymentOwner(state: DemoStateOf, id: number): string | null {
+  for (const [username, mine] of activityState(state).byParent) {
+    if (mine.payments.has(id)) return username;
+  }
+  return null;
 }
 
 function ownsChild(parent: DemoParentProfile, childId: number): boolean {

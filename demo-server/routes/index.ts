@@ -22,6 +22,7 @@ import { photobookRoutes } from './photobook';
 import { timelineRoutes } from './timeline';
 import { notificationRoutes } from './notifications';
 import { parentRoutes } from './parent';
+import { paymentRoutes } from './payments';
 import { photoRoutes } from './photos';
 import { customerPortalRoutes } from './portal';
 import { pushRoutes } from './push';
@@ -71,6 +72,7 @@ export const routeModules: DemoRouteModule[] = [
   informationRoutes,
   videoPlayerRoutes,
   activityRoutes,
+  paymentRoutes,
   configRoutes,
   administrationRoutes,
   contractRoutes,

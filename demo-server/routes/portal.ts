@@ -90,7 +90,7 @@ function signInForms(): string {
 }
 
 /** Puts the token where the portal looks for it and opens the portal, leaving no history entry. */
-function handOver(reply: FastifyReply, authToken: string) {
+export function handOver(reply: FastifyReply, authToken: string) {
   // The token is hex; JSON keeps it a plain string literal whatever it holds.
   const script =
     `sessionStorage.setItem("authToken", ${JSON.stringify(authToken).replace(/</g, '\\u003c')});` +
@@ -98,7 +98,7 @@ function handOver(reply: FastifyReply, authToken: string) {
   return page(reply, 200, `<p>Opening the parent portal…</p><script>${script}</script>`);
 }
 
-function page(reply: FastifyReply, status: number, body: string) {
+export function page(reply: FastifyReply, status: number, body: string) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')

@@ -15,6 +15,7 @@ import { AccountScopeService } from './account-scope.service';
 import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
 import { AuthTokenStore, originOfUrl } from './auth-token-store';
 import { LoginService } from './login.service';
+import { forgetPreNavigation } from '../navigation/pre-navigation.service';
 import { SecureStorageService } from './secure-storage.service';
 import { SignInState } from './sign-in-state';
 import { TokenService } from './token.service';
@@ -275,6 +276,10 @@ export class LogoutService {
   /** What every end of a session forgets on this device. */
   private async endLocalSession(): Promise<void> {
     this.tokenStore.setAuthToken(null);
+    // A payment return left stored must not be replayed into whoever signs in next.
+    await forgetPreNavigation(this.secureStorage).catch((error: unknown) =>
+      console.warn('The stored return could not be removed', error),
+    );
     try {
       this.accountScope.clearAll();
     } catch (error) {

@@ -3,6 +3,7 @@ import { PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { filter } from 'rxjs';
+import { AccountScopeService } from '../auth/account-scope.service';
 import { LoginService } from '../auth/login.service';
 import { SignInState } from '../auth/sign-in-state';
 import { SecureStorageService } from '../auth/secure-storage.service';
@@ -14,6 +15,8 @@ import { TAB_CODES } from './tab-codes';
 
 export const PRE_NAVIGATION_NAMESPACE = 'pre-navigation';
 export const PRE_NAVIGATION_KEY = 'pre-navigation-object';
+/** Whose trip the stored object belongs to (the account scope key), beside it so its own format stays. */
+export const PRE_NAVIGATION_OWNER_KEY = 'pre-navigation-owner';
 
 export type { PreNavigationObject } from './pre-navigation-kinds';
 
@@ -34,6 +37,7 @@ export class PreNavigationService {
   private readonly tabCodes = inject(TAB_CODES);
   private readonly routeAccess = inject(ROUTE_ACCESS_CHECKS);
   private readonly loginService = inject(LoginService);
+  private readonly accountScope = inject(AccountScopeService);
 
   private listening = false;
   /** The latest link that arrived before the parent landed on the tabs. */
@@ -93,6 +97,7 @@ export class PreNavigationService {
   /** Stores the object, replacing any stored one; resolves when stored. */
   async preNavigateTo(object: PreNavigationObject): Promise<void> {
     await this.secureStorage.setItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_KEY, { ...object });
+    await this.secureStorage.setItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_OWNER_KEY, this.accountScope.key);
   }
 
   /** The stored object rebuilt by the reader of its kind, or null. */
@@ -102,6 +107,15 @@ export class PreNavigationService {
       PRE_NAVIGATION_KEY,
     );
     if (!json || typeof json !== 'object') return null;
+    const owner = await this.secureStorage
+      .getItem<string | null>(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_OWNER_KEY)
+      .catch(() => null);
+    const current = this.accountScope.key;
+    if (owner && current && owner !== current) {
+      // Another account's trip: replaying it would show and change that account's data.
+      await this.finishPreNavigation().catch(() => undefined);
+      return null;
+    }
     const kind = this.kindOf(json['type']);
     if (!kind) {
       // Written by another version of the app: it would divert the home tab for good.
@@ -128,6 +142,12 @@ export class PreNavigationService {
 
   /** Removes the stored object; resolves when removed. */
   async finishPreNavigation(): Promise<void> {
-    await this.secureStorage.removeItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_KEY);
+    await forgetPreNavigation(this.secureStorage);
   }
+}
+
+/** Removes the stored object and its owner; also what the end of a session does. */
+export async function forgetPreNavigation(storage: SecureStorageService): Promise<void> {
+  await storage.removeItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_KEY);
+  await storage.removeItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_OWNER_KEY);
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { LoginService } from '../../core/auth/login.service';
 import { PreNavigationService } from '../../core/navigation/pre-navigation.service';
 import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../../core/platform/platform.tokens';
@@ -80,5 +81,17 @@ describe('the payment return target', () => {
     await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'ios'));
     await service.finishPreNavigation();
     expect(await service.getPreNavigationObject()).toBeNull();
+  });
+
+  it('is kept for a fresh sign-in of the same account and dropped when another account is active', async () => {
+    const scope = TestBed.inject(AccountScopeService);
+    scope.setKey('https://a.example|noor');
+    await service.preNavigateTo(new PaymentPreNavigation(4, 9, 'web'));
+    scope.setKey(null);
+    scope.setKey('https://a.example|noor');
+    expect(await service.getPreNavigationObject()).toBeInstanceOf(PaymentPreNavigation);
+    scope.setKey('https://a.example|sem');
+    expect(await service.getPreNavigationObject()).toBeNull();
+    expect(stored.values.size).toBe(0);
   });
 });

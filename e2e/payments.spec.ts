@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
+import { openManagementTab, sheetButton } from './helpers/management';
+import { signIn } from './helpers/sign-in';
+
+// Paying a priced activity in the web portal: the payment tab, the stand-in
+// provider page of the demo server, and the way back through the home tab's
+// guard to the result page and the activity. The demo family's requests:
+// Music morning 7001 (Noor, open); Summer party 7002 (Noor, paid) and 7003
+// (Sem, open); Puppet show 7004 (Noor, expired).
+
+const SUMMER_PARTY = 305;
+const STORED = 'CapacitorStorage.pre-navigation-object';
+
+async function portalSignIn(page: Page, server: DemoServer, username = 'demo'): Promise<void> {
+  await page.goto(server.portalUrl + '/parent');
+  const form = page.getByTestId('portal-sign-in');
+  await form.getByLabel('User name').fill(username);
+  await form.getByLabel('Password').fill('demo');
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+}
+
+/** A payment left unfinished earlier: the next opening of the home tab leads to its outcome. */
+async function storeReturn(
+  page: Page,
+  activityId: number,
+  paymentRequestId: number | undefined,
+): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    STORED,
+    JSON.stringify({
+      type: 'payment',
+      path: '/paymentresult',
+      postNavigationPath: '/activity/details',
+      activityId,
+      paymentRequestId,
+      platform: 'web',
+    }),
+  ] as const);
+}
+
+/** Opens the home tab afresh (from another tab), so its guard runs. */
+async function openHomeTab(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/tabs/management'));
+  await expect(page).toHaveURL(/#\/tabs\/management$/);
+  await page.evaluate(() => (location.hash = '#/tabs/mychild'));
+}
+const result = (page: Page) => page.getByTestId('payment-result-title').last();
+/** The activity page on top (an earlier one may still wait in the page stack). */
+const activity = (page: Page) => page.locator('activity-detail').last();
+const cards = (page: Page) => activity(page).getByTestId('payment-card');
+
+/** Lands on the activity's payment tab by way of the result page. */
+async function returnToActivity(page: Page, title: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/paymentresult$/);
+  await expect(result(page)).toHaveText(title);
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/#\/activity\/details$/);
+  await expect(activity(page).getByTestId('activity-tab-payment')).toHaveClass(
+    /segment-button-checked/,
+  );
+}
+
+test('paying in the portal: the cards, the provider page, the result and back to the activity', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install();
+  await portalSignIn(page, demoServer);
+  await storeReturn(page, SUMMER_PARTY, 7002);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Payment successful!');
+  await expectAccessible(page, 'the payment tab');
+
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(0).getByTestId('payment-price')).toHaveClass(/paid/);
+  await expect(cards(page).nth(0).getByTestId('payment-status')).toHaveText('Payment completed');
+  await expect(cards(page).nth(1).getByTestId('payment-price')).toHaveText(/^\s*€\s12,50\s*$/);
+  await demo.clearRequests();
+  await cards(page).nth(1).getByTestId('payment-button').click();
+
+  await expect(page.getByTestId('demo-provider')).toBeVisible();
+  const [link] = await demo.requests({ path: '/restservices-parent/payment/7003/link' });
+  expect(link.query).toBe('platform=web');
+  expect(
+    JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORED)) ?? 'null'),
+  ).toEqual({
+    type: 'payment',
+    path: '/paymentresult',
+    postNavigationPath: '/activity/details',
+    activityId: SUMMER_PARTY,
+    paymentRequestId: 7003,
+    platform: 'web',
+  });
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await returnToActivity(page, 'Payment successful!');
+  await expect(cards(page).getByTestId('payment-status')).toHaveText([
+    'Payment completed',
+    'Payment completed',
+  ]);
+  expect(await page.evaluate((key) => localStorage.getItem(key), STORED)).toBeNull();
+
+  await activity(page).locator('vl-back-button ion-button').click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+});
+
+test('not paid, a failed status read and a return without a request all end on the activity', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install();
+  await portalSignIn(page, demoServer);
+  await storeReturn(page, SUMMER_PARTY, 7003);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Something went wrong with the payment.');
+  await expectAccessible(page, 'the payment result');
+
+  await demo.fault({ path: '/restservices-parent/payment/status/7003', status: 500 });
+  await storeReturn(page, SUMMER_PARTY, 7003);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Something went wrong with the payment.');
+
+  await storeReturn(page, SUMMER_PARTY, undefined);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Something went wrong with the payment.');
+
+  // Nothing is left to divert the home tab.
+  await openHomeTab(page);
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+});
+
+test('an expired request has no button; a provider address that is no web page is refused', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install();
+  await portalSignIn(page, demoServer);
+  await storeReturn(page, 306, 7004);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Something went wrong with the payment.');
+  await expect(cards(page).getByTestId('payment-status')).toHaveText(['Payment expired']);
+  await expect(cards(page).getByTestId('payment-button')).toHaveCount(0);
+
+  await activity(page).locator('vl-back-button ion-button').click();
+  await storeReturn(page, SUMMER_PARTY, 7002);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Payment successful!');
+  await demo.fault({
+    path: '/restservices-parent/payment/7003/link',
+    status: 200,
+    body: { result: true, payload: 'javascript:alert(1)', messages: [] },
+  });
+  await cards(page).nth(1).getByTestId('payment-button').click();
+  await expect(page.locator('ion-toast')).toHaveText(
+    'Something went wrong. Please try again later.',
+  );
+  await expect(page).toHaveURL(/#\/activity\/details$/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), STORED)).toBeNull();
+  await expect(cards(page).nth(1).getByTestId('payment-button')).not.toHaveAttribute(
+    'disabled',
+    '',
+  );
+});
+
+test('in a logged-in-as session payment is refused', async ({ page, demo, demoServer }) => {
+  await page.clock.install();
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await storeReturn(page, SUMMER_PARTY, 7002);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Payment successful!');
+  await demo.clearRequests();
+  await cards(page).nth(1).getByTestId('payment-button').click();
+  await expect(
+    page.locator('ion-toast', {
+      hasText: "This function isn't available, because you're logged in as a parent.",
+    }),
+  ).toBeVisible();
+  expect(await demo.requests({ path: '/restservices-parent/payment/*' })).toEqual([]);
+});
+
+test('a payment return left stored is forgotten at logout, so the next parent sees nothing of it', async ({
+  page,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await storeReturn(page, SUMMER_PARTY, 7003);
+  await openManagementTab(page);
+  await page.getByTestId('logout').click();
+  await sheetButton(page, 'Log out').click();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED)).toBeNull();
+});
