@@ -19,4 +19,8 @@ export const environment = {
   iosStorePage: 'https://apps.apple.com/app/id',
   // The app's App Store id. While empty, "Update" on iOS is a plain close button.
   appleID: '',
+  // The about page's outside links: the help site, the developer's disclosure page and website.
+  helpAndSupportUrl: 'https://www.nestora.nl/hulp',
+  responsibleDisclosureUrl: 'https://www.velmar.nl/responsible-disclosure',
+  developerWebsiteUrl: 'https://www.velmar.nl/',
 };

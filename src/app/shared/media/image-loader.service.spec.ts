@@ -225,6 +225,15 @@ describe('ImageLoaderService', () => {
     await again;
   });
 
+  it('clearCache passes a failed removal on, with the cache running again', async () => {
+    const { fs, create } = setup();
+    const loader = create();
+    fs.put('image-loader-cache/a.jpg', { size: 10 });
+    fs.rmdir.mockRejectedValueOnce(new Error('busy'));
+    await expect(loader.clearCache()).rejects.toThrow('busy');
+    expect(fs.dirs.has('image-loader-cache')).toBe(true);
+  });
+
   it('clearImageCache removes only that address', async () => {
     const { fs, http, create } = setup();
     const loader = create();

@@ -116,16 +116,22 @@ export class ImageLoaderService {
     return this.getImagePath(imageUrl);
   }
 
-  /** Removes the whole folder and starts the cache again. */
+  /**
+   * Removes the whole folder and starts the cache again. A folder that could
+   * not be removed is reported to the caller once the cache runs again.
+   */
   async clearCache(): Promise<void> {
     if (!this.nativeAvailable) return;
     await this.ready;
+    let failure: unknown;
     try {
       await this.files.rmdir({ path: this.directory, directory: Directory.Cache, recursive: true });
     } catch (error) {
       this.debug('Clearing the image cache failed', error);
+      failure = error;
     }
     await this.initCache();
+    if (failure !== undefined) throw failure;
   }
 
   /** Removes one address's file and starts the cache again. */
