@@ -3,7 +3,8 @@ import {
   HUB_CACHE_KEYS,
   hubRequests,
   linkAccounts,
-  openPodcastsPage,
+  episode,
+  openHubOverview,
   reloadSignedIn,
   startApp,
 } from './helpers/content-hub';
@@ -41,8 +42,8 @@ test('a login fills the four caches with the age ids of the children; a start wi
 
   await page.clock.fastForward(23 * HOUR);
   await reloadSignedIn(page, demo);
-  await openPodcastsPage(page);
-  await expect(page.getByTestId('play-201')).toBeVisible();
+  await openHubOverview(page);
+  await expect(episode(page, 201)).toBeVisible();
   expect(await hubRequests(demo)).toEqual([]);
 });
 
@@ -54,8 +55,8 @@ test("another parent with the hub asks again and never sees the first parent's a
   await linkAccounts(page, demoServer, ['hub', 'hubfamily']);
   await startApp(page);
   await expect.poll(async () => (await assetRequests(demo)).length).toBe(1);
-  await openPodcastsPage(page);
-  await expect(page.getByTestId('play-201')).toBeVisible();
+  await openHubOverview(page);
+  await expect(episode(page, 201)).toBeVisible();
 
   await demo.clearRequests();
   await page.evaluate(() => (location.hash = '#/tabs/management'));
@@ -66,10 +67,10 @@ test("another parent with the hub asks again and never sees the first parent's a
     .poll(async () => (await assetRequests(demo)).map((r) => r.query))
     .toEqual(['category=1,3']);
 
-  await openPodcastsPage(page);
-  await expect(page.getByTestId('play-202')).toBeVisible();
+  await openHubOverview(page);
+  await expect(episode(page, 202)).toBeVisible();
   // "Slapen zonder strijd" is for children up to 4 only.
-  await expect(page.getByTestId('play-201')).toHaveCount(0);
+  await expect(episode(page, 201)).toHaveCount(0);
   const cached = await page.evaluate(() => localStorage.getItem('verdalo_assets_cache') ?? '');
   expect(cached).not.toContain('Slapen zonder strijd');
 });
@@ -83,8 +84,8 @@ test('a parent without the hub sends no hub request', async ({ page, demo, demoS
   await openManagementTab(page);
   await page.getByTestId('account-switch').click();
   await expect(page.getByTestId('management-title')).toHaveText('Dana', { timeout: 10_000 });
-  await openPodcastsPage(page);
+  await openHubOverview(page);
   // The first parent's list is gone with the switch.
-  await expect(page.getByTestId('play-201')).toHaveCount(0);
+  await expect(episode(page, 201)).toHaveCount(0);
   expect(await hubRequests(demo)).toEqual([]);
 });

@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import { hubRequests, linkAccounts, openPodcastsPage, startApp } from './helpers/content-hub';
+import {
+  episode,
+  hubRequests,
+  linkAccounts,
+  openHubOverview,
+  startApp,
+} from './helpers/content-hub';
 import { openManagementTab, sheetButton } from './helpers/management';
 
-// The app-wide podcast player, started from the e2e build's podcasts page as
+// The app-wide podcast player, started from the hub overview's episode cards as
 // the "hub" parent. The demo episode is a 90 s recording; podcast 204 has no audio.
 
 const player = (page: Page) => page.locator('app-root > ion-app > app-audio-player');
@@ -30,8 +36,8 @@ const seconds = (text: string | null) => {
 };
 
 async function startPodcast(page: Page, id: number): Promise<void> {
-  await openPodcastsPage(page);
-  await page.getByTestId(`play-${id}`).click();
+  await openHubOverview(page);
+  await episode(page, id).click();
 }
 
 test.beforeEach(async ({ page, demo, demoServer }) => {
@@ -49,7 +55,7 @@ test('a podcast plays in the bar above the tab bar, across pages, with pause, ca
   await startPodcast(page, 201);
   const bar = inPlayer(page, 'player-bar');
   await expect(bar).toContainText('Slapen zonder strijd');
-  await expect(bar).toContainText('Slaaptips');
+  await expect(bar).toContainText('Podcast Episode');
   await expect(inPlayer(page, 'player-play-pause')).toHaveAttribute('aria-label', 'Pause');
 
   await page.evaluate(() => (location.hash = '#/tabs/mychild'));

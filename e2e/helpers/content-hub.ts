@@ -66,8 +66,13 @@ export function hubRequests(demo: DemoClient): Promise<LoggedRequest[]> {
   return demo.requests({ server: 'app', path: /^\/restservices-parent\/verdalo\// });
 }
 
-/** The e2e build's page that starts podcasts. */
-export async function openPodcastsPage(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/e2e-podcasts'));
-  await expect(page.locator('app-e2e-podcasts')).toBeVisible();
+/** The hub's overview, past its introduction; its episode cards start podcasts. */
+export async function openHubOverview(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('verdalo_intro_seen', 'true'));
+  await page.evaluate(() => (location.hash = '#/verdalo-overview'));
+  await expect(page.locator('app-verdalo-overview [data-testid=episodes]')).toBeVisible();
 }
+
+/** An episode card of the overview. */
+export const episode = (page: Page, id: number) =>
+  page.locator(`app-verdalo-overview [data-testid=episode-${id}]`);

@@ -14,8 +14,4 @@ export const e2eRoutes: Routes = [
     path: 'e2e-media-intake',
     loadComponent: () => import('./media-intake.page').then((m) => m.MediaIntakePage),
   },
-  {
-    path: 'e2e-podcasts',
-    loadComponent: () => import('./podcasts.page').then((m) => m.PodcastsPage),
-  },
 ];

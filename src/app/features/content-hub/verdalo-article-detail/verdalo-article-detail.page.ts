@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronBackOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { renameInlineHandlers } from '../../../core/util/inline-handlers';
 import { BookmarkService } from '../bookmark.service';
 import { HubScrollState } from '../hub-scroll-state';
 import type { VerdaloAsset } from '../verdalo.model';
@@ -80,11 +81,7 @@ export function articleTags(keywords: string | null | undefined): string[] {
             By
             {{ article.contentProviderName || ('verdalo.fallbacks.unknown_author' | translate) }}
           </p>
-          <div
-            class="body"
-            data-testid="article-body"
-            [innerHTML]="article.content || article.description || ''"
-          ></div>
+          <div class="body" data-testid="article-body" [innerHTML]="body()"></div>
         } @else {
           <div class="not-found" data-testid="article-not-found">
             <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
@@ -121,6 +118,12 @@ export class VerdaloArticleDetailPage {
       this.read?.unsubscribe();
       this.scroll.stop();
     });
+  }
+
+  /** Renamed handlers run nothing and the sanitiser drops them, without a policy report. */
+  body(): string {
+    const article = this.article();
+    return renameInlineHandlers(article?.content || article?.description || '');
   }
 
   tags(): string[] {

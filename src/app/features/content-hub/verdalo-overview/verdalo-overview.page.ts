@@ -148,6 +148,7 @@ export class VerdaloOverviewPage {
         showBackdrop: false,
         mode: 'md',
         animated: true,
+        htmlAttributes: { 'aria-label': this.translate.instant('verdalo.aria.search') },
       });
       await modal.present();
     } catch (error) {
