@@ -29,7 +29,10 @@ describe('minutes', () => {
 });
 
 describe('continue listening', () => {
-  type Entry = { id: number; progress: number };
+  interface Entry {
+    id: number;
+    progress: number;
+  }
   type Listed = Entry & { lastUpdated: number };
   const pool = (progress: number[]): Entry[] =>
     progress.map((p, i) => ({ id: i + 1, progress: p }));
