@@ -199,3 +199,60 @@ test('a payment return left stored is forgotten at logout, so the next parent se
   await sheetButton(page, 'Log out').click();
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED)).toBeNull();
 });
+
+test('in a logged-in-as session subscribing, cancelling and saving answers are sent', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install();
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  // The Puppet show: Noor is subscribed, Sem is not.
+  await storeReturn(page, 306, 7004);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Something went wrong with the payment.');
+  await demo.clearRequests();
+
+  await activity(page).getByTestId('activity-tab-subscribe').click();
+  await activity(page).getByTestId('subscribe-child-toggle').click();
+  await activity(page).getByTestId('subscribe-button').click();
+  await expect(activity(page).getByTestId('subscribe-child-unsubscribe')).toHaveCount(2);
+  await activity(page).getByTestId('subscribe-child-unsubscribe').first().click();
+  await expect(activity(page).getByTestId('subscribe-child-unsubscribe')).toHaveCount(1);
+  expect(
+    (await demo.requests({ path: '/restservices-parent/activity/*' })).map(
+      (r) => r.method + ' ' + r.path,
+    ),
+  ).toEqual([
+    'POST /restservices-parent/activity/planneddate/subscribe',
+    expect.stringMatching(
+      /^PUT \/restservices-parent\/activity\/activitysubscription\/\d+\/cancel$/,
+    ),
+  ]);
+
+  // The Summer party's questionnaire tab saves as well.
+  await activity(page).locator('vl-back-button ion-button').click();
+  await storeReturn(page, SUMMER_PARTY, 7002);
+  await openHomeTab(page);
+  await returnToActivity(page, 'Payment successful!');
+  await activity(page).getByTestId('activity-tab-questionnaire').click();
+  const open = activity(page).locator(
+    'app-questionnaires-overview [data-testid=questionnaire-open] textarea',
+  );
+  await expect(open.first()).toHaveValue('Nuts');
+  await open.first().fill('Eggs');
+  await activity(page).getByTestId('questionnaires-save').click();
+  await expect(
+    page.locator('ion-toast', { hasText: 'The questionnaire has been updated successfully' }),
+  ).toBeVisible();
+  expect(
+    await demo.requests({
+      method: 'PUT',
+      path: '/restservices-parent/children/101/questionnaires/901',
+    }),
+  ).toHaveLength(1);
+});
