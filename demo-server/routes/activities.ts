@@ -6,6 +6,7 @@ import {
   DEMO_QUESTIONNAIRES,
   DEMO_SAVED_ANSWERS,
   demoDay,
+  plannedDay,
   type DemoPlannedDate,
 } from '../fixtures/activities';
 import type { DemoParentProfile } from '../fixtures/parents';
@@ -279,13 +280,14 @@ function plannedDateJson(
 ) {
   const children = [...parent.activeChildren, ...parent.inactiveChildren];
   const subs = mine.subscriptions.get(date.id)!;
+  const day = plannedDay(date, now);
   return {
     activityPlannedDate: {
       activityPlannedDateId: date.id,
-      activityDate: demoDay(now, date.day),
+      activityDate: demoDay(now, day),
       activityWholeDay: date.wholeDay === true,
-      activityStartTime: demoDay(now, date.day, date.startHour),
-      activityEndTime: demoDay(now, date.day, date.endHour),
+      activityStartTime: demoDay(now, day, date.startHour),
+      activityEndTime: demoDay(now, day, date.endHour),
       canSubscribe: true,
       activitySubscribablePeriod: {
         startTime: demoDay(now, date.subscribeFrom, 12),
@@ -307,8 +309,8 @@ function plannedDateJson(
       scheduleType: 'ONCE',
       activityWholeDay: date.wholeDay === true,
       mustSubscribe: date.mustSubscribe !== false,
-      activityStartDate: demoDay(now, date.day),
-      activityEndDate: demoDay(now, date.day),
+      activityStartDate: demoDay(now, day),
+      activityEndDate: demoDay(now, day),
       linkedChildGroups: [],
     },
     activityDefinition: {
