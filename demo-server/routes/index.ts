@@ -18,6 +18,7 @@ import { locationRoutes } from './locations';
 import { mediaRoutes } from './media';
 import { newsRoutes } from './news';
 import { parentMeetingRoutes } from './parent-meetings';
+import { permissionRoutes } from './permissions';
 import { photobookRoutes } from './photobook';
 import { timelineRoutes } from './timeline';
 import { notificationRoutes } from './notifications';
@@ -56,6 +57,7 @@ export const routeModules: DemoRouteModule[] = [
   customerRoutes,
   childrenRoutes,
   formRoutes,
+  permissionRoutes,
   schoolRoutes,
   locationRoutes,
   notificationRoutes,

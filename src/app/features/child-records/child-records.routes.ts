@@ -20,6 +20,7 @@ export const forcePermissionsPageRoutes: Routes = [
 export const permissionsPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./permissions/permissions.page').then((m) => m.PermissionsPage),
   },
 ];

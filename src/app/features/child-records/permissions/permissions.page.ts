@@ -1,20 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { type Subscription } from 'rxjs';
+import { LoginService } from '../../../core/auth/login.service';
+import { ManagementService } from '../../../core/services/management.service';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import type { ChildPermission } from '../permission/permission.model';
+import { PermissionListComponent } from '../permission/permission-list.component';
+import { PermissionService } from '../permission/permission.service';
 
-// Holds the address and the selector until the page itself is built.
+const CATEGORIES = ['permission', 'statement'];
+
+/** All permissions, or all statements, of the chosen child. */
 @Component({
   selector: 'permissions-page',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonButton,
+    TranslatePipe,
+    BackButtonComponent,
+    SpinnerComponent,
+    PermissionListComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'permission.title.overview' | translate }}</ion-title>
+        <ion-buttons slot="start"><vl-back-button /></ion-buttons>
+        <ion-title>{{ categoryTypeCode() + '.title.overview' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
+    <ion-content>
+      @if (failed()) {
+        <div class="ion-padding" data-testid="permissions-error">
+          <p>{{ 'general.unknown_error' | translate }}</p>
+          <ion-button data-testid="retry" (click)="load()">{{
+            'general.try_again' | translate
+          }}</ion-button>
+        </div>
+      } @else if (permissions(); as permissions) {
+        <permission-list
+          [permissions]="permissions"
+          [childId]="childId"
+          [categoryTypeCode]="categoryTypeCode()"
+        />
+      } @else {
+        <vl-spinner />
+      }
+    </ion-content>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PermissionsPage {}
+export class PermissionsPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly loginService = inject(LoginService);
+  private readonly management = inject(ManagementService);
+  private readonly service = inject(PermissionService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly categoryTypeCode = signal('permission');
+  readonly permissions = signal<ChildPermission[] | undefined>(undefined);
+  readonly failed = signal(false);
+  childId?: number | string;
+  private read?: Subscription;
+
+  ngOnInit(): void {
+    this.loginService.checkUserLogin();
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const code = params.get('categoryTypeCode') ?? '';
+      this.categoryTypeCode.set(CATEGORIES.includes(code) ? code : 'permission');
+      const child = this.management.getChildInfoChild();
+      if (!child) {
+        void this.navController.navigateRoot('/tabs/management');
+        return;
+      }
+      this.childId = child.id;
+      this.load();
+    });
+  }
+
+  load(): void {
+    if (this.childId === undefined) return;
+    this.read?.unsubscribe();
+    this.failed.set(false);
+    this.permissions.set(undefined);
+    this.read = this.service
+      .getPermissions(this.childId, this.categoryTypeCode())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => this.permissions.set(list),
+        // The HTTP layer has shown the status; the parent may try again.
+        error: () => this.failed.set(true),
+      });
+  }
+}
