@@ -76,6 +76,25 @@ test('the overview names the contracts apart, reloads on refresh and gives way t
   await expect(page.getByTestId('contracts-offline')).toHaveCount(0);
 });
 
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the refresh moves from the toolbar to the side panel', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.appUrl, 'contracts');
+    await openContracts(page);
+    await expect(page.getByTestId('contracts-refresh')).toHaveCount(0);
+    const side = page.getByRole('complementary', { name: 'Contract actions' });
+    await side.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(async () => (await contractsAnswer(demo)).length).toBe(2);
+    await expect(contractRows(page)).toHaveCount(3);
+    await expectAccessible(page, 'the contracts overview with its side panel');
+  });
+});
+
 test('the detail lists Sunday first and offers the changes only for an editable contract', async ({
   page,
   demo,
@@ -149,6 +168,10 @@ test.describe('on a device far east of the server', () => {
     const date = page.locator('terminate-contract-form [data-testid=date-input]');
     await expect(date).toHaveAttribute('min', '2026-04-01');
     await expect(date).toHaveAttribute('max', '2026-12-31');
+    await date.fill('2027-01-04');
+    await expect(page.getByTestId('date-refused')).toHaveText(
+      'This day cannot be chosen. Pick a day within the allowed period.',
+    );
     await date.fill('2026-06-30');
     await expect(page.locator('terminate-contract-form [data-testid=date-shown]')).toHaveText(
       'Tuesday 30 June 2026',

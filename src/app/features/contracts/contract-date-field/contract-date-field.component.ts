@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { dayjs } from '../../../core/util/dayjs-setup';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -25,6 +26,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'contract-date-field',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <label class="label" [for]="id">{{ label() }}</label>
@@ -37,11 +39,18 @@ let nextId = 0;
       [min]="minValue()"
       [max]="maxValue()"
       [attr.aria-describedby]="id + '-shown'"
+      [attr.aria-invalid]="refused() ? 'true' : null"
       [attr.placeholder]="placeholder()"
       (change)="changed($any($event.target).value)"
     />
     <p class="shown" data-testid="date-shown" [id]="id + '-shown'" aria-live="polite">
-      {{ shown() || placeholder() }}
+      @if (refused()) {
+        <span class="error" data-testid="date-refused">{{
+          'contracts.date_not_allowed' | translate
+        }}</span>
+      } @else {
+        {{ shown() || placeholder() }}
+      }
     </p>
   `,
   styles: `
@@ -67,6 +76,9 @@ let nextId = 0;
       margin: 4px 0 0;
       color: var(--ion-color-step-700, #4d4d4d);
     }
+    .error {
+      color: var(--ion-color-danger-shade, #b0132b);
+    }
   `,
 })
 export class ContractDateFieldComponent {
@@ -79,6 +91,8 @@ export class ContractDateFieldComponent {
   readonly dateChange = output<Date | null>();
 
   readonly id = `contract-date-${++nextId}`;
+  /** A typed day outside the limits: it stays in the field, the form holds no day. */
+  readonly refused = signal(false);
   readonly fieldValue = computed(() => toFieldValue(this.value()));
   readonly minValue = computed(() => toFieldValue(this.min()) || null);
   readonly maxValue = computed(() => toFieldValue(this.max()) || null);
@@ -94,11 +108,10 @@ export class ContractDateFieldComponent {
     // The browser enforces the limits in its picker; a typed day outside them is refused here.
     const min = this.min();
     const max = this.max();
-    if (date && ((min && date < startOfDay(min)) || (max && date > startOfDay(max)))) {
-      this.dateChange.emit(null);
-      return;
-    }
-    this.dateChange.emit(date);
+    const outside =
+      !!date && ((!!min && date < startOfDay(min)) || (!!max && date > startOfDay(max)));
+    this.refused.set(outside);
+    this.dateChange.emit(outside ? null : date);
   }
 }
 
