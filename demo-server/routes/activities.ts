@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import {
@@ -9,6 +11,7 @@ import {
   plannedDay,
   type DemoPlannedDate,
 } from '../fixtures/activities';
+import { DEMO_PROGRAM_ID, PROGRAM_PICTURE_FILE } from '../fixtures/agenda';
 import type { DemoParentProfile } from '../fixtures/parents';
 import { areaState } from '../state';
 
@@ -31,6 +34,8 @@ interface ParentActivities {
   payments: Map<number, { plannedDateId: number; childId: number; status: string | null }>;
 }
 
+const PROGRAM_PICTURE = join(__dirname, '..', 'fixtures', 'media', PROGRAM_PICTURE_FILE);
+
 const PENDING = 'activity.subscription.status.pending_approval';
 
 const activityState = areaState(() => ({
@@ -44,6 +49,16 @@ export const activityRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
+    // A program's picture comes from the app's own server and needs the bearer token.
+    app.get<{ Params: { id: string } }>(
+      '/activityprograms/:id/media',
+      ctx.parentCall,
+      async (req, reply) => {
+        if (req.params.id !== String(DEMO_PROGRAM_ID)) return reply.code(404).send(null);
+        return reply.type('image/jpeg').send(await readFile(PROGRAM_PICTURE));
+      },
+    );
+
     const state = () => activityState(ctx.state);
     const forParent = (username: string) => parentActivities(ctx.state, username);
     const plannedDate = (id: string) => DEMO_PLANNED_DATES.find((date) => String(date.id) === id);

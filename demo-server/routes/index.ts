@@ -2,8 +2,10 @@ import type { DemoRouteModule } from '../context';
 import { absenceRoutes } from './absence';
 import { activityRoutes } from './activities';
 import { administrationRoutes } from './administration';
+import { agendaRoutes } from './agenda';
 import { albumRoutes } from './albums';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './bookings';
 import { childminderRoutes } from './childminder';
 import { childrenRoutes } from './children';
 import { configRoutes } from './config';
@@ -86,6 +88,8 @@ export const routeModules: DemoRouteModule[] = [
   childminderRoutes,
   requestRoutes,
   verdaloRoutes,
+  agendaRoutes,
+  bookingRoutes,
 ];
 
 /** Paths below these never fall back to the app's index.html. */

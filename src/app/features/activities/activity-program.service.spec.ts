@@ -39,3 +39,12 @@ describe('ActivityProgramService', () => {
     expect(http.expectOne('/activityprograms/5%2F..%2Fparent')).toBeDefined();
   });
 });
+
+describe('ActivityProgramService.getMediaUrl', () => {
+  it('gives the picture path, the id kept inside its segment', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: new FakeHttpServer() }] });
+    const service = TestBed.inject(ActivityProgramService);
+    expect(service.getMediaUrl(12)).toBe('/activityprograms/12/media');
+    expect(service.getMediaUrl('1/../2')).toBe('/activityprograms/1%2F..%2F2/media');
+  });
+});

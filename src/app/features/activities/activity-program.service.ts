@@ -15,6 +15,11 @@ export class ActivityProgramService {
   /** The program that "/activityprogramdetail" shows (the name is historical: it holds a program). */
   readonly selectedParentMeeting$ = new BehaviorSubject<ActivityProgram | null>(null);
 
+  /** The path of the program's picture, below the context root; the id stays inside its segment. */
+  getMediaUrl(id: number | string): string {
+    return '/activityprograms/' + encodeURIComponent(String(id)) + '/media';
+  }
+
   /** Starts the read and returns at once; a failed read publishes nothing. */
   loadSelectedActivityProgram(id: number | string): void {
     this.http

@@ -4,6 +4,7 @@ export {
   ParentMeeting,
   ParentMeetingAppointment,
   type ParentMeetingDay,
+  type ParentMeetingJson,
 } from './parent-meeting.model';
 export { ParentMeetingAdapter, ParentMeetingAppointmentAdapter } from './parent-meeting.adapter';
 export { ParentMeetingCardComponent } from './parent-meeting-card/parent-meeting-card.component';

@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { HttpService } from '../../core/http/http.service';
+import { MessageCodeError } from '../../core/http/message-code-error';
+import { ToasterService } from '../../core/util/toaster.service';
+import { FakeHttpServer } from '../../../testing/fake-http-server';
+import { ToConfirmProductService } from './to-confirm-product.service';
+
+describe('ToConfirmProductService', () => {
+  let http: FakeHttpServer;
+  let service: ToConfirmProductService;
+  let toasts: [string, string][];
+
+  beforeEach(() => {
+    http = new FakeHttpServer();
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: http },
+        {
+          provide: ToasterService,
+          useValue: { createToaster: async (color: string, text: string) => void toasts.push([color, text]) },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      to_confirm_product: { success: { signin: 'Confirmed.', signout: 'Withdrawn.' } },
+      server: { done: 'Done on {{0}} for {{1}}' },
+    });
+    TestBed.inject(TranslateService).use('en');
+    service = TestBed.inject(ToConfirmProductService);
+  });
+
+  it('adapts a product the server gives and gives null for a refusal', async () => {
+    const first = firstValueFrom(service.getToConfirmProductDetail(7, 102));
+    http.expectOne('/toconfirmproduct/7/child/102').respond({
+      result: true,
+      payload: { id: 7, status: 'tentative', childGroup: { id: 1, name: 'Owls', location: { name: 'Sun' } }, date: 0, expiryDate: null },
+    });
+    const product = await first;
+    expect(product).toMatchObject({ id: 7, canSignIn: false, canSignOut: false, maxConfirmedDaysReached: false });
+    expect(product?.childGroup).toMatchObject({ name: 'Owls', locationName: 'Sun' });
+    expect(product?.hasExpiryDate).toBe(false);
+    expect(product?.date.valueOf()).toBe(0);
+
+    const refused = firstValueFrom(service.getToConfirmProductDetail('a/b', 'c'));
+    http.expectOne('/toconfirmproduct/a%2Fb/child/c').respond({ result: false, payload: null, messages: [] });
+    expect(await refused).toBeNull();
+  });
+
+  it.each([
+    ['signIn', 'signin', [], 'Confirmed.'],
+    ['signOut', 'signout', [], 'Withdrawn.'],
+    ['signIn', 'signin', [{ messageCode: 'server.done', parameters: ['Monday', 'Sem'] }], 'Done on Monday for Sem'],
+  ] as const)('%s puts the child and shows the success', async (method, action, messages, text) => {
+    const result = firstValueFrom(service[method](701, 102));
+    const request = http.expectOne(`/toconfirmproduct/701/${action}`, 'PUT');
+    expect(request.body).toEqual({ childId: 102 });
+    request.respond({ result: true, payload: null, messages });
+    expect(await result).toBe(true);
+    expect(toasts).toEqual([['success', text]]);
+  });
+
+  it('fails with the first message code of a refusal and shows no success', async () => {
+    const result = firstValueFrom(service.signOut(701, 102));
+    http.expectOne('/toconfirmproduct/701/signout', 'PUT').respond({
+      result: false,
+      messages: [{ messageCode: 'to_confirm_product.error.not_allowed' }],
+    });
+    await expect(result).rejects.toEqual(new MessageCodeError('to_confirm_product.error.not_allowed'));
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, map } from 'rxjs';
+import type { ApiMessage, ApiResponse } from '../../core/http/api-response';
+import { HttpService } from '../../core/http/http.service';
+import { MessageCodeError } from '../../core/http/message-code-error';
+import { ToasterService } from '../../core/util/toaster.service';
+import {
+  ToConfirmProductAdapter,
+  type ToConfirmProduct,
+  type ToConfirmProductJson,
+} from './to-confirm-product.model';
+
+const ROOT = '/toconfirmproduct/';
+const segment = (value: number | string) => encodeURIComponent(String(value));
+
+/** Translates a server message with all its parameters ("{{0}}", "{{1}}", …). */
+function messageParams(message: ApiMessage): Record<string, unknown> {
+  return Object.fromEntries((message.parameters ?? []).map((value, index) => [String(index), value]));
+}
+
+/** Reads, confirms and withdraws the parent's to-confirm products. */
+@Injectable({ providedIn: 'root' })
+export class ToConfirmProductService {
+  private readonly http = inject(HttpService);
+  private readonly adapter = inject(ToConfirmProductAdapter);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+
+  /** The product, or null when the server refused to give it. */
+  getToConfirmProductDetail(
+    id: number | string,
+    childId: number | string,
+  ): Observable<ToConfirmProduct | null> {
+    return this.http
+      .get<ApiResponse<ToConfirmProductJson>>(ROOT + segment(id) + '/child/' + segment(childId))
+      .pipe(map((answer) => (answer?.result && answer.payload ? this.adapter.adapt(answer.payload) : null)));
+  }
+
+  signIn(id: number | string, childId: number | string): Observable<boolean> {
+    return this.change(id, childId, 'signin');
+  }
+
+  signOut(id: number | string, childId: number | string): Observable<boolean> {
+    return this.change(id, childId, 'signout');
+  }
+
+  private change(
+    id: number | string,
+    childId: number | string,
+    action: 'signin' | 'signout',
+  ): Observable<boolean> {
+    return this.http.put<ApiResponse<unknown>>(ROOT + segment(id) + '/' + action, { childId }).pipe(
+      map((answer) => {
+        const first = answer?.messages?.[0];
+        if (!answer?.result) {
+          throw new MessageCodeError(first?.messageCode ?? 'general.generic_error');
+        }
+        const text = first
+          ? this.translate.instant(first.messageCode, messageParams(first))
+          : this.translate.instant('to_confirm_product.success.' + action);
+        void this.toaster.createToaster('success', text);
+        return true;
+      }),
+    );
+  }
+}
