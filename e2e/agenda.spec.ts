@@ -469,3 +469,27 @@ test("switching to another parent while a week loads shows that parent's week", 
   await expect(page.getByTestId('agenda-meeting')).toContainText('Parent evening Peters');
   await expect(page.locator('agenda-list')).not.toContainText('Jansen');
 });
+
+test('"Request day" opens the extra-day sheet from the agenda and from a day, the day starting there', async ({
+  page,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openAgenda(page);
+  await page.getByTestId('agenda-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Request day' }).click();
+  await expect(page.locator('ion-modal app-request-day-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await childRow(page, /Wednesday/, 'Noor').click();
+  await expect(page).toHaveURL(/#\/agendadaydetail$/);
+  await page.getByTestId('choose-request').click();
+  await expect(page.locator('ion-action-sheet button')).toHaveText([
+    'Request day',
+    'Request swap day',
+    'Report absence',
+  ]);
+  await page.locator('ion-action-sheet button', { hasText: 'Request day' }).click();
+  await expect(page.locator('ion-modal app-request-day-modal')).toBeVisible();
+});

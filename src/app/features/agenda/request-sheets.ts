@@ -1,28 +1,31 @@
-import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { TranslateService } from '@ngx-translate/core';
+import { openRequestDayModal } from '../requests';
 
 /** The requests the agenda pages start. */
 export type RequestKind = 'extra' | 'interchange' | 'absence' | 'tso';
 
-/**
- * The sheet of each request, loaded on first use. A request whose sheet is
- * not listed here has its button, which opens nothing yet.
- */
-export const REQUEST_SHEET_LOADERS: Partial<Record<RequestKind, () => Promise<Type<unknown>>>> = {};
+/** Opens a request's sheet; resolves with true after a sent request. */
+export type RequestSheetOpener = (
+  modalController: ModalController,
+  translate: TranslateService,
+) => Promise<unknown>;
+
+/** The sheet of each request; a request not listed has its button, which opens nothing yet. */
+export const REQUEST_SHEET_OPENERS: Partial<Record<RequestKind, RequestSheetOpener>> = {
+  extra: openRequestDayModal,
+};
+
+export function hasRequestSheet(kind: RequestKind): boolean {
+  return !!REQUEST_SHEET_OPENERS[kind];
+}
 
 /** Opens a request as a sheet; resolves with what it closed with (`true` after a sent request). */
 export async function openRequestSheet(
   modalController: ModalController,
-  kind: Exclude<RequestKind, 'tso'>,
+  translate: TranslateService,
+  kind: RequestKind,
 ): Promise<unknown> {
-  const load = REQUEST_SHEET_LOADERS[kind];
-  if (!load) return undefined;
-  const modal = await modalController.create({
-    component: await load(),
-    breakpoints: [0, 0.5, 0.75, 1],
-    initialBreakpoint: 1,
-    cssClass: 'vl-modal',
-  });
-  await modal.present();
-  return (await modal.onDidDismiss()).data;
+  const open = REQUEST_SHEET_OPENERS[kind];
+  return open ? open(modalController, translate) : undefined;
 }

@@ -45,7 +45,7 @@ import type {
   PlannableActivity,
   PlanningPart,
 } from '../models/agenda.model';
-import { REQUEST_SHEET_LOADERS, openRequestSheet, type RequestKind } from '../request-sheets';
+import { hasRequestSheet, openRequestSheet, type RequestKind } from '../request-sheets';
 import {
   backToAgenda,
   requestTexts,
@@ -427,9 +427,9 @@ export class AgendaDayDetailPage {
 
   async loadRequest(kind: DayRequest): Promise<void> {
     const date = this.date();
-    if (date === undefined || !REQUEST_SHEET_LOADERS[kind]) return;
+    if (date === undefined || !hasRequestSheet(kind)) return;
     this.requestDays.setPrefilledDate(new Date(date));
-    const result = await openRequestSheet(this.modalController, kind);
+    const result = await openRequestSheet(this.modalController, this.translate, kind);
     if (result) this.readDay();
   }
 

@@ -309,9 +309,8 @@ export class AgendaPage {
   }
 
   openRequest(kind: RequestKind): void {
-    if (kind === 'tso') return;
     // The list learns of a sent request through the changed days.
-    void openRequestSheet(this.modalController, kind);
+    void openRequestSheet(this.modalController, this.translate, kind);
   }
 
   openOverview(): void {
