@@ -37,13 +37,13 @@ function offsetAt(instant: number, zone: string): number {
 
 const isDay = (text: string) => /^\d{8}$/.test(text);
 
-function weekday(day: string): number {
+export function weekday(day: string): number {
   return new Date(
     Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))),
   ).getUTCDay();
 }
 
-function groupEntry(day: string, offer: DemoGroupOffer, child: DemoChild) {
+export function groupEntry(day: string, offer: DemoGroupOffer, child: DemoChild) {
   const group = child.groups.find((g) => g.id === offer.childGroupId);
   const childGroup = {
     childGroupId: offer.childGroupId,

@@ -11,6 +11,10 @@ export const e2eRoutes: Routes = [
     loadComponent: () => import('./request-day.page').then((m) => m.RequestDayPage),
   },
   {
+    path: 'e2e-day-sheets',
+    loadComponent: () => import('./day-sheets.page').then((m) => m.DaySheetsPage),
+  },
+  {
     path: 'e2e-media-intake',
     loadComponent: () => import('./media-intake.page').then((m) => m.MediaIntakePage),
   },

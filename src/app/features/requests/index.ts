@@ -8,3 +8,4 @@ export { RequestDayComponent } from './request-day/request-day.component';
 export { ChildGroupPlanningSlotComponent } from './child-group-planning-slot/child-group-planning-slot.component';
 export { openRequestAbsence } from './request-absence/open-request-absence';
 export { AbsenceReason } from './absence.model';
+export { openRequestInterchange } from './request-interchange/open-request-interchange';

@@ -6,6 +6,7 @@ import { HttpService } from '../../core/http/http.service';
 import { DateUtilService } from '../../core/util/date-util.service';
 import { dayjs } from '../../core/util/dayjs-setup';
 import type { AbsencePlanningDay, AbsenceRequest } from './absence.model';
+import type { InterchangeRequest } from './interchange.model';
 import type {
   AvailableSlotsDay,
   BookingRequest,
@@ -351,6 +352,15 @@ export class RequestDayService {
     const day = (value: unknown) => encodeURIComponent(this.pathDate(value));
     return this.http.get<ApiResponse<AbsencePlanningDay[]>>(
       `/booking/parent/${type}/children/${ids}/planning/${day(from)}/${day(to ?? from)}`,
+    );
+  }
+
+  processInterchangeDays(
+    body: InterchangeRequest,
+  ): Observable<ApiResponse<RequestValidationResult>> {
+    return this.http.post<ApiResponse<RequestValidationResult>>(
+      '/booking/parent/interchange/multiple',
+      body,
     );
   }
 

@@ -1,0 +1,627 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, createOutline } from 'ionicons/icons';
+import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { LoginService } from '../../../core/auth/login.service';
+import { UserRoleService } from '../../../core/auth/user-role.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
+import type { ApiMessage, ApiResponse } from '../../../core/http/api-response';
+import { ChildService } from '../../../core/services/child.service';
+import { CustomerInfoService } from '../../../core/services/customer-info.service';
+import { ActionSheetController } from '../../../core/util/action-sheet-controller';
+import { DateUtilService } from '../../../core/util/date-util.service';
+import { dayjs } from '../../../core/util/dayjs-setup';
+import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
+import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import type { AbsencePlanningDay } from '../absence.model';
+import { CalendarSettingsService } from '../calendar-settings.service';
+import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
+import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
+import {
+  buildInterchangeRequest,
+  countTickedChildren,
+  createChildWrapper,
+  escapeHtml,
+  expiryDateFor,
+  pinChildValidations,
+  type ChildWrapper,
+} from '../interchange.model';
+import type {
+  AvailableSlotsDay,
+  OnHoldOption,
+  RequestValidationResult,
+} from '../request-day.model';
+import { RequestDayService } from '../request-day.service';
+
+type Side = 'absent' | 'attend';
+
+/** Exchanges planned care on one day for care on another. */
+@Component({
+  selector: 'request-interchange',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonCheckbox,
+    IonIcon,
+    IonTextarea,
+    TranslatePipe,
+    DateFieldComponent,
+    SpinnerComponent,
+    CardHeaderChildComponent,
+    ChildGroupAbsenceSlotComponent,
+    ChildGroupPlanningSlotComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'request_interchange.title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content id="modal-context">
+      <div class="sheet">
+        <div class="dates">
+          <vl-date-field
+            data-testid="swap-absent"
+            [label]="'request_interchange.absent' | translate"
+            [placeholder]="'request_interchange.absent_placeholder' | translate"
+            [value]="absentDate()"
+            [settings]="settings"
+            (dateChange)="dateChanged('absent', $event)"
+          />
+          <vl-date-field
+            data-testid="swap-attend"
+            [label]="'request_interchange.attend' | translate"
+            [placeholder]="'request_interchange.attend_placeholder' | translate"
+            [value]="attendDate()"
+            [settings]="settings"
+            (dateChange)="dateChanged('attend', $event)"
+          />
+        </div>
+        <div class="messages" aria-live="polite">
+          @if (noAbsenceData()) {
+            <p data-testid="no-absence-data">
+              {{ 'request_interchange.no_absence_data' | translate }}
+            </p>
+          }
+          @for (text of absentWarnings(); track $index) {
+            <p class="warning" data-testid="swap-warning" [innerHTML]="text"></p>
+          }
+          @for (text of validationMessages(); track $index) {
+            <p class="error" data-testid="swap-error" [innerHTML]="text"></p>
+          }
+        </div>
+        @if (!noAbsenceData() && blocks().length) {
+          <h2 class="heading">{{ 'request_interchange.planning_for_this_day' | translate }}</h2>
+          @for (block of blocks(); track block.child.childId) {
+            <section class="block" data-testid="swap-block" [attr.data-child]="block.child.childId">
+              <card-header-child [child]="$any(block.child)" />
+              <h3 class="side">
+                {{ 'request_interchange.absent' | translate }}{{ suffix(block.absenceMetaData) }}
+              </h3>
+              @for (entry of block.absencePlanningWrappers; track $index) {
+                <child-group-absence-slot
+                  [childGroupAbsenceSlot]="entry"
+                  [showLocationName]="block.showLocationName"
+                  (slotChanged)="planningClicked()"
+                />
+              }
+              <h3 class="side">
+                {{ 'request_interchange.attend' | translate }}{{ suffix(block.attendMetaData) }}
+              </h3>
+              @for (entry of block.attendPlanningWrappers; track $index) {
+                @for (group of entry.childGroupPlanningAndAvailableSlots; track $index) {
+                  <child-group-planning-slot
+                    [childGroupPlanningSlot]="group"
+                    [showLocationName]="block.showLocationName"
+                    (selectionChanged)="planningClicked()"
+                  />
+                }
+                @for (text of attendWarnings(); track $index) {
+                  <p class="warning" data-testid="swap-attend-warning" [innerHTML]="text"></p>
+                }
+              }
+              @for (text of block.validations; track $index) {
+                <p
+                  class="error"
+                  data-testid="swap-validation"
+                  [id]="block.child.childId"
+                  [innerHTML]="text"
+                ></p>
+              }
+            </section>
+          }
+          @if (blocks().length > 1 && !disableAtomicTransactionCheckbox()) {
+            <h2 class="heading">{{ 'request_day.atomic_transaction' | translate }}</h2>
+            <ion-checkbox
+              data-testid="swap-atomic"
+              labelPlacement="start"
+              justify="space-between"
+              [checked]="atomicTransaction()"
+              (ionChange)="atomicTransaction.set($event.detail.checked)"
+            >
+              {{ 'request_day.atomic_transaction' | translate }}
+            </ion-checkbox>
+          }
+          <h2 class="heading">
+            {{
+              (onHoldUntil() === 'none'
+                ? 'request_day.expiration_date'
+                : 'request_day.chosen_on_hold_date'
+              ) | translate
+            }}
+          </h2>
+          @if (onHoldUntil() === 'none') {
+            <button type="button" class="row" data-testid="swap-expiry" (click)="openExpiry()">
+              <span>{{ onHoldOptions().length ? ('general.select_a_date' | translate) : '' }}</span>
+              <ion-icon name="chevron-forward" aria-hidden="true" />
+            </button>
+          } @else {
+            <div class="row">
+              <span data-testid="swap-expiry-chosen">{{ chosenLabel() }}</span>
+              <ion-button
+                fill="clear"
+                [attr.aria-label]="'aria.edit_date' | translate"
+                (click)="openExpiry()"
+              >
+                <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
+              </ion-button>
+            </div>
+          }
+          @if (missingOnHold()) {
+            <p class="error" data-testid="swap-missing-on-hold">
+              {{ 'request_day.validation.missing_on_hold' | translate }}
+            </p>
+          }
+          @if (showRemarks()) {
+            <h2 class="heading" id="swap-remark-label">{{ 'general.add_remark' | translate }}</h2>
+            <ion-textarea
+              data-testid="swap-remarks"
+              aria-labelledby="swap-remark-label"
+              [rows]="5"
+              [autoGrow]="true"
+              [placeholder]="'request_day.description' | translate"
+              [maxlength]="maxRemark"
+              [ngModel]="remarks()"
+              (ngModelChange)="remarks.set($event ?? '')"
+            />
+          }
+          <ion-button
+            expand="block"
+            data-testid="swap-submit"
+            [disabled]="submitInProgress()"
+            (click)="processRequest()"
+          >
+            {{ 'request_interchange.complete' | translate }}
+          </ion-button>
+        }
+        @if (isLoading()) {
+          <vl-spinner />
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .sheet {
+      padding: 8px 12px 24px;
+    }
+    .dates {
+      display: flex;
+      gap: 12px;
+    }
+    .dates vl-date-field {
+      flex: 1;
+    }
+    .warning {
+      color: var(--ion-color-warning-shade, #8a5a00);
+    }
+    .error {
+      color: var(--ion-color-danger-shade, #b0132b);
+    }
+    .heading {
+      margin: 16px 0 4px;
+      font-size: 16px;
+      font-weight: 600;
+    }
+    .side {
+      margin: 10px 0 2px;
+      font-size: 15px;
+    }
+    .block {
+      padding: 8px 0;
+      border-bottom: 1px solid var(--ion-color-step-150, #ddd);
+    }
+    .row {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      width: 100%;
+      min-height: 44px;
+      padding: 0 8px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+    }
+  `,
+})
+export class RequestInterchangeComponent implements OnInit {
+  private readonly requestDays = inject(RequestDayService);
+  private readonly childService = inject(ChildService);
+  private readonly customerInfo = inject(CustomerInfoService);
+  private readonly loginService = inject(LoginService);
+  private readonly userRole = inject(UserRoleService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+  private readonly dates = inject(DateUtilService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly maxRemark = inject(MaxInputLengthService).MAX_LENGTH_BOOKING_REMARK;
+  readonly settings = inject(CalendarSettingsService).createCalendarSettings(
+    'DD-MM-YYYY',
+    '#modal-context',
+  );
+  readonly absentDate = signal<Date | null>(null);
+  readonly attendDate = signal<Date | null>(null);
+  readonly blocks = signal<ChildWrapper[]>([]);
+  readonly noAbsenceData = signal(false);
+  readonly isLoading = signal(false);
+  readonly validationMessages = signal<string[]>([]);
+  readonly absentWarnings = signal<string[]>([]);
+  readonly attendWarnings = signal<string[]>([]);
+  readonly onHoldOptions = signal<OnHoldOption[]>([]);
+  readonly onHoldUntil = signal<'none' | OnHoldOption>('none');
+  readonly atomicTransaction = signal(false);
+  readonly disableAtomicTransactionCheckbox = signal(true);
+  readonly missingOnHold = signal(false);
+  readonly submitInProgress = signal(false);
+  readonly showRemarks = signal(false);
+  readonly remarks = signal('');
+
+  private children: { id: number | string }[] | null = null;
+  private absenceDateWrapper: AbsencePlanningDay | null = null;
+  private attendDateWrapper: AvailableSlotsDay | null = null;
+  private absentCallBusy = false;
+  private attendCallBusy = false;
+  /** The latest read of each side; an older answer that arrives later is dropped. */
+  private readonly reads = { absent: 0, attend: 0, expiry: 0 };
+
+  constructor() {
+    addIcons({ 'chevron-forward': chevronForward, 'create-outline': createOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.loginService.checkUserLogin();
+    this.customerInfo
+      .getCustomerInfo()
+      .then((answer) => this.showRemarks.set(!!answer?.payload?.configBookingByParentShowRemarks))
+      .catch(() => undefined);
+    try {
+      this.children = await this.childService.getActiveChildren();
+    } catch {
+      this.children = [];
+    }
+    const prefilled = this.requestDays.getPrefilledDate();
+    if (prefilled) {
+      this.requestDays.clearPrefilledDate();
+      this.dateChanged('absent', prefilled);
+    }
+  }
+
+  suffix(meta: { dayType?: string; showDayType?: boolean } | undefined): string {
+    if (!meta?.showDayType || !meta.dayType) return '';
+    return ` - (${this.translate.instant('day_type.' + meta.dayType)})`;
+  }
+
+  chosenLabel(): string {
+    const chosen = this.onHoldUntil();
+    return chosen === 'none' ? '' : chosen.label;
+  }
+
+  dateChanged(side: Side, date: Date): void {
+    if (side === 'absent') this.absentDate.set(date);
+    else this.attendDate.set(date);
+    this.missingOnHold.set(false);
+    this.updateOnHoldOptions();
+    this.validationMessages.set([]);
+    this.absentWarnings.set([]);
+    this.attendWarnings.set([]);
+    const absent = this.absentDate();
+    const attend = this.attendDate();
+    if (side === 'absent' && absent) {
+      this.loadAbsentPlanning();
+      if (attend) this.loadPlanningAndAvailableSlots();
+    } else if (side === 'attend' && absent && attend) {
+      this.loadPlanningAndAvailableSlots();
+      if (!this.absenceDateWrapper) this.loadAbsentPlanning();
+    }
+  }
+
+  private updateOnHoldOptions(): void {
+    this.missingOnHold.set(false);
+    const read = ++this.reads.expiry;
+    this.onHoldOptions.set([]);
+    const date = expiryDateFor(this.absentDate(), this.attendDate());
+    if (!date) return;
+    this.requestDays.getExpiryOptions('inter_change', date).subscribe({
+      next: (answer) => {
+        if (read !== this.reads.expiry) return;
+        const options: OnHoldOption[] = [];
+        for (const entry of answer?.payload ?? []) {
+          const value = dayjs(entry);
+          if (!value.isValid()) continue;
+          options.push({
+            value: value.toDate(),
+            label: value.format('dddd LLL').replace(' 00:00', ''),
+          });
+        }
+        this.onHoldOptions.set(options);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private showLoadingIndicator(): void {
+    if (this.absentDate() && this.attendDate()) this.isLoading.set(true);
+  }
+
+  private hideLoadingIndicator(): void {
+    if (!this.absentCallBusy && !this.attendCallBusy) this.isLoading.set(false);
+  }
+
+  private loadAbsentPlanning(): void {
+    const absent = this.absentDate();
+    if (!absent || !this.children) return;
+    const read = ++this.reads.absent;
+    this.absenceDateWrapper = null;
+    this.validationMessages.set([]);
+    this.absentWarnings.set([]);
+    this.absentCallBusy = true;
+    this.showLoadingIndicator();
+    this.requestDays
+      .getPlanningForAbsence('inter_change', this.children, absent, absent)
+      .subscribe({
+        next: (answer) => {
+          if (read !== this.reads.absent) return;
+          this.absentCallBusy = false;
+          if (answer?.result) {
+            const day = Array.isArray(answer.payload) ? answer.payload[0] : undefined;
+            if (day) {
+              for (const entry of day.childPlanning ?? []) {
+                if (!entry.child) continue;
+                for (const group of entry.childGroupPlanning ?? []) {
+                  for (const activity of group.activitySubscriptions ?? [])
+                    activity.selected = false;
+                }
+              }
+              this.absenceDateWrapper = day;
+              this.noAbsenceData.set(false);
+            } else {
+              this.noAbsenceData.set(true);
+            }
+            this.absentWarnings.set((answer.messages ?? []).map((m) => this.messageHtml(m)));
+            if (answer.messages) void this.content()?.scrollToTop(300);
+            this.buildBlocks();
+          } else {
+            // A refused read says why, as the other side does.
+            this.noAbsenceData.set(true);
+            this.splitMessages(answer?.messages ?? [], this.absentWarnings);
+          }
+          this.hideLoadingIndicator();
+        },
+        error: () => {
+          if (read !== this.reads.absent) return;
+          this.noAbsenceData.set(true);
+          this.absentCallBusy = false;
+          this.hideLoadingIndicator();
+        },
+      });
+  }
+
+  private loadPlanningAndAvailableSlots(): void {
+    const read = ++this.reads.attend;
+    this.attendDateWrapper = null;
+    this.attendWarnings.set([]);
+    const absent = this.absentDate();
+    const attend = this.attendDate();
+    if (!absent || !attend || !this.children) return;
+    this.showLoadingIndicator();
+    this.attendCallBusy = true;
+    this.requestDays
+      .getPlanningAndActivities('inter_change', this.children, absent, attend)
+      .subscribe({
+        next: (answer) => {
+          if (read !== this.reads.attend) return;
+          this.attendCallBusy = false;
+          if (answer?.result) {
+            const day = Array.isArray(answer.payload) ? answer.payload[0] : undefined;
+            this.attendDateWrapper = day ?? null;
+            this.attendWarnings.set((answer.messages ?? []).map((m) => this.messageHtml(m)));
+            if (answer.messages) void this.content()?.scrollToTop(300);
+            for (const entry of day?.childPlanningAndAvailableSlots ?? []) {
+              for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
+                if (!group.availableSlotsInfo?.allowManualTimes) continue;
+                for (const block of group.availableSlotsInfo.manualTimeBlocks ?? []) {
+                  block.selected = false;
+                  block.startTime = this.dates.formatDate(block.minStartTime, 'HH:mm');
+                  block.endTime = this.dates.formatDate(block.maxEndTime, 'HH:mm');
+                }
+              }
+            }
+            this.buildBlocks();
+          } else {
+            this.splitMessages(answer?.messages ?? [], this.attendWarnings);
+            void this.content()?.scrollToTop(300);
+          }
+          this.hideLoadingIndicator();
+        },
+        error: () => {
+          if (read !== this.reads.attend) return;
+          this.attendCallBusy = false;
+          this.hideLoadingIndicator();
+        },
+      });
+  }
+
+  private buildBlocks(): void {
+    if (this.absenceDateWrapper && this.attendDateWrapper) {
+      const blocks = createChildWrapper(
+        this.blocks().map((b) => ({ ...b })),
+        this.absenceDateWrapper,
+        this.attendDateWrapper,
+      );
+      this.blocks.set(blocks);
+    }
+    this.planningClicked();
+  }
+
+  planningClicked(): void {
+    const hidden = countTickedChildren(this.blocks()) <= 1;
+    this.disableAtomicTransactionCheckbox.set(hidden);
+    // A hidden control never demands an expiry date.
+    if (hidden || this.blocks().length <= 1) this.atomicTransaction.set(false);
+  }
+
+  async openExpiry(): Promise<void> {
+    const options = this.onHoldOptions();
+    if (!options.length) return;
+    this.missingOnHold.set(false);
+    const sheet = await this.actionSheets.create({
+      header: this.translate.instant('request_day.expiration_date'),
+      buttons: [
+        {
+          text: this.translate.instant('request_interchange.on_hold_option.no_date'),
+          handler: () => this.onHoldUntil.set('none'),
+        },
+        ...options.map((option) => ({
+          text: option.label,
+          handler: () => this.onHoldUntil.set(option),
+        })),
+      ],
+    });
+    await sheet.present();
+  }
+
+  async processRequest(): Promise<void> {
+    if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
+    this.missingOnHold.set(false);
+    const chosen = this.onHoldUntil();
+    if (this.atomicTransaction() && chosen === 'none') {
+      this.missingOnHold.set(true);
+      return;
+    }
+    if (this.submitInProgress()) return;
+    this.submitInProgress.set(true);
+    const overlay = await this.feedback.showLoading();
+    this.validationMessages.set([]);
+    this.absentWarnings.set([]);
+    this.attendWarnings.set([]);
+    const absent = this.absentDate();
+    const attend = this.attendDate();
+    const blocks = this.blocks();
+    const body = buildInterchangeRequest(blocks, {
+      atomicTransaction: this.atomicTransaction(),
+      remarks: this.remarks(),
+      onHoldUntil: chosen === 'none' ? null : chosen.value.getTime(),
+      absentDate: absent ? absent.getTime() : 0,
+      // The attend day travels as the server zone's midnight of that day.
+      attendDay: this.dates.serverMidnightIso(attend),
+      mergeTime: (time) => this.dates.mergeDateAndTime(attend, time)?.getTime(),
+    });
+    this.blocks.set(blocks.map((b) => ({ ...b })));
+    this.requestDays.processInterchangeDays(body).subscribe({
+      next: (answer) => void this.handleAnswer(answer, overlay, absent, attend),
+      error: () => {
+        this.submitInProgress.set(false);
+        void this.feedback.hideLoading(overlay);
+      },
+    });
+  }
+
+  private async handleAnswer(
+    answer: ApiResponse<RequestValidationResult> | null | undefined,
+    overlay: HTMLIonLoadingElement | null,
+    absent: Date | null,
+    attend: Date | null,
+  ): Promise<void> {
+    await this.feedback.hideLoading(overlay);
+    this.submitInProgress.set(false);
+    const result = answer?.payload;
+    if (answer?.result && result && !result.hasValidationMessages) {
+      const key = result.directlyApproved
+        ? 'request_interchange.success.approved'
+        : 'request_interchange.success.pending_approval';
+      void this.toaster.createToaster('success', this.translate.instant(key));
+      this.requestDays.daysChanged.next([{ date: absent }, { date: attend }]);
+      await this.modalController.dismiss(true).catch(() => undefined);
+      return;
+    }
+    if (answer?.result && result?.hasValidationMessages) {
+      const blocks = this.blocks().map((b) => ({ ...b }));
+      const first = pinChildValidations(blocks, result.childValidationMessages ?? []);
+      this.blocks.set(blocks);
+      setTimeout(() => {
+        if (first === null) return;
+        const target = this.host.nativeElement.querySelector(`[id="${CSS.escape(first)}"]`);
+        target?.scrollIntoView({ behavior: 'smooth' });
+      });
+      return;
+    }
+    const messages = answer?.messages ?? [];
+    if (messages.length) {
+      // Warnings show too, so no refused send ends without a word.
+      this.splitMessages(messages, this.absentWarnings);
+      void this.content()?.scrollToTop(300);
+    }
+  }
+
+  private splitMessages(
+    messages: readonly ApiMessage[],
+    warnings: typeof this.absentWarnings,
+  ): void {
+    warnings.set(messages.filter((m) => m.severity === 'WARN').map((m) => this.messageHtml(m)));
+    this.validationMessages.set(
+      messages.filter((m) => m.severity !== 'WARN').map((m) => this.messageHtml(m)),
+    );
+  }
+
+  /** A server message as markup for the sanitising binding; its parameters are escaped first. */
+  private messageHtml(message: ApiMessage): string {
+    const params = Object.fromEntries(
+      (message.parameters ?? []).map((p, i) => [String(i), escapeHtml(p)]),
+    );
+    return this.translate.instant(message.messageCode, params);
+  }
+}
