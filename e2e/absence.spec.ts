@@ -308,3 +308,64 @@ test('a staff session as application manager: Send shows the refusal and posts n
   ).toBeVisible();
   expect(await demo.requests({ method: 'POST', path: SEND })).toEqual([]);
 });
+
+async function openHost(page: Page, appUrl: string, day?: string) {
+  await page.clock.install({ time: WEDNESDAY });
+  await page.addInitScript(
+    (value) => {
+      const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
+      w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: value };
+    },
+    { day },
+  );
+  await signIn(page, appUrl, 'demo');
+  await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
+  await expect(page.getByTestId('open-absence')).toBeVisible();
+}
+
+test('opened as the agenda does: no reason is chosen, and a send without one says so and sends nothing', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl);
+  await page.getByTestId('open-absence').click();
+  await expect(sheet(page).getByTestId('absence-reason')).toHaveText(/Select a reason/);
+  await parts(page).first().locator('.text').click();
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(sheet(page).getByTestId('no-reason')).toHaveText('No reason selected.');
+  await expect(sheet(page).getByTestId('no-reason')).toBeInViewport();
+  expect(await demo.requests({ method: 'POST', path: SEND })).toEqual([]);
+
+  await sheet(page).getByTestId('absence-reason').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Other' }).click();
+  await expect(sheet(page).getByTestId('no-reason')).toHaveCount(0);
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('true');
+  const [sent] = await demo.requests({ method: 'POST', path: SEND });
+  expect((sent.body as { reasonCode: string }).reasonCode).toBe('unknown');
+});
+
+test('opened from the day detail: the start day is that day, and every day of the period is announced after the send', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl, '2027-01-07');
+  await demo.clearRequests();
+  await page.getByTestId('open-absence-on-day').click();
+  await expect(sheet(page).getByTestId('absence-from')).toContainText('07-01-2027');
+  await pickDay(page, 'absence-to', '2027-01-08');
+  await expect(sheet(page).getByTestId('absence-day')).toHaveCount(2);
+  expect(
+    (await demo.requests({ method: 'GET', path: PLANNING })).map((r) => r.path.slice(-17)),
+  ).toEqual(['20270107/20270107', '20270107/20270108']);
+  await sheet(page).getByTestId('absence-reason').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Illness' }).click();
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('true');
+  await expect(page.getByTestId('changed-days').locator('li')).toHaveText([
+    'Thu Jan 07 2027',
+    'Fri Jan 08 2027',
+  ]);
+});

@@ -1,0 +1,346 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
+import type { DemoClient } from './helpers/demo';
+import { signIn } from './helpers/sign-in';
+
+// Wednesday 6 January 2027: Noor 08:00–12:30, 12:30–18:00 and a to-confirm
+// part; Sem 08:00–13:00. On the attend date Noor is offered a morning (approved
+// by itself) and an afternoon; Sem may pick own times in Toadstool and a lunch
+// slot in Owls.
+const TODAY = new Date('2027-01-06T09:00:00');
+const SWAP = '/restservices-parent/booking/parent/interchange/multiple';
+const READS = /^\/restservices-parent\/booking\/parent\/inter_change\//;
+
+const sheet = (page: Page) => page.locator('request-interchange');
+const blocks = (page: Page) => sheet(page).getByTestId('swap-block');
+const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
+
+async function openHost(page: Page, appUrl: string, day?: string, username = 'demo') {
+  await page.clock.install({ time: TODAY });
+  await page.addInitScript(
+    (value) => {
+      const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
+      w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: value };
+    },
+    { day },
+  );
+  await signIn(page, appUrl, username);
+  await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
+  await expect(page.getByTestId('open-swap')).toBeVisible();
+}
+
+/** The picker hands over a day as it does when one is tapped. */
+async function pickDay(page: Page, field: string, day: string): Promise<void> {
+  await sheet(page).getByTestId(field).locator('button').click();
+  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((el, value) => {
+    (el as HTMLElement & { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }, day);
+  await expect(picker).toHaveCount(0);
+}
+
+const readPaths = async (demo: DemoClient) =>
+  (await demo.requests({ method: 'GET', path: READS })).map((r) =>
+    r.path.replace('/restservices-parent/booking/parent/inter_change/', ''),
+  );
+
+test('from the agenda: both dates start empty, the attend date alone reads nothing, then both sides and the expiry options', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  await openHost(page, demoServer.appUrl);
+  await demo.clearRequests();
+  await page.getByTestId('open-swap').click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByTestId('swap-absent')).toContainText('Date absent');
+  await expect(sheet(page).getByTestId('swap-attend')).toContainText('Change to');
+
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect.poll(() => readPaths(demo)).toEqual(['expiryoptions/20270108']);
+
+  await pickDay(page, 'swap-absent', '2027-01-06');
+  await expect(blocks(page)).toHaveCount(2);
+  expect((await readPaths(demo)).slice(1).sort()).toEqual(
+    [
+      'children/101,102/planning/20270106/20270106',
+      'children/101,102/planning/availableslots/20270106/20270108',
+      'expiryoptions/20270106',
+    ].sort(),
+  );
+  await expectAccessible(page, 'the swap-day sheet');
+
+  // An absent date after the attend date asks the expiry options for the attend date.
+  await demo.clearRequests();
+  await pickDay(page, 'swap-absent', '2027-01-11');
+  await expect
+    .poll(async () => (await readPaths(demo)).filter((p) => p.startsWith('expiry')))
+    .toEqual(['expiryoptions/20270108']);
+  // Monday: Sem has no care, so his block stays with empty lists; Noor's is refilled.
+  await expect(blocks(page)).toHaveCount(2);
+});
+
+test('two children ticked offer "Validate as one", which needs an expiry date; the send files the request and the agenda re-reads both dates', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  await openHost(page, demoServer.appUrl);
+  await page.getByTestId('open-swap').click();
+  await pickDay(page, 'swap-absent', '2027-01-06');
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  const [noor, sem] = [blocks(page).nth(0), blocks(page).nth(1)];
+  await expect(noor.locator('card-header-child')).toContainText('Noor');
+  await expect(sheet(page).getByTestId('swap-atomic')).toHaveCount(0);
+
+  await noor.getByTestId('absence-part').first().locator('.text').click();
+  await noor
+    .getByTestId('bookable-slot')
+    .filter({ hasText: 'Morning' })
+    .locator('.slot-text')
+    .click();
+  await expect(sheet(page).getByTestId('swap-atomic')).toHaveCount(0);
+  await sem.getByTestId('absence-part').first().locator('.text').click();
+  await sem.getByTestId('select-custom-time').click();
+  await expect(sheet(page).getByTestId('swap-atomic')).toBeVisible();
+
+  await sheet(page).getByTestId('swap-atomic').click();
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(sheet(page).getByTestId('swap-missing-on-hold')).toHaveText(
+    'No expire date selected.',
+  );
+  expect(await demo.requests({ method: 'POST', path: SWAP })).toEqual([]);
+
+  await sheet(page).getByTestId('swap-expiry').click();
+  await page.locator('ion-action-sheet button').nth(1).click();
+  await expect(sheet(page).getByTestId('swap-expiry-chosen')).not.toBeEmpty();
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(toast(page, 'Your request has been filed pending approval.')).toBeVisible();
+  await expect(page.getByTestId('sheet-result')).toHaveText('true');
+  await expect(page.getByTestId('changed-days').locator('li')).toHaveText([
+    'Wed Jan 06 2027',
+    'Fri Jan 08 2027',
+  ]);
+
+  const [sent] = await demo.requests({ method: 'POST', path: SWAP });
+  const body = sent.body as {
+    atomicTransaction: boolean;
+    onHoldUntil: number | null;
+    childBookings: {
+      childId: number;
+      absentSlots: unknown[];
+      attendSlots: Record<string, unknown>[];
+    }[];
+  };
+  expect(body.atomicTransaction).toBe(true);
+  expect(typeof body.onHoldUntil).toBe('number');
+  expect(body.childBookings.map((b) => [b.childId, b.absentSlots.length])).toEqual([
+    [101, 1],
+    [102, 1],
+  ]);
+  // The attend date travels as the server's midnight (Amsterdam) of 8 January.
+  expect(body.childBookings[0].attendSlots).toEqual([
+    expect.objectContaining({
+      customTimes: false,
+      selectedDate: '2027-01-07T23:00:00.000Z',
+      childGroupId: 21,
+    }),
+  ]);
+  // Sem's Toadstool allows own times: only those go, as the attend day (Amsterdam, the browser's zone) with the chosen times.
+  expect(body.childBookings[1].attendSlots).toEqual([
+    {
+      childGroupId: 21,
+      selectedDate: '2027-01-07T23:00:00.000Z',
+      metadata: null,
+      customTimes: true,
+      startTime: Date.parse('2027-01-08T07:30:00+01:00'),
+      endTime: Date.parse('2027-01-08T18:30:00+01:00'),
+    },
+  ]);
+});
+
+test('a slot approved by itself says so; a block with nothing ticked is still sent', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl);
+  await page.getByTestId('open-swap').click();
+  await pickDay(page, 'swap-absent', '2027-01-06');
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  const noor = blocks(page).nth(0);
+  await noor.getByTestId('absence-part').first().locator('.text').click();
+  await noor
+    .getByTestId('bookable-slot')
+    .filter({ hasText: 'Morning' })
+    .locator('.slot-text')
+    .click();
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(
+    toast(page, 'Your request has been filed and automatically approved.'),
+  ).toBeVisible();
+  const [sent] = await demo.requests({ method: 'POST', path: SWAP });
+  const bookings = (sent.body as { childBookings: { childId: number; attendSlots: unknown[] }[] })
+    .childBookings;
+  expect(bookings.map((b) => [b.childId, b.attendSlots.length])).toEqual([
+    [101, 1],
+    [102, 0],
+  ]);
+});
+
+test('a child planned only on the attend date gets no block', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl);
+  await page.getByTestId('open-swap').click();
+  // Monday: only Noor is in care.
+  await pickDay(page, 'swap-absent', '2027-01-04');
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect(blocks(page)).toHaveCount(1);
+  await expect(blocks(page).locator('card-header-child')).toContainText('Noor');
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(toast(page, /Your request has been filed/)).toBeVisible();
+  const [sent] = await demo.requests({ method: 'POST', path: SWAP });
+  expect(
+    (sent.body as { childBookings: { childId: number }[] }).childBookings.map((b) => b.childId),
+  ).toEqual([101]);
+});
+
+test('opened from the day detail: the absent date is preset and read at once; the day is read again after the send', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl, '2027-01-06');
+  await demo.clearRequests();
+  await page.getByTestId('open-swap-on-day').click();
+  await expect(sheet(page).getByTestId('swap-absent')).toContainText('06-01-2027');
+  await expect.poll(() => readPaths(demo)).toEqual(['children/101,102/planning/20270106/20270106']);
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect(blocks(page)).toHaveCount(2);
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('true');
+});
+
+test('changing the attend date while its first read is delayed shows only the second date’s slots', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl, '2027-01-06');
+  await page.getByTestId('open-swap-on-day').click();
+  await expect(sheet(page).getByTestId('swap-absent')).toContainText('06-01-2027');
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/booking/parent/inter_change/children/*/planning/availableslots/*/20270108',
+    delayMs: 3000,
+  });
+  const late = page.waitForResponse((r) => r.url().includes('/availableslots/20270106/20270108'));
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  // Saturday: nothing is offered, so no block shows once that answer is in.
+  await pickDay(page, 'swap-attend', '2027-01-09');
+  await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
+  await expect
+    .poll(async () => (await readPaths(demo)).filter((p) => p.includes('/20270108')).length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  // The late answer of the 8th is dropped.
+  await late;
+  await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
+});
+
+test('a refused send whose messages are all warnings shows them', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl, '2027-01-06');
+  await page.getByTestId('open-swap-on-day').click();
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect(blocks(page)).toHaveCount(2);
+  await demo.fault({
+    method: 'POST',
+    path: SWAP,
+    status: 200,
+    body: {
+      result: false,
+      payload: null,
+      messages: [
+        {
+          messageCode: 'request_interchange.validation.no_bookings',
+          parameters: [],
+          severity: 'WARN',
+        },
+      ],
+    },
+  });
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(sheet(page).getByTestId('swap-warning')).toHaveText([
+    'Select abscent and extra dayparts.',
+  ]);
+  await expect(sheet(page)).toBeVisible();
+});
+
+test('an absent-date read answered with a refusal shows its messages and "No absence data found"', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await openHost(page, demoServer.appUrl);
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/booking/parent/inter_change/children/*/planning/*/*',
+    status: 200,
+    body: {
+      result: false,
+      payload: null,
+      messages: [
+        {
+          messageCode: 'request_absence.validation.max_planning_horizon_exceeded',
+          parameters: [],
+          severity: 'ERROR',
+        },
+      ],
+    },
+  });
+  await page.getByTestId('open-swap').click();
+  await pickDay(page, 'swap-absent', '2027-01-06');
+  await expect(sheet(page).getByTestId('no-absence-data')).toHaveText('No absence data found');
+  await expect(sheet(page).getByTestId('swap-error')).toHaveText([
+    'The chosen period lies too far ahead.',
+  ]);
+});
+
+test('a staff session as application manager: Send shows the refusal and posts nothing', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install({ time: TODAY });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
+    w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: { day: '2027-01-06' } };
+  });
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
+  await page.getByTestId('open-swap-on-day').click();
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect(blocks(page)).toHaveCount(2);
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(
+    toast(page, "This function isn't available, because you're logged in as a parent."),
+  ).toBeVisible();
+  expect(await demo.requests({ method: 'POST', path: SWAP })).toEqual([]);
+});
