@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { HttpService } from '../../../core/http/http.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
 import { BROWSER } from '../../../core/platform/platform.tokens';
 import { ImageLoaderService } from '../../../shared/media/image-loader.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
@@ -70,6 +71,14 @@ describe('AboutPage', () => {
   ])('opens %s only when the address check allows it: %s', async (address, allowed) => {
     await page().openExternalLink(address);
     expect(opened).toEqual(allowed ? [[address, '_blank', 'noopener,noreferrer']] : []);
+  });
+
+  it.each([
+    [false, 'about.title_portal'],
+    [true, 'about.title_app'],
+  ])('with the app shown in the browser %s reads the title %s', (inBrowser, title) => {
+    TestBed.inject(GlobalDataService).showAppFunctionalityInBrowser = inBrowser;
+    expect(page().titleCode).toBe(title);
   });
 
   it('starts the colours with the 31st tap on the logo, not before', () => {
