@@ -72,6 +72,19 @@ export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('FILESYSTEM', {
   providedIn: 'root',
   factory: () => plugin(Filesystem),
 });
+/** What the pages use of the on-screen keyboard; its events fire inside the native container only. */
+export interface KeyboardEvents {
+  addListener(event: 'keyboardDidShow', listener: () => void): Promise<{ remove(): Promise<void> }>;
+}
+
+/** The keyboard plugin loads on first use, so it stays out of the start-up bundle. */
+export const KEYBOARD = new InjectionToken<KeyboardEvents>('KEYBOARD', {
+  providedIn: 'root',
+  factory: () => ({
+    addListener: async (event, listener) =>
+      (await import('@capacitor/keyboard')).Keyboard.addListener(event, listener),
+  }),
+});
 export const NETWORK = new InjectionToken<NetworkPlugin>('NETWORK', {
   providedIn: 'root',
   factory: () => plugin(Network),
