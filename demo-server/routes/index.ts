@@ -17,6 +17,7 @@ import { formRoutes } from './forms';
 import { informationRoutes, videoPlayerRoutes } from './information';
 import { journalRoutes } from './journal';
 import { locationRoutes } from './locations';
+import { mailboxRoutes } from './mailbox';
 import { mediaRoutes } from './media';
 import { newsRoutes } from './news';
 import { parentMeetingRoutes } from './parent-meetings';
@@ -82,6 +83,7 @@ export const routeModules: DemoRouteModule[] = [
   contractRoutes,
   timelineRoutes,
   journalRoutes,
+  mailboxRoutes,
   parentMeetingRoutes,
   photobookRoutes,
   creditRoutes,
