@@ -84,9 +84,9 @@ describe('canReply', () => {
 
 describe('writer names and run markers', () => {
   it('shows names only with several answered ids or another writer', () => {
-    expect(showsNames({ logMessageMessageId: 1, logMessageIds: [5] }, new Set())).toBe(false);
-    expect(showsNames({ logMessageMessageId: 1, logMessageIds: [5, 6] }, new Set())).toBe(true);
-    expect(showsNames({ logMessageMessageId: 1, logMessageIds: [5] }, new Set(['Juf']))).toBe(true);
+    expect(showsNames({ logMessageIds: [5] }, new Set())).toBe(false);
+    expect(showsNames({ logMessageIds: [5, 6] }, new Set())).toBe(true);
+    expect(showsNames({ logMessageIds: [5] }, new Set(['Juf']))).toBe(true);
   });
 
   it('runs one writer within a day; the next day starts a new run and a day separator', () => {

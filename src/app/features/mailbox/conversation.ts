@@ -62,7 +62,7 @@ export function canReplyTo(item: LogbookItem | null | undefined): boolean {
 
 /** Writers' names show when several messages are answered or anyone else wrote. */
 export function showsNames(
-  item: LogbookItem | null | undefined,
+  item: Pick<LogbookItem, 'logMessageIds'> | null | undefined,
   otherMessengers: Set<string>,
 ): boolean {
   return (item?.logMessageIds?.length ?? 0) > 1 || otherMessengers.size > 0;

@@ -1,16 +1,619 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { filter, forkJoin, from, skip, type Subscription } from 'rxjs';
+import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { LoginService } from '../../../core/auth/login.service';
+import { UserRoleService } from '../../../core/auth/user-role.service';
+import { NATIVE_BRIDGE, KEYBOARD } from '../../../core/platform/platform.tokens';
+import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { ParentService } from '../../../core/services/parent.service';
+import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
+import { ToasterService } from '../../../core/util/toaster.service';
+import { AttachmentComponent } from '../../../shared/components/attachment/attachment.component';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
+import { ChildSelectorComponent } from '../../../shared/components/child-selector/child-selector.component';
+import { DatetimeDisplayComponent } from '../../../shared/components/datetime-display/datetime-display.component';
+import { PhotoDetailComponent } from '../../../shared/components/photo-detail/photo-detail.component';
+import { openPhotoViewer } from '../../../shared/components/photo-viewer/open-photo-viewer';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
+import {
+  classifyMessages,
+  collapseSpaces,
+  canReplyTo,
+  messageKind,
+  setFirstLastMarkers,
+  showsNames,
+  startsDay,
+  type MessageKind,
+} from '../conversation';
+import type {
+  LogbookItem,
+  LogbookMessage,
+  LogbookPhoto,
+  LogMessageRequest,
+} from '../logbook-item.model';
+import { MailboxService } from '../mailbox.service';
 
-// Holds the address and the selector until the page itself is built.
+export const MAILBOX_URL = '/tabs/mailbox';
+const LOG_BOOK_PUSH = 'logBook';
+
+/** A conversation record before the server stored it holds only the subject. */
+type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
+  logMessageMessageId?: number;
+};
+
+/** One conversation as a chat, and the start of a new one. */
 @Component({
   selector: 'app-mailbox-item',
-  imports: [IonHeader, IonToolbar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    DateFormatPipe,
+    BackButtonComponent,
+    ChildSelectorComponent,
+    DatetimeDisplayComponent,
+    AttachmentComponent,
+    PhotoDetailComponent,
+    SpinnerComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar />
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <vl-back-button [goBack]="false" (backAction)="back()" />
+        </ion-buttons>
+        <ion-title data-testid="mailbox-item-title">{{ title() }}</ion-title>
+      </ion-toolbar>
+      <div class="children">
+        <child-selector
+          [childChildGroups]="childChildGroups()"
+          [multiple]="true"
+          [checkCanWriteJournal]="false"
+          [readonly]="!!logbookItem()"
+          [compactInlineMode]="true"
+          [closeChildSelection]="closeChildSelection()"
+          (childChildGroupSelectionChanged)="noChildrenSelected.set(false)"
+        />
+        @if (noChildrenSelected()) {
+          <p class="missing-children" role="alert" data-testid="missing-children">
+            {{ 'mailbox_item.missing_children' | translate }}
+          </p>
+        }
+      </div>
     </ion-header>
+    <ion-content class="chat">
+      @if (!showContent()) {
+        <vl-spinner />
+      } @else if (loadFailed()) {
+        <p class="load-failed" role="alert" data-testid="mailbox-item-error">
+          {{ 'general.generic_error' | translate }}
+        </p>
+      } @else {
+        <div class="messages" data-testid="chat">
+          @for (message of logbookMessages(); track $index; let i = $index) {
+            @let kind = kindOf(message);
+            @if (kind) {
+              @if (startsDay(i)) {
+                <div class="day" data-testid="day-separator">
+                  <vl-datetime-display
+                    [dateInput]="message.date"
+                    dateFormat="dddd DD MMMM"
+                    [capitalize]="true"
+                  />
+                </div>
+              }
+              @if (showName(message, kind, i)) {
+                <p class="writer" [class.left]="kind !== 'own'" data-testid="writer">
+                  {{ collapse(message.writtenBy) }}
+                </p>
+              }
+              <div
+                class="bubble"
+                data-testid="bubble"
+                [class.own]="kind === 'own'"
+                [class.other-parent]="kind === 'otherParent'"
+                [class.staff]="kind === 'staff'"
+                [class.follows]="!message.isFirstOfAuthorToday"
+                [class.first]="message.isFirstOfAuthorToday"
+                [class.last]="
+                  message.isLastOfAuthorToday && !(kind !== 'own' && message.photos?.length)
+                "
+                [attr.data-kind]="kind"
+              >
+                <div class="body" [innerHTML]="message.message"></div>
+                @for (item of message.attachmentContentItems ?? []; track $index) {
+                  <vl-attachment [resourceItem]="item" />
+                }
+                <span class="time">{{ message.date | DateFormatPipe: 'HH:mm' }}</span>
+              </div>
+              @if (kind !== 'own') {
+                @for (photo of message.photos ?? []; track $index; let last = $last) {
+                  <div
+                    class="chat-photo"
+                    data-testid="chat-photo"
+                    [class.last]="last && message.isLastOfAuthorToday"
+                  >
+                    <photo-detail
+                      [photo]="photo"
+                      [index]="photo.photoIndexFullList"
+                      [showDownloadButton]="false"
+                      [showDescription]="false"
+                      [initWidth]="320"
+                      [initHeight]="640"
+                      (onPhotoClick)="openPhoto(photo)"
+                    />
+                    <span class="time photo-time">{{
+                      message.date | DateFormatPipe: 'HH:mm'
+                    }}</span>
+                  </div>
+                }
+              }
+            }
+          }
+          <div class="end-marker" aria-hidden="true"></div>
+        </div>
+      }
+    </ion-content>
+    @if (canReply()) {
+      <ion-footer>
+        <ion-toolbar>
+          @if (containsInactiveChildren()) {
+            <p class="no-active" data-testid="no-active-children">
+              {{ 'mailbox_item.no_active_children' | translate }}
+            </p>
+          } @else {
+            <div class="reply">
+              <ion-textarea
+                class="reply-text"
+                data-testid="reply-text"
+                [rows]="6"
+                [maxlength]="maxLength"
+                [placeholder]="'mailbox_item.message_placeholder' | translate"
+                [attr.aria-label]="'mailbox_item.message_placeholder' | translate"
+                [value]="message()"
+                (ionInput)="message.set($any($event).detail.value ?? '')"
+                (click)="closeSelection()"
+              />
+              <ion-button
+                class="send"
+                shape="round"
+                color="action"
+                data-testid="reply-send"
+                [disabled]="!canSend()"
+                [attr.aria-label]="'aria.send_message' | translate"
+                (mousedown)="$event.preventDefault()"
+                (click)="sendMessage()"
+              >
+                <ion-icon slot="icon-only" name="send" aria-hidden="true" />
+              </ion-button>
+            </div>
+          }
+        </ion-toolbar>
+      </ion-footer>
+    }
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .children {
+      background: var(--ion-background-color, #fff);
+      padding: 0 8px;
+    }
+    .missing-children {
+      margin: 4px 8px;
+      color: var(--ion-color-danger, #c5000f);
+    }
+    .messages {
+      display: flex;
+      flex-direction: column;
+      padding: 8px 12px;
+    }
+    .day {
+      align-self: center;
+      margin: 12px 0 4px;
+      font-size: 13px;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+    .writer {
+      margin: 8px 4px 2px;
+      font-size: 12px;
+      align-self: flex-end;
+    }
+    .writer.left {
+      align-self: flex-start;
+    }
+    .bubble {
+      max-width: 80%;
+      margin-top: 8px;
+      padding: 6px 10px;
+      border-radius: 6px;
+      user-select: text;
+      overflow-wrap: anywhere;
+    }
+    .bubble.follows {
+      margin-top: 2px;
+    }
+    .bubble.first {
+      border-top-left-radius: 14px;
+      border-top-right-radius: 14px;
+    }
+    .bubble.last {
+      border-bottom-left-radius: 14px;
+      border-bottom-right-radius: 14px;
+    }
+    .bubble.own {
+      align-self: flex-end;
+      background: #dceefc;
+    }
+    .bubble.other-parent {
+      align-self: flex-start;
+      background: #f3e9d8;
+    }
+    .bubble.staff {
+      align-self: flex-start;
+      background: #ececec;
+    }
+    .body ::ng-deep p {
+      margin: 0 0 4px;
+    }
+    .time {
+      display: block;
+      text-align: right;
+      font-size: 11px;
+      color: #4d4d4d;
+    }
+    .chat-photo {
+      position: relative;
+      align-self: flex-start;
+      width: 80%;
+      margin-top: 2px;
+      border-radius: 6px;
+      overflow: hidden;
+    }
+    .chat-photo.last {
+      border-bottom-left-radius: 14px;
+      border-bottom-right-radius: 14px;
+    }
+    .photo-time {
+      position: absolute;
+      right: 6px;
+      bottom: 4px;
+      padding: 0 4px;
+      border-radius: 4px;
+      background: rgba(255, 255, 255, 0.85);
+    }
+    .end-marker {
+      height: 1px;
+    }
+    .load-failed,
+    .no-active {
+      margin: 12px;
+    }
+    .reply {
+      display: flex;
+      align-items: flex-end;
+      gap: 6px;
+      padding: 0 8px;
+    }
+    .reply-text {
+      flex: 1;
+    }
+  `,
 })
-export class MailboxItemPage {}
+export class MailboxItemPage implements OnInit {
+  private readonly mailbox = inject(MailboxService);
+  private readonly parentService = inject(ParentService);
+  private readonly loginService = inject(LoginService);
+  private readonly userRole = inject(UserRoleService);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly push = inject(PushNotificationService);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly bridge = inject(NATIVE_BRIDGE);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly maxLength = inject(MaxInputLengthService).MAX_LENGTH_MAILBOX_MESSAGE;
+  readonly logbookItem = signal<ConversationRecord | null>(null);
+  readonly subject = signal('');
+  readonly childChildGroups = signal<ChildChildGroup[]>([]);
+  readonly logbookMessages = signal<LogbookMessage[]>([]);
+  readonly canReply = signal(true);
+  readonly containsInactiveChildren = signal(false);
+  readonly noChildrenSelected = signal(false);
+  readonly sendingMessage = signal(false);
+  readonly showContent = signal(false);
+  readonly loadFailed = signal(false);
+  readonly closeChildSelection = signal(false);
+  readonly message = signal('');
+  readonly showOtherMessengerName = signal(false);
+  readonly title = computed(() => this.logbookItem()?.subject ?? this.subject());
+  readonly canSend = computed(() => this.message().trim() !== '' && !this.sendingMessage());
+
+  private logMessageMessageId?: number;
+  private includedParentIds: number[] = [];
+  private photos: LogbookPhoto[] = [];
+  private ownName = '';
+  private load?: Subscription;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ send });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.load?.unsubscribe();
+      this.timers.forEach(clearTimeout);
+    });
+    // Only messages published after this page was made: the stream replays its last one.
+    this.push.notifications
+      .pipe(
+        skip(1),
+        filter((pushed) => pushed?.notificationType === LOG_BOOK_PUSH),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.init();
+        this.getData(true);
+      });
+    this.listenToKeyboard();
+  }
+
+  ngOnInit(): void {
+    this.loginService.checkUserLogin();
+    this.init();
+  }
+
+  ionViewWillEnter(): void {
+    this.getData(false);
+  }
+
+  kindOf(message: LogbookMessage): MessageKind {
+    return messageKind(message, this.ownName);
+  }
+
+  startsDay(i: number): boolean {
+    return startsDay(this.logbookMessages(), i);
+  }
+
+  collapse(text: string | undefined): string {
+    return collapseSpaces(text);
+  }
+
+  showName(message: LogbookMessage, kind: MessageKind, i: number): boolean {
+    if (!message.isFirstOfAuthorToday || !this.showOtherMessengerName()) return false;
+    if (kind === 'otherParent') return true;
+    return kind === 'staff' && i > 0;
+  }
+
+  back(): void {
+    void this.navController.navigateBack(MAILBOX_URL);
+  }
+
+  closeSelection(): void {
+    this.closeChildSelection.set(true);
+    this.later(() => this.closeChildSelection.set(false));
+  }
+
+  openPhoto(photo: LogbookPhoto): void {
+    void openPhotoViewer(this.modalController, {
+      photos: this.photos,
+      index: photo.photoIndexFullList ?? 0,
+    });
+  }
+
+  /** Takes over what the list, the sheet or a push handed over. */
+  init(): void {
+    const record = this.mailbox.getLogbookItem();
+    this.logMessageMessageId = record?.logMessageMessageId;
+    this.canReply.set(canReplyTo(record));
+    const started = this.mailbox.getNewLogbookItem();
+    if (started) {
+      this.logbookItem.set(null);
+      this.subject.set(started.subject);
+      this.childChildGroups.set(started.childChildGroups);
+      this.includedParentIds = started.includedParentIds ?? [];
+      this.logbookMessages.set([]);
+      this.showContent.set(true);
+      this.mailbox.setStartNewChat(null);
+      this.mailbox.setLogbookItem(null);
+      return;
+    }
+    this.logbookItem.set(record);
+    if (!record) this.showContent.set(true);
+    this.takeChildren(record);
+  }
+
+  /** Loads the conversation; a newer load cancels this one. */
+  getData(viaPush: boolean): void {
+    const id = this.logMessageMessageId;
+    if (id === undefined || id === null) return;
+    this.load?.unsubscribe();
+    this.load = forkJoin([
+      this.mailbox.openLogbookItem(id, true),
+      from(this.parentService.getParentDetails()),
+    ]).subscribe({
+      next: ([details, parent]) => {
+        if (viaPush) this.mailbox.mailboxItemOpenedViaPush.next(true);
+        if (details?.summary) {
+          this.logbookItem.set(details.summary);
+          this.takeChildren(details.summary);
+        }
+        this.ownName = collapseSpaces(parent?.fullname);
+        const messages = details?.messages ?? [];
+        const result = classifyMessages(messages, this.ownName, this.canReply());
+        this.photos = result.photos;
+        this.canReply.set(result.canReply);
+        this.showOtherMessengerName.set(showsNames(this.logbookItem(), result.otherMessengers));
+        setFirstLastMarkers(messages);
+        this.logbookMessages.set([...messages]);
+        this.loadFailed.set(false);
+        this.later(() => {
+          this.scrollToEnd();
+          this.showContent.set(true);
+        });
+      },
+      error: (error) => {
+        console.warn('The conversation could not be read', error);
+        // A first load that fails must not spin for ever.
+        if (!this.showContent()) {
+          this.loadFailed.set(true);
+          this.showContent.set(true);
+        }
+      },
+    });
+  }
+
+  sendMessage(): void {
+    if (this.sendingMessage()) return;
+    if (!this.userRole.isFunctionAuthorized(GuardedFunction.WriteMessage)) return;
+    const selected = this.childChildGroups()
+      .filter((entry) => entry.selected)
+      .map((entry) => ({ childId: entry.child.id, childGroupId: entry.childGroup.id }));
+    const existing = this.logbookItem();
+    const record: ConversationRecord = existing ?? { subject: this.subject() };
+    const request: LogMessageRequest = {
+      message: this.message(),
+      subject: record.subject ?? '',
+      childChildGroups: selected,
+    };
+    if (record.logMessageIds?.length) request.originalLogMessageIds = record.logMessageIds;
+    else request.includedParentIds = this.includedParentIds;
+    if (!selected.length) {
+      this.noChildrenSelected.set(true);
+      return;
+    }
+    this.noChildrenSelected.set(false);
+    if (!existing) this.logbookItem.set(record);
+    this.sendingMessage.set(true);
+    this.mailbox.addLogMessage(request).subscribe({
+      next: (answer) => {
+        const stored = answer?.payload;
+        if (answer?.result !== true || !stored) {
+          this.sendFailed(!existing);
+          const first = answer?.messages?.[0];
+          const text = first?.messageCode
+            ? this.translate.instant(
+                first.messageCode,
+                Object.fromEntries((first.parameters ?? []).map((v, i) => [String(i), v])),
+              )
+            : this.translate.instant('general.generic_error');
+          void this.toaster.createToaster('danger', text);
+          return;
+        }
+        this.message.set('');
+        this.sendingMessage.set(false);
+        this.logbookMessages.update((list) => [...list, stored]);
+        if (existing && stored.logMessageId !== undefined) {
+          this.logbookItem.set({ ...existing, logMessageIds: [stored.logMessageId] });
+        } else if (!existing) {
+          this.logMessageMessageId = stored.logMessageMessageId;
+          this.getData(false);
+        }
+        const messages = this.logbookMessages();
+        setFirstLastMarkers(messages);
+        this.logbookMessages.set([...messages]);
+        this.later(() => this.scrollToEnd());
+        this.mailbox.refreshPage.next({ refresh: true });
+      },
+      error: (error) => {
+        console.warn('The message was not sent', error);
+        this.sendFailed(!existing);
+      },
+    });
+  }
+
+  /** The typed text stays; a conversation not yet stored is again unsent. */
+  private sendFailed(wasNew: boolean): void {
+    this.sendingMessage.set(false);
+    if (wasNew) this.logbookItem.set(null);
+  }
+
+  private takeChildren(record: LogbookItem | null): void {
+    if (!record) return;
+    const children = record.children ?? [];
+    this.childChildGroups.set(
+      children.map((child) => ({
+        child: {
+          id: child.id,
+          avatar: child.avatar,
+          avatars: child.avatars,
+          firstName: child.firstName,
+          lastName: child.lastName,
+        },
+        childGroup: {
+          id: child.childGroup?.id,
+          name: child.childGroup?.name,
+          location: { name: child.childGroup?.locationName ?? undefined },
+        },
+        showLocation: !!child.showLocation,
+        selected: true,
+      })),
+    );
+    this.containsInactiveChildren.set(
+      children.some((child) => child.hasActivePlacements === false),
+    );
+  }
+
+  private listenToKeyboard(): void {
+    if (!this.bridge.isNativePlatform()) return;
+    let handle: { remove(): Promise<void> } | undefined;
+    this.keyboard
+      .addListener('keyboardDidShow', () => {
+        this.closeSelection();
+        this.scrollToEnd();
+      })
+      .then((h) => {
+        if (this.destroyed) void h.remove();
+        else handle = h;
+      })
+      .catch(() => undefined);
+    this.destroyRef.onDestroy(() => void handle?.remove());
+  }
+
+  private scrollToEnd(): void {
+    void this.content()?.scrollToBottom(0);
+  }
+
+  private later(work: () => void): void {
+    this.timers.push(
+      setTimeout(() => {
+        if (!this.destroyed) work();
+      }, 0),
+    );
+  }
+}
