@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -206,6 +208,15 @@ export class AddJournalPage implements OnInit {
   constructor() {
     addIcons({ paperPlane });
     inject(DestroyRef).onDestroy(() => this.wait?.unsubscribe());
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // As a sheet it is a dialog, named after its title.
+    afterNextRender(() => {
+      if (this.isModal()) {
+        host
+          .closest('ion-modal')
+          ?.setAttribute('aria-label', this.translate.instant('add_journal.title'));
+      }
+    });
   }
 
   ngOnInit(): void {

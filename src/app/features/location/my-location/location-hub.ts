@@ -120,7 +120,10 @@ export class LocationHub {
       settled++;
       if (walked && settled >= started) finish();
     };
-    const count = <T>(read: Observable<ApiResponse<T>>, take: (envelope: ApiResponse<T>) => void) => {
+    const count = <T>(
+      read: Observable<ApiResponse<T>>,
+      take: (envelope: ApiResponse<T>) => void,
+    ) => {
       started++;
       subscriptions.add(
         read.subscribe({

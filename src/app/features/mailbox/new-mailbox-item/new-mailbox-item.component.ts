@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -17,7 +19,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ParentService } from '../../../core/services/parent.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
@@ -161,6 +163,14 @@ export class NewMailboxItemComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const translate = inject(TranslateService);
+    // The sheet is a dialog: it is named after its title, whoever opened it.
+    afterNextRender(() =>
+      host
+        .closest('ion-modal')
+        ?.setAttribute('aria-label', translate.instant('new_mailbox_item.title')),
+    );
   }
 
   ngOnInit(): void {
