@@ -34,6 +34,7 @@ import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import { ToasterService } from '../../../core/util/toaster.service';
+import { nameDialog } from '../../../shared/util/name-dialog';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
 import { ChildSelectorComponent } from '../../../shared/components/child-selector/child-selector.component';
@@ -212,9 +213,7 @@ export class AddJournalPage implements OnInit {
     // As a sheet it is a dialog, named after its title.
     afterNextRender(() => {
       if (this.isModal()) {
-        host
-          .closest('ion-modal')
-          ?.setAttribute('aria-label', this.translate.instant('add_journal.title'));
+        nameDialog(host, this.translate.instant('add_journal.title'));
       }
     });
   }

@@ -23,6 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ParentService } from '../../../core/services/parent.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
+import { nameDialog } from '../../../shared/util/name-dialog';
 import { ChildSelectorComponent } from '../../../shared/components/child-selector/child-selector.component';
 import { MailboxService } from '../mailbox.service';
 import { enablementPass, otherParentToggles, type OtherParentToggle } from './other-parent-toggle';
@@ -166,11 +167,7 @@ export class NewMailboxItemComponent implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const translate = inject(TranslateService);
     // The sheet is a dialog: it is named after its title, whoever opened it.
-    afterNextRender(() =>
-      host
-        .closest('ion-modal')
-        ?.setAttribute('aria-label', translate.instant('new_mailbox_item.title')),
-    );
+    afterNextRender(() => nameDialog(host, translate.instant('new_mailbox_item.title')));
   }
 
   ngOnInit(): void {
