@@ -29,16 +29,10 @@ describe('day rows', () => {
     ['2025-03-02T12:30:00Z', 1, 'monday', '3 March 2025', '3-3-25'],
   ])('%s is one Auckland day in every part', (instant, weekday, name, dateText, phoneDate) => {
     const [row] = dayRows([{ date: Date.parse(instant) }], format, new Date(0));
-    expect(row).toMatchObject({
-      weekday,
-      technicalDayName: name,
-      dateText,
-      phoneDate,
-      today: false,
-    });
+    expect(row).toMatchObject({ weekday, technicalDayName: name, dateText, phoneDate, today: false });
   });
 
-  it("marks today by the server's calendar day and leaves out days without a date", () => {
+  it('marks today by the server\'s calendar day and leaves out days without a date', () => {
     const now = new Date('2025-03-05T11:30:00Z'); // 6 March in Auckland, still 5 March in Europe
     const rows = dayRows(
       [

@@ -1,14 +1,6 @@
 import type { GobHoursDay } from './gob.model';
 
-const TECHNICAL_DAY_NAMES = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
+const TECHNICAL_DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 /** What a day row shows, every part of it for the same calendar day of the server's zone. */
 export interface GobDayRow {
@@ -26,11 +18,7 @@ export interface GobDayRow {
 type ServerZoneFormat = (date: number | string | Date, pattern: string) => string;
 
 /** Days without a date are left out; the rest keep the server's order. */
-export function dayRows(
-  days: GobHoursDay[] | null | undefined,
-  format: ServerZoneFormat,
-  now: Date,
-): GobDayRow[] {
+export function dayRows(days: GobHoursDay[] | null | undefined, format: ServerZoneFormat, now: Date): GobDayRow[] {
   const todayKey = format(now, 'YYYY-MM-DD');
   return (days ?? [])
     .filter((day) => day.date !== null && day.date !== undefined && day.date !== '')

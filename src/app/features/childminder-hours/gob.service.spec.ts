@@ -60,18 +60,12 @@ describe('GobService', () => {
     ['hours', GobHoursType.HOURS_ONLY],
     [null, GobHoursType.HOURS_ONLY],
   ])('an entry type %s gives the hours type %s', (type, hoursType) => {
-    service.setApproveObject(
-      { child: {}, contracts: [] },
-      { ...contract, childMinderHourEntryType: type },
-    );
+    service.setApproveObject({ child: {}, contracts: [] }, { ...contract, childMinderHourEntryType: type });
     expect(service.getApproveObject()?.hoursType).toBe(hoursType);
   });
 
   it('builds the approve object in comma texts and forgets it with the account', () => {
-    service.setApproveObject(
-      { child: { firstName: 'Noor', lastName: 'Jansen' }, contracts: [] },
-      contract,
-    );
+    service.setApproveObject({ child: { firstName: 'Noor', lastName: 'Jansen' }, contracts: [] }, contract);
     expect(service.getApproveObject()).toEqual({
       childminderId: 7,
       contractId: 'C/1',

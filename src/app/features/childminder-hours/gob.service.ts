@@ -71,20 +71,14 @@ export class GobService {
     );
   }
 
-  addCommentForParent(
-    contractId: number | string,
-    remarks?: string,
-  ): Observable<ApiResponse<unknown>> {
+  addCommentForParent(contractId: number | string, remarks?: string): Observable<ApiResponse<unknown>> {
     return this.http.post<ApiResponse<unknown>>(
       `${BASE}/comment/contract/${segment(contractId)}/addfor/parent`,
       this.makeCommentObject(remarks),
     );
   }
 
-  agreeParent(
-    contractId: number | string,
-    childminderId: number | string,
-  ): Observable<ApiResponse<unknown>> {
+  agreeParent(contractId: number | string, childminderId: number | string): Observable<ApiResponse<unknown>> {
     return this.http.post<ApiResponse<unknown>>(
       `${BASE}/agree/contract/${segment(contractId)}/for/childminder/${segment(childminderId)}/parent`,
       null,

@@ -55,11 +55,6 @@ describe('credit rules', () => {
       'holidays, school days and school closure days',
     ],
   ])('usable on %o reads "%s"', (fields, text) => {
-    expect(
-      joinWithAnd(
-        usableDayKeys(credit(fields)).map((key) => en[key]),
-        'and',
-      ),
-    ).toBe(text);
+    expect(joinWithAnd(usableDayKeys(credit(fields)).map((key) => en[key]), 'and')).toBe(text);
   });
 });

@@ -36,8 +36,7 @@ export function usableDayKeys(item: ParentProductCredit): string[] {
   const keys: string[] = [];
   if (item.usableOnHoliday) keys.push('product_credit_details.usable_on_holiday');
   if (item.usableOnSchoolDay) keys.push('product_credit_details.usable_on_school_day');
-  if (item.usableOnSchoolClosingDay)
-    keys.push('product_credit_details.usable_on_school_closing_day');
+  if (item.usableOnSchoolClosingDay) keys.push('product_credit_details.usable_on_school_closing_day');
   return keys;
 }
 

@@ -86,11 +86,7 @@ describe('locationIdList', () => {
     ['the ids in list order, without spaces', [{ id: 3 }, { id: 7 }, { id: 9 }], '3,7,9'],
     ['nothing for no locations', [], ''],
     ['nothing for a missing list', null, ''],
-    [
-      'each id encoded, so none leaves its segment',
-      [{ id: '1/../2' }, { id: '4,5' }],
-      '1%2F..%2F2,4%2C5',
-    ],
+    ['each id encoded, so none leaves its segment', [{ id: '1/../2' }, { id: '4,5' }], '1%2F..%2F2,4%2C5'],
     ['no empty entries for ids that are missing', [{ id: 12 }, { id: null }, { id: 15 }], '12,15'],
   ])('gives %s', (_case, locations, expected) => {
     expect(locationIdList(locations as never)).toBe(expected);
@@ -160,13 +156,7 @@ describe('EmployeeAdapter', () => {
   it('takes the job title from `function` and keeps the other fields', () => {
     const profile = { content: '<p>Hi</p>', resourceId: 4 };
     expect(
-      adapter.adapt({
-        id: 1,
-        firstName: 'Ilse',
-        displayName: 'Ilse de Wit',
-        function: 'Cook',
-        profile,
-      }),
+      adapter.adapt({ id: 1, firstName: 'Ilse', displayName: 'Ilse de Wit', function: 'Cook', profile }),
     ).toEqual({
       id: 1,
       firstName: 'Ilse',

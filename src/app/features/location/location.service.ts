@@ -77,8 +77,7 @@ export class LocationService {
             throw new Error('The profile could not be read');
           }
           const record = this.adapter.adapt(envelope.payload);
-          if (record.firstName === '')
-            record.firstName = this.translate.instant('general.employee');
+          if (record.firstName === '') record.firstName = this.translate.instant('general.employee');
           return record;
         }),
       );

@@ -23,9 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button expand="block" fill="clear" (click)="close()">{{
-          'general.close' | translate
-        }}</ion-button>
+        <ion-button expand="block" fill="clear" (click)="close()">{{ 'general.close' | translate }}</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,

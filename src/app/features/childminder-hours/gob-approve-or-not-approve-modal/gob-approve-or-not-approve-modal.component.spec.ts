@@ -30,8 +30,7 @@ describe('GobApproveOrNotApproveModalComponent', () => {
     );
   });
 
-  const open = () =>
-    TestBed.runInInjectionContext(() => new GobApproveOrNotApproveModalComponent());
+  const open = () => TestBed.runInInjectionContext(() => new GobApproveOrNotApproveModalComponent());
   const settle = () => new Promise((done) => setTimeout(done));
 
   it('a refused comment stops the agree and keeps the modal open with the message', async () => {
@@ -41,9 +40,7 @@ describe('GobApproveOrNotApproveModalComponent', () => {
     expect(modal.busy()).toBe(true);
     // A second tap while the call runs sends nothing.
     await modal.closeModal('agree');
-    http
-      .expectOne(COMMENT, 'POST')
-      .respond({ result: false, messages: [{ messageCode: 'no.such.key' }] });
+    http.expectOne(COMMENT, 'POST').respond({ result: false, messages: [{ messageCode: 'no.such.key' }] });
     await agreeing;
     expect(http.calls.map((c) => c.url)).toEqual([COMMENT]);
     expect(modal.refusal()).toBe('no.such.key');

@@ -53,17 +53,11 @@ class Refused extends Error {}
                     childName: approve.childName,
                     contractName: approve.contractName,
                   }
-          }}&nbsp;{{
-            'gob_approve_or_not_approve.total_amount'
-              | translate: { totalAmount: approve.totalAmount }
-          }}
+          }}&nbsp;{{ 'gob_approve_or_not_approve.total_amount' | translate: { totalAmount: approve.totalAmount } }}
         </p>
         @if (approve.hasCorrectionHours) {
           <p data-testid="correction-line">
-            {{
-              'gob_approve_or_not_approve.correction_hours'
-                | translate: { correctionHours: approve.correctionHours }
-            }}
+            {{ 'gob_approve_or_not_approve.correction_hours' | translate: { correctionHours: approve.correctionHours } }}
           </p>
         }
         <textarea
@@ -85,12 +79,7 @@ class Refused extends Error {}
     <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button
-            color="dark"
-            data-testid="approve-cancel"
-            [disabled]="busy()"
-            (click)="closeModal('none')"
-          >
+          <ion-button color="dark" data-testid="approve-cancel" [disabled]="busy()" (click)="closeModal('none')">
             {{ 'general.cancel' | translate }}
           </ion-button>
         </ion-buttons>
@@ -156,18 +145,12 @@ export class GobApproveOrNotApproveModalComponent {
       if (choice === 'agree') {
         // A refused comment stops the agree: the remark would otherwise be lost.
         if (approve.parentRemark) {
-          await this.call(
-            this.gobService.addCommentForParent(approve.contractId, approve.parentRemark),
-          );
+          await this.call(this.gobService.addCommentForParent(approve.contractId, approve.parentRemark));
         }
         await this.call(this.gobService.agreeParent(approve.contractId, approve.childminderId));
       } else {
         await this.call(
-          this.gobService.declineParent(
-            approve.contractId,
-            approve.childminderId,
-            approve.parentRemark,
-          ),
+          this.gobService.declineParent(approve.contractId, approve.childminderId, approve.parentRemark),
         );
       }
     } catch (error) {
@@ -183,9 +166,7 @@ export class GobApproveOrNotApproveModalComponent {
     const answer = await firstValueFrom(request);
     if (answer?.result) return;
     const first = answer?.messages?.[0];
-    const params = Object.fromEntries(
-      (first?.parameters ?? []).map((value, index) => [index, value]),
-    );
+    const params = Object.fromEntries((first?.parameters ?? []).map((value, index) => [index, value]));
     throw new Refused(
       first?.messageCode
         ? this.translate.instant(first.messageCode, params)

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -71,26 +63,17 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
           {{
             'gob_hours_details.title'
               | translate
-                : {
-                    month: 'general.months_numeric_to_full.' + dateForData().month | translate,
-                    year: dateForData().year,
-                  }
+                : { month: 'general.months_numeric_to_full.' + dateForData().month | translate, year: dateForData().year }
           }}
         </h1>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (failed()) {
-        <ion-card
-          ><ion-card-content data-testid="gob-failed">{{
-            'general.generic_error' | translate
-          }}</ion-card-content></ion-card
-        >
+        <ion-card><ion-card-content data-testid="gob-failed">{{ 'general.generic_error' | translate }}</ion-card-content></ion-card>
       } @else if (isLoading()) {
         <ion-card data-testid="gob-placeholder">
-          <ion-card-header
-            ><ion-skeleton-text [animated]="true" class="skeleton-title"></ion-skeleton-text
-          ></ion-card-header>
+          <ion-card-header><ion-skeleton-text [animated]="true" class="skeleton-title"></ion-skeleton-text></ion-card-header>
           <ion-card-content>
             @for (row of placeholderDays; track row) {
               <ion-skeleton-text [animated]="true" class="skeleton-line"></ion-skeleton-text>
@@ -103,11 +86,7 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
             <div>
               <h2 class="child-name">{{ hours.childName }}</h2>
               <div class="subtitle" data-testid="gob-registered">
-                {{
-                  'gob_hours_details.registered_hours'
-                    | translate: { registeredHours: hours.totalHours }
-                }}
-                ({{ hours.contractHours }})
+                {{ 'gob_hours_details.registered_hours' | translate: { registeredHours: hours.totalHours } }} ({{ hours.contractHours }})
               </div>
             </div>
             <gob-status-and-comment
@@ -119,12 +98,7 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
               [parentRemark]="hours.parentRemark"
             />
             <div>
-              <ion-button
-                color="action"
-                data-testid="gob-approve"
-                [disabled]="!approveEnabled()"
-                (click)="showApproveOrNotApprove()"
-              >
+              <ion-button color="action" data-testid="gob-approve" [disabled]="!approveEnabled()" (click)="showApproveOrNotApprove()">
                 <ion-icon slot="start" name="checkmark-outline" aria-hidden="true"></ion-icon>
                 {{ 'gob_hours_overview.approve_button' | translate }}
               </ion-button>
@@ -132,16 +106,10 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
           </ion-card-header>
           <ion-card-content class="days" [class.mobile]="isMobile">
             @for (row of days(); track $index) {
-              <div
-                class="day-row {{ row.technicalDayName }}"
-                [class.today]="row.today"
-                data-testid="gob-day"
-              >
+              <div class="day-row {{ row.technicalDayName }}" [class.today]="row.today" data-testid="gob-day">
                 @if (isMobile) {
                   <div class="weekday-cell">
-                    <div class="weekday short">
-                      {{ 'general.dayshort.' + row.weekday | translate }}
-                    </div>
+                    <div class="weekday short">{{ 'general.dayshort.' + row.weekday | translate }}</div>
                     <div class="muted phone-date">{{ row.phoneDate }}</div>
                   </div>
                 } @else {
@@ -152,9 +120,7 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
                 }
                 <div class="hours-cell" data-testid="gob-day-hours">
                   @if (row.day.totalHours) {
-                    {{
-                      'gob_hours_details.hours' | translate: { hours: comma(row.day.totalHours) }
-                    }}
+                    {{ 'gob_hours_details.hours' | translate: { hours: comma(row.day.totalHours) } }}
                   } @else {
                     <span class="muted">-</span>
                   }
@@ -175,11 +141,7 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
           </ion-card-content>
         </ion-card>
       } @else {
-        <ion-card
-          ><ion-card-content data-testid="gob-no-hours">{{
-            'gob_hours_details.no_hours_found' | translate
-          }}</ion-card-content></ion-card
-        >
+        <ion-card><ion-card-content data-testid="gob-no-hours">{{ 'gob_hours_details.no_hours_found' | translate }}</ion-card-content></ion-card>
       }
     </ion-content>
   `,

@@ -31,10 +31,7 @@ describe('GobHoursOverviewPage', () => {
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: LoginService,
-          useValue: {
-            checkUserLogin: () => undefined,
-            isAuthorizedSystemFunction: () => authorized,
-          },
+          useValue: { checkUserLogin: () => undefined, isAuthorizedSystemFunction: () => authorized },
         },
       ],
     });
@@ -65,11 +62,7 @@ describe('GobHoursOverviewPage', () => {
   it('a burst of month steps sends one request, 350 ms after the last', () => {
     const page = open();
     http.expectOne(month(1, 2025)).respond(answer('January'));
-    for (const step of [
-      { month: 12, year: 2024 },
-      { month: 11, year: 2024 },
-      { month: 10, year: 2024 },
-    ]) {
+    for (const step of [{ month: 12, year: 2024 }, { month: 11, year: 2024 }, { month: 10, year: 2024 }]) {
       page.monthYearChanged(step);
       expect(page.contracts()).toEqual([]);
       vi.advanceTimersByTime(300);

@@ -63,10 +63,7 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
           {{
             'gob_hours_overview.title'
               | translate
-                : {
-                    month: 'general.months_numeric_to_full.' + shown().month | translate,
-                    year: shown().year,
-                  }
+                : { month: 'general.months_numeric_to_full.' + shown().month | translate, year: shown().year }
           }}
         </h1>
       </ion-toolbar>
@@ -79,11 +76,7 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
         (monthYearChanged)="monthYearChanged($event)"
       />
       @if (failed()) {
-        <ion-card
-          ><ion-card-content data-testid="gob-failed">{{
-            'general.generic_error' | translate
-          }}</ion-card-content></ion-card
-        >
+        <ion-card><ion-card-content data-testid="gob-failed">{{ 'general.generic_error' | translate }}</ion-card-content></ion-card>
       } @else if (isLoading()) {
         <ion-card data-testid="gob-placeholder">
           <ion-card-content>
@@ -93,28 +86,15 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
           </ion-card-content>
         </ion-card>
       } @else if (!contracts().length) {
-        <ion-card
-          ><ion-card-content data-testid="gob-empty">{{
-            'gob_hours_overview.no_children_found' | translate
-          }}</ion-card-content></ion-card
-        >
+        <ion-card><ion-card-content data-testid="gob-empty">{{ 'gob_hours_overview.no_children_found' | translate }}</ion-card-content></ion-card>
       }
       @for (entry of contracts(); track $index) {
         <ion-card>
           @for (contract of entry.contracts; track $index) {
-            <ion-card-content
-              class="contract-row"
-              data-testid="gob-contract"
-              [attr.data-contract]="contract.contractExternalId"
-            >
+            <ion-card-content class="contract-row" data-testid="gob-contract" [attr.data-contract]="contract.contractExternalId">
               <div class="child-name">{{ fullName(entry) }}</div>
               <div class="contract-name">{{ contract.contractName }}</div>
-              <div>
-                {{
-                  'gob_hours_overview.contract_hours'
-                    | translate: { contractHours: contract.contractHours }
-                }}
-              </div>
+              <div>{{ 'gob_hours_overview.contract_hours' | translate: { contractHours: contract.contractHours } }}</div>
               <ion-grid class="ion-no-padding">
                 <ion-row>
                   @if (isMobile) {
@@ -123,47 +103,20 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
                       <ng-container *ngTemplateOutlet="totals; context: { contract }" />
                     </ion-col>
                   } @else {
-                    <ion-col size="6"
-                      ><ng-container *ngTemplateOutlet="totals; context: { contract }"
-                    /></ion-col>
-                    <ion-col size="6"
-                      ><ng-container *ngTemplateOutlet="status; context: { contract }"
-                    /></ion-col>
+                    <ion-col size="6"><ng-container *ngTemplateOutlet="totals; context: { contract }" /></ion-col>
+                    <ion-col size="6"><ng-container *ngTemplateOutlet="status; context: { contract }" /></ion-col>
                   }
                 </ion-row>
               </ion-grid>
               <div class="actions">
-                <ion-button
-                  color="action"
-                  data-testid="gob-details"
-                  [attr.aria-label]="
-                    isMobile ? ('gob_hours_overview.show_details_button' | translate) : null
-                  "
-                  (click)="showGobHoursDetails(entry, contract)"
-                >
-                  <ion-icon
-                    [slot]="isMobile ? 'icon-only' : 'start'"
-                    name="eye-outline"
-                    aria-hidden="true"
-                  ></ion-icon>
+                <ion-button color="action" data-testid="gob-details" [attr.aria-label]="isMobile ? ('gob_hours_overview.show_details_button' | translate) : null" (click)="showGobHoursDetails(entry, contract)">
+                  <ion-icon [slot]="isMobile ? 'icon-only' : 'start'" name="eye-outline" aria-hidden="true"></ion-icon>
                   @if (!isMobile) {
                     {{ 'gob_hours_overview.show_details_button' | translate }}
                   }
                 </ion-button>
-                <ion-button
-                  color="action"
-                  data-testid="gob-approve"
-                  [disabled]="!approvable(contract)"
-                  [attr.aria-label]="
-                    isMobile ? ('gob_hours_overview.approve_button' | translate) : null
-                  "
-                  (click)="showApproveOrNotApprove(entry, contract)"
-                >
-                  <ion-icon
-                    [slot]="isMobile ? 'icon-only' : 'start'"
-                    name="checkmark-outline"
-                    aria-hidden="true"
-                  ></ion-icon>
+                <ion-button color="action" data-testid="gob-approve" [disabled]="!approvable(contract)" [attr.aria-label]="isMobile ? ('gob_hours_overview.approve_button' | translate) : null" (click)="showApproveOrNotApprove(entry, contract)">
+                  <ion-icon [slot]="isMobile ? 'icon-only' : 'start'" name="checkmark-outline" aria-hidden="true"></ion-icon>
                   @if (!isMobile) {
                     {{ 'gob_hours_overview.approve_button' | translate }}
                   }
@@ -174,28 +127,13 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
         </ion-card>
       }
       <ng-template #totals let-contract="contract">
-        <div data-testid="gob-total">
-          {{
-            'gob_hours_overview.total_hours' | translate: { totalHours: comma(contract.totalHours) }
-          }}
-        </div>
+        <div data-testid="gob-total">{{ 'gob_hours_overview.total_hours' | translate: { totalHours: comma(contract.totalHours) } }}</div>
         @if (contract.correctionHours) {
-          <div data-testid="gob-correction">
-            {{
-              'gob_hours_overview.correction_hours'
-                | translate: { correctionHours: comma(contract.correctionHours) }
-            }}
-          </div>
+          <div data-testid="gob-correction">{{ 'gob_hours_overview.correction_hours' | translate: { correctionHours: comma(contract.correctionHours) } }}</div>
         }
-        <div class="muted" data-testid="gob-amount">
-          {{ 'gob_hours_overview.amount' | translate: { amount: comma(contract.amount) } }}
-        </div>
+        <div class="muted" data-testid="gob-amount">{{ 'gob_hours_overview.amount' | translate: { amount: comma(contract.amount) } }}</div>
         @if (contract.manualPrice) {
-          <div class="muted">
-            {{
-              'gob_hours_overview.manual_price' | translate: { manualPrice: contract.manualPrice }
-            }}
-          </div>
+          <div class="muted">{{ 'gob_hours_overview.manual_price' | translate: { manualPrice: contract.manualPrice } }}</div>
         }
       </ng-template>
       <ng-template #status let-contract="contract">
@@ -254,8 +192,7 @@ export class GobHoursOverviewPage implements OnDestroy {
   readonly failed = signal(false);
   readonly approvable = canApprove;
 
-  private readonly authorized =
-    this.loginService.isAuthorizedSystemFunction(CHILDMINDER_HOURS_CODE);
+  private readonly authorized = this.loginService.isAuthorizedSystemFunction(CHILDMINDER_HOURS_CODE);
   private callingBackEndAfterMonthOrYearChangeTimer?: ReturnType<typeof setTimeout>;
   private loadSubscription?: Subscription;
   /** Only the latest load's answer is shown, so the list always matches the title. */
@@ -317,10 +254,7 @@ export class GobHoursOverviewPage implements OnDestroy {
     this.isLoading.set(true);
     this.contracts.set([]);
     clearTimeout(this.callingBackEndAfterMonthOrYearChangeTimer);
-    this.callingBackEndAfterMonthOrYearChangeTimer = setTimeout(
-      () => this.load(),
-      MONTH_CHANGE_RELOAD_MS,
-    );
+    this.callingBackEndAfterMonthOrYearChangeTimer = setTimeout(() => this.load(), MONTH_CHANGE_RELOAD_MS);
   }
 
   fullName(entry: GobChildContracts): string {

@@ -8,13 +8,7 @@ describe('status chips', () => {
   it.each<[boolean, boolean, boolean, string, [string, string, boolean][]]>([
     [false, false, false, 'child_minder.approve_not_given_yet', []],
     [false, true, true, 'child_minder.approve_not_given_yet', []],
-    [
-      true,
-      false,
-      false,
-      'child_minder.approve_given',
-      [['parent.approve_not_given_yet', CHECK, true]],
-    ],
+    [true, false, false, 'child_minder.approve_given', [['parent.approve_not_given_yet', CHECK, true]]],
     [true, true, false, 'child_minder.approve_given', [['parent.approve_given', CHECK, false]]],
     [true, false, true, 'child_minder.approve_given', [['parent.approve_not_given', CROSS, false]]],
     [
@@ -27,24 +21,17 @@ describe('status chips', () => {
         ['parent.approve_not_given', CROSS, false],
       ],
     ],
-  ])(
-    'childminder %s, agreed %s, declined %s',
-    (childminder, agreed, declined, childminderKey, parent) => {
-      const chips = statusChips(childminder, agreed, declined);
-      expect(chips.childminder.key).toBe('gob_status.' + childminderKey);
-      expect(chips.childminder.greyed).toBe(!childminder);
-      expect(chips.parent.map((c) => [c.key.replace('gob_status.', ''), c.icon, c.greyed])).toEqual(
-        parent,
-      );
-    },
-  );
+  ])('childminder %s, agreed %s, declined %s', (childminder, agreed, declined, childminderKey, parent) => {
+    const chips = statusChips(childminder, agreed, declined);
+    expect(chips.childminder.key).toBe('gob_status.' + childminderKey);
+    expect(chips.childminder.greyed).toBe(!childminder);
+    expect(chips.parent.map((c) => [c.key.replace('gob_status.', ''), c.icon, c.greyed])).toEqual(parent);
+  });
 
   it('on phones only the childminder\'s "not yet" chip keeps its text', () => {
     const texts = (c: boolean, a: boolean, d: boolean) => {
       const chips = statusChips(c, a, d);
-      return [chips.childminder, ...chips.parent]
-        .filter((chip) => chip.textOnPhone)
-        .map((chip) => chip.key);
+      return [chips.childminder, ...chips.parent].filter((chip) => chip.textOnPhone).map((chip) => chip.key);
     };
     expect(texts(false, false, false)).toEqual(['gob_status.child_minder.approve_not_given_yet']);
     expect(texts(true, false, false)).toEqual([]);

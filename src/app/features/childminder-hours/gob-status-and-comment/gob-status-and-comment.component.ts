@@ -1,12 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  booleanAttribute,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -49,36 +42,16 @@ export function statusChips(
   }
   const parent: StatusChip[] = [];
   if (parentApproved) {
-    parent.push({
-      key: 'gob_status.parent.approve_given',
-      icon: CHECK,
-      greyed: false,
-      textOnPhone: false,
-    });
+    parent.push({ key: 'gob_status.parent.approve_given', icon: CHECK, greyed: false, textOnPhone: false });
   }
   if (parentNotApproved) {
-    parent.push({
-      key: 'gob_status.parent.approve_not_given',
-      icon: CROSS,
-      greyed: false,
-      textOnPhone: false,
-    });
+    parent.push({ key: 'gob_status.parent.approve_not_given', icon: CROSS, greyed: false, textOnPhone: false });
   }
   if (!parent.length) {
-    parent.push({
-      key: 'gob_status.parent.approve_not_given_yet',
-      icon: CHECK,
-      greyed: true,
-      textOnPhone: false,
-    });
+    parent.push({ key: 'gob_status.parent.approve_not_given_yet', icon: CHECK, greyed: true, textOnPhone: false });
   }
   return {
-    childminder: {
-      key: 'gob_status.child_minder.approve_given',
-      icon: CHECK,
-      greyed: false,
-      textOnPhone: false,
-    },
+    childminder: { key: 'gob_status.child_minder.approve_given', icon: CHECK, greyed: false, textOnPhone: false },
     parent,
   };
 }
@@ -125,12 +98,7 @@ export function statusChips(
       </div>
     }
     <ng-template #chipTemplate let-chip="chip">
-      <ion-chip
-        class="status-chip"
-        [class.greyed]="chip.greyed"
-        data-testid="status-chip"
-        [attr.data-status]="chip.key"
-      >
+      <ion-chip class="status-chip" [class.greyed]="chip.greyed" data-testid="status-chip" [attr.data-status]="chip.key">
         <img [src]="chip.icon" alt="" class="chip-icon" />
         @if (!isMobile || chip.textOnPhone) {
           <ion-label>{{ chip.key | translate }}</ion-label>

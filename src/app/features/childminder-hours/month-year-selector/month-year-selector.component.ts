@@ -1,21 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  booleanAttribute,
-  input,
-  linkedSignal,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, linkedSignal, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  chevronBackOutline,
-  chevronForwardOutline,
-  playBackOutline,
-  playForwardOutline,
-} from 'ionicons/icons';
+import { chevronBackOutline, chevronForwardOutline, playBackOutline, playForwardOutline } from 'ionicons/icons';
 import type { MonthYear } from '../gob.model';
 import { stepMonth } from '../gob.service';
 
@@ -27,41 +15,21 @@ import { stepMonth } from '../gob.service';
   template: `
     <div class="month-year-row">
       @if (yearDeltaEnabled()) {
-        <ion-button
-          color="action"
-          data-testid="year-back"
-          [attr.aria-label]="'month_year_selector.previous_year' | translate"
-          (click)="yearChange(-1)"
-        >
+        <ion-button color="action" data-testid="year-back" [attr.aria-label]="'month_year_selector.previous_year' | translate" (click)="yearChange(-1)">
           <ion-icon slot="icon-only" name="play-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       }
-      <ion-button
-        color="action"
-        data-testid="month-back"
-        [attr.aria-label]="'month_year_selector.previous_month' | translate"
-        (click)="monthChange(-1)"
-      >
+      <ion-button color="action" data-testid="month-back" [attr.aria-label]="'month_year_selector.previous_month' | translate" (click)="monthChange(-1)">
         <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
       </ion-button>
       <ion-button color="action" disabled="true" class="month-name" data-testid="month-name">
         {{ 'general.months_numeric_to_full.' + current().month | translate }} {{ current().year }}
       </ion-button>
-      <ion-button
-        color="action"
-        data-testid="month-next"
-        [attr.aria-label]="'month_year_selector.next_month' | translate"
-        (click)="monthChange(1)"
-      >
+      <ion-button color="action" data-testid="month-next" [attr.aria-label]="'month_year_selector.next_month' | translate" (click)="monthChange(1)">
         <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
       </ion-button>
       @if (yearDeltaEnabled()) {
-        <ion-button
-          color="action"
-          data-testid="year-next"
-          [attr.aria-label]="'month_year_selector.next_year' | translate"
-          (click)="yearChange(1)"
-        >
+        <ion-button color="action" data-testid="year-next" [attr.aria-label]="'month_year_selector.next_year' | translate" (click)="yearChange(1)">
           <ion-icon slot="icon-only" name="play-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       }

@@ -80,10 +80,7 @@ import { ProductCreditService } from '../product-credit.service';
                 <p class="muted"><credit-validity [item]="item" /></p>
                 @if (item.validForChildCareType) {
                   <p class="muted">
-                    {{
-                      'product_credit_overview.usable_for'
-                        | translate: { types: item.validForChildCareType }
-                    }}
+                    {{ 'product_credit_overview.usable_for' | translate: { types: item.validForChildCareType } }}
                   </p>
                 }
                 @if (usable) {
@@ -107,23 +104,8 @@ import { ProductCreditService } from '../product-credit.service';
             @for (use of item.productCreditUtilizations ?? []; track $index) {
               @if (use.points > 0) {
                 <ion-item data-testid="credit-minus">
-                  <svg
-                    slot="start"
-                    class="square-icon minus"
-                    viewBox="0 0 16 16"
-                    role="img"
-                    [attr.aria-label]="'product_credit_details.deducted' | translate"
-                  >
-                    <rect
-                      x="1"
-                      y="1"
-                      width="14"
-                      height="14"
-                      rx="2"
-                      fill="none"
-                      stroke="currentColor"
-                      stroke-width="1.5"
-                    />
+                  <svg slot="start" class="square-icon minus" viewBox="0 0 16 16" role="img" [attr.aria-label]="'product_credit_details.deducted' | translate">
+                    <rect x="1" y="1" width="14" height="14" rx="2" fill="none" stroke="currentColor" stroke-width="1.5" />
                     <path d="M4.5 8h7" stroke="currentColor" stroke-width="1.5" />
                   </svg>
                   <ion-label class="ion-text-wrap">{{ use.description }}</ion-label>
@@ -133,46 +115,22 @@ import { ProductCreditService } from '../product-credit.service';
                 <ion-item data-testid="credit-plus">
                   <ng-container *ngTemplateOutlet="plus" />
                   <ion-label class="ion-text-wrap">{{ use.description }}</ion-label>
-                  <span slot="end"
-                    >{{ use.points | absolute | creditNumber }} {{ item.creditUnit }}</span
-                  >
+                  <span slot="end">{{ use.points | absolute | creditNumber }} {{ item.creditUnit }}</span>
                 </ion-item>
               }
             }
             <ion-item data-testid="credit-total">
               <ion-label class="total-label">
-                {{
-                  (isProductCredit
-                    ? 'product_credit_details.total_available_credit'
-                    : 'product_credit_details.total_available_written_off_contract_hours'
-                  ) | translate
-                }}
+                {{ (isProductCredit ? 'product_credit_details.total_available_credit' : 'product_credit_details.total_available_written_off_contract_hours') | translate }}
               </ion-label>
-              <span slot="end" class="total"
-                >{{ item.balance | creditNumber }} {{ item.creditUnit }}</span
-              >
+              <span slot="end" class="total">{{ item.balance | creditNumber }} {{ item.creditUnit }}</span>
             </ion-item>
           </ion-list>
         </ion-card>
       }
       <ng-template #plus>
-        <svg
-          slot="start"
-          class="square-icon plus"
-          viewBox="0 0 16 16"
-          role="img"
-          [attr.aria-label]="'product_credit_details.added' | translate"
-        >
-          <rect
-            x="1"
-            y="1"
-            width="14"
-            height="14"
-            rx="2"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="1.5"
-          />
+        <svg slot="start" class="square-icon plus" viewBox="0 0 16 16" role="img" [attr.aria-label]="'product_credit_details.added' | translate">
+          <rect x="1" y="1" width="14" height="14" rx="2" fill="none" stroke="currentColor" stroke-width="1.5" />
           <path d="M4.5 8h7M8 4.5v7" stroke="currentColor" stroke-width="1.5" />
         </svg>
       </ng-template>
@@ -211,7 +169,8 @@ export class ProductCreditDetailsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
 
-  readonly isProductCredit = inject(ActivatedRoute).snapshot.data[CREDIT_MODE_KEY] === 'credits';
+  readonly isProductCredit =
+    inject(ActivatedRoute).snapshot.data[CREDIT_MODE_KEY] === 'credits';
   readonly overviewAddress = this.isProductCredit
     ? '/productcreditoverview'
     : '/writtenoffcontacthoursoverview';

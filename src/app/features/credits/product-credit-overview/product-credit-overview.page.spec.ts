@@ -33,10 +33,7 @@ describe('ProductCreditOverviewPage', () => {
 
   it.each([
     [{ creditMode: 'credits' }, '/productcredit/overview/parent/children/101,102'],
-    [
-      { creditMode: 'writtenOff' },
-      '/productcredit/writtenoffcontracthours/overview/parent/children/101,102',
-    ],
+    [{ creditMode: 'writtenOff' }, '/productcredit/writtenoffcontracthours/overview/parent/children/101,102'],
     [{}, '/productcredit/writtenoffcontracthours/overview/parent/children/101,102'],
   ])('the route data %o asks %s', async (data, path) => {
     await open(data).ionViewWillEnter();
@@ -54,9 +51,7 @@ describe('ProductCreditOverviewPage', () => {
   it('a refused answer ends the spinner with the error, not with "No credits found"', async () => {
     const page = open({ creditMode: 'credits' });
     await page.ionViewWillEnter();
-    http
-      .expectOne('/productcredit/overview/parent/children/101,102')
-      .respond({ result: false, payload: [] });
+    http.expectOne('/productcredit/overview/parent/children/101,102').respond({ result: false, payload: [] });
     expect(page.loading()).toBe(false);
     expect(page.failed()).toBe(true);
     expect(page.creditOverviewChildren()).toBeUndefined();

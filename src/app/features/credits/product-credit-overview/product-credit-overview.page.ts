@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -70,12 +63,7 @@ import { ProductCreditService } from '../product-credit.service';
           <vl-back-button defaultHref="/tabs/management" />
         </ion-buttons>
         <ion-title>
-          {{
-            (isProductCredit
-              ? 'product_credit_overview.title_pc'
-              : 'product_credit_overview.title_woch'
-            ) | translate
-          }}
+          {{ (isProductCredit ? 'product_credit_overview.title_pc' : 'product_credit_overview.title_woch') | translate }}
         </ion-title>
       </ion-toolbar>
     </ion-header>
@@ -99,12 +87,7 @@ import { ProductCreditService } from '../product-credit.service';
               <ion-item>
                 <ion-label>
                   <ion-text color="medium">
-                    {{
-                      (isProductCredit
-                        ? 'product_credit_overview.not_found_pc'
-                        : 'product_credit_overview.not_found_woch'
-                      ) | translate
-                    }}
+                    {{ (isProductCredit ? 'product_credit_overview.not_found_pc' : 'product_credit_overview.not_found_woch') | translate }}
                   </ion-text>
                 </ion-label>
               </ion-item>

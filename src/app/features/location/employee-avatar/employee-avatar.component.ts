@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ImgLoaderComponent } from '../../../shared/components/img-loader/img-loader.component';
 import { SECURE_PLACEHOLDER, SecurePipe } from '../../../shared/media/secure.pipe';

@@ -81,11 +81,7 @@ import { ElasticHeader } from './elastic-header';
                 <p class="job">{{ e.job }}</p>
               }
               @if (e.profile?.content) {
-                <div
-                  class="content"
-                  data-testid="employee-content"
-                  [innerHTML]="e.profile?.content"
-                ></div>
+                <div class="content" data-testid="employee-content" [innerHTML]="e.profile?.content"></div>
               }
             </div>
           </ion-card-content>

@@ -85,10 +85,7 @@ describe('LocationHub', () => {
 
   it('ends a refresh and loads nothing more when the locations fail', () => {
     const fake = fakeSources(ALL);
-    const hub = new LocationHub({
-      ...fake.sources,
-      locations: () => throwError(() => new Error()),
-    });
+    const hub = new LocationHub({ ...fake.sources, locations: () => throwError(() => new Error()) });
     const done = vi.fn();
     hub.load(done);
     expect(done).toHaveBeenCalledTimes(1);
@@ -150,19 +147,16 @@ describe('LocationHub', () => {
   it.each([
     ['without locations', [], true],
     ['without active children', [north], false],
-  ])(
-    'reads no employees %s, and still shows the information menu',
-    async (_c, locations, active) => {
-      const fake = fakeSources([INFORMATION_RIGHT], locations);
-      const hub = new LocationHub({ ...fake.sources, hasActiveChildren: () => active });
-      hub.load();
-      await fake.answerLocations();
-      answer(fake.reads.info, { result: true, payload: [{ label: 'About' }] });
-      expect(fake.employeeIds).toEqual([]);
-      expect(hub.htmlInfoPages()).toHaveLength(1);
-      expect(hub.showEmployees()).toBe(false);
-    },
-  );
+  ])('reads no employees %s, and still shows the information menu', async (_c, locations, active) => {
+    const fake = fakeSources([INFORMATION_RIGHT], locations);
+    const hub = new LocationHub({ ...fake.sources, hasActiveChildren: () => active });
+    hub.load();
+    await fake.answerLocations();
+    answer(fake.reads.info, { result: true, payload: [{ label: 'About' }] });
+    expect(fake.employeeIds).toEqual([]);
+    expect(hub.htmlInfoPages()).toHaveLength(1);
+    expect(hub.showEmployees()).toBe(false);
+  });
 
   it('keeps a card as it was when its read fails or is refused', async () => {
     const fake = fakeSources([NEWSLETTER_RIGHT]);

@@ -120,10 +120,7 @@ export class LocationHub {
       settled++;
       if (walked && settled >= started) finish();
     };
-    const count = <T>(
-      read: Observable<ApiResponse<T>>,
-      take: (envelope: ApiResponse<T>) => void,
-    ) => {
+    const count = <T>(read: Observable<ApiResponse<T>>, take: (envelope: ApiResponse<T>) => void) => {
       started++;
       subscriptions.add(
         read.subscribe({

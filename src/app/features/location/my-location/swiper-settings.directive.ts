@@ -1,12 +1,4 @@
-import {
-  AfterViewInit,
-  Directive,
-  ElementRef,
-  effect,
-  inject,
-  input,
-  untracked,
-} from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, effect, inject, input, untracked } from '@angular/core';
 import { register as registerSwiperElements } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
