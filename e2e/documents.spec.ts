@@ -163,7 +163,7 @@ test.describe('in Dutch', () => {
     await signIn(page, demoServer.appUrl, 'family');
     await openPapers(page, 'documentsAndAnnualStatements', 'documentsandannualstatements');
     await expect(year(page, 2022).getByTestId('paper-none')).toHaveText(
-      'Nee documenten\u00a0&\u00a0jaaropgaven gevonden',
+      'Geen documenten\u00a0&\u00a0jaaropgaven gevonden',
     );
     await expectAccessible(page, 'the documents and annual statements page in Dutch');
   });

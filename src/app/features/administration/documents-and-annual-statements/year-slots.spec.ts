@@ -13,7 +13,7 @@ const t = (key: string) =>
     'manage.annual_statements': 'Annual statements',
     'document.documents': 'documents',
     'document.annual_statements': 'annual statements',
-    'general.no': 'No',
+    'document.none': 'No',
     'general.found': 'found',
   })[key] ?? key;
 

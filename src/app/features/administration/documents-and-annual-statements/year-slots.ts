@@ -66,5 +66,5 @@ export function emptyNote(kinds: ShownKinds, t: (key: string) => string): string
   ]
     .filter((text): text is string => text !== null)
     .join(AMPERSAND);
-  return t('general.no') + ' ' + kindsText + ' ' + t('general.found');
+  return t('document.none') + ' ' + kindsText + ' ' + t('general.found');
 }
