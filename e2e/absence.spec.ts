@@ -369,3 +369,27 @@ test('opened from the day detail: the start day is that day, and every day of th
     'Fri Jan 08 2027',
   ]);
 });
+
+test('"Report absence" from the agenda: the sheet opens without a reason, and the agenda reads the sent day again', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await signIn(page, demoServer.appUrl, 'demo');
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await page.getByTestId('agenda-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Report absence' }).click();
+  await expect(sheet(page).getByTestId('absence-reason')).toHaveText(/Select a reason/);
+  await parts(page).first().locator('.text').click();
+  await sheet(page).getByTestId('absence-reason').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Illness' }).click();
+  await demo.clearRequests();
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await demo.requests({ path: '/restservices-parent/calendar/*' })).map((r) => r.path),
+    )
+    .toContain('/restservices-parent/calendar/,20270106');
+});

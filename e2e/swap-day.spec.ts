@@ -344,3 +344,27 @@ test('a staff session as application manager: Send shows the refusal and posts n
   ).toBeVisible();
   expect(await demo.requests({ method: 'POST', path: SWAP })).toEqual([]);
 });
+
+test('"Request swap day" from the agenda: both dates start empty, and the agenda reads both dates again', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.clock.install({ time: TODAY });
+  await signIn(page, demoServer.appUrl, 'demo');
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await page.getByTestId('agenda-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Request swap day' }).click();
+  await expect(sheet(page).getByTestId('swap-absent')).toContainText('Date absent');
+  await pickDay(page, 'swap-absent', '2027-01-06');
+  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect(blocks(page)).toHaveCount(2);
+  await demo.clearRequests();
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await demo.requests({ path: '/restservices-parent/calendar/*' })).map((r) => r.path),
+    )
+    .toContain('/restservices-parent/calendar/,20270106,20270108');
+});

@@ -1,6 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { TranslateService } from '@ngx-translate/core';
-import { openRequestDayModal } from '../requests';
+import { openRequestDayModal, requestAbsenceSheet, requestInterchangeSheet } from '../requests';
 
 /** The requests the agenda pages start. */
 export type RequestKind = 'extra' | 'interchange' | 'absence' | 'tso';
@@ -14,6 +14,8 @@ export type RequestSheetOpener = (
 /** The sheet of each request; a request not listed has its button, which opens nothing yet. */
 export const REQUEST_SHEET_OPENERS: Partial<Record<RequestKind, RequestSheetOpener>> = {
   extra: openRequestDayModal,
+  interchange: requestInterchangeSheet,
+  absence: requestAbsenceSheet,
 };
 
 export function hasRequestSheet(kind: RequestKind): boolean {

@@ -6,6 +6,9 @@ export { CalendarSettingsService, type CalendarSettings } from './calendar-setti
 export { openRequestDayModal } from './request-day-modal/open-request-day-modal';
 export { RequestDayComponent } from './request-day/request-day.component';
 export { ChildGroupPlanningSlotComponent } from './child-group-planning-slot/child-group-planning-slot.component';
-export { openRequestAbsence } from './request-absence/open-request-absence';
+export { openRequestAbsence, requestAbsenceSheet } from './request-absence/open-request-absence';
 export { AbsenceReason } from './absence.model';
-export { openRequestInterchange } from './request-interchange/open-request-interchange';
+export {
+  openRequestInterchange,
+  requestInterchangeSheet,
+} from './request-interchange/open-request-interchange';

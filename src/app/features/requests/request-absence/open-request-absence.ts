@@ -1,4 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { TranslateService } from '@ngx-translate/core';
 import type { AbsenceReason } from '../absence.model';
 
 /**
@@ -21,4 +22,15 @@ export async function openRequestAbsence(
   });
   await modal.present();
   return modal;
+}
+
+/** The agenda's way in: no reason chosen; resolves with true after a sent request. */
+export async function requestAbsenceSheet(
+  modalController: ModalController,
+  translate: TranslateService,
+): Promise<boolean> {
+  const label = translate.instant('request_absence.submit_absence');
+  const modal = await openRequestAbsence(modalController, { label });
+  const { data } = await modal.onDidDismiss<boolean>();
+  return data === true;
 }

@@ -1,4 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { TranslateService } from '@ngx-translate/core';
 
 /**
  * Opens the swap-day sheet; it hands back true after a successful send. A
@@ -20,4 +21,17 @@ export async function openRequestInterchange(
   });
   await modal.present();
   return modal;
+}
+
+/** The agenda's way in; resolves with true after a sent request. */
+export async function requestInterchangeSheet(
+  modalController: ModalController,
+  translate: TranslateService,
+): Promise<boolean> {
+  const modal = await openRequestInterchange(
+    modalController,
+    translate.instant('request_interchange.title'),
+  );
+  const { data } = await modal.onDidDismiss<boolean>();
+  return data === true;
 }
