@@ -14,6 +14,7 @@ import { credentialsRoutes, passwordRoutes } from './credentials';
 import { creditRoutes } from './credits';
 import { customerRoutes } from './customer';
 import { formRoutes } from './forms';
+import { feedbackRoutes } from './feedback';
 import { informationRoutes, videoPlayerRoutes } from './information';
 import { journalRoutes } from './journal';
 import { locationRoutes } from './locations';
@@ -90,6 +91,7 @@ export const routeModules: DemoRouteModule[] = [
   childminderRoutes,
   requestRoutes,
   verdaloRoutes,
+  feedbackRoutes,
   agendaRoutes,
   bookingRoutes,
 ];
