@@ -343,6 +343,125 @@ describe('RequestDayService bodies and calls', () => {
     });
   });
 
+  describe('costs and credits', () => {
+    const costsFor = (childId: number, cost: number) => ({
+      result: true,
+      payload: [
+        { child: { childId }, costsPerDayType: [{ dayType: 'd', cost, canPayWithCredit: true }] },
+      ],
+    });
+
+    it('asks the cost of own times first, then of offered slots, and nothing without a selection', () => {
+      const child = entry(
+        101,
+        group(21, 'd', { slots: [true], manual: [{ selected: true, startTime: '13:00' }] }),
+      );
+      const [body] = service.formatRequestForCalculatingCosts(child, PICKED);
+      expect(
+        body.selectedSlots.map((slot) => [slot.customTimes, slot.startTime, slot.endTime]),
+      ).toEqual([
+        [true, at(13), 0],
+        [false, at(8), at(9)],
+      ]);
+      expect(
+        service.formatRequestForCalculatingCosts(
+          entry(101, group(21, 'd', { slots: [false] })),
+          PICKED,
+        ),
+      ).toEqual([]);
+      expect(service.formatRequestForCalculatingCosts(null, PICKED)).toEqual([]);
+    });
+
+    it("keeps only the answer to a child's latest selection, and restores the credits from the backup", async () => {
+      const child = entry(101, group(21, 'd', { slots: [true] }));
+      child.productCreditsPerDayTypeBackUp = [
+        {
+          dayType: 'd',
+          productCredits: [{ productCreditId: 1, visibleCredit: 5, bookableCredit: 5 }],
+        },
+      ];
+      child.productCreditsPerDayType = [
+        {
+          dayType: 'd',
+          productCredits: [{ productCreditId: 1, visibleCredit: 0, bookableCredit: 0 }],
+        },
+      ];
+      const day = {
+        date: PICKED,
+        planning: { childPlanningAndAvailableSlots: [child] },
+        hasValidationMessages: false,
+      };
+      const older = service.calculateCostsAndMapToSlots(child, day);
+      const newer = service.calculateCostsAndMapToSlots(child, day);
+      const [first, second] = http.match('/booking/parent/calculate/costs', 'POST');
+      second.respond(costsFor(101, 7));
+      expect(await newer).toBe(true);
+      first.respond(costsFor(101, 3));
+      expect(await older).toBe(false);
+      expect(child.costs?.map((line) => line.cost)).toEqual([7]);
+      expect(child.productCreditsPerDayType[0].productCredits[0].visibleCredit).toBe(5);
+    });
+
+    it('removes the costs when the answer holds none for the child', async () => {
+      const child = entry(101, group(21, 'd', { slots: [true] }));
+      child.costs = [{ dayType: 'd', cost: 3 }];
+      const day = {
+        date: PICKED,
+        planning: { childPlanningAndAvailableSlots: [child] },
+        hasValidationMessages: false,
+      };
+      const done = service.calculateCostsAndMapToSlots(child, day);
+      http.expectOne('/booking/parent/calculate/costs', 'POST').respond(costsFor(102, 4));
+      await done;
+      expect(child).not.toHaveProperty('costs');
+    });
+
+    it('sends the credits listed days already use, with each child id encoded, and keeps a backup', async () => {
+      const listedChild = entry(101);
+      listedChild.costs = [
+        {
+          dayType: 'd',
+          cost: 5,
+          selectedProductCredits: [
+            { productCreditId: 7, visibleCredit: 9, bookableCredit: 9, usedCredit: 4 },
+            'bill',
+          ],
+        },
+      ];
+      service.addDay({
+        date: new Date(2026, 2, 2),
+        planning: { childPlanningAndAvailableSlots: [listedChild] },
+        hasValidationMessages: false,
+      });
+      const child = entry(101);
+      const day = {
+        date: PICKED,
+        planning: { childPlanningAndAvailableSlots: [child] },
+        hasValidationMessages: false,
+      };
+      const loaded = service.loadProductCredits([{ childId: 101 }, { childId: 'a/b' }], day);
+      const call = http.expectOne(
+        '/booking/parent/children/101,a%2Fb/productcredits/20260303',
+        'POST',
+      );
+      expect(call.body).toEqual([{ productCreditId: 7, cost: 4 }]);
+      const lists = [
+        {
+          dayType: 'd',
+          productCredits: [{ productCreditId: 8, visibleCredit: 2, bookableCredit: 2 }],
+        },
+      ];
+      call.respond({
+        result: true,
+        payload: [{ child: { childId: 101 }, productCreditsPerDayType: lists }],
+      });
+      await loaded;
+      expect(child.productCreditsPerDayType).toEqual(lists);
+      expect(child.productCreditsPerDayTypeBackUp).toEqual(lists);
+      expect(child.productCreditsPerDayTypeBackUp).not.toBe(child.productCreditsPerDayType);
+    });
+  });
+
   it('the first value of a late listener is the last change', async () => {
     expect(await firstValueFrom(service.daysChanged)).toBe(false);
   });

@@ -7,8 +7,13 @@ import { DateUtilService } from '../../core/util/date-util.service';
 import { dayjs } from '../../core/util/dayjs-setup';
 import type { AbsencePlanningDay, AbsenceRequest } from './absence.model';
 import type { InterchangeRequest } from './interchange.model';
+import { addChosenCredits } from './credit-arithmetic';
 import type {
   AvailableSlotsDay,
+  ChildCostsPerDayType,
+  ChildProductCreditsPerDayType,
+  ChildSelectedSlots,
+  ProductCreditInUse,
   BookingRequest,
   ChildBooking,
   ChildPlanningAndAvailableSlot,
@@ -56,6 +61,8 @@ export class RequestDayService {
   readonly daysChanged = new BehaviorSubject<DaysChange>(false);
   private prefilledDate: Date | undefined;
   private readonly http = inject(HttpService);
+  /** The latest cost call per child entry: an older answer must not replace newer costs. */
+  private readonly costCalls = new WeakMap<ChildPlanningAndAvailableSlot, number>();
   private readonly dateUtil = inject(DateUtilService);
 
   constructor() {
@@ -135,6 +142,98 @@ export class RequestDayService {
     return options;
   }
 
+  /** What one child's selection costs per day type. */
+  calculateCosts(
+    childEntry: ChildPlanningAndAvailableSlot | null | undefined,
+    date: unknown,
+  ): Observable<ApiResponse<ChildCostsPerDayType[]>> {
+    return this.http.post<ApiResponse<ChildCostsPerDayType[]>>(
+      '/booking/parent/calculate/costs',
+      this.formatRequestForCalculatingCosts(childEntry, date),
+    );
+  }
+
+  /** The credits on offer for the children on the day, less what listed days already use. */
+  getProductCredits(
+    children: readonly { childId: number | string }[],
+    date: unknown,
+    inUse: ProductCreditInUse[],
+  ): Observable<ApiResponse<ChildProductCreditsPerDayType[]>> {
+    return this.http.post<ApiResponse<ChildProductCreditsPerDayType[]>>(
+      `/booking/parent/children/${idListSegment(children.map((child) => child.childId))}/productcredits/${this.pathDate(date)}`,
+      inUse,
+    );
+  }
+
+  // ---- costs and credits ----
+
+  /**
+   * Fetches what the child's current selection costs and stores it on the entry.
+   * Answers false when a later selection of the same child overtook this one:
+   * its costs are then left to that later call.
+   */
+  async calculateCostsAndMapToSlots(
+    childEntry: ChildPlanningAndAvailableSlot,
+    day: RequestDay,
+  ): Promise<boolean> {
+    const call = (this.costCalls.get(childEntry) ?? 0) + 1;
+    this.costCalls.set(childEntry, call);
+    const answer = await firstValueFrom(this.calculateCosts(childEntry, day.date));
+    if (this.costCalls.get(childEntry) !== call) return false;
+    if (childEntry.productCreditsPerDayTypeBackUp) {
+      childEntry.productCreditsPerDayType = structuredClone(
+        childEntry.productCreditsPerDayTypeBackUp,
+      );
+    }
+    const match = (answer?.payload ?? []).find(
+      (element) =>
+        element?.costsPerDayType?.length && element.child?.childId === childEntry.child?.childId,
+    );
+    if (match) childEntry.costs = match.costsPerDayType;
+    else delete childEntry.costs;
+    childEntry.calculatingCosts = false;
+    return true;
+  }
+
+  /** Fetches the credits on offer for the day's children and keeps a copy to restore from. */
+  async loadProductCredits(
+    children: readonly { childId: number | string }[],
+    day: RequestDay,
+  ): Promise<void> {
+    const inUse: ProductCreditInUse[] = [];
+    for (const listed of this.days) {
+      for (const entry of listed.planning?.childPlanningAndAvailableSlots ?? []) {
+        for (const line of entry.costs ?? []) {
+          for (const chosen of line.selectedProductCredits ?? []) {
+            if (typeof chosen !== 'object' || chosen === null) continue;
+            inUse.push({ productCreditId: chosen.productCreditId, cost: chosen.usedCredit ?? 0 });
+          }
+        }
+      }
+    }
+    const answer = await firstValueFrom(this.getProductCredits(children, day.date, inUse));
+    for (const element of answer?.payload ?? []) {
+      if (!element?.productCreditsPerDayType?.length || element.child?.childId === undefined)
+        continue;
+      for (const entry of day.planning?.childPlanningAndAvailableSlots ?? []) {
+        if (entry.child?.childId !== element.child.childId) continue;
+        entry.productCreditsPerDayType = element.productCreditsPerDayType;
+        entry.productCreditsPerDayTypeBackUp = structuredClone(element.productCreditsPerDayType);
+      }
+    }
+  }
+
+  /** Without credits only whether anything is selected matters. */
+  calculateTimesSelected(day: RequestDay): void {
+    for (const entry of day.planning?.childPlanningAndAvailableSlots ?? []) {
+      entry.timesSelected = (entry.childGroupPlanningAndAvailableSlots ?? []).some(
+        (group) =>
+          (group.availableSlotsInfo?.bookableSlots ?? []).some((slot) => slot.selected) ||
+          (group.availableSlotsInfo?.manualTimeBlocks ?? []).some((block) => block.selected),
+      );
+    }
+  }
+
   // ---- request bodies ----
 
   /** The child bookings of one requested day: selected slots and own times per group entry, merged per child. */
@@ -183,11 +282,48 @@ export class RequestDayService {
             selectedDate: bodyDate,
           });
         }
+        addChosenCredits(booking, entry);
         if (booking.selectedSlots.length) bookings.push(booking);
       }
       this.mergeChildBookings(result, entry, bodyDate, bookings);
     }
     return result;
+  }
+
+  /** The cost question for one child: own times first, then offered slots; nothing selected asks nothing. */
+  formatRequestForCalculatingCosts(
+    childEntry: ChildPlanningAndAvailableSlot | null | undefined,
+    date: unknown,
+  ): ChildSelectedSlots[] {
+    if (!childEntry) return [];
+    const day = this.getJSDate(date);
+    const bodyDate = this.bodyDate(day);
+    const selectedSlots: SelectedSlot[] = [];
+    for (const group of childEntry.childGroupPlanningAndAvailableSlots ?? []) {
+      for (const block of group.availableSlotsInfo?.manualTimeBlocks ?? []) {
+        if (!block.selected) continue;
+        selectedSlots.push({
+          childGroupId: block.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
+          selectedDate: bodyDate,
+          startTime: this.dateUtil.mergeDateAndTime(day, block.startTime)?.getTime() ?? 0,
+          endTime: this.dateUtil.mergeDateAndTime(day, block.endTime)?.getTime() ?? 0,
+          metadata: null,
+          customTimes: true,
+        });
+      }
+      for (const slot of group.availableSlotsInfo?.bookableSlots ?? []) {
+        if (!slot.selected) continue;
+        selectedSlots.push({
+          childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
+          selectedDate: bodyDate,
+          startTime: slot.startTime,
+          endTime: slot.endTime,
+          metadata: slot.metadata,
+          customTimes: false,
+        });
+      }
+    }
+    return selectedSlots.length ? [{ childId: childEntry.child?.childId, selectedSlots }] : [];
   }
 
   /** An activity subscription processed at once: only activities of groups the child is planned in, no slots. */
@@ -213,6 +349,7 @@ export class RequestDayService {
             selectedDate: bodyDate,
           });
         }
+        addChosenCredits(booking, entry);
         if (booking.selectedActivities.length) bookings.push(booking);
       }
       this.mergeChildBookings(result, entry, bodyDate, bookings);
