@@ -65,6 +65,7 @@ test('a day with a slot and own times is listed, the next weekday is proposed, a
     `${API}/children/101,102/planning/availableslots/20260304/20260304`,
   ]);
   await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+  // Without the credit right every request goes on the invoice: no cost is asked.
   await expect(childBlock(page, 101).getByTestId('billed')).toHaveText('Charge on invoice');
   await childBlock(page, 102).getByTestId('select-custom-time').click();
   expect(await chooseOwnStartMinute(page, '45')).toEqual(['00', '15', '30', '45']);
@@ -482,4 +483,189 @@ test("staff with the maker's manager role sends the request", async ({
   await sheet(page).getByTestId('submit-request').click();
   await expect(page.getByTestId('sheet-result')).toHaveText('sent');
   expect(await demo.requests({ method: 'POST', path: `${API}/process` })).toHaveLength(1);
+});
+
+// Paying with product credits: the "demo" parent holds the right. Noor's
+// afternoon (5 hours) may go partly on the invoice; Sem's own times and lunch may not.
+
+const payment = (page: Page, childId: number) =>
+  childBlock(page, childId).getByTestId('payment-card');
+const creditChoices = (page: Page) =>
+  page.locator('product-credit-choice-modal [data-testid=credit-choice]');
+
+test('credits chosen until the cost is covered travel in the request; the invoice can be chosen and taken back', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl, {}, 'demo');
+  await page.getByTestId('open-request').click();
+  await sheet(page).getByTestId('add-day').click();
+  await pickDate(page, 2026, 3, 4);
+  await demo.fault({
+    method: 'POST',
+    path: '/restservices-parent/booking/parent/calculate/costs',
+    delayMs: 500,
+  });
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+  await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveText(
+    /Loading payment options/,
+  );
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
+  await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveCount(0);
+
+  await payment(page, 101).getByTestId('choose-payment').click();
+  await expect(creditChoices(page)).toHaveText([
+    /Swap hours/,
+    /Holiday hours/,
+    'The request will be billed on your invoice',
+  ]);
+  await expectAccessible(page, 'the credit choice');
+  await creditChoices(page).last().click();
+  await expect(payment(page, 101).getByTestId('chosen')).toHaveText(['Charge on invoice']);
+  await expect(payment(page, 101).getByTestId('choose-payment')).toHaveCount(0);
+  await payment(page, 101).getByTestId('remove-choice').click();
+  await expect(payment(page, 101).getByTestId('choose-payment')).toHaveText(
+    'Choose a payment method',
+  );
+
+  await payment(page, 101).getByTestId('choose-payment').click();
+  await creditChoices(page).filter({ hasText: 'Holiday hours' }).click();
+  await expect(payment(page, 101).getByTestId('choose-payment')).toHaveText(
+    'Select another payment option',
+  );
+  await payment(page, 101).getByTestId('choose-payment').click();
+  await expect(creditChoices(page)).toHaveText([/Swap hours/]);
+  await creditChoices(page).click();
+  await expect(payment(page, 101).getByTestId('choose-payment')).toHaveCount(0);
+  await expectAccessible(page, 'a day paid with credits');
+  await save(page).click();
+  await expect(listedDays(page)).toHaveText(['Wednesday 4 March 2026']);
+
+  // The next day's credit read sends what the first day already uses.
+  await demo.clearRequests();
+  await sheet(page).getByTestId('add-day').click();
+  await openDatePicker(page);
+  await pickDate(page, 2026, 3, 5);
+  await expect(childBlock(page, 101)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (
+        await demo.requests({
+          path: '/restservices-parent/booking/parent/children/*/productcredits/*',
+        })
+      ).map((r) => [r.path, r.body]),
+    )
+    .toEqual([
+      [
+        '/restservices-parent/booking/parent/children/101,102/productcredits/20260305',
+        [
+          { productCreditId: 7002, cost: 4 },
+          { productCreditId: 7001, cost: 1 },
+        ],
+      ],
+    ]);
+  await sheet(page).getByTestId('detail-back').click();
+  await sheet(page).getByTestId('submit-request').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('sent');
+  const [sent] = await demo.requests({ method: 'POST', path: `${API}/process` });
+  expect(
+    (sent.body as { childBookings: { bookings: unknown[] }[] }).childBookings[0].bookings[0],
+  ).toMatchObject({
+    productCredits: [
+      { productCreditId: 7002, usedCredit: 4 },
+      { productCreditId: 7001, usedCredit: 1 },
+    ],
+    paidRemainingOnInvoice: false,
+  });
+});
+
+test('a line that may not go on the invoice and is not covered keeps the day out', async ({
+  page,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl, {}, 'demo');
+  await page.getByTestId('open-request').click();
+  await sheet(page).getByTestId('add-day').click();
+  await pickDate(page, 2026, 3, 4);
+  // 07:30-18:30 is 11 hours; Sem's only credit may book 6.
+  await childBlock(page, 102).getByTestId('select-custom-time').click();
+  await payment(page, 102).getByTestId('choose-payment').click();
+  await expect(creditChoices(page)).toHaveText([
+    /Swap hours/,
+    'The request will be billed on your invoice',
+  ]);
+  await creditChoices(page).first().click();
+  await expect(payment(page, 102).getByTestId('choose-payment')).toHaveCount(0);
+  await save(page).click();
+  const message = childBlock(page, 102).getByTestId('child-validation');
+  await expect(message).toHaveText('There are not enough product credit selected');
+  await expect(message).toBeInViewport();
+  await expect(listedDays(page)).toHaveCount(0);
+});
+
+test('credit used below zero asks first: "No" keeps the day open, "Yes" lists it', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl, {}, 'demo');
+  await page.getByTestId('open-request').click();
+  await sheet(page).getByTestId('add-day').click();
+  await pickDate(page, 2026, 3, 4);
+  // Sem's lunch is an hour; half an hour shows on his lunch credit, two may be booked.
+  await childBlock(page, 102).getByRole('checkbox', { name: 'Lunch 12:00-13:00' }).click();
+  await payment(page, 102).getByTestId('choose-payment').click();
+  await creditChoices(page).filter({ hasText: 'Lunch credit' }).click();
+  await save(page).click();
+  const alert = page.locator('ion-alert', {
+    hasText: 'You are using more credit than you have available.',
+  });
+  await alert.getByRole('button', { name: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  expect(await demo.requests({ method: 'POST', path: `${API}/validate` })).toEqual([]);
+
+  await payment(page, 102).getByTestId('remove-choice').click();
+  await payment(page, 102).getByTestId('choose-payment').click();
+  await creditChoices(page).filter({ hasText: 'Lunch credit' }).click();
+  await save(page).click();
+  await alert.getByRole('button', { name: 'Yes' }).click();
+  await expect(listedDays(page)).toHaveText(['Wednesday 4 March 2026']);
+});
+
+test('a failed cost call ends the spinner and keeps Add disabled until the next selection', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await start(page, demoServer.appUrl, {}, 'demo');
+  await page.getByTestId('open-request').click();
+  await sheet(page).getByTestId('add-day').click();
+  await pickDate(page, 2026, 3, 4);
+  await demo.fault({
+    method: 'POST',
+    path: '/restservices-parent/booking/parent/calculate/costs',
+    status: 500,
+  });
+  const morning = childBlock(page, 101).getByRole('checkbox', { name: 'Morning 08:00-12:30' });
+  await morning.click();
+  await expect(childBlock(page, 101).getByTestId('costs-failed')).toBeVisible();
+  await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveCount(0);
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  // A slow answer to the first of two quick selections is never shown.
+  await demo.fault({
+    method: 'POST',
+    path: '/restservices-parent/booking/parent/calculate/costs',
+    delayMs: 1500,
+  });
+  await morning.click();
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+  await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
+  await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveCount(0, {
+    timeout: 5000,
+  });
+  await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
 });

@@ -54,7 +54,9 @@ export const childminderRoutes: DemoRouteModule = {
         if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
           return failed(UNKNOWN_CONTRACT);
         }
-        return ok({ contracts: monthFor(req.account.username, familyName(req.parent), month, year) });
+        return ok({
+          contracts: monthFor(req.account.username, familyName(req.parent), month, year),
+        });
       },
     );
 
@@ -62,7 +64,11 @@ export const childminderRoutes: DemoRouteModule = {
       '/childminder/:childminderId/child/:childId/forcontract/:contractId/gethours',
       ctx.parentCall,
       async (req) => {
-        const found = contractFor(req.account.username, familyName(req.parent), req.params.contractId);
+        const found = contractFor(
+          req.account.username,
+          familyName(req.parent),
+          req.params.contractId,
+        );
         if (
           !found ||
           String(found.contract.childminderId) !== req.params.childminderId ||
@@ -105,7 +111,11 @@ export const childminderRoutes: DemoRouteModule = {
       '/childminder/comment/contract/:contractId/addfor/parent',
       ctx.parentCall,
       async (req) => {
-        const found = contractFor(req.account.username, familyName(req.parent), req.params.contractId);
+        const found = contractFor(
+          req.account.username,
+          familyName(req.parent),
+          req.params.contractId,
+        );
         if (!found) return failed(UNKNOWN_CONTRACT);
         const remarks = req.body?.remarks;
         if (typeof remarks === 'string') found.contract.parentRemark = remarks.slice(0, 100);
@@ -113,19 +123,28 @@ export const childminderRoutes: DemoRouteModule = {
       },
     );
 
-    const answer = (agreed: boolean) =>
+    const answer =
+      (agreed: boolean) =>
       async (req: {
         params: { contractId: string; childminderId: string };
         body: { remarks?: unknown } | null;
         account: { username: string };
         parent: Parameters<typeof familyName>[0];
       }) => {
-        const found = contractFor(req.account.username, familyName(req.parent), req.params.contractId);
+        const found = contractFor(
+          req.account.username,
+          familyName(req.parent),
+          req.params.contractId,
+        );
         if (!found || String(found.contract.childminderId) !== req.params.childminderId) {
           return failed(UNKNOWN_CONTRACT);
         }
         const contract = found.contract;
-        if (!contract.childminderApproved || contract.parentApproved || contract.parentNotApproved) {
+        if (
+          !contract.childminderApproved ||
+          contract.parentApproved ||
+          contract.parentNotApproved
+        ) {
           return failed([{ messageCode: 'general.generic_error' }]);
         }
         contract.parentApproved = agreed;
@@ -135,13 +154,19 @@ export const childminderRoutes: DemoRouteModule = {
         return ok(null);
       };
 
-    app.post<{ Params: { contractId: string; childminderId: string }; Body: { remarks?: unknown } | null }>(
+    app.post<{
+      Params: { contractId: string; childminderId: string };
+      Body: { remarks?: unknown } | null;
+    }>(
       '/childminder/agree/contract/:contractId/for/childminder/:childminderId/parent',
       ctx.parentCall,
       async (req) => answer(true)(req),
     );
 
-    app.post<{ Params: { contractId: string; childminderId: string }; Body: { remarks?: unknown } | null }>(
+    app.post<{
+      Params: { contractId: string; childminderId: string };
+      Body: { remarks?: unknown } | null;
+    }>(
       '/childminder/decline/contract/:contractId/for/childminder/:childminderId/parent',
       ctx.parentCall,
       async (req) => answer(false)(req),

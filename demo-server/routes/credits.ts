@@ -1,6 +1,10 @@
 import type { DemoRouteModule } from '../context';
 import { ok } from '../envelope';
-import { DEMO_PRODUCT_CREDITS, DEMO_WRITTEN_OFF_HOURS, type DemoProductCredit } from '../fixtures/credits';
+import {
+  DEMO_PRODUCT_CREDITS,
+  DEMO_WRITTEN_OFF_HOURS,
+  type DemoProductCredit,
+} from '../fixtures/credits';
 
 /** The asked children the parent has, each with its items; a child without any gets an empty list. */
 function overview(ids: string, owned: number[], items: Record<number, DemoProductCredit[]>) {
@@ -19,14 +23,26 @@ export const creditRoutes: DemoRouteModule = {
       '/productcredit/overview/parent/children/:ids',
       ctx.parentCall,
       async (req) =>
-        ok(overview(req.params.ids, req.parent.activeChildren.map((c) => c.id), DEMO_PRODUCT_CREDITS)),
+        ok(
+          overview(
+            req.params.ids,
+            req.parent.activeChildren.map((c) => c.id),
+            DEMO_PRODUCT_CREDITS,
+          ),
+        ),
     );
 
     app.get<{ Params: { ids: string } }>(
       '/productcredit/writtenoffcontracthours/overview/parent/children/:ids',
       ctx.parentCall,
       async (req) =>
-        ok(overview(req.params.ids, req.parent.activeChildren.map((c) => c.id), DEMO_WRITTEN_OFF_HOURS)),
+        ok(
+          overview(
+            req.params.ids,
+            req.parent.activeChildren.map((c) => c.id),
+            DEMO_WRITTEN_OFF_HOURS,
+          ),
+        ),
     );
   },
 };

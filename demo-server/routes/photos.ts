@@ -11,7 +11,11 @@ const AVATAR_DIR = join(__dirname, '..', 'fixtures', 'avatars');
 const likes = areaState(() => new Map<number, boolean>());
 
 /** Whether the parent likes the photo now; `initially` is the fixture's value. */
-export function isLikedNow(state: Parameters<typeof likes>[0], id: number, initially: boolean): boolean {
+export function isLikedNow(
+  state: Parameters<typeof likes>[0],
+  id: number,
+  initially: boolean,
+): boolean {
   return likes(state).get(id) ?? initially;
 }
 

@@ -3,7 +3,9 @@ import { ok } from '../envelope';
 import type { DemoChild } from '../fixtures/children';
 import {
   DEMO_EXPIRY_OFFSETS,
+  DEMO_REQUEST_CREDITS,
   DEMO_REQUEST_OFFERS,
+  DEMO_REST_ON_INVOICE,
   REQUEST_TIME_ZONE,
   type DemoGroupOffer,
 } from '../fixtures/requests';
@@ -185,6 +187,69 @@ export const requestRoutes: DemoRouteModule = {
         );
       },
     );
+
+    // The cost of a selection: its hours per day type of the group the slot belongs to.
+    app.post<{ Body: { childId?: unknown; selectedSlots?: BodySlot[] }[] }>(
+      '/booking/parent/calculate/costs',
+      ctx.parentCall,
+      async (req) => {
+        const answer = [];
+        for (const child of Array.isArray(req.body) ? req.body : []) {
+          const offers = DEMO_REQUEST_OFFERS[Number(child.childId)] ?? [];
+          const hours = new Map<string, number>();
+          for (const slot of child.selectedSlots ?? []) {
+            const offer = offers.find((o) => o.childGroupId === Number(slot.childGroupId));
+            if (!offer) continue;
+            const length = Math.max(0, (Number(slot.endTime) - Number(slot.startTime)) / 3600000);
+            hours.set(offer.dayType, (hours.get(offer.dayType) ?? 0) + length);
+          }
+          answer.push({
+            child: { childId: child.childId },
+            costsPerDayType: [...hours].map(([dayType, cost]) => ({
+              dayType,
+              cost: Math.round(cost * 100) / 100,
+              creditUnit: 'hours',
+              canPayWithCredit: true,
+              canPayRemainingOnInvoice:
+                DEMO_REST_ON_INVOICE[Number(child.childId)]?.[dayType] ?? true,
+            })),
+          });
+        }
+        return ok(answer);
+      },
+    );
+
+    // The credits on offer, less what the request's other days already use.
+    app.post<{
+      Params: { ids: string; date: string };
+      Body: { productCreditId?: unknown; cost?: unknown }[];
+    }>('/booking/parent/children/:ids/productcredits/:date', ctx.parentCall, async (req) => {
+      const used = new Map<number, number>();
+      for (const item of Array.isArray(req.body) ? req.body : []) {
+        const id = Number(item.productCreditId);
+        used.set(id, (used.get(id) ?? 0) + (Number(item.cost) || 0));
+      }
+      const owned = req.parent.activeChildren.map((c) => c.id);
+      return ok(
+        req.params.ids
+          .split(',')
+          .map(Number)
+          .filter((id) => owned.includes(id))
+          .map((childId) => ({
+            child: { childId },
+            productCreditsPerDayType: Object.entries(DEMO_REQUEST_CREDITS[childId] ?? {}).map(
+              ([dayType, credits]) => ({
+                dayType,
+                productCredits: credits.map((credit) => ({
+                  ...credit,
+                  visibleCredit: credit.visibleCredit - (used.get(credit.productCreditId) ?? 0),
+                  bookableCredit: credit.bookableCredit - (used.get(credit.productCreditId) ?? 0),
+                })),
+              }),
+            ),
+          })),
+      );
+    });
 
     app.post<{ Body: { childBookings?: BodyChildBooking[] } }>(
       '/booking/parent/extra/validate',

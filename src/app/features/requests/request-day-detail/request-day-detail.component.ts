@@ -37,6 +37,13 @@ import { SpinnerComponent } from '../../../shared/components/spinner/spinner.com
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
+import {
+  applyCreditUsageChange,
+  findUnpaidLines,
+  hasNegativeCredit,
+  type CreditUsageChange,
+} from '../credit-arithmetic';
+import { RequestDayDetailPaymentComponent } from '../request-day-detail-payment/request-day-detail-payment.component';
 import type {
   ChildPlanningAndAvailableSlot,
   RequestDay,
@@ -63,6 +70,7 @@ const TOAST_MS = 3000;
     SpinnerComponent,
     VelmarLineSeperatorComponent,
     ChildGroupPlanningSlotComponent,
+    RequestDayDetailPaymentComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -187,10 +195,25 @@ const TOAST_MS = 3000;
                 <vl-spinner />{{ 'request_day_detail.loading_costs' | translate }}
               </div>
             }
+            @if (costsFailed(entry)) {
+              <ion-text color="danger"
+                ><p class="messages" data-testid="costs-failed">
+                  {{ 'general.generic_error' | translate }}
+                </p></ion-text
+              >
+            }
             @if (entry.timesSelected || entry.costs?.length) {
               <p class="messages">
                 <strong>{{ 'payment.title' | translate }}</strong>
               </p>
+              @for (line of entry.costs ?? []; track line) {
+                <request-day-detail-payment
+                  [costsPerDayType]="line"
+                  [childPlanningAndAvailableSlot]="entry"
+                  [spendCredit]="spendCredit()"
+                  (childPlanningAndAvailableSlotChange)="updateProductCredits($event)"
+                />
+              }
               @if (!spendCredit() && entry.timesSelected) {
                 <p class="messages" data-testid="billed">
                   {{ 'billing_options.billed' | translate }}
@@ -255,6 +278,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   private children: Child[] | undefined;
   private childrenLoad: Promise<Child[]> | undefined;
   private planningRead = 0;
+  private readonly failedCosts = new WeakSet<ChildPlanningAndAvailableSlot>();
 
   constructor() {
     addIcons({ calendarOutline, trashOutline });
@@ -270,6 +294,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
       const copy = this.util.cloneObject(this.requestDays.getDay(index)!);
       copy.date = this.requestDays.getJSDate(copy.date);
       this.day.set(copy);
+      void this.readProductCredits();
     } else if (listed.length) {
       const last = this.requestDays.getJSDate(listed[listed.length - 1].date);
       const proposed = this.dateUtil.getNextWeekday(last, false);
@@ -338,6 +363,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
       this.dayErrors.set(answer?.messages ?? []);
       const planning = answer?.payload?.length ? answer.payload[0] : null;
       this.day.set({ ...this.day(), planning });
+      if (planning) void this.readProductCredits();
     } catch (error) {
       if (read !== this.planningRead) return;
       const key =
@@ -350,26 +376,60 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /** A change in a child's pickers: without credits only "times selected" is kept. */
-  calculateCosts(entry: ChildPlanningAndAvailableSlot): void {
+  /** A change in a child's pickers: its costs with credits, else only whether times are selected. */
+  async calculateCosts(entry: ChildPlanningAndAvailableSlot): Promise<void> {
     entry.calculatingCosts = true;
     entry.validations = [];
-    const planning = this.day().planning;
-    for (const child of planning?.childPlanningAndAvailableSlots ?? []) {
-      child.timesSelected = (child.childGroupPlanningAndAvailableSlots ?? []).some(
-        (group) =>
-          (group.availableSlotsInfo?.bookableSlots ?? []).some((slot) => slot.selected) ||
-          (group.availableSlotsInfo?.manualTimeBlocks ?? []).some((block) => block.selected),
-      );
+    this.failedCosts.delete(entry);
+    const day = this.day();
+    if (!this.spendCredit()) {
+      this.requestDays.calculateTimesSelected(day);
+      entry.calculatingCosts = false;
+      this.checkDisableSave();
+      this.cdr.markForCheck();
+      return;
     }
-    entry.calculatingCosts = false;
+    this.checkDisableSave();
+    try {
+      const applied = await this.requestDays.calculateCostsAndMapToSlots(entry, day);
+      if (!applied) return;
+    } catch {
+      // Add stays disabled until the next selection asks again; the spinner ends.
+      this.failedCosts.add(entry);
+      entry.calculatingCosts = false;
+    }
     this.checkDisableSave();
     this.cdr.markForCheck();
   }
 
+  /** A payment choice changed what a credit pays: the child's balances follow, then saving is judged again. */
+  updateProductCredits(change: CreditUsageChange): void {
+    applyCreditUsageChange(change);
+    setTimeout(() => {
+      this.checkDisableSave();
+      this.cdr.markForCheck();
+    });
+  }
+
+  costsFailed(entry: ChildPlanningAndAvailableSlot): boolean {
+    return this.failedCosts.has(entry);
+  }
+
   checkDisableSave(): void {
     const day = this.day();
-    const disabled = !day.date || this.duplicateDay();
+    let disabled = !day.date || this.duplicateDay();
+    if (!disabled && this.spendCredit()) {
+      const entries = day.planning?.childPlanningAndAvailableSlots ?? [];
+      // Never save a day with costs of another selection, or with none because the call failed.
+      disabled = entries.some(
+        (entry) =>
+          entry.calculatingCosts ||
+          this.failedCosts.has(entry) ||
+          (entry.costs ?? []).some(
+            (line) => line.hasUsableProductCredits && line.mustSelectMoreCredit,
+          ),
+      );
+    }
     this.disableSave.set(disabled);
     this.disableSaveEmitter.emit(disabled);
   }
@@ -378,9 +438,34 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     const day = this.day();
     if (!day.planning) return;
     if (this.disableSave()) return;
+    const unpaid = findUnpaidLines(day, {
+      invalid: this.translate.instant('request_day_detail.validation.invalid_productcredits'),
+      none: this.translate.instant('request_day_detail.validation.no_productcredits'),
+    });
+    if (unpaid !== undefined) {
+      this.cdr.markForCheck();
+      this.scrollToChild(unpaid);
+      return;
+    }
     if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
     this.disableSave.set(true);
     this.disableSaveEmitter.emit(true);
+    if (hasNegativeCredit(day, this.spendCredit())) {
+      await this.feedback.presentAlert({
+        header: this.translate.instant('request_day_detail.negative_credit.title'),
+        buttons: [
+          // Add stays disabled until the next slot or credit change.
+          { text: this.translate.instant('general.no'), role: 'cancel', cssClass: 'secondary' },
+          {
+            text: this.translate.instant('general.yes'),
+            handler: () => {
+              void this.feedback.showLoading().then((overlay) => this.validateDay(edit, overlay));
+            },
+          },
+        ],
+      });
+      return;
+    }
     const overlay = await this.feedback.showLoading();
     await this.validateDay(edit, overlay);
   }
@@ -431,14 +516,14 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     }
     this.day().hasValidationMessages = firstChildId !== undefined;
     this.cdr.markForCheck();
-    if (firstChildId !== undefined) {
-      setTimeout(() => {
-        const target = this.host.nativeElement.querySelector(
-          `#child-${CSS.escape(String(firstChildId))}`,
-        );
-        target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-      });
-    }
+    if (firstChildId !== undefined) this.scrollToChild(firstChildId);
+  }
+
+  private scrollToChild(childId: unknown): void {
+    setTimeout(() => {
+      const target = this.host.nativeElement.querySelector(`#child-${CSS.escape(String(childId))}`);
+      target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+    });
   }
 
   private clearValidations(): void {
@@ -473,6 +558,20 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
       (message.parameters ?? []).map((value, i) => [String(i), value]),
     );
     return this.translate.instant(message.messageCode, params);
+  }
+
+  /** The credits on offer, read whether or not the parent pays with them. */
+  private async readProductCredits(): Promise<void> {
+    const day = this.day();
+    const children = (day.planning?.childPlanningAndAvailableSlots ?? []).map(
+      (entry) => entry.child,
+    );
+    try {
+      await this.requestDays.loadProductCredits(children, day);
+    } catch {
+      // The HTTP layer has told the parent; the credits stay as they were.
+    }
+    this.cdr.markForCheck();
   }
 
   private async readAuthorizations(): Promise<void> {
