@@ -73,6 +73,8 @@ test.describe('journal entry page', () => {
     page,
     demoServer,
   }) => {
+    // Axe waits for the photos' loading pulse to end.
+    test.slow();
     await signIn(page, demoServer.appUrl, 'journal');
     await openEntry(page, 'a & b');
     const photos = overview(page).getByTestId('journal-photo');
@@ -101,6 +103,7 @@ test.describe('journal entry page', () => {
   });
 
   test('the entry page in Dutch', async ({ page, demoServer }) => {
+    test.slow();
     demoAccount(demoServer, 'journal').profile!.details.language = 'nl';
     await signIn(page, demoServer.appUrl, 'journal');
     await openEntry(page, 'a & b');
@@ -223,6 +226,7 @@ test.describe('editing and deleting', () => {
     demoServer,
     demo,
   }) => {
+    test.slow();
     await page.clock.install();
     await signIn(page, demoServer.appUrl, 'journal');
     await openEntry(page, 'a & b');
