@@ -18,7 +18,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 import type { ApiResponse } from '../../../core/http/api-response';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { RequestDayService } from '../../requests';
+import { NavController } from '@ionic/angular/nav-controller';
+import { RequestDayComponent, RequestDayService } from '../../requests';
 import { ActiveActivityStateStore } from '../active-activity-state.store';
 import { ActivityDataAdapter, QuestionnaireAdapter } from '../activity.adapter';
 import { ActivitySubscriptionStatus, ActivityWizardState } from '../activity.enums';
@@ -37,7 +38,7 @@ import {
   type QuestionnaireInfo,
   type QuestionnaireValidity,
 } from '../questionnaire/questionnaire.component';
-import { RequestDayActivityStepComponent } from './request-day-activity-step.component';
+import { RequestDayActivityWizardComponent } from '../request-day-activity-wizard/request-day-activity-wizard.component';
 
 const SUBSCRIBE_TOAST_MS = 2000;
 
@@ -61,7 +62,8 @@ export function orderedAnswers(
     IonButton,
     TranslatePipe,
     QuestionnaireComponent,
-    RequestDayActivityStepComponent,
+    RequestDayActivityWizardComponent,
+    RequestDayComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -128,11 +130,18 @@ export function orderedAnswers(
           </div>
         }
       }
-      @if (step() === steps.REQUEST_DAYCARE || step() === steps.REQUEST_SUBMIT) {
-        <app-request-day-activity-step
+      @if (step() === steps.REQUEST_DAYCARE) {
+        <request-day-activity-wizard
           [currentActivity]="data"
           [selectedChildren]="selected()"
-          [step]="step()"
+          [date]="data.activityPlannedDate.activityDate"
+        />
+      }
+      @if (step() === steps.REQUEST_SUBMIT) {
+        <app-request-day
+          [currentActivity]="data"
+          [answeredQuestionnaires]="answersForRequest()"
+          (requestSuccessful)="onRequestSuccessful()"
         />
       }
       @if (capacityExceeded()) {
@@ -204,6 +213,7 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly requestDays = inject(RequestDayService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly navController = inject(NavController);
 
   readonly steps = ActivityWizardState;
   readonly activityData = signal<ActivityData | null>(null);
@@ -376,6 +386,22 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** The answers of the chosen children, by child, for the extra-care request. */
+  answersForRequest(): Record<string, AnsweredQuestionnaire> {
+    const chosen = new Set(this.selected().map((child) => key(child.childId)));
+    return Object.fromEntries(
+      orderedAnswers(this.answers)
+        .filter((answer) => chosen.has(key(answer.childId)))
+        .map((answer) => [key(answer.childId), answer]),
+    );
+  }
+
+  /** The request with its extra care went through: back to where the activity was opened from. */
+  async onRequestSuccessful(): Promise<void> {
+    const popped = await this.navController.pop().catch(() => false);
+    if (!popped) await this.navController.navigateBack('/tabs/agenda');
   }
 
   statusText(status: string | null | undefined): string {
