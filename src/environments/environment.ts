@@ -30,4 +30,7 @@ export const environment = {
   helpAndSupportUrl: 'https://www.nestora.nl/hulp',
   responsibleDisclosureUrl: 'https://www.velmar.nl/responsible-disclosure',
   developerWebsiteUrl: 'https://www.velmar.nl/',
+  // The photobook partner's explainer video (an embed address without query) and privacy page.
+  lumirelIntroVideoUrl: 'https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ',
+  lumirelPrivacyUrl: 'https://www.vanlumirel.nl/privacybeleid/',
 };
