@@ -2,6 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import { MediaSigner } from '../media-signer';
+import type { DemoRecordChild } from '../fixtures/child-records';
+import { areaState } from '../state';
+
+/** Checks asked per registered profile photo. */
+const checks = areaState(() => new Map<number, number>());
 
 const MAX_FILES = 20;
 const MAX_NAME = 255;
@@ -78,12 +83,35 @@ export const uploadRoutes: DemoRouteModule = {
           return failed([{ messageCode: 'add_media.upload_error', parameters: [] }]);
         }
         const awsResourceItemId = nextResourceItemId++;
+        // From now on the child's record carries the new picture.
+        (child as DemoRecordChild).avatarKeys = {
+          thumb: path,
+          full: path,
+          largeResourceItemId: awsResourceItemId + 2,
+        };
+        checks(ctx.state).set(awsResourceItemId, 0);
         return ok({
           awsResourceItemId,
           smallResourceItemId: awsResourceItemId + 1,
           largeResourceItemId: awsResourceItemId + 2,
           thumbUrl: ctx.media.url(path),
         });
+      },
+    );
+
+    // Processed at the check number the parent's profile names (3 by default); null: never.
+    app.get<{ Params: { id: string } }>(
+      '/resourceitems/:id/processed',
+      ctx.parentCall,
+      async (req, reply) => {
+        const id = Number(req.params.id);
+        const counts = checks(ctx.state);
+        if (!counts.has(id)) return reply.code(404).send(failed([]));
+        const count = (counts.get(id) ?? 0) + 1;
+        counts.set(id, count);
+        const at = req.parent.profilePhotoProcessedAtCheck;
+        const processed = at === undefined ? count >= 3 : at !== null && count >= at;
+        return { result: processed, payload: null, messages: [] };
       },
     );
   },

@@ -1,0 +1,157 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
+import { openManagementTab } from './helpers/management';
+import { demoAccount } from './helpers/session';
+import { signIn } from './helpers/sign-in';
+
+// A child's new profile photo from a browser: choose, crop, upload, register
+// and wait until the server has processed it.
+
+const PICTURE = join(__dirname, '..', 'demo-server', 'fixtures', 'media', 'garden.jpg');
+const childPage = (page: Page) => page.locator('child-info');
+
+async function openNoor(page: Page): Promise<void> {
+  await openManagementTab(page);
+  await page.locator('management child-item', { hasText: 'Noor' }).click();
+  await expect(childPage(page).getByTestId('edit-photo')).toBeVisible();
+}
+
+async function chooseFile(page: Page): Promise<void> {
+  await childPage(page).getByTestId('edit-photo').click();
+  await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Change photo');
+  await expect(
+    page.locator('ion-action-sheet button.disabled', { hasText: 'Take photo' }),
+  ).toHaveCount(1);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Choose photo' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(page.getByTestId('crop-save')).toBeVisible({ timeout: 10_000 });
+}
+
+test('a chosen picture is cropped, uploaded, registered and shown once processed at the third check', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  await page.clock.install();
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  await expectAccessible(page, 'the crop modal');
+  await demo.clearRequests();
+  await page.getByTestId('crop-save').click();
+  await expect
+    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
+    .toBe(1);
+  const [put] = await demo.requests({ server: 'media', method: 'PUT' });
+  expect(put.headers['authorization']).toBeUndefined();
+  const [add] = await demo.requests({ method: 'POST', path: '*/photo/profile/add' });
+  const body = add.body as {
+    childId: number;
+    imageBase64cropped: string;
+    awsResource: Record<string, unknown>;
+  };
+  expect(body.childId).toBe(101);
+  expect(body.imageBase64cropped).toMatch(/^data:image\/jpeg;base64,/);
+  expect(body.awsResource['path']).toEqual(expect.stringMatching(/^uploads\//));
+  expect(body.awsResource).not.toHaveProperty('blob');
+  expect((body.awsResource['metaData'] as Record<string, unknown>)['blob']).toBeUndefined();
+
+  await page.clock.runFor(15_000);
+  await expect
+    .poll(async () => (await demo.requests({ path: '*/resourceitems/*/processed' })).length)
+    .toBe(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The new avatar has a large picture: the page switches to the large header.
+  await expect(childPage(page).getByTestId('large-header')).toBeVisible();
+  // Every avatar of the child follows, also on "Me".
+  await page.goBack();
+  // Noor had only her initial before.
+  await expect(
+    page
+      .locator('management child-item', { hasText: 'Noor' })
+      .locator('person-avatar img.image-avatar'),
+  ).toHaveAttribute('src', /^blob:/);
+});
+
+test('the same file twice opens the cropper both times; cancel changes nothing', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  await page.getByTestId('crop-cancel').click();
+  await expect(page.getByTestId('crop-save')).toHaveCount(0);
+  await chooseFile(page);
+  await page.getByTestId('crop-cancel').click();
+  expect(await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).toEqual([]);
+});
+
+test('never processed: after the eighth check the overlay goes and the upload error shows', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  demoAccount(demoServer, 'demo').profile!.profilePhotoProcessedAtCheck = null;
+  await page.clock.install();
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  await page.getByTestId('crop-save').click();
+  await expect
+    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
+    .toBe(1);
+  const processedChecks = async () =>
+    (await demo.requests({ path: '*/resourceitems/*/processed' })).length;
+  for (let check = 1; check <= 8; check++) {
+    await page.clock.runFor(5_000);
+    await expect.poll(processedChecks).toBe(check);
+  }
+  await expect(
+    page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  expect(await processedChecks()).toBe(8);
+  await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
+});
+
+test('a failed upload leaves the cropper open with its buttons', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  await demo.fault({ server: 'media', method: 'PUT', path: '/media/*', status: 500 });
+  await page.getByTestId('crop-save').click();
+  await expect(page.getByTestId('crop-save')).toBeVisible();
+  await expect(page.getByTestId('crop-save')).not.toHaveAttribute('aria-disabled', 'true');
+  expect(await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).toEqual([]);
+});
+
+test('a staff session: the avatar tap is refused and nothing opens', async ({
+  page,
+  demoServer,
+}) => {
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await openNoor(page);
+  await childPage(page).getByTestId('edit-photo').click();
+  await expect(
+    page.locator('ion-toast', {
+      hasText: "This function isn't available, because you're logged in as a parent.",
+    }),
+  ).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+});
