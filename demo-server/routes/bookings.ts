@@ -8,7 +8,14 @@ import {
   type CalendarDay,
   type DemoToConfirmProduct,
 } from '../fixtures/agenda';
-import { DEMO_PENDING_APPROVAL_COUNT } from '../fixtures/bookings';
+import {
+  DEMO_CARE_TYPES,
+  DEMO_CARE_TYPES_BY_PARENT,
+  DEMO_PENDING_APPROVAL_COUNT,
+  DEMO_REQUEST_TYPES,
+  demoBookings,
+} from '../fixtures/bookings';
+import type { DemoAccount } from '../state';
 import { areaState, type DemoState } from '../state';
 
 /** The statuses the parent's decisions set, by product id. */
@@ -40,13 +47,97 @@ function productJson(state: DemoState, day: CalendarDay, product: DemoToConfirmP
   };
 }
 
-/** The pending count and the to-confirm products. */
+/** What the parent's answers changed, by user name and booking id. */
+const answered = areaState(() => new Map<string, Map<number, Record<string, unknown>>>());
+
+function bookingsOf(state: DemoState, account: DemoAccount): Record<string, unknown>[] {
+  const profile = account.profile!;
+  const children = profile.activeChildren.map((child) => ({
+    id: child.id,
+    firstName: child.firstName,
+  }));
+  const changes = answered(state).get(account.username) ?? new Map();
+  return demoBookings(children, profile.details.fullname).map((booking) => ({
+    ...booking,
+    ...(changes.get(booking['bookingId'] as number) ?? {}),
+  }));
+}
+
+function answer(
+  state: DemoState,
+  account: DemoAccount,
+  id: number,
+  change: Record<string, unknown>,
+) {
+  const mine = answered(state).get(account.username) ?? new Map();
+  mine.set(id, { ...(mine.get(id) ?? {}), ...change });
+  answered(state).set(account.username, mine);
+}
+
+const NO_ANSWERS = { canBeApproved: false, canBeRejected: false, canBeCancelled: false };
+/** A cancel the back office refuses, to show its message. */
+const REFUSED_CANCEL = 5003;
+
+/** The pending count, the booking requests and the to-confirm products. */
 export const bookingRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
     app.get('/booking/parent/pendingapprovalcount', ctx.parentCall, async () =>
       ok({ unreadRequestCount: DEMO_PENDING_APPROVAL_COUNT }),
+    );
+
+    app.get<{ Querystring: { index?: string; careTypes?: string; requestType?: string } }>(
+      '/booking/parent/overview',
+      ctx.parentCall,
+      async (req) => {
+        const index = Number(req.query.index ?? 0);
+        const types = req.query.requestType;
+        const list = bookingsOf(ctx.state, req.account).filter(
+          (booking) => !types || String(booking['bookingType']) === 'booking.type.' + types,
+        );
+        return {
+          ...ok(index > 0 ? [] : list),
+          availableCareTypes: DEMO_CARE_TYPES_BY_PARENT[req.account.username] ?? DEMO_CARE_TYPES,
+          availableRequestTypes: DEMO_REQUEST_TYPES,
+        };
+      },
+    );
+
+    app.get<{ Params: { id: string } }>(
+      '/booking/parent/:id/detail',
+      ctx.parentCall,
+      async (req) => {
+        const booking = bookingsOf(ctx.state, req.account).find(
+          (b) => String(b['bookingId']) === req.params.id,
+        );
+        return booking ? ok(booking) : failed([]);
+      },
+    );
+
+    app.put<{ Params: { action: string; id: string } }>(
+      '/booking/parent/:action/:id',
+      ctx.parentCall,
+      async (req, reply) => {
+        const { action } = req.params;
+        const booking = bookingsOf(ctx.state, req.account).find(
+          (b) => String(b['bookingId']) === req.params.id,
+        );
+        if (!booking) return failed([{ messageCode: 'booking_detail.error.not_allowed' }]);
+        const id = booking['bookingId'] as number;
+        if (action === 'approve' && booking['canBeApproved']) {
+          answer(ctx.state, req.account, id, { status: 'booking.status.approved', ...NO_ANSWERS });
+        } else if (action === 'reject' && booking['canBeRejected']) {
+          answer(ctx.state, req.account, id, { status: 'booking.status.rejected', ...NO_ANSWERS });
+        } else if (action === 'cancel' && booking['canBeCancelled'] && id !== REFUSED_CANCEL) {
+          answer(ctx.state, req.account, id, { status: 'booking.status.cancelled', ...NO_ANSWERS });
+        } else if (['approve', 'reject', 'cancel'].includes(action)) {
+          return failed([{ messageCode: 'booking_detail.error.not_allowed' }]);
+        } else {
+          return reply.code(404).send(null);
+        }
+        return ok(null);
+      },
     );
 
     app.get<{ Params: { id: string; childId: string } }>(

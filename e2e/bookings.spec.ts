@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers/accessibility';
+import { demoAccount, issuedRefreshToken, type StoredAccount } from './helpers/session';
+import { addressOf, signIn } from './helpers/sign-in';
+
+// The demo family's requests (fixtures/bookings.ts) lie on this week's agenda:
+// Monday Sem's approved illness (5001), Thursday Sem's proposal of the group
+// over two days (5004), Friday Sem's swap on hold whose cancel is refused (5003).
+
+const days = (page: Page) => page.locator('agenda-list [data-testid=agenda-day]');
+const childRow = (page: Page, weekday: RegExp, name: string) =>
+  days(page)
+    .filter({ has: page.locator('[data-testid=day-title]', { hasText: weekday }) })
+    .locator('[data-testid=agenda-child]', { hasText: name });
+const detail = (page: Page) => page.locator('booking-detail');
+
+async function openBookingOf(page: Page, weekday: RegExp): Promise<void> {
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await childRow(page, weekday, 'Sem').click();
+  await expect(page).toHaveURL(/#\/agendadaydetail$/);
+  await page.locator('agenda-day-detail [data-testid=planning-part]').first().click();
+  await expect(page).toHaveURL(/#\/bookingdetail$/);
+  await expect(detail(page).getByTestId('outcome-card')).toBeVisible();
+}
+
+test('a proposal: its days, billing and notes; Approve asks, sends and shows the new state', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openBookingOf(page, /Thursday/);
+  await expect(detail(page).getByTestId('booking-title')).toHaveText('Extra attendance');
+  await expect(detail(page).getByTestId('booking-day')).toHaveCount(2);
+  await expect(
+    detail(page).getByTestId('booking-day').nth(0).getByTestId('booking-part'),
+  ).toHaveText([/08:00 - 12:00\s+Owls/, /13:00 - 18:00\s+Owls/]);
+  await expect(detail(page).getByTestId('credit-use')).toHaveText([
+    /Swap hours \(8 hours\)/,
+    /Holiday hours \(2 hours\)\s*\(cancelled\)/,
+  ]);
+  await expect(detail(page).getByTestId('billing-card')).toContainText('On invoice (4 hours)');
+  await expect(detail(page).getByTestId('atomic-card')).toContainText(
+    'composite request with 2 requests',
+  );
+  await expect(detail(page).getByTestId('on-hold-card')).toContainText(
+    'You have indicated you want a result by',
+  );
+  await expect(detail(page).getByTestId('react-until')).toContainText('You can respond until');
+  await expect(detail(page).getByTestId('request-card')).toContainText('Requested by group');
+  await expectAccessible(page, 'the booking detail');
+
+  await demo.clearRequests();
+  await detail(page).getByTestId('approve').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Are you sure you want to approve this request?');
+  await alert.getByRole('button', { name: 'Yes' }).click();
+  await expect(detail(page).getByTestId('outcome-card')).toContainText(
+    'The request has been approved.',
+  );
+  await expect(detail(page).getByTestId('outcome-card')).toContainText(
+    'The cancellation period of 2 days has expired',
+  );
+  await expect(detail(page).getByTestId('approve')).toHaveCount(0);
+  await expect(detail(page).getByTestId('booking-day')).toHaveCount(2);
+  const log = (await demo.requests({ path: '/restservices-parent/booking/*' })).map(
+    (r) => `${r.method} ${r.path}`,
+  );
+  expect(log).toEqual(
+    expect.arrayContaining([
+      'PUT /restservices-parent/booking/parent/approve/5004',
+      'GET /restservices-parent/booking/parent/pendingapprovalcount',
+      'GET /restservices-parent/booking/parent/5004/detail',
+    ]),
+  );
+  expect(log.indexOf('PUT /restservices-parent/booking/parent/approve/5004')).toBeLessThan(
+    log.indexOf('GET /restservices-parent/booking/parent/pendingapprovalcount'),
+  );
+});
+
+test('cancel from the day detail goes back to the agenda, which reads the day again; a refused cancel says why', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openBookingOf(page, /Monday/);
+  await demo.clearRequests();
+  await detail(page).getByTestId('cancel').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  const paths = (await demo.requests({ path: '/restservices-parent/*' })).map(
+    (r) => `${r.method} ${r.path}`,
+  );
+  expect(paths).toContain('PUT /restservices-parent/booking/parent/cancel/5001');
+  expect(paths.some((path) => /^GET \/restservices-parent\/calendar\/,\d{8}$/.test(path))).toBe(
+    true,
+  );
+
+  await openBookingOf(page, /Friday/);
+  await detail(page).getByTestId('cancel').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(
+    page.locator('ion-toast', { hasText: 'This request can no longer be changed.' }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/bookingdetail$/);
+  await expect(detail(page).getByTestId('cancel')).toBeEnabled();
+});
+
+test('staff logged in as the parent without the manager role get the refusal and nothing is sent', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('demo');
+  await staff.getByLabel('Staff role').selectOption('customer_application_manager_logged_in_as');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await openBookingOf(page, /Thursday/);
+  for (const answer of ['approve', 'reject']) {
+    await detail(page).getByTestId(answer).click();
+    await expect(
+      page
+        .locator('ion-toast', {
+          hasText: "This function isn't available, because you're logged in as a parent.",
+        })
+        .first(),
+    ).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  expect(await demo.requests({ method: 'PUT', path: '/restservices-parent/booking/*' })).toEqual(
+    [],
+  );
+});
+
+test('the booking detail in Dutch', async ({ page, demoServer }) => {
+  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
+  await signIn(page, demoServer.appUrl);
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await childRow(page, /Donderdag/, 'Sem').click();
+  await page.locator('agenda-day-detail [data-testid=planning-part]').first().click();
+  await expect(detail(page).getByTestId('approve')).toHaveText(/Voorstel goedkeuren/);
+  await expectAccessible(page, 'the booking detail in Dutch');
+});
+
+const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
+
+async function runAsNativeApp(page: Page, server: DemoServer): Promise<void> {
+  const accounts: StoredAccount[] = [
+    {
+      active: true,
+      url: addressOf(server.appUrl),
+      username: 'demo',
+      password: await issuedRefreshToken(server, 'demo'),
+      customerTheme: 'demo',
+      customerName: 'Sunflower Childcare',
+    },
+  ];
+  await page.addInitScript(
+    ([key, value]) => {
+      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
+      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-accounts-seeded', '1');
+    },
+    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
+  );
+}
+
+test("a tapped booking message opens the booking under the loaded booking's own type", async ({
+  page,
+  demoServer,
+}) => {
+  await runAsNativeApp(page, demoServer);
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  // An earlier visit handed over another booking's type.
+  await openBookingOf(page, /Thursday/);
+  await expect(detail(page).getByTestId('booking-title')).toHaveText('Extra attendance');
+  await page.locator('booking-detail vl-back-button').click();
+  await page.locator('agenda-day-detail vl-back-button').click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+
+  // The tap comes while the app is in the background; it is followed once the app is back.
+  await page.evaluate(() =>
+    (window as unknown as { __nestora: { emit(e: string): number } }).__nestora.emit('pause'),
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __nestora: { pushTap(data: unknown): number } }).__nestora.pushTap({
+      category: 'booking;localhost@demo;5002',
+    }),
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __nestora: { emit(e: string): number } }).__nestora.emit('resume'),
+  );
+  await expect(page).toHaveURL(/#\/bookingdetail$/, { timeout: 10_000 });
+  await expect(detail(page).getByTestId('booking-title')).toHaveText('Swap day');
+  await expect(detail(page).getByTestId('swap-absent-date')).not.toBeEmpty();
+});
