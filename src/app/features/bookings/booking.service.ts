@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
@@ -22,8 +22,14 @@ const segment = (id: number | string) => encodeURIComponent(String(id));
 @Injectable({ providedIn: 'root' })
 export class BookingService {
   private readonly http = inject(HttpService);
-  private readonly dateUtil = inject(DateUtilService);
-  private readonly translate = inject(TranslateService);
+  // The text helpers are asked for on first use, so the push handling needs only the HTTP layer.
+  private readonly injector = inject(Injector);
+  private get dateUtil(): DateUtilService {
+    return this.injector.get(DateUtilService);
+  }
+  private get translate(): TranslateService {
+    return this.injector.get(TranslateService);
+  }
   private bookingDetailId?: number | string;
   private bookingDetailType?: string;
   private backToAgenda = false;
