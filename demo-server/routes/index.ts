@@ -14,6 +14,7 @@ import { credentialsRoutes, passwordRoutes } from './credentials';
 import { creditRoutes } from './credits';
 import { customerRoutes } from './customer';
 import { formRoutes } from './forms';
+import { dravikRoutes } from './dravik';
 import { feedbackRoutes } from './feedback';
 import { informationRoutes, videoPlayerRoutes } from './information';
 import { journalRoutes } from './journal';
@@ -92,6 +93,7 @@ export const routeModules: DemoRouteModule[] = [
   requestRoutes,
   verdaloRoutes,
   feedbackRoutes,
+  dravikRoutes,
   agendaRoutes,
   bookingRoutes,
 ];
