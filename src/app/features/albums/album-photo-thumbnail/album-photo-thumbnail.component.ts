@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,6 +19,9 @@ import { MediaType, type Photo } from '../../../shared/media/photo.model';
 import { SourceSetHelper } from '../../../shared/media/source-set-helper';
 import { AlbumService } from '../album.service';
 
+/** How far outside the viewport a thumbnail starts to load. */
+const NEAR_VIEWPORT = '600px 0px';
+
 /** One square photo of the album grid; in selection mode a tap marks it. */
 @Component({
   selector: 'album-photo-thumbnail',
@@ -17,7 +30,7 @@ import { AlbumService } from '../album.service';
   host: { '[attr.id]': 'index() === undefined ? null : "" + index()' },
   template: `
     <div class="square">
-      @if (src(); as address) {
+      @if (near() && src(); as address) {
         <vl-secure-img
           class="image"
           loading="lazy"
@@ -133,8 +146,23 @@ export class AlbumPhotoThumbnailComponent {
     return this.selecting() && !!this.photo().selected;
   });
 
+  /** The picture is fetched once the square comes near the viewport: long albums stay light. */
+  readonly near = signal(typeof IntersectionObserver === 'undefined');
+
   constructor() {
     addIcons({ play, checkmark });
+    if (this.near()) return;
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        this.near.set(true);
+        observer.disconnect();
+      },
+      { rootMargin: NEAR_VIEWPORT },
+    );
+    afterNextRender(() => observer.observe(host));
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   toggleSelection(): void {
