@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, play } from 'ionicons/icons';
 import { SecureImgComponent } from '../../../shared/components/secure-img/secure-img.component';
@@ -27,7 +27,11 @@ const NEAR_VIEWPORT = '600px 0px';
   selector: 'album-photo-thumbnail',
   imports: [SecureImgComponent, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[attr.id]': 'index() === undefined ? null : "" + index()' },
+  host: {
+    '[attr.id]': 'index() === undefined ? null : "" + index()',
+    // Until its picture loads the square shows nothing to name it by.
+    '[attr.aria-label]': 'near() ? null : placeholderName',
+  },
   template: `
     <div class="square">
       @if (near() && src(); as address) {
@@ -145,6 +149,8 @@ export class AlbumPhotoThumbnailComponent {
     this.tapped();
     return this.selecting() && !!this.photo().selected;
   });
+
+  readonly placeholderName = inject(TranslateService).instant('album.open_photo');
 
   /** The picture is fetched once the square comes near the viewport: long albums stay light. */
   readonly near = signal(typeof IntersectionObserver === 'undefined');
