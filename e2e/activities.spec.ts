@@ -84,7 +84,9 @@ const toast = (page: Page) => page.locator('ion-toast');
 const toastDuration = (page: Page) =>
   toast(page).evaluate((element) => (element as HTMLElement & { duration: number }).duration);
 
-test.beforeEach(async ({ page }) => runAsNativeApp(page));
+test.beforeEach(async ({ page }, testInfo) => {
+  if (!testInfo.title.startsWith('from the agenda')) await runAsNativeApp(page);
+});
 
 test('an activity shows its picture, date and times in the server zone, tabs, costs and information', async ({
   page,
@@ -434,4 +436,32 @@ test('the activity tabs in Dutch', async ({ page, demoServer }) => {
     'Uitschrijven',
   ]);
   await expectAccessible(page, 'the subscribe tab in Dutch');
+});
+
+test('from the agenda an activity opens; after subscribing, the agenda reloads its days', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+  const entry = page.locator('agenda-list [data-testid=agenda-activity]', {
+    hasText: 'Music morning',
+  });
+  await entry.first().click();
+  await expect(page).toHaveURL(/#\/activity\/details$/);
+  const activity = page.locator('activity-detail');
+  await expect(activity.getByTestId('activity-title')).toHaveText('Music morning');
+  await expect(tabs(page)).toHaveText(['Details', 'Information', 'Subscribe']);
+
+  await activity.getByTestId('activity-tab-subscribe').click();
+  await demo.clearRequests();
+  await activity.getByTestId('subscribe-button').click();
+  await expect(toast(page)).toHaveText('Successfully subscribed');
+  await expect
+    .poll(async () => (await demo.requests({ path: '/restservices-parent/calendar/*' })).length)
+    .toBeGreaterThan(0);
+  await page.locator('activity-detail vl-back-button ion-button').click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
 });
