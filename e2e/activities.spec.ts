@@ -39,7 +39,7 @@ async function openActivity(page: Page, plannedDateId: number): Promise<void> {
   ).toBe(1);
   await emit(page, 'resume');
   await expect(page).toHaveURL(/#\/activity\/details$/);
-  await expect(page.getByTestId('activity-title')).toBeVisible();
+  await expect(page.locator('activity-detail').last().getByTestId('activity-title')).toBeVisible();
 }
 
 /** A fixture instant: midnight UTC `days` from today, plus `hours`. */
@@ -95,7 +95,9 @@ test('an activity shows its picture, date and times in the server zone, tabs, co
   await signIn(page, demoServer.appUrl);
   await openActivity(page, 301);
 
-  await expect(page.getByTestId('activity-title')).toHaveText('Painting afternoon');
+  await expect(page.locator('activity-detail').getByTestId('activity-title')).toHaveText(
+    'Painting afternoon',
+  );
   const image = page.getByTestId('activity-image');
   await expect(image).toHaveAttribute('alt', 'Painting afternoon');
   await expect(image).not.toHaveClass(/greyed-out-image/);
