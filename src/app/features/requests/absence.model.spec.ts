@@ -1,6 +1,7 @@
 import {
   allTicked,
   buildAbsenceRequest,
+  cssEscape,
   followCareParts,
   periodsOverlap,
   pinValidations,
@@ -198,5 +199,15 @@ describe('pinValidations', () => {
       d.childPlanning.flatMap((c) => c.childGroupPlanning.map((g) => g.validations ?? [])),
     );
     expect(texts).toEqual([[], ['Full'], [], []]);
+  });
+});
+
+describe('cssEscape', () => {
+  it.each([['21'], ['a"b'], ['c\\d']])('keeps %s one attribute value', (id) => {
+    const holder = document.createElement('div');
+    const target = document.createElement('p');
+    target.id = id;
+    holder.append(target);
+    expect(holder.querySelector(`[id="${cssEscape(id)}"]`)).toBe(target);
   });
 });

@@ -275,3 +275,10 @@ export function pinValidations(
   }
   return first;
 }
+
+/** An id for a selector; where the platform lacks CSS.escape, quotes and backslashes are escaped. */
+export function cssEscape(value: string): string {
+  return typeof CSS !== 'undefined' && CSS.escape
+    ? CSS.escape(value)
+    : value.replace(/["\\]/g, '\\$&');
+}

@@ -40,6 +40,7 @@ import {
   ABSENCE_REASONS,
   allTicked,
   buildAbsenceRequest,
+  cssEscape,
   pinValidations,
   prepareDays,
   type AbsencePlanningDay,
@@ -472,7 +473,7 @@ export class RequestAbsenceComponent implements OnInit {
       this.redraw();
       setTimeout(() => {
         if (first === null) return;
-        const target = this.host.nativeElement.querySelector(`[id="${CSS.escape(first)}"]`);
+        const target = this.host.nativeElement.querySelector(`[id="${cssEscape(first)}"]`);
         target?.scrollIntoView({ behavior: 'smooth' });
       });
       return;

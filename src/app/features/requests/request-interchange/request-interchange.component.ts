@@ -35,7 +35,7 @@ import { ToasterService } from '../../../core/util/toaster.service';
 import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
 import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import type { AbsencePlanningDay } from '../absence.model';
+import { cssEscape, type AbsencePlanningDay } from '../absence.model';
 import { CalendarSettingsService } from '../calendar-settings.service';
 import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
@@ -594,7 +594,7 @@ export class RequestInterchangeComponent implements OnInit {
       this.blocks.set(blocks);
       setTimeout(() => {
         if (first === null) return;
-        const target = this.host.nativeElement.querySelector(`[id="${CSS.escape(first)}"]`);
+        const target = this.host.nativeElement.querySelector(`[id="${cssEscape(first)}"]`);
         target?.scrollIntoView({ behavior: 'smooth' });
       });
       return;
