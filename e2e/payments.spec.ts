@@ -3,6 +3,7 @@ import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
+import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
 // Paying a priced activity in the web portal: the payment tab, the stand-in
@@ -255,4 +256,19 @@ test('in a logged-in-as session subscribing, cancelling and saving answers are s
       path: '/restservices-parent/children/101/questionnaires/901',
     }),
   ).toHaveLength(1);
+});
+
+test('the payment result and the payment tab in Dutch', async ({ page, demoServer }) => {
+  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
+  await page.clock.install();
+  await portalSignIn(page, demoServer);
+  await storeReturn(page, SUMMER_PARTY, 7002);
+  await openHomeTab(page);
+  await expect(page).toHaveURL(/#\/paymentresult$/);
+  await expect(result(page)).toHaveText('Betaling gelukt!');
+  await expectAccessible(page, 'the payment result in Dutch');
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/#\/activity\/details$/);
+  await expect(cards(page).getByTestId('payment-button')).toHaveText(['Klik hier om te betalen']);
+  await expectAccessible(page, 'the payment tab in Dutch');
 });
