@@ -156,6 +156,27 @@ test.describe('writing an entry', () => {
     await expect(timelineCards(page).first()).toContainText('Noor planted beans.');
   });
 
+  test('"Write journal" of the home tab opens the sheet; a sent entry closes it and tops the timeline', async ({
+    page,
+    demoServer,
+    demo,
+  }) => {
+    await page.clock.install();
+    await signIn(page, demoServer.appUrl);
+    await page.getByTestId('quick-write_journal').click();
+    const sheet = page.locator('ion-modal.vl-modal app-add-journal');
+    await expect(sheet.locator('.sheet-title')).toHaveText('Write journal');
+    await sheet.getByTestId('choose-child').click();
+    await sheet.getByTestId('child-entry').filter({ hasText: 'Noor' }).click();
+    await sheet.getByTestId('journal-content').locator('textarea').fill('Written in the sheet.');
+    await expectAccessible(page, 'the add-journal sheet');
+    await sheet.getByTestId('journal-send').click();
+    await runUntilFirstStatus(page, demo);
+    await expect(page.locator('ion-modal.vl-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expect(timelineCards(page).first()).toContainText('Written in the sheet.');
+  });
+
   test('a 25 MB photo is refused with its sub-header; leaving with an attachment asks first', async ({
     page,
     demoServer,

@@ -8,7 +8,7 @@ import {
   afterNextRender,
   computed,
   inject,
-  input,
+  Input,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,7 +72,7 @@ export const HOME_URL = '/tabs/mychild';
   providers: [JournalAttachments],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (!isModal()) {
+    @if (!modal()) {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
@@ -83,7 +83,7 @@ export const HOME_URL = '/tabs/mychild';
       </ion-header>
     }
     <ion-content>
-      @if (isModal()) {
+      @if (modal()) {
         <h1 class="sheet-title">{{ 'add_journal.title' | translate }}</h1>
       }
       <ion-card class="journal-card">
@@ -115,14 +115,14 @@ export const HOME_URL = '/tabs/mychild';
           (filesUploaded)="media.uploaded($event)"
           (isUploading)="media.isUploadingFiles.set($event)"
         />
-        @if (!isModal() && !isPhone) {
+        @if (!modal() && !isPhone) {
           <div class="actions">
             <ng-container *ngTemplateOutlet="actions" />
           </div>
         }
       </ion-card>
     </ion-content>
-    @if (isModal() || isPhone) {
+    @if (modal() || isPhone) {
       <ion-footer>
         <ion-toolbar>
           <div class="actions">
@@ -192,7 +192,12 @@ export class AddJournalPage implements OnInit {
   readonly media = inject(JournalAttachments);
 
   /** Shown as a sheet (from the home tab) instead of a page. */
-  readonly isModal = input(false);
+  readonly modal = signal(false);
+
+  // A plain property: a sheet hands its properties over by assignment, which a signal input would not survive.
+  @Input() set isModal(value: boolean | '' | null | undefined) {
+    this.modal.set(value === '' || !!value);
+  }
 
   readonly maxLength = inject(MaxInputLengthService).MAX_LENGTH_JOURNAL_CONTENT;
   readonly isPhone = !this.globalData.isTablet && !this.globalData.isDesktop;
@@ -212,7 +217,7 @@ export class AddJournalPage implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // As a sheet it is a dialog, named after its title.
     afterNextRender(() => {
-      if (this.isModal()) {
+      if (this.modal()) {
         nameDialog(host, this.translate.instant('add_journal.title'));
       }
     });
@@ -265,7 +270,7 @@ export class AddJournalPage implements OnInit {
   }
 
   private done(): void {
-    if (this.isModal()) void this.modalController.dismiss(true).catch(() => undefined);
+    if (this.modal()) void this.modalController.dismiss(true).catch(() => undefined);
     else void this.navController.navigateBack(HOME_URL);
   }
 }
