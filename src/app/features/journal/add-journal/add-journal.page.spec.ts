@@ -32,9 +32,13 @@ describe('AddJournalPage as a sheet', () => {
     [undefined, false],
   ])('takes isModal %j assigned as a plain property, as a sheet hands it over', (value, modal) => {
     const fixture = TestBed.createComponent(AddJournalPage);
-    (fixture.componentInstance as unknown as { isModal: unknown }).isModal = value;
+    // The kit assigns its properties, and its own `modal` (the sheet element), to the instance.
+    Object.assign(fixture.componentInstance, {
+      isModal: value,
+      modal: document.createElement('div'),
+    });
     fixture.detectChanges();
-    expect(fixture.componentInstance.modal()).toBe(modal);
+    expect(fixture.componentInstance.asSheet()).toBe(modal);
     expect(!!fixture.nativeElement.querySelector('ion-header')).toBe(!modal);
   });
 });

@@ -72,7 +72,7 @@ export const HOME_URL = '/tabs/mychild';
   providers: [JournalAttachments],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (!modal()) {
+    @if (!asSheet()) {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
@@ -83,7 +83,7 @@ export const HOME_URL = '/tabs/mychild';
       </ion-header>
     }
     <ion-content>
-      @if (modal()) {
+      @if (asSheet()) {
         <h1 class="sheet-title">{{ 'add_journal.title' | translate }}</h1>
       }
       <ion-card class="journal-card">
@@ -115,14 +115,14 @@ export const HOME_URL = '/tabs/mychild';
           (filesUploaded)="media.uploaded($event)"
           (isUploading)="media.isUploadingFiles.set($event)"
         />
-        @if (!modal() && !isPhone) {
+        @if (!asSheet() && !isPhone) {
           <div class="actions">
             <ng-container *ngTemplateOutlet="actions" />
           </div>
         }
       </ion-card>
     </ion-content>
-    @if (modal() || isPhone) {
+    @if (asSheet() || isPhone) {
       <ion-footer>
         <ion-toolbar>
           <div class="actions">
@@ -192,11 +192,11 @@ export class AddJournalPage implements OnInit {
   readonly media = inject(JournalAttachments);
 
   /** Shown as a sheet (from the home tab) instead of a page. */
-  readonly modal = signal(false);
+  readonly asSheet = signal(false);
 
   // A plain property: a sheet hands its properties over by assignment, which a signal input would not survive.
   @Input() set isModal(value: boolean | '' | null | undefined) {
-    this.modal.set(value === '' || !!value);
+    this.asSheet.set(value === '' || !!value);
   }
 
   readonly maxLength = inject(MaxInputLengthService).MAX_LENGTH_JOURNAL_CONTENT;
@@ -217,7 +217,7 @@ export class AddJournalPage implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // As a sheet it is a dialog, named after its title.
     afterNextRender(() => {
-      if (this.modal()) {
+      if (this.asSheet()) {
         nameDialog(host, this.translate.instant('add_journal.title'));
       }
     });
@@ -270,7 +270,7 @@ export class AddJournalPage implements OnInit {
   }
 
   private done(): void {
-    if (this.modal()) void this.modalController.dismiss(true).catch(() => undefined);
+    if (this.asSheet()) void this.modalController.dismiss(true).catch(() => undefined);
     else void this.navController.navigateBack(HOME_URL);
   }
 }
