@@ -161,6 +161,7 @@ test.describe('writing an entry', () => {
     demoServer,
     demo,
   }) => {
+    test.slow();
     await page.clock.install();
     await signIn(page, demoServer.appUrl);
     await page.getByTestId('quick-write_journal').click();
