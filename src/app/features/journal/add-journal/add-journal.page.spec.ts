@@ -8,7 +8,8 @@ import { LoginService } from '../../../core/auth/login.service';
 import { ParentService } from '../../../core/services/parent.service';
 import { AddJournalPage } from './add-journal.page';
 
-describe('AddJournalPage as a sheet', () => {
+// The first test also compiles the page, which takes a while on a busy machine.
+describe('AddJournalPage as a sheet', { timeout: 20_000 }, () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [

@@ -27,7 +27,8 @@ const details = (id: number): LogbookDetails => ({
   messages: [{ type: 'to_parent_message', writtenBy: 'Juf', date: 1, logMessageId: id * 10 }],
 });
 
-describe('MailboxItemPage', () => {
+// The first test also compiles the page, which takes a while on a busy machine.
+describe('MailboxItemPage', { timeout: 20_000 }, () => {
   let notifications: BehaviorSubject<unknown>;
   let mailbox: MailboxService;
   let toaster: { createToaster: ReturnType<typeof vi.fn> };

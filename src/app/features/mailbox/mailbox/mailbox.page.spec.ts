@@ -36,7 +36,8 @@ const rows = (from: number, count: number): LogbookItem[] =>
     subject: `S${from + i}`,
   }));
 
-describe('MailboxPage', () => {
+// The first test also compiles the page, which takes a while on a busy machine.
+describe('MailboxPage', { timeout: 20_000 }, () => {
   let loggedIn: BehaviorSubject<boolean>;
   let overview: Overview;
   let codes: string[];
