@@ -78,3 +78,22 @@ test('several subjects: a choice; a refused question says so and keeps the form'
   const [sent] = await demo.requests({ method: 'POST', path: QUESTIONS });
   expect((sent.body as { feedbackId: unknown }).feedbackId).toBe('money');
 });
+
+test('a staff session opened from the customer’s portal page sends the question', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await page.goto(demoServer.portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill('family');
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await page.evaluate(() => (location.hash = '#/askaquestion'));
+  await expect(form(page).getByTestId('question-subject-single')).toHaveValue('General question');
+  await form(page).getByTestId('question-message').fill('Asked by the office');
+  await form(page).getByTestId('question-send').click();
+  await expect(page.locator('ion-toast')).toContainText('Thank you. Your question has been sent');
+  const [sent] = await demo.requests({ method: 'POST', path: QUESTIONS });
+  expect(sent.body).toMatchObject({ feedbackId: 12, message: 'Asked by the office' });
+});

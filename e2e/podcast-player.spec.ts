@@ -123,7 +123,7 @@ test('a podcast plays in the bar above the tab bar, across pages, with pause, ca
 
 test('a podcast without audio says so and does not play', async ({ page }) => {
   await startPodcast(page, 204);
-  await expect(page.locator('ion-toast')).toContainText('Something went wrong.');
+  await expect(page.locator('ion-toast')).toContainText('Unknown error, try again later');
   await expect(inPlayer(page, 'player-play-pause')).toHaveAttribute('aria-label', 'Play');
   await page.clock.runFor(15000);
   await expect(inPlayer(page, 'player-bar-time')).toHaveText('0:00');
