@@ -204,3 +204,60 @@ test("a tapped booking message opens the booking under the loaded booking's own 
   await expect(detail(page).getByTestId('booking-title')).toHaveText('Swap day');
   await expect(detail(page).getByTestId('swap-absent-date')).not.toBeEmpty();
 });
+
+const overview = (page: Page) => page.locator('request-overview');
+
+test('the request overview: placeholders, then cards; a care type unticked reloads from the start with a badge; a read-only card stays shut', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await demo.fault({ path: '/restservices-parent/booking/parent/overview', delayMs: 1000 });
+  await page.evaluate(() => (location.hash = '#/requestoverview'));
+  await expect(overview(page).getByTestId('request-skeleton')).toHaveCount(3);
+  const cards = overview(page).getByTestId('request-card');
+  await expect(cards).toHaveCount(5);
+  await expect(overview(page).getByTestId('request-skeleton')).toHaveCount(0);
+  await expect(cards.nth(0)).toContainText('Absence - Illness');
+  await expect(cards.nth(0)).toContainText(/Date:\s*\w\w \d\d-\d\d-\d{4}/);
+  await expect(cards.nth(0)).toContainText('08:00-18:00');
+  await expect(overview(page).getByTestId('list-end')).toBeVisible();
+  await expectAccessible(page, 'the request overview');
+
+  await demo.clearRequests();
+  await overview(page).getByTestId('filter-bar').click();
+  await expect(overview(page).getByTestId('filter-active')).toHaveCount(0);
+  await overview(page).getByTestId('care-type').filter({ hasText: 'Child care' }).click();
+  await expect(overview(page).getByTestId('filter-active')).toHaveText('!');
+  await expect(cards).toHaveCount(5);
+  expect(
+    (await demo.requests({ path: '/restservices-parent/booking/parent/overview' })).map(
+      (r) => r.query,
+    ),
+  ).toEqual(['index=0&careTypes=between_school_care,outside_school_care,kindergarden,childminder']);
+  await expectAccessible(page, 'the request overview with its filters');
+
+  const readOnly = overview(page).locator('[data-testid=request-card][data-readonly=true]');
+  await readOnly.click();
+  await expect(page).toHaveURL(/#\/requestoverview$/);
+  await cards.first().click();
+  await expect(page).toHaveURL(/#\/bookingdetail$/);
+  await expect(detail(page).getByTestId('booking-title')).toHaveText('Absence');
+});
+
+test('a parent with a single care type gets one ticked box that cannot be unticked', async ({
+  page,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl, 'logbook');
+  await page.evaluate(() => (location.hash = '#/requestoverview'));
+  await expect(overview(page).getByTestId('request-card').first()).toBeVisible();
+  await overview(page).getByTestId('filter-bar').click();
+  const box = overview(page).getByTestId('care-type');
+  await expect(box).toHaveCount(1);
+  await expect(box).toHaveText('Childminder');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await expect(box).toHaveClass(/checkbox-disabled/);
+  await expect(overview(page).getByTestId('filter-active')).toHaveCount(0);
+});
