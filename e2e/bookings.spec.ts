@@ -222,7 +222,23 @@ test('the request overview: placeholders, then cards; a care type unticked reloa
   await expect(cards.nth(0)).toContainText('Absence - Illness');
   await expect(cards.nth(0)).toContainText(/Date:\s*\w\w \d\d-\d\d-\d{4}/);
   await expect(cards.nth(0)).toContainText('08:00-18:00');
+  // Scrolled to the end, the next page comes back empty and the list ends there.
+  await overview(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await expect(overview(page).getByTestId('list-end')).toBeVisible();
+  await overview(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  expect(
+    (await demo.requests({ path: '/restservices-parent/booking/parent/overview' })).map(
+      (r) => r.query,
+    ),
+  ).toEqual(['index=0', 'index=5']);
   await expectAccessible(page, 'the request overview');
 
   await demo.clearRequests();
