@@ -10,6 +10,7 @@ import {
   pickDate,
   sheet,
 } from './helpers/requests';
+import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
 // Extra days: the demo family's Noor can book a morning or an afternoon at the
@@ -668,4 +669,22 @@ test('a failed cost call ends the spinner and keeps Add disabled until the next 
   });
   await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
   await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('the request sheet in Dutch', async ({ page, demoServer }) => {
+  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
+  await start(page, demoServer.appUrl, {}, 'demo');
+  await page.getByTestId('open-request').click();
+  await expect(sheet(page).locator('ion-title')).toHaveText('Aanvragen');
+  await sheet(page).getByTestId('add-day').click();
+  await pickDate(page, 2026, 3, 4);
+  await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+  await expect(payment(page, 101).getByTestId('choose-payment')).toHaveText('Kies een betaalwijze');
+  await expectAccessible(page, 'the day detail in Dutch');
+  await payment(page, 101).getByTestId('choose-payment').click();
+  await expect(creditChoices(page).last()).toHaveText('De aanvraag wordt op je factuur verrekend');
+  await creditChoices(page).last().click();
+  await save(page).click();
+  await expect(listedDays(page)).toHaveText(['woensdag 4 maart 2026']);
+  await expectAccessible(page, 'the request list in Dutch');
 });
