@@ -63,14 +63,7 @@ test('quick options: four for a contract holder; illness opens the absence sheet
   await expect(page.locator('app-new-maibox-item')).toHaveCount(0);
 });
 
-// The add-journal page cannot take `isModal` from a sheet's properties yet
-// (a signal input is overwritten by the plain value), so its sheet fails to draw.
-test.fixme('"Write journal" opens the add-journal sheet', async ({ page, demoServer }) => {
-  await page.clock.install({ time: WEDNESDAY });
-  await signIn(page, demoServer.appUrl, 'demo');
-  await page.getByTestId('quick-write_journal').click();
-  await expect(page.locator('ion-modal.vl-modal:has(app-add-journal)')).toBeVisible();
-});
+// "Write journal" and the entry topping the timeline: e2e/journal.spec.ts.
 
 test('a parent who is not a contract holder gets no quick options', async ({
   page,

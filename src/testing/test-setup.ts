@@ -11,3 +11,8 @@ beforeEach(() => {
 Element.prototype.scrollTo ??= function scrollTo() {
   // nothing to scroll
 };
+
+// jsdom has no CSS namespace; pages escape ids with CSS.escape for their selectors.
+globalThis.CSS ??= {
+  escape: (value: string) => value.replace(/[^\w-]/g, (c) => '\\' + c),
+} as typeof CSS;
