@@ -42,7 +42,9 @@ describe('ActivityProgramService', () => {
 
 describe('ActivityProgramService.getMediaUrl', () => {
   it('gives the picture path, the id kept inside its segment', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: new FakeHttpServer() }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: HttpService, useValue: new FakeHttpServer() }],
+    });
     const service = TestBed.inject(ActivityProgramService);
     expect(service.getMediaUrl(12)).toBe('/activityprograms/12/media');
     expect(service.getMediaUrl('1/../2')).toBe('/activityprograms/1%2F..%2F2/media');

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { TimeoutError } from 'rxjs';
 import { HttpService } from '../../../core/http/http.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
@@ -118,6 +119,17 @@ describe('ActivitySubscribeComponent', () => {
     expect(toasts).toEqual([['danger', text]]);
     expect(store.currentActivityData$.value).toBe(before);
     expect(store.updatedActivity$.value).toBe(false);
+  });
+
+  it('a subscribe that gets no answer says so and keeps the choice', async () => {
+    const tab = render();
+    toggle(tab, 0, true);
+    const sending = tab.subscribeChildren(false, false);
+    http.expectOne('/activity/planneddate/subscribe', 'POST').fail(new TimeoutError());
+    await sending;
+    expect(toasts).toEqual([['danger', 'general.no_connection']]);
+    expect(tab.selected().map((child) => child.childId)).toEqual([12]);
+    expect(tab.busy()).toBe(false);
   });
 
   it('puts the wizard back to the child selection when it goes', () => {

@@ -17,6 +17,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 import type { ApiResponse } from '../../../core/http/api-response';
+import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RequestDayComponent, RequestDayService } from '../../requests';
@@ -353,8 +354,9 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
       );
       this.store.currentWizardState$.next(ActivityWizardState.SELECT_CHILDREN);
     } catch (error) {
-      // The HTTP layer has told the parent; the choice stays as it was.
+      // The choice stays as it was; a lost call is the one failure the HTTP layer leaves to us.
       console.warn('The subscription was not sent', error);
+      this.sayNoAnswer(error);
     } finally {
       this.busy.set(false);
     }
@@ -383,6 +385,7 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
       );
     } catch (error) {
       console.warn('The subscription was not cancelled', error);
+      this.sayNoAnswer(error);
     } finally {
       this.busy.set(false);
     }
@@ -402,6 +405,12 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
   async onRequestSuccessful(): Promise<void> {
     const popped = await this.navController.pop().catch(() => false);
     if (!popped) await this.navController.navigateBack('/tabs/agenda');
+  }
+
+  private sayNoAnswer(error: unknown): void {
+    if (isNoAnswer(error)) {
+      void this.toaster.createToaster('danger', this.translate.instant(NO_CONNECTION_MESSAGE_KEY));
+    }
   }
 
   statusText(status: string | null | undefined): string {
