@@ -493,3 +493,32 @@ test('"Request day" opens the extra-day sheet from the agenda and from a day, th
   await page.locator('ion-action-sheet button', { hasText: 'Request day' }).click();
   await expect(page.locator('ion-modal app-request-day-modal')).toBeVisible();
 });
+
+test('a refused confirmation shows the server message as a danger toast and stays', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openAgenda(page);
+  await childRow(page, /Wednesday/, 'Sem').click();
+  const products = page.getByTestId('to-confirm-product');
+  await expect(products).toHaveCount(2);
+  await demo.fault({
+    method: 'PUT',
+    path: `/restservices-parent/toconfirmproduct/${laterProduct()}/signin`,
+    status: 200,
+    body: {
+      result: false,
+      payload: null,
+      messages: [{ messageCode: 'to_confirm_product.error.not_allowed' }],
+    },
+  });
+  await products.nth(1).getByTestId('confirm').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  const toast = page.locator('ion-toast', { hasText: 'This day cannot be changed any more.' });
+  await expect(toast).toBeVisible();
+  expect(await toast.getAttribute('color')).toBe('danger');
+  await expect(page).toHaveURL(/#\/agendatoconfirmdaydetail$/);
+  await expect(products.nth(1).getByTestId('confirm')).toBeEnabled();
+});

@@ -13,7 +13,9 @@ import {
   DEMO_CARE_TYPES_BY_PARENT,
   DEMO_PENDING_APPROVAL_COUNT,
   DEMO_REQUEST_TYPES,
+  DEMO_NO_CONFIRMED_DAYS,
   demoBookings,
+  demoConfirmedDays,
 } from '../fixtures/bookings';
 import type { DemoAccount } from '../state';
 import { areaState, type DemoState } from '../state';
@@ -139,6 +141,12 @@ export const bookingRoutes: DemoRouteModule = {
         return ok(null);
       },
     );
+
+    app.get('/toconfirmproduct/overview', ctx.parentCall, async (req) => {
+      if (DEMO_NO_CONFIRMED_DAYS.includes(req.account.username)) return ok([]);
+      const sem = req.parent.activeChildren[1] ?? req.parent.activeChildren[0];
+      return ok(sem ? demoConfirmedDays({ id: sem.id, firstName: sem.firstName }) : []);
+    });
 
     app.get<{ Params: { id: string; childId: string } }>(
       '/toconfirmproduct/:id/child/:childId',

@@ -6,3 +6,8 @@ export {
   type ToConfirmProductJson,
   type ToConfirmStatus,
 } from './to-confirm-product.model';
+export {
+  ChildProductWrapper,
+  ToConfirmProductDetail,
+  ToConfirmProductYearOverview,
+} from './confirmed-days.model';
