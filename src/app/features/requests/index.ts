@@ -12,3 +12,6 @@ export {
   openRequestInterchange,
   requestInterchangeSheet,
 } from './request-interchange/open-request-interchange';
+export { CreditHelper } from './credit-helper';
+export type { CreditUsageChange } from './credit-arithmetic';
+export { RequestDayDetailPaymentComponent } from './request-day-detail-payment/request-day-detail-payment.component';

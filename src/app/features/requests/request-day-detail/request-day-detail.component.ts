@@ -37,12 +37,8 @@ import { SpinnerComponent } from '../../../shared/components/spinner/spinner.com
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
-import {
-  applyCreditUsageChange,
-  findUnpaidLines,
-  hasNegativeCredit,
-  type CreditUsageChange,
-} from '../credit-arithmetic';
+import { applyCreditUsageChange, type CreditUsageChange } from '../credit-arithmetic';
+import { CreditHelper } from '../credit-helper';
 import { RequestDayDetailPaymentComponent } from '../request-day-detail-payment/request-day-detail-payment.component';
 import type {
   ChildPlanningAndAvailableSlot,
@@ -251,6 +247,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly creditHelper = inject(CreditHelper);
 
   readonly index = input<number | null | undefined>(null);
   readonly triggerProcessDay = input<Subject<boolean>>(new Subject<boolean>());
@@ -438,19 +435,14 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     const day = this.day();
     if (!day.planning) return;
     if (this.disableSave()) return;
-    const unpaid = findUnpaidLines(day, {
-      invalid: this.translate.instant('request_day_detail.validation.invalid_productcredits'),
-      none: this.translate.instant('request_day_detail.validation.no_productcredits'),
-    });
-    if (unpaid !== undefined) {
+    if (this.creditHelper.validateSelectedProductCredits(day)) {
       this.cdr.markForCheck();
-      this.scrollToChild(unpaid);
       return;
     }
     if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
     this.disableSave.set(true);
     this.disableSaveEmitter.emit(true);
-    if (hasNegativeCredit(day, this.spendCredit())) {
+    if (this.creditHelper.hasNegativeCredit(day, this.spendCredit())) {
       await this.feedback.presentAlert({
         header: this.translate.instant('request_day_detail.negative_credit.title'),
         buttons: [
