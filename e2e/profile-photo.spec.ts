@@ -122,6 +122,34 @@ test('never processed: after the eighth check the overlay goes and the upload er
   await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
 });
 
+test('checks that never answer in time end the wait the same way', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  await page.clock.install();
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/resourceitems/*',
+    delayMs: 20_000,
+    times: 'always',
+  });
+  await page.getByTestId('crop-save').click();
+  await expect
+    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
+    .toBe(1);
+  // Eight ticks each abandon the open check; the ninth ends the wait.
+  for (let tick = 0; tick < 9; tick++) await page.clock.runFor(5_000);
+  await expect(
+    page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
 test('a failed upload leaves the cropper open with its buttons', async ({
   page,
   demo,
