@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { LoginService } from '../../../../core/auth/login.service';
 import { ParentService } from '../../../../core/services/parent.service';
 import { GlobalDataService } from '../../../../core/state/global-data.service';
 import { openAddJournalSheet } from '../../../journal';
@@ -65,7 +68,7 @@ import {
     }
   `,
 })
-export class QuickOptionsComponent implements OnInit {
+export class QuickOptionsComponent {
   private readonly parentService = inject(ParentService);
   private readonly globalData = inject(GlobalDataService);
   private readonly modalController = inject(ModalController);
@@ -74,9 +77,16 @@ export class QuickOptionsComponent implements OnInit {
   readonly sidebar = input(false);
   readonly options = signal<QuickOption[]>([]);
 
-  async ngOnInit(): Promise<void> {
+  constructor() {
+    // The rights of the signed-in parent; signed out, nothing is read.
+    inject(LoginService)
+      .isUserLoggedIn.pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => void this.readOptions());
+  }
+
+  private async readOptions(): Promise<void> {
     try {
-      const authorizations = await this.parentService.loadAndGetParentAuthorizations();
+      const authorizations = await this.parentService.getParentAuthorizations();
       this.options.set(
         quickOptionsFor(authorizations?.systemFunctions, this.globalData.parentIsContractHolder),
       );
