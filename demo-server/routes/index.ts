@@ -24,7 +24,7 @@ import { mediaRoutes } from './media';
 import { newsRoutes } from './news';
 import { parentMeetingRoutes } from './parent-meetings';
 import { permissionRoutes } from './permissions';
-import { photobookRoutes } from './photobook';
+import { photobookPartnerRoutes, photobookRoutes } from './photobook';
 import { timelineRoutes } from './timeline';
 import { notificationRoutes } from './notifications';
 import { parentRoutes } from './parent';
@@ -88,6 +88,7 @@ export const routeModules: DemoRouteModule[] = [
   mailboxRoutes,
   parentMeetingRoutes,
   photobookRoutes,
+  photobookPartnerRoutes,
   creditRoutes,
   childminderRoutes,
   requestRoutes,

@@ -1,6 +1,21 @@
 import type { DemoRouteModule } from '../context';
-import { ok } from '../envelope';
+import { failed, ok } from '../envelope';
+import {
+  DEMO_PROPOSED_PERIODS,
+  PHOTOBOOK_SCRIPT_ADDRESS_PARENT,
+  photobookCount,
+  photobookPreview,
+} from '../fixtures/photobook';
 import { DEMO_LUMIREL_PROPERTIES } from '../fixtures/timeline';
+
+interface PhotobookBody {
+  childId?: unknown;
+  startDate?: unknown;
+  endDate?: unknown;
+}
+
+const time = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
 
 /** The photobook partner's interface. */
 export const photobookRoutes: DemoRouteModule = {
@@ -8,5 +23,67 @@ export const photobookRoutes: DemoRouteModule = {
   prefix: '/van-lumirel-api',
   routes(app, ctx) {
     app.get('/properties', ctx.parentCall, async () => ok(DEMO_LUMIREL_PROPERTIES));
+
+    app.get<{ Params: { childId: string } }>(
+      '/child/:childId/proposed-periods',
+      ctx.parentCall,
+      async (req) => DEMO_PROPOSED_PERIODS[Number(req.params.childId)] ?? [],
+    );
+
+    app.post<{ Body: PhotobookBody }>('/album/number-of-photos', ctx.parentCall, async (req) => {
+      const { childId, startDate, endDate } = req.body ?? {};
+      const from = time(startDate);
+      const to = time(endDate);
+      const count = photobookCount(Number(childId), from, to);
+      if (count === null || isNaN(from) || isNaN(to)) {
+        return failed([
+          { messageCode: 'There are no photos of this child for a photo book.' },
+          { messageCode: 'Choose another child.' },
+        ]);
+      }
+      return { ...ok(count), messages: [{ messageCode: `${count} photos in this period` }] };
+    });
+
+    app.get<{ Params: { childId: string }; Querystring: { fromDate?: string; toDate?: string } }>(
+      '/child/:childId/album/preview/photos',
+      ctx.parentCall,
+      async (req) =>
+        photobookPreview(
+          (key) => ctx.media.url(key),
+          Number(req.params.childId),
+          Number(req.query.fromDate),
+          Number(req.query.toDate),
+        ),
+    );
+
+    app.post<{ Body: PhotobookBody }>('/album', ctx.parentCall, async (req) => {
+      const childId = Number(req.body?.childId);
+      if (childId === 102) {
+        return failed([
+          { messageCode: 'A photo book needs at least 50 photos.' },
+          { messageCode: 'Choose a longer period.' },
+        ]);
+      }
+      if (req.account.username === PHOTOBOOK_SCRIPT_ADDRESS_PARENT) {
+        return ok('javascript:alert(document.domain)');
+      }
+      const media = new URL(ctx.media.url('photobook'));
+      return ok(`${media.origin}/partner/photobook?child=${childId}`);
+    });
+  },
+};
+
+/** The partner's page where the book is composed, on the media host. */
+export const photobookPartnerRoutes: DemoRouteModule = {
+  server: 'media',
+  prefix: '/partner',
+  routes(app) {
+    app.get('/photobook', async (_req, reply) =>
+      reply
+        .type('text/html')
+        .send(
+          '<!doctype html><html lang="en"><title>Van Lumirel</title><h1>Van Lumirel</h1></html>',
+        ),
+    );
   },
 };
