@@ -199,11 +199,13 @@ const idText = (id: unknown) => String(id ?? '');
           </p>
         }
         @if (errorMessages().length) {
-          <ul class="errors ion-padding-horizontal" data-testid="lumirel-errors" role="alert">
-            @for (message of errorMessages(); track $index) {
-              <li>{{ message.messageCode }}</li>
-            }
-          </ul>
+          <div role="alert">
+            <ul class="errors ion-padding-horizontal" data-testid="lumirel-errors">
+              @for (message of errorMessages(); track $index) {
+                <li>{{ message.messageCode }}</li>
+              }
+            </ul>
+          </div>
         }
         <div class="terms-row ion-padding-horizontal">
           <ion-checkbox
@@ -239,8 +241,14 @@ const idText = (id: unknown) => String(id ?? '');
     }
   `,
   styles: `
+    /* Ionic's valid and focus colours are too light for the label text on white. */
+    ion-select {
+      --highlight-color-valid: #1e7b3c;
+      --highlight-color-focused: var(--ion-color-primary-shade, #004c99);
+    }
     .count.warning {
-      color: var(--ion-color-warning-shade, #8a5a00);
+      /* The theme's warning colour is too light for text on white. */
+      color: #8a5a00;
       font-weight: 600;
     }
     .errors {

@@ -78,11 +78,13 @@ export const LUMIREL_BACK_BUTTON_PRIORITY = 10;
     </ion-header>
     <ion-content>
       @if (albumMessages().length && !isSubmitting()) {
-        <ul class="errors ion-padding-horizontal" data-testid="lumirel-album-errors" role="alert">
-          @for (message of albumMessages(); track $index) {
-            <li>{{ message.messageCode }}</li>
-          }
-        </ul>
+        <div role="alert">
+          <ul class="errors ion-padding-horizontal" data-testid="lumirel-album-errors">
+            @for (message of albumMessages(); track $index) {
+              <li>{{ message.messageCode }}</li>
+            }
+          </ul>
+        </div>
       }
       @if (loadedChildrenToChooseFrom()) {
         <div [hidden]="showPhotoSelection() || isSubmitting()">
