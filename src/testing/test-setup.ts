@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../app/core/util/dayjs-setup';
 
 // Test files share one dayjs: a locale one of them chose (or a signed-in
 // parent's language) must not leak into the next file's date texts.

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import dayjs from 'dayjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { DateUtilService } from '../../core/util/date-util.service';
@@ -29,8 +28,6 @@ describe('day rows', () => {
     // Sunday afternoon in UTC is Monday night in Auckland.
     ['2025-03-02T12:30:00Z', 1, 'monday', '3 March 2025', '3-3-25'],
   ])('%s is one Auckland day in every part', (instant, weekday, name, dateText, phoneDate) => {
-    // An earlier file's sign-in may still switch the shared date library to Dutch.
-    dayjs.locale('en');
     const [row] = dayRows([{ date: Date.parse(instant) }], format, new Date(0));
     expect(row).toMatchObject({ weekday, technicalDayName: name, dateText, phoneDate, today: false });
   });
