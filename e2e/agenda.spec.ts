@@ -522,3 +522,34 @@ test('a refused confirmation shows the server message as a danger toast and stay
   await expect(page).toHaveURL(/#\/agendatoconfirmdaydetail$/);
   await expect(products.nth(1).getByTestId('confirm')).toBeEnabled();
 });
+
+test('a program opens with its period; "Open pdf" opens the PDF in a new tab; a program without one says so', async ({
+  page,
+  context,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openAgenda(page);
+  await day(page, /Tuesday/)
+    .getByTestId('agenda-program')
+    .click();
+  await expect(page).toHaveURL(/#\/activityprogramdetail$/);
+  const card = page.getByTestId('program-card');
+  await expect(card).toContainText('Autumn crafts');
+  await expect(card).toContainText(/\d+ (\w+ )?(\d{4} )?until \d+ \w+ \d{4}/);
+  await expectAccessible(page, 'the activity program');
+  const opened = context.waitForEvent('page');
+  await card.getByTestId('open-pdf').click();
+  expect((await opened).url()).toMatch(/\/media\/week-plan\.pdf\?/);
+
+  await page.locator('activity-program-detail-page vl-back-button').click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+  await day(page, /Wednesday/)
+    .getByTestId('agenda-program')
+    .click();
+  await expect(page.getByTestId('program-card')).toContainText('Winter songs');
+  await page.getByTestId('program-card').getByTestId('open-pdf').click();
+  const toast = page.locator('ion-toast', { hasText: 'Pdf could not be found' });
+  await expect(toast).toBeVisible();
+  expect(await toast.getAttribute('color')).toBe('danger');
+});

@@ -49,6 +49,17 @@ export const activityRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
+    // A program's PDF lies on the media host; the other demo program has none.
+    app.get<{ Params: { id: string } }>('/activityprograms/:id/pdf', ctx.parentCall, async (req) =>
+      req.params.id === String(DEMO_PROGRAM_ID)
+        ? { result: true, payload: ctx.media.url('week-plan.pdf'), messages: [] }
+        : {
+            result: false,
+            payload: { messageCode: 'activity_program.validation.pdf_not_found' },
+            messages: [],
+          },
+    );
+
     // A program's picture comes from the app's own server and needs the bearer token.
     app.get<{ Params: { id: string } }>(
       '/activityprograms/:id/media',

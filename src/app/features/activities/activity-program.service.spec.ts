@@ -1,3 +1,6 @@
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ToasterService } from '../../core/util/toaster.service';
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../core/http/http.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
@@ -48,5 +51,37 @@ describe('ActivityProgramService.getMediaUrl', () => {
     const service = TestBed.inject(ActivityProgramService);
     expect(service.getMediaUrl(12)).toBe('/activityprograms/12/media');
     expect(service.getMediaUrl('1/../2')).toBe('/activityprograms/1%2F..%2F2/media');
+  });
+});
+
+describe('ActivityProgramService.getPdfUrl', () => {
+  it('hands on the address, and on a refusal toasts its code and fails', async () => {
+    const http = new FakeHttpServer();
+    const toasts: [string, string][] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: http },
+        {
+          provide: ToasterService,
+          useValue: { createToaster: async (c: string, t: string) => void toasts.push([c, t]) },
+        },
+      ],
+    });
+    const service = TestBed.inject(ActivityProgramService);
+    const found = firstValueFrom(service.getPdfUrl('5/x'));
+    http
+      .expectOne('/activityprograms/5%2Fx/pdf')
+      .respond({ result: true, payload: 'https://media/p.pdf' });
+    expect((await found).payload).toBe('https://media/p.pdf');
+    const missing = firstValueFrom(service.getPdfUrl(6));
+    http
+      .expectOne('/activityprograms/6/pdf')
+      .respond({
+        result: false,
+        payload: { messageCode: 'activity_program.validation.pdf_not_found' },
+      });
+    await expect(missing).rejects.toThrow();
+    expect(toasts).toEqual([['danger', 'activity_program.validation.pdf_not_found']]);
   });
 });

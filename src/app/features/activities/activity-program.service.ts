@@ -1,5 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { BehaviorSubject, Observable, map } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import type { ApiResponse } from '../../core/http/api-response';
+import { ToasterService } from '../../core/util/toaster.service';
 import { HttpService } from '../../core/http/http.service';
 import {
   ActivityProgram,
@@ -11,6 +14,7 @@ import {
 export class ActivityProgramService {
   private readonly http = inject(HttpService);
   private readonly adapter = inject(ActivityProgramAdapter);
+  private readonly injector = inject(Injector);
 
   /** The program that "/activityprogramdetail" shows (the name is historical: it holds a program). */
   readonly selectedParentMeeting$ = new BehaviorSubject<ActivityProgram | null>(null);
@@ -18,6 +22,25 @@ export class ActivityProgramService {
   /** The path of the program's picture, below the context root; the id stays inside its segment. */
   getMediaUrl(id: number | string): string {
     return '/activityprograms/' + encodeURIComponent(String(id)) + '/media';
+  }
+
+  /** The address of the program's PDF; a refusal shows its code as a danger toast and fails. */
+  getPdfUrl(id: number | string): Observable<ApiResponse<string>> {
+    return this.http
+      .get<ApiResponse<string | { messageCode?: string }>>(
+        '/activityprograms/' + encodeURIComponent(String(id)) + '/pdf',
+      )
+      .pipe(
+        map((answer) => {
+          if (answer?.result) return answer as ApiResponse<string>;
+          const code = (answer?.payload as { messageCode?: string } | null)?.messageCode;
+          const translate = this.injector.get(TranslateService);
+          void this.injector
+            .get(ToasterService)
+            .createToaster('danger', translate.instant(code || 'general.generic_error'));
+          throw new Error('The program has no PDF');
+        }),
+      );
   }
 
   /** Starts the read and returns at once; a failed read publishes nothing. */
