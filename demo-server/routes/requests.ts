@@ -1,5 +1,6 @@
 import type { DemoRouteModule } from '../context';
 import { ok } from '../envelope';
+import { wallClock } from '../fixtures/absence';
 import type { DemoChild } from '../fixtures/children';
 import {
   DEMO_EXPIRY_OFFSETS,
@@ -13,28 +14,13 @@ import { areaState } from '../state';
 
 /** Epoch milliseconds of a wall-clock time in the server's zone on a "YYYYMMDD" day. */
 export function zonedTime(day: string, time: string, zone = REQUEST_TIME_ZONE): number {
-  const [y, m, d] = [Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))];
-  const [h, min] = time.split(':').map(Number);
-  const guess = Date.UTC(y, m, d, h, min);
-  // Two rounds settle the offset also next to a daylight-saving switch.
-  let result = guess;
-  for (let i = 0; i < 2; i++) result = guess - offsetAt(result, zone);
-  return result;
-}
-
-function offsetAt(instant: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).formatToParts(new Date(instant));
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'));
-  return wall - Math.floor(instant / 60000) * 60000;
+  return wallClock(
+    Number(day.slice(0, 4)),
+    Number(day.slice(4, 6)) - 1,
+    Number(day.slice(6, 8)),
+    time,
+    zone,
+  );
 }
 
 const isDay = (text: string) => /^\d{8}$/.test(text);
