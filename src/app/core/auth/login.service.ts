@@ -89,8 +89,6 @@ export class LoginService {
   // The notice's own handle: closing it must never close another toast.
   private takesLongerToast: HTMLIonToastElement | null = null;
   private takesLongerShown: Promise<HTMLIonToastElement | null> | null = null;
-  /** Whose data the per-account caches hold: url and user name, lower case. */
-  private scopeKey: string | null = null;
 
   getActiveUrl(): string | null {
     return this.activeUrl;
@@ -375,8 +373,7 @@ export class LoginService {
   /** Forgets the cached data of another account before this one's is loaded. */
   private enterAccountScope(url: string, username: string): void {
     const key = scopeKeyOf(url, username);
-    if (this.scopeKey !== null && this.scopeKey === key) return;
-    this.scopeKey = key;
+    if (this.accountScope.key !== null && this.accountScope.key === key) return;
     this.accountScope.setKey(key);
     try {
       this.accountScope.clearAll();
@@ -388,10 +385,7 @@ export class LoginService {
   /** The bound account's address may differ from the one typed (the server's own domain name). */
   private async rememberAccountScope(): Promise<void> {
     const active = await this.accountService.getActiveAccount().catch(() => null);
-    if (active) {
-      this.scopeKey = scopeKeyOf(active.url, active.username);
-      this.accountScope.setKey(this.scopeKey);
-    }
+    if (active) this.accountScope.setKey(scopeKeyOf(active.url, active.username));
   }
 
   private async showTakesLongerToast(duration: number): Promise<HTMLIonToastElement | null> {
