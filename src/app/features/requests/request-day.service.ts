@@ -8,6 +8,14 @@ import { dayjs } from '../../core/util/dayjs-setup';
 import type { AbsencePlanningDay, AbsenceRequest } from './absence.model';
 import type { InterchangeRequest } from './interchange.model';
 import { addChosenCredits } from './credit-arithmetic';
+import { ProductCreditDeductor } from './product-credit-deductor';
+import {
+  DAYTYPE_SCHOOL,
+  TSO_BOOKING_DAY_TYPE,
+  asProductCredits,
+  type TsoBookingChild,
+  type TsoSlot,
+} from './tso.model';
 import type {
   AvailableSlotsDay,
   ChildCostsPerDayType,
@@ -21,9 +29,12 @@ import type {
   DayTypeBooking,
   OnHoldOption,
   PlanningActivity,
+  ProductCredit,
   RequestDay,
   RequestValidationResult,
   SelectedSlot,
+  TsoCostsRequest,
+  TsoSlotCosts,
 } from './request-day.model';
 
 /** "extra" for extra days and activities, "inter_change" for a swap, "absent" for absences. */
@@ -163,6 +174,104 @@ export class RequestDayService {
       `/booking/parent/children/${idListSegment(children.map((child) => child.childId))}/productcredits/${this.pathDate(date)}`,
       inUse,
     );
+  }
+
+  // ---- lunchtime care ----
+
+  /** The lunchtime-care slots the child can be booked on, in time order. */
+  getAvailableSlotsForTso(childId: number | string): Observable<ApiResponse<TsoSlot[]>> {
+    return this.http.get<ApiResponse<TsoSlot[]>>(
+      `/booking/parent/children/${encodeURIComponent(String(childId))}/tso/availableslots`,
+    );
+  }
+
+  /** The child's credits of one group and day type over a period. */
+  getProductCreditsForSingleChild(
+    childId: number | string,
+    groupType: string,
+    dayType: string,
+    from: unknown,
+    to: unknown,
+  ): Observable<ApiResponse<ProductCredit[]>> {
+    const segment = (value: unknown) => encodeURIComponent(String(value));
+    return this.http.get<ApiResponse<ProductCredit[]>>(
+      `/booking/parent/children/${segment(childId)}/productcredits/${segment(groupType)}/` +
+        `${segment(dayType)}/${this.pathDate(from)}/${this.pathDate(to)}`,
+    );
+  }
+
+  /**
+   * What each slot costs. The envelope comes back as it is: a refused answer
+   * carries the messages the payment step shows (see `readTsoCostsAnswer`).
+   */
+  calculateCostsForChildForAllSlots(body: TsoCostsRequest): Observable<ApiResponse<TsoSlotCosts>> {
+    return this.http.post<ApiResponse<TsoSlotCosts>>('/booking/parent/calculate/costs/slots', body);
+  }
+
+  formatTsoSlotsToCalculateCostsRequest(
+    slots: readonly TsoSlot[],
+    childId: number | string,
+  ): TsoCostsRequest {
+    return {
+      childId,
+      dayType: DAYTYPE_SCHOOL,
+      selectedSlots: slots.map((slot) => ({
+        childGroupId: slot.childGroupId,
+        startTime: slot.startTime,
+        endTime: slot.endTime,
+        selectedDate: slot.startTime,
+      })),
+    };
+  }
+
+  /**
+   * One booking per slot. Paying with credit spreads the slots' costs over the
+   * child's credits in order; the credits are copied first, so building the
+   * request again (after going back) deducts the same credits and the child's
+   * own records never change.
+   */
+  formatTsoSlotsToMultipleBookingsRequest(
+    slots: readonly TsoSlot[],
+    child: TsoBookingChild,
+    slotCosts: TsoSlotCosts | null | undefined,
+    useCredit: boolean,
+  ): BookingRequest {
+    const deductor = new ProductCreditDeductor(
+      structuredClone(asProductCredits(child.productCredits)),
+    );
+    const costs = slotCosts?.singleSlotCosts ?? [];
+    return {
+      atomicTransaction: false,
+      remarks: null,
+      onHoldUntil: null,
+      childBookings: slots.map((slot) => {
+        const cost = costs.find(
+          (entry) => entry.startTime === slot.startTime && entry.endTime === slot.endTime,
+        );
+        return {
+          childId: child.id,
+          date: slot.startTime,
+          bookings: [
+            {
+              dayType: TSO_BOOKING_DAY_TYPE,
+              selectedSlots: [
+                {
+                  childGroupId: slot.childGroupId,
+                  selectedDate: slot.startTime,
+                  startTime: slot.startTime,
+                  endTime: slot.endTime,
+                  metadata: slot.metadata ?? null,
+                  customTimes: false,
+                },
+              ],
+              productCredits: cost && useCredit ? deductor.deduct(cost.cost) : [],
+              selectedActivities: [],
+              paidRemainingOnInvoice: cost?.canPayRemainingOnInvoice === true,
+            },
+          ],
+        };
+      }),
+    };
   }
 
   // ---- costs and credits ----
