@@ -35,6 +35,7 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { DatetimeDisplayComponent } from '../../../shared/components/datetime-display/datetime-display.component';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
+import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
 import { SideColumnLayout } from '../../../shared/util/side-column';
 import type { LogbookItem } from '../logbook-item.model';
 import { MailboxService } from '../mailbox.service';
@@ -43,12 +44,6 @@ import { openNewMailboxItem } from '../new-mailbox-item/open-new-mailbox-item';
 /** The server's page size; a shorter page is the last. */
 export const MAX_MESSAGES = 20;
 export const LOGBOOK_CODE = 'WEB_PARENT_LOGBOOK';
-/** The pull-to-refresh control is offered again this long after it completed. */
-export const REFRESHER_PAUSE_MS = 1000;
-
-interface CompletableEvent {
-  target: { complete(): unknown };
-}
 
 /** "DD-MM-YYYY" for a date of another year, else "ddd D MMM". */
 export function rowDateFormat(date: number | undefined, now = new Date()): string {
@@ -90,7 +85,11 @@ export function rowDateFormat(date: number | undefined, now = new Date()): strin
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" [disabled]="refresherDisabled()" (ionRefresh)="doRefresh($event)">
+      <ion-refresher
+        slot="fixed"
+        [disabled]="refresher.disabled()"
+        (ionRefresh)="doRefresh($event)"
+      >
         <ion-refresher-content />
       </ion-refresher>
       <div class="layout" [class.with-side]="side.shown()">
@@ -268,21 +267,17 @@ export class MailboxPage {
   readonly logbookItems = signal<LogbookItem[]>([]);
   readonly initLoadDone = signal(false);
   readonly infiniteScrollDisabled = signal(false);
-  readonly refresherDisabled = signal(false);
+  readonly refresher = new RefresherPause();
   private loading = false;
   private doScrollToTop = false;
   /** The one load under way; a newer first-page load cancels it, so the latest wins. */
   private pending?: Subscription;
   private generation = 0;
-  private refresherTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ add, chevronForward, ellipse, people });
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => {
-      this.pending?.unsubscribe();
-      clearTimeout(this.refresherTimer);
-    });
+    destroyRef.onDestroy(() => this.pending?.unsubscribe());
     this.loginService.isUserLoggedIn
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.onLogin());
@@ -309,12 +304,9 @@ export class MailboxPage {
   }
 
   doRefresh(event?: CompletableEvent): void {
-    if (event) this.refresherDisabled.set(true);
+    if (event) this.refresher.pulled();
     this.loadFirstPage(() => {
-      if (!event) return;
-      event.target.complete();
-      clearTimeout(this.refresherTimer);
-      this.refresherTimer = setTimeout(() => this.refresherDisabled.set(false), REFRESHER_PAUSE_MS);
+      if (event) this.refresher.completed(event);
     });
   }
 

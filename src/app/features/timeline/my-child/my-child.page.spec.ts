@@ -10,7 +10,8 @@ import { JournalService } from '../../journal';
 import { ParentMeeting, ParentMeetingService } from '../../parent-meetings';
 import type { TimelineCard } from '../models/timeline-card.model';
 import { TimelineService } from '../timeline.service';
-import { MyChildPage, REFRESHER_PAUSE_MS } from './my-child.page';
+import { REFRESHER_PAUSE_MS } from '../../../shared/util/refresher-pause';
+import { MyChildPage } from './my-child.page';
 
 const journal = (journalId: number): TimelineCard => ({
   type: 'journal',
@@ -195,15 +196,15 @@ describe('MyChildPage', () => {
       cardCalls.answer(0, []);
       const complete = vi.fn();
       page.doRefresh({ target: { complete } });
-      expect(page.refresherDisabled()).toBe(true);
+      expect(page.refresher.disabled()).toBe(true);
       expect(cardCalls.args()).toEqual([0, 0]);
       meetingCalls.answer(2, []);
       cardCalls.answer(1, []);
       expect(complete).toHaveBeenCalled();
       vi.advanceTimersByTime(REFRESHER_PAUSE_MS - 1);
-      expect(page.refresherDisabled()).toBe(true);
+      expect(page.refresher.disabled()).toBe(true);
       vi.advanceTimersByTime(1);
-      expect(page.refresherDisabled()).toBe(false);
+      expect(page.refresher.disabled()).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -35,6 +35,7 @@ import { QuickOptionsComponent } from '../components/quick-options/quick-options
 import { TimelineCardComponent } from '../components/timeline-card/timeline-card.component';
 import { VerdaloCardComponent } from '../components/verdalo-card/verdalo-card.component';
 import { isJournalCard, type TimelineCard } from '../models/timeline-card.model';
+import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
 import { SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineList } from '../timeline-list';
 import { TimelineService } from '../timeline.service';
@@ -43,12 +44,6 @@ export const TIMELINE_CODES = ['WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'];
 export const MEETINGS_CODE = 'WEB_PARENT_MEETINGS_VIEW';
 /** Messages whose tap reloads the first page. */
 export const RELOADING_PUSH_TYPES = ['photoAlbum', 'journal'];
-/** The refresher can be pulled again this long after a refresh completed. */
-export const REFRESHER_PAUSE_MS = 1000;
-
-interface CompletableEvent {
-  target: { complete(): unknown };
-}
 
 /** An answer, or null when its call failed (the failure was already reported). */
 const orNull = <T>(source: Observable<T>): Observable<T | null> =>
@@ -81,7 +76,11 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" [disabled]="refresherDisabled()" (ionRefresh)="doRefresh($event)">
+      <ion-refresher
+        slot="fixed"
+        [disabled]="refresher.disabled()"
+        (ionRefresh)="doRefresh($event)"
+      >
         <ion-refresher-content />
       </ion-refresher>
       <div class="layout" [class.with-side]="side.shown()">
@@ -174,7 +173,7 @@ export class MyChildPage {
   readonly parentMeetings = signal<ParentMeeting[]>([]);
   readonly showTimeline = signal(false);
   readonly reloadOnPush = signal(false);
-  readonly refresherDisabled = signal(false);
+  readonly refresher = new RefresherPause();
   readonly showVerdalo = signal(false);
 
   private doScrollToTop = false;
@@ -182,7 +181,6 @@ export class MyChildPage {
   /** The last push reload and meeting read asked for; older answers are dropped. */
   private pushReload = 0;
   private meetingRead = 0;
-  private refresherTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     if (this.globalData.isRealDevice) {
@@ -190,10 +188,7 @@ export class MyChildPage {
         .show()
         .catch(() => undefined);
     }
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      clearTimeout(this.refresherTimer);
-    });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     const until = takeUntilDestroyed<unknown>(this.destroyRef);
 
     this.loginService.isUserLoggedIn.pipe(until).subscribe((loggedIn) => {
@@ -233,11 +228,8 @@ export class MyChildPage {
   }
 
   doRefresh(event: CompletableEvent): void {
-    this.refresherDisabled.set(true);
-    this.load(() => {
-      event.target.complete();
-      this.refresherTimer = setTimeout(() => this.refresherDisabled.set(false), REFRESHER_PAUSE_MS);
-    });
+    this.refresher.pulled();
+    this.load(() => this.refresher.completed(event));
   }
 
   loadMore(event: CompletableEvent): void {
