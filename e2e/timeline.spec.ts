@@ -39,10 +39,13 @@ test('the demo parent sees meeting cards above journal, photo and trigger cards,
   await signIn(page, demoServer.appUrl);
   await expect(page).toHaveURL(/#\/tabs\/mychild$/);
 
-  const meeting = timeline(page).locator('parent-meeting-card');
-  await expect(meeting).toHaveCount(1);
+  // One meeting per status and sign-up state; the second has Noor's appointment.
+  const meetings = timeline(page).locator('parent-meeting-card');
+  await expect(meetings).toHaveCount(9);
+  const meeting = meetings.first();
   await expect(meeting).toContainText('Spring parent talks');
-  await expect(meeting).toContainText('15:00-15:10');
+  await expect(meetings.nth(1)).toContainText('Summer parent talks');
+  await expect(meetings.nth(1)).toContainText('14:00');
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).nth(0).locator('journal-card')).toContainText('sandcastle');
   await expect(cards(page).nth(1).locator('photo-card')).toBeVisible();

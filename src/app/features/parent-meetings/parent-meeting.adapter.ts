@@ -1,33 +1,40 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs/esm';
+import { EmployeeAdapter, type Employee, type EmployeeJson } from '../location';
 import {
+  AvailableTimeSlot,
   ParentMeeting,
   ParentMeetingAppointment,
-  ParentMeetingAppointmentJson,
-  ParentMeetingJson,
+  ParentMeetingScheduleSlot,
   ParentMeetingStatus,
-  type MeetingTime,
+  PlannedTimeSlot,
+  TimeSlotListItem,
+  type ParentMeetingAppointmentJson,
+  type ParentMeetingJson,
+  type ParentMeetingScheduleSlotJson,
+  type TimeSlotListItemJson,
 } from './parent-meeting.model';
+
+function employeesOf(
+  adapter: EmployeeAdapter,
+  list: EmployeeJson[] | null | undefined,
+): Employee[] {
+  return Array.isArray(list) ? list.map((json) => adapter.adapt(json)) : [];
+}
 
 @Injectable({ providedIn: 'root' })
 export class ParentMeetingAppointmentAdapter {
-  adapt(json: ParentMeetingAppointmentJson): ParentMeetingAppointment {
-    const appointment = new ParentMeetingAppointment();
-    appointment.id = json.id;
-    appointment.startTime = json.startTime ?? null;
-    appointment.endTime = json.endTime ?? null;
-    appointment.child = json.child ?? null;
-    const start = this.time(json.startTime);
-    const end = this.time(json.endTime);
-    appointment.timeString = start && end ? `${start}-${end}` : '';
-    return appointment;
-  }
+  private readonly employeeAdapter = inject(EmployeeAdapter);
 
-  /** "HH:mm" in the device's time zone. */
-  private time(value: MeetingTime | null | undefined): string | null {
-    if (value === null || value === undefined) return null;
-    const time = dayjs(value);
-    return time.isValid() ? time.format('HH:mm') : null;
+  adapt(json: ParentMeetingAppointmentJson): ParentMeetingAppointment {
+    return new ParentMeetingAppointment(
+      json.id ?? null,
+      json.startTime ?? null,
+      json.endTime ?? null,
+      json.child ?? null,
+      json.location ?? null,
+      employeesOf(this.employeeAdapter, json.employees),
+      json.parentMeetingScheduleSlotId ?? null,
+    );
   }
 }
 
@@ -39,17 +46,59 @@ export class ParentMeetingAdapter {
     const meeting = new ParentMeeting(json.id);
     meeting.title = json.title ?? undefined;
     meeting.description = json.description ?? undefined;
-    meeting.status =
-      ParentMeetingStatus.parseEnum(json.status?.code ?? '') ?? ParentMeetingStatus.PUBLISHED;
-    meeting.children = json.children ?? [];
-    meeting.appointments = (json.appointments ?? []).map((raw) =>
-      this.appointmentAdapter.adapt(raw),
-    );
+    meeting.status = ParentMeetingStatus.parseEnum(json.status?.code) ?? ParentMeetingStatus.PUBLISHED;
+    meeting.children = Array.isArray(json.children) ? json.children : [];
+    meeting.appointments = Array.isArray(json.appointments)
+      ? json.appointments.map((raw) => this.appointmentAdapter.adapt(raw))
+      : [];
     meeting.parentMeetingDay = json.parentMeetingDay
       ? { startTime: json.parentMeetingDay.startTime, endTime: json.parentMeetingDay.endTime }
       : null;
-    meeting.startDate = json.startTime ?? null;
-    meeting.endDate = json.endTime ?? null;
+    meeting.rawSignUpOpen = json.signUpOpen ?? null;
+    meeting.rawSignUpClose = json.signUpClose ?? null;
+    meeting.rawSignUpOpenMultipleChildren = json.signUpOpenMultipleChildren ?? null;
+    meeting.rawStartDate = json.startTime ?? null;
+    meeting.rawEndDate = json.endTime ?? null;
     return meeting;
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ParentMeetingScheduleSlotAdapter {
+  private readonly employeeAdapter = inject(EmployeeAdapter);
+
+  adapt(json: ParentMeetingScheduleSlotJson): ParentMeetingScheduleSlot {
+    return new ParentMeetingScheduleSlot(
+      json.id ?? null,
+      json.child ?? null,
+      json.location ?? null,
+      employeesOf(this.employeeAdapter, json.employees),
+    );
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class TimeSlotListItemAdapter {
+  private readonly slotAdapter = inject(ParentMeetingScheduleSlotAdapter);
+  private readonly appointmentAdapter = inject(ParentMeetingAppointmentAdapter);
+
+  /** By kind; an entry of any other status is a plain item without times. */
+  adapt(json: TimeSlotListItemJson): TimeSlotListItem {
+    switch (json.status?.code) {
+      case 'available':
+        return new AvailableTimeSlot(
+          json.startTime ?? null,
+          json.endTime ?? null,
+          Array.isArray(json.slots) ? json.slots.map((slot) => this.slotAdapter.adapt(slot)) : [],
+        );
+      case 'planned':
+        return new PlannedTimeSlot(
+          json.startTime ?? null,
+          json.endTime ?? null,
+          json.appointment ? this.appointmentAdapter.adapt(json.appointment) : null,
+        );
+      default:
+        return new TimeSlotListItem();
+    }
   }
 }

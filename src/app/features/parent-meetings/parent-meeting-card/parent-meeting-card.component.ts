@@ -64,6 +64,6 @@ export class ParentMeetingCardComponent {
     const day = meeting.parentMeetingDay;
     return day
       ? this.dateUtil.createUntilString(day.startTime ?? null, day.endTime ?? null)
-      : this.dateUtil.createUntilString(meeting.startDate ?? null, meeting.endDate ?? null);
+      : this.dateUtil.createUntilString(meeting.startDate, meeting.endDate);
   });
 }
