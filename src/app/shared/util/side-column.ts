@@ -28,3 +28,23 @@ export class SideColumnLayout {
     inject(DestroyRef).onDestroy(() => this.view?.removeEventListener('resize', update));
   }
 }
+
+/**
+ * The two columns of a page with a side column: `.layout` gets `with-side` while
+ * `SideColumnLayout.shown()`, holding `.main-column` and the sticky `.side-column`.
+ */
+export const SIDE_COLUMN_STYLES = `
+  .layout.with-side {
+    display: flex;
+    align-items: flex-start;
+  }
+  .layout.with-side .main-column {
+    width: 70%;
+  }
+  .side-column {
+    position: sticky;
+    top: 0;
+    width: 30%;
+    padding: 12px;
+  }
+`;

@@ -19,7 +19,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { LumirelIntroService, LumirelService } from '../../photobook';
 import { AlbumContentComponent } from '../album-content/album-content.component';
 import { AlbumEvent } from '../album-event';
@@ -121,26 +121,16 @@ export const ALBUM_BACK_BUTTON_PRIORITY = 10;
       }
     </ion-content>
   `,
-  styles: `
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    .logo img {
-      display: block;
-      max-width: 100%;
-      margin: 12px auto 0;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .logo img {
+        display: block;
+        max-width: 100%;
+        margin: 12px auto 0;
+      }
+    `,
+  ],
 })
 export class AlbumContainerPage {
   private readonly albumService = inject(AlbumService);

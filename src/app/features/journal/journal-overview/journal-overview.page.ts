@@ -20,7 +20,7 @@ import { ThemingService } from '../../../core/theming/theming.service';
 import { ActionSheetController } from '../../../core/util/action-sheet-controller';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import type { TimelineCard } from '../../timeline';
 import { JournalDetailComponent } from '../journal-detail/journal-detail.component';
 import { toastMessages } from '../journal-messages';
@@ -107,26 +107,16 @@ export const HOME_URL = '/tabs/mychild';
       }
     </ion-content>
   `,
-  styles: `
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    .logo img {
-      display: block;
-      max-width: 100%;
-      margin-top: 16px;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .logo img {
+        display: block;
+        max-width: 100%;
+        margin-top: 16px;
+      }
+    `,
+  ],
 })
 export class JournalOverviewPage implements OnInit {
   private readonly journalService = inject(JournalService);

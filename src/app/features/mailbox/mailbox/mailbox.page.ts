@@ -36,7 +36,7 @@ import { ThemingService } from '../../../core/theming/theming.service';
 import { DatetimeDisplayComponent } from '../../../shared/components/datetime-display/datetime-display.component';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import type { LogbookItem } from '../logbook-item.model';
 import { MailboxService } from '../mailbox.service';
 import { openNewMailboxItem } from '../new-mailbox-item/open-new-mailbox-item';
@@ -189,68 +189,58 @@ export function rowDateFormat(date: number | undefined, now = new Date()): strin
       }
     </ion-content>
   `,
-  styles: `
-    .empty {
-      padding: 16px;
-      text-align: center;
-    }
-    .row-avatar {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 40px;
-      height: 40px;
-      font-size: 24px;
-    }
-    .avatar-placeholder {
-      width: 40px;
-      height: 40px;
-      border-radius: 50%;
-    }
-    .row-text .subject,
-    .row-text .snippet {
-      display: block;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .row-text .snippet ::ng-deep p {
-      display: inline;
-      margin: 0;
-    }
-    .unread .subject,
-    .unread .row-date {
-      font-weight: 700;
-    }
-    .row-end {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-      font-size: 13px;
-    }
-    .unread-dot {
-      font-size: 10px;
-      color: var(--ion-color-notify, #5a6e8c);
-    }
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    .logo img {
-      display: block;
-      max-width: 100%;
-      margin-top: 16px;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .empty {
+        padding: 16px;
+        text-align: center;
+      }
+      .row-avatar {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 40px;
+        height: 40px;
+        font-size: 24px;
+      }
+      .avatar-placeholder {
+        width: 40px;
+        height: 40px;
+        border-radius: 50%;
+      }
+      .row-text .subject,
+      .row-text .snippet {
+        display: block;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      .row-text .snippet ::ng-deep p {
+        display: inline;
+        margin: 0;
+      }
+      .unread .subject,
+      .unread .row-date {
+        font-weight: 700;
+      }
+      .row-end {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        font-size: 13px;
+      }
+      .unread-dot {
+        font-size: 10px;
+        color: var(--ion-color-notify, #5a6e8c);
+      }
+      .logo img {
+        display: block;
+        max-width: 100%;
+        margin-top: 16px;
+      }
+    `,
+  ],
 })
 export class MailboxPage {
   private readonly mailbox = inject(MailboxService);

@@ -36,7 +36,7 @@ import { TimelineCardComponent } from '../components/timeline-card/timeline-card
 import { VerdaloCardComponent } from '../components/verdalo-card/verdalo-card.component';
 import { isJournalCard, type TimelineCard } from '../models/timeline-card.model';
 import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineList } from '../timeline-list';
 import { TimelineService } from '../timeline.service';
 
@@ -129,29 +129,19 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
       </div>
     </ion-content>
   `,
-  styles: `
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    .logo img {
-      display: block;
-      max-width: 100%;
-      margin: 0 auto;
-    }
-    parent-meeting-card {
-      display: block;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .logo img {
+        display: block;
+        max-width: 100%;
+        margin: 0 auto;
+      }
+      parent-meeting-card {
+        display: block;
+      }
+    `,
+  ],
 })
 export class MyChildPage {
   private readonly loginService = inject(LoginService);
