@@ -21,6 +21,8 @@ export interface RequestDay {
   /** The planning loaded for the date; null when it was already listed or the server offered nothing. */
   planning: AvailableSlotsDay | null;
   hasValidationMessages: boolean;
+  /** An activity's day: children booked for it through the care they already have, nothing chosen. */
+  bookedThroughCare?: (number | string)[];
 }
 
 /** A day-type code, "calendar.period.type." followed by a kind. */

@@ -88,10 +88,10 @@ describe('the activity cover check', () => {
   it('counts an own-time block on the day in the server zone', () => {
     const window = activityWindow(plannedDate(false, '10:00', '12:00'), ZONE);
     expect(
-      coversWindow(careParts(entry(1, [], ['09:00', '17:00']), at('00:00'), ZONE), window),
+      coversWindow(careParts(entry(1, [], ['09:00', '17:00']), '2026-06-10', ZONE), window),
     ).toBe(true);
     expect(
-      coversWindow(careParts(entry(1, [], ['10:30', '17:00']), at('00:00'), ZONE), window),
+      coversWindow(careParts(entry(1, [], ['10:30', '17:00']), '2026-06-10', ZONE), window),
     ).toBe(false);
   });
 });

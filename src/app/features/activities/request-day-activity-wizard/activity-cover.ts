@@ -16,11 +16,8 @@ export function wallTime(
 ): number | null {
   const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
   if (!match) return null;
-  const date = dayjs(day as string | number | Date);
-  if (!date.isValid()) return null;
-  const calendarDay = zone ? date.tz(zone).format('YYYY-MM-DD') : date.format('YYYY-MM-DD');
-  const text = `${calendarDay} ${match[1].padStart(2, '0')}:${match[2]}`;
-  return (zone ? dayjs.tz(text, zone) : dayjs(text)).valueOf();
+  const calendarDay = calendarDayIn(day, zone);
+  return calendarDay === null ? null : wallTimeOnDay(calendarDay, time, zone);
 }
 
 /**
@@ -45,10 +42,25 @@ export function existingCare(entry: ChildPlanningAndAvailableSlot): TimePart[] {
   );
 }
 
-/** Existing care plus what the parent has chosen: selected slots and own-time blocks on the day. */
+/** The calendar day ("YYYY-MM-DD") an instant falls on in `zone` (the device's without one). */
+export function calendarDayIn(value: unknown, zone?: string): string | null {
+  const date = dayjs(value as string | number | Date);
+  if (!date.isValid()) return null;
+  return (zone ? date.tz(zone) : date).format('YYYY-MM-DD');
+}
+
+/** "HH:mm" on a calendar day ("YYYY-MM-DD"), as the wall clock of `zone`. */
+function wallTimeOnDay(day: string, time: string | null | undefined, zone?: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
+  if (!match) return null;
+  const text = `${day} ${match[1].padStart(2, '0')}:${match[2]}`;
+  return (zone ? dayjs.tz(text, zone) : dayjs(text)).valueOf();
+}
+
+/** Existing care plus what the parent has chosen: selected slots and own-time blocks on the calendar day. */
 export function careParts(
   entry: ChildPlanningAndAvailableSlot,
-  day: unknown,
+  day: string | null,
   zone?: string,
 ): TimePart[] {
   const parts = existingCare(entry);
@@ -57,9 +69,9 @@ export function careParts(
       if (slot.selected) parts.push({ start: slot.startTime, end: slot.endTime });
     }
     for (const block of group.availableSlotsInfo?.manualTimeBlocks ?? []) {
-      if (!block.selected) continue;
-      const start = wallTime(day, block.startTime, zone);
-      const end = wallTime(day, block.endTime, zone);
+      if (!block.selected || !day) continue;
+      const start = wallTimeOnDay(day, block.startTime, zone);
+      const end = wallTimeOnDay(day, block.endTime, zone);
       if (start !== null && end !== null) parts.push({ start, end });
     }
   }
@@ -76,6 +88,15 @@ export function coversWindow(parts: readonly TimePart[], window: TimePart | null
     if (reached >= window.end) return true;
   }
   return reached >= window.end;
+}
+
+/** Nothing chosen for the child: no slot and no own-time block. */
+export function nothingChosen(entry: ChildPlanningAndAvailableSlot): boolean {
+  return !(entry.childGroupPlanningAndAvailableSlots ?? []).some(
+    (group) =>
+      (group.availableSlotsInfo?.bookableSlots ?? []).some((slot) => slot.selected) ||
+      (group.availableSlotsInfo?.manualTimeBlocks ?? []).some((block) => block.selected),
+  );
 }
 
 /** The request may go at once only when existing care covers exactly the chosen children. */

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DOCUMENT,
   OnInit,
   computed,
   inject,
@@ -10,6 +12,12 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
@@ -17,15 +25,21 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiMessage } from '../../../core/http/api-response';
 import { isNoAnswer } from '../../../core/http/no-answer';
+import { ParentService } from '../../../core/services/parent.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
+import { dayjs } from '../../../core/util/dayjs-setup';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import {
   ChildGroupPlanningSlotComponent,
+  CreditHelper,
+  RequestDayDetailPaymentComponent,
   RequestDayService,
   type ChildBooking,
+  type CreditUsageChange,
   type ChildPlanningAndAvailableSlot,
   type RequestDay,
   type RequestValidationResult,
@@ -35,13 +49,17 @@ import { ActivityWizardState } from '../activity.enums';
 import type { ActivityData, RelevantChild } from '../activity.model';
 import {
   activityWindow,
+  calendarDayIn,
   careParts,
   coveredByExistingCare,
   coversWindow,
   existingCare,
+  nothingChosen,
 } from './activity-cover';
+import { applyCreditChange } from './credit-change';
 
 const ERROR_TOAST_MS = 3000;
+const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
 
 /**
  * The extra-care step of a child-care-bound activity: every chosen child must
@@ -53,17 +71,27 @@ const ERROR_TOAST_MS = 3000;
     IonCard,
     IonCardContent,
     IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonText,
     TranslatePipe,
     PersonAvatarComponent,
     SpinnerComponent,
+    VelmarLineSeperatorComponent,
     DateFormatPipe,
     ChildGroupPlanningSlotComponent,
+    RequestDayDetailPaymentComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[attr.aria-busy]': 'inProgress()' },
   template: `
-    <p class="wizard-date" data-testid="wizard-date">
-      {{ shownDate() | DateFormatPipe: 'dddd D MMMM YYYY' }}
-    </p>
+    <ion-item lines="none">
+      <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+      <ion-label data-testid="wizard-date">
+        {{ shownDate() | DateFormatPipe: 'dddd D MMMM YYYY' }}
+      </ion-label>
+    </ion-item>
     @if (!inProgress()) {
       @for (message of dayErrors(); track $index) {
         <p
@@ -78,15 +106,21 @@ const ERROR_TOAST_MS = 3000;
       <vl-spinner />
     } @else if (day()?.planning; as planning) {
       @for (entry of planning.childPlanningAndAvailableSlots; track entry.child.childId) {
-        <ion-card data-testid="wizard-child">
+        <ion-card data-testid="wizard-child" [attr.data-child-id]="entry.child.childId">
           <ion-card-content>
             <div class="wizard-child-head">
               <person-avatar [person]="entry.child" />
-              <h2>{{ entry.child.firstName }}</h2>
+              <div>
+                <h2>{{ entry.child.firstName }}</h2>
+                @if (entry.showDayType) {
+                  <p class="day-type">{{ 'day_type.' + entry.dayType | translate }}</p>
+                }
+              </div>
             </div>
             @for (group of entry.childGroupPlanningAndAvailableSlots; track $index) {
               <child-group-planning-slot
                 [childGroupPlanningSlot]="group"
+                [hideActivities]="false"
                 [showLocationName]="!!entry.showLocationName"
                 [disableCheckboxActivity]="true"
                 [onlyShowActivityWithPlannedDateId]="plannedDateId()"
@@ -94,21 +128,54 @@ const ERROR_TOAST_MS = 3000;
                 (selectionChanged)="handleSelectionTimeSlotChanged(entry)"
               />
             }
-            @if (timesSelected()[key(entry.child.childId)]) {
-              <p data-testid="wizard-billed">{{ 'billing_options.billed' | translate }}</p>
+            @if (entry.calculatingCosts) {
+              <div class="loading-costs" data-testid="wizard-loading-costs">
+                <vl-spinner />{{ 'request_day_detail.loading_costs' | translate }}
+              </div>
             }
-            @for (text of entry.validations ?? []; track $index) {
-              <p class="day-error" [id]="'' + entry.child.childId" [innerHTML]="text"></p>
+            @if (costsFailed(entry)) {
+              <p class="day-error" data-testid="wizard-costs-failed">
+                {{ 'general.generic_error' | translate }}
+              </p>
             }
-            @for (text of errorsOf(entry.child.childId); track $index) {
-              <p class="day-error" data-testid="wizard-cover-error">{{ text }}</p>
+            @if (entry.timesSelected || entry.costs?.length) {
+              <p>
+                <strong>{{ 'payment.title' | translate }}</strong>
+              </p>
+              @for (line of entry.costs ?? []; track line) {
+                <request-day-detail-payment
+                  [costsPerDayType]="line"
+                  [childPlanningAndAvailableSlot]="entry"
+                  [spendCredit]="spendCredit()"
+                  (childPlanningAndAvailableSlotChange)="updateProductCredits($event)"
+                />
+              }
+              @if (!spendCredit() && entry.timesSelected) {
+                <p data-testid="wizard-billed">{{ 'billing_options.billed' | translate }}</p>
+              }
+            }
+            @if (entry.validations?.length || errorsOf(entry.child.childId).length) {
+              <velmar-line-seperator />
+              @for (text of entry.validations ?? []; track $index) {
+                <ion-text color="danger">
+                  <p
+                    class="validation"
+                    data-testid="wizard-validation"
+                    [attr.id]="$first ? 'child-' + entry.child.childId : null"
+                    [innerHTML]="text"
+                  ></p>
+                </ion-text>
+              }
+              @for (text of errorsOf(entry.child.childId); track $index) {
+                <p class="day-error" data-testid="wizard-cover-error">{{ text }}</p>
+              }
             }
           </ion-card-content>
         </ion-card>
       }
     } @else if (day()) {
       <ion-card
-        ><ion-card-content>{{
+        ><ion-card-content data-testid="wizard-no-planning">{{
           'request_day_detail.no_planning' | translate
         }}</ion-card-content></ion-card
       >
@@ -132,6 +199,15 @@ const ERROR_TOAST_MS = 3000;
       font-size: 1rem;
       margin: 0;
     }
+    .day-type {
+      margin: 0;
+      font-size: 0.9em;
+    }
+    .loading-costs {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
     .day-error {
       color: var(--ion-color-danger-shade, #a30010);
     }
@@ -148,6 +224,10 @@ export class RequestDayActivityWizardComponent implements OnInit {
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
   private readonly globalData = inject(GlobalDataService);
+  private readonly parents = inject(ParentService);
+  private readonly creditHelper = inject(CreditHelper);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
 
   readonly date = input<unknown>();
   readonly selectedChildren = input<RelevantChild[]>([]);
@@ -156,10 +236,13 @@ export class RequestDayActivityWizardComponent implements OnInit {
   readonly day = signal<RequestDay | null>(null);
   readonly dayErrors = signal<ApiMessage[]>([]);
   readonly inProgress = signal(false);
+  /** The parent may pay with product credits. */
+  readonly spendCredit = signal(false);
+  /** Costs being worked out, a payment not chosen, or a send under way. */
+  readonly disableSave = signal(false);
   /** A validation is running. */
   readonly sending = signal(false);
   readonly coverErrors = signal<Record<string, string[]>>({});
-  readonly timesSelected = signal<Record<string, boolean>>({});
   readonly shownDate = computed(() => {
     const day = this.day();
     return day ? this.requestDays.getJSDate(day.date) : null;
@@ -168,31 +251,49 @@ export class RequestDayActivityWizardComponent implements OnInit {
     () => this.currentActivity()?.activityPlannedDate.activityPlannedDateId ?? null,
   );
   readonly nextDisabled = computed(
-    () => this.sending() || Object.values(this.coverErrors()).some((errors) => errors.length > 0),
+    () =>
+      this.disableSave() ||
+      this.sending() ||
+      Object.values(this.coverErrors()).some((errors) => errors.length > 0),
   );
 
-  ngOnInit(): void {
-    const date = this.date();
-    if (date === null || date === undefined) return;
+  /** The activity's day as the server counts it, "YYYY-MM-DD". */
+  private calendarDay: string | null = null;
+  private readonly failedCosts = new WeakSet<ChildPlanningAndAvailableSlot>();
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    setTimeout(() => this.checkDisableSave());
+    await this.readAuthorizations();
+    this.calendarDay = calendarDayIn(this.date(), this.zone());
+    if (this.calendarDay === null) return;
+    // The server's calendar day as a local date, the form the request calls take a picked day in.
     this.day.set({
-      date: this.requestDays.getJSDate(date),
+      date: dayjs(this.calendarDay).toDate(),
       planning: null,
       hasValidationMessages: false,
     });
-    void this.dateHasChanged();
-  }
-
-  key(id: number | string): string {
-    return String(id);
+    await this.dateHasChanged();
   }
 
   errorsOf(id: number | string): string[] {
     return this.coverErrors()[String(id)] ?? [];
   }
 
+  costsFailed(entry: ChildPlanningAndAvailableSlot): boolean {
+    return this.failedCosts.has(entry);
+  }
+
   async dateHasChanged(): Promise<void> {
     const day = this.day();
-    if (!day) return;
+    if (!day) {
+      this.inProgress.set(false);
+      return;
+    }
+    setTimeout(() => this.checkDisableSave());
     this.inProgress.set(true);
     try {
       const answer = await firstValueFrom(
@@ -201,7 +302,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
           null,
           day.date,
           day.date,
-          this.selectedChildren().map((child) => child.childId),
+          this.selectedIds(),
         ),
       );
       this.inProgress.set(false);
@@ -210,6 +311,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
         Array.isArray(answer?.payload) && answer.payload.length ? answer.payload[0] : null;
       this.day.set({ ...day, planning });
       if (!planning) return;
+      void this.getProductCredits();
       for (const entry of planning.childPlanningAndAvailableSlots ?? [])
         this.handleSelectionTimeSlotChanged(entry);
       if (
@@ -234,37 +336,130 @@ export class RequestDayActivityWizardComponent implements OnInit {
     }
   }
 
-  /** Checks one child's cover after the load and after each change of its choice. */
+  /** The credits on offer for the planning's children on the day. */
+  async getProductCredits(): Promise<void> {
+    const day = this.day();
+    if (!day?.planning) return;
+    const children = day.planning.childPlanningAndAvailableSlots.map((entry) => entry.child);
+    try {
+      await this.requestDays.loadProductCredits(children, day);
+    } catch (error) {
+      // Without the credits every line goes on the invoice; the cost step still runs.
+      console.warn('The product credits of the activity day could not be loaded', error);
+    }
+    this.cdr.markForCheck();
+  }
+
+  /** Checks one child's cover after the load and after each change of its choice, then its costs. */
   handleSelectionTimeSlotChanged(entry: ChildPlanningAndAvailableSlot): void {
-    const id = this.key(entry.child.childId);
-    const covered = coversWindow(careParts(entry, this.day()?.date, this.zone()), this.window());
+    const id = String(entry.child.childId);
+    const covered = coversWindow(careParts(entry, this.calendarDay, this.zone()), this.window());
     this.coverErrors.update((errors) => ({
       ...errors,
       [id]: covered
         ? []
         : [this.translate.instant('activity_detail.no_overlapping_timeslot_selected')],
     }));
-    const chosen = (entry.childGroupPlanningAndAvailableSlots ?? []).some(
-      (group) =>
-        (group.availableSlotsInfo?.bookableSlots ?? []).some((slot) => slot.selected) ||
-        (group.availableSlotsInfo?.manualTimeBlocks ?? []).some((block) => block.selected),
-    );
-    this.timesSelected.update((selected) => ({ ...selected, [id]: chosen }));
+    void this.calculateCosts(entry);
+  }
+
+  /** With credits the server prices the child's choice; without, only whether anything is chosen matters. */
+  async calculateCosts(entry: ChildPlanningAndAvailableSlot): Promise<void> {
+    const day = this.day();
+    if (!day) return;
+    entry.calculatingCosts = true;
     entry.validations = [];
+    this.failedCosts.delete(entry);
+    if (!this.spendCredit()) {
+      this.requestDays.calculateTimesSelected(day);
+      entry.calculatingCosts = false;
+      this.checkDisableSave();
+      this.cdr.markForCheck();
+      return;
+    }
+    this.checkDisableSave();
+    this.cdr.markForCheck();
+    try {
+      // A later choice of the same child overtook this one: its own call decides.
+      if (!(await this.requestDays.calculateCostsAndMapToSlots(entry, day))) return;
+    } catch (error) {
+      // Next stays disabled until the next choice asks again.
+      console.warn('The costs of the activity day could not be worked out', error);
+      this.failedCosts.add(entry);
+      entry.calculatingCosts = false;
+    }
+    this.checkDisableSave();
+    this.cdr.markForCheck();
+  }
+
+  /** Next waits for costs, and for a payment choice wherever credits can pay. */
+  checkDisableSave(): void {
+    if (!this.spendCredit()) {
+      this.disableSave.set(false);
+      return;
+    }
+    const entries = this.day()?.planning?.childPlanningAndAvailableSlots ?? [];
+    this.disableSave.set(
+      entries.some(
+        (entry) =>
+          entry.calculatingCosts ||
+          this.failedCosts.has(entry) ||
+          (entry.costs ?? []).some(
+            (line) => line.hasUsableProductCredits && line.mustSelectMoreCredit,
+          ),
+      ),
+    );
+  }
+
+  /** A payment choice changed what a credit pays: the child's balances follow, then Next is judged again. */
+  updateProductCredits(change: CreditUsageChange): void {
+    applyCreditChange(change);
+    setTimeout(() => {
+      this.checkDisableSave();
+      this.cdr.markForCheck();
+    });
   }
 
   async processDay(automatic: boolean): Promise<void> {
     const day = this.day();
     if (!day?.planning || this.sending()) return;
+    if (!automatic && this.nextDisabled()) return;
+    if (this.creditHelper.validateSelectedProductCredits(day)) {
+      this.day.update((current) => (current ? { ...current } : current));
+      this.cdr.markForCheck();
+      return;
+    }
     if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
+    this.disableSave.set(true);
+    if (this.creditHelper.hasNegativeCredit(day, this.spendCredit())) {
+      await this.feedback.presentAlert({
+        header: this.translate.instant('request_day_detail.negative_credit.title'),
+        buttons: [
+          // Next stays disabled until the next choice of a slot or a credit.
+          { text: this.translate.instant('general.no'), role: 'cancel', cssClass: 'secondary' },
+          {
+            text: this.translate.instant('general.yes'),
+            handler: () => void this.addDay(automatic),
+          },
+        ],
+      });
+      return;
+    }
+    await this.addDay(automatic);
+  }
+
+  /** Validates the day with the server; a clean answer lists it and moves on to the request. */
+  async addDay(automatic: boolean): Promise<void> {
+    const day = this.day();
+    if (!day?.planning || this.sending()) return;
     this.sending.set(true);
     const overlay = await this.feedback.showLoading();
     try {
       const answer = await firstValueFrom(
         this.requestDays.validateRequestDays({ childBookings: this.childBookings(day, automatic) }),
       );
-      this.clearValidations();
       if (answer?.result !== true) {
+        this.clearValidations();
         this.dayErrors.set(answer?.messages ?? []);
         return;
       }
@@ -272,7 +467,11 @@ export class RequestDayActivityWizardComponent implements OnInit {
         this.mapValidationToDay(answer.payload);
         return;
       }
-      this.requestDays.addDay(day);
+      this.clearValidations();
+      const throughCare = automatic ? [] : this.bookedThroughCare(day);
+      this.requestDays.addDay(
+        throughCare.length ? { ...day, bookedThroughCare: throughCare } : day,
+      );
       this.store.currentWizardState$.next(ActivityWizardState.REQUEST_SUBMIT);
       if (automatic) this.store.processRequest$.next(true);
     } catch (error) {
@@ -286,6 +485,8 @@ export class RequestDayActivityWizardComponent implements OnInit {
     } finally {
       await this.feedback.hideLoading(overlay);
       this.sending.set(false);
+      this.checkDisableSave();
+      this.cdr.markForCheck();
     }
   }
 
@@ -299,14 +500,22 @@ export class RequestDayActivityWizardComponent implements OnInit {
       : this.translate.instant(message.messageCode);
   }
 
+  /** The children whose existing care covers the activity and who have nothing chosen. */
+  private bookedThroughCare(day: RequestDay): (number | string)[] {
+    const window = this.window();
+    return (day.planning?.childPlanningAndAvailableSlots ?? [])
+      .filter((entry) => nothingChosen(entry) && coversWindow(existingCare(entry), window))
+      .map((entry) => entry.child.childId);
+  }
+
   /**
-   * A child whose existing care covers the activity is booked through that
-   * care, in either path, so no chosen child is left out of the request.
+   * A child whose existing care covers the activity and who has nothing chosen
+   * is booked through that care, in either path, so no chosen child is left out.
    */
   private childBookings(day: RequestDay, automatic: boolean): ChildBooking[] {
-    const window = this.window();
+    const throughCare = new Set(this.bookedThroughCare(day).map(String));
     return (day.planning?.childPlanningAndAvailableSlots ?? []).flatMap((entry) =>
-      automatic || coversWindow(existingCare(entry), window)
+      automatic || throughCare.has(String(entry.child.childId))
         ? this.requestDays.formatRequestForAutomaticProcessing([entry], day.date)
         : this.requestDays.formatRequest([entry], day.date),
     );
@@ -316,18 +525,36 @@ export class RequestDayActivityWizardComponent implements OnInit {
     this.dayErrors.set([]);
     for (const entry of this.day()?.planning?.childPlanningAndAvailableSlots ?? [])
       entry.validations = [];
-    this.day.update((day) => (day ? { ...day } : day));
+    this.day.update((day) => (day ? { ...day, hasValidationMessages: false } : day));
   }
 
   private mapValidationToDay(result: RequestValidationResult): void {
+    this.clearValidations();
     const entries = this.day()?.planning?.childPlanningAndAvailableSlots ?? [];
+    let first: number | string | undefined;
     for (const messages of result.childValidationMessages ?? []) {
       const entry = entries.find(
         (candidate) => String(candidate.child.childId) === String(messages.childId),
       );
-      if (entry) entry.validations = messages.validationMessages ?? [];
+      if (!entry) continue;
+      entry.validations = [...(messages.validationMessages ?? [])];
+      first ??= entry.child.childId;
     }
-    this.day.update((day) => (day ? { ...day, hasValidationMessages: true } : day));
+    this.day.update((day) => (day ? { ...day, hasValidationMessages: first !== undefined } : day));
+    if (first === undefined) return;
+    setTimeout(() => {
+      const target = this.document.getElementById('child-' + String(first));
+      target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+    });
+  }
+
+  private async readAuthorizations(): Promise<void> {
+    try {
+      const authorizations = await this.parents.getParentAuthorizations();
+      this.spendCredit.set(!!authorizations?.systemFunctions?.includes(CREDIT_USAGE));
+    } catch {
+      this.spendCredit.set(false);
+    }
   }
 
   private selectedIds(): (number | string)[] {

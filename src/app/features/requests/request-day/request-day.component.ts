@@ -418,7 +418,18 @@ export class RequestDayComponent implements OnInit {
           }
         }
       }
-      body.childBookings.push(...this.requestDays.formatRequest(entries, day.date));
+      const throughCare = new Set((day.bookedThroughCare ?? []).map(String));
+      if (!throughCare.size) {
+        body.childBookings.push(...this.requestDays.formatRequest(entries, day.date));
+        continue;
+      }
+      for (const entry of entries) {
+        body.childBookings.push(
+          ...(throughCare.has(String(entry.child?.childId))
+            ? this.requestDays.formatRequestForAutomaticProcessing([entry], day.date)
+            : this.requestDays.formatRequest([entry], day.date)),
+        );
+      }
     }
     const answered = this.answeredQuestionnaires();
     if (activity && answered && Object.keys(answered).length) {
