@@ -13,6 +13,7 @@ import {
 } from '../fixtures/activities';
 import { DEMO_PROGRAM_ID, PROGRAM_PICTURE_FILE } from '../fixtures/agenda';
 import type { DemoParentProfile } from '../fixtures/parents';
+import { REQUEST_TIME_ZONE } from '../fixtures/requests';
 import { areaState } from '../state';
 
 interface Subscription {
@@ -373,4 +374,96 @@ function plannedDateJson(
       };
     }),
   };
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/** Per demo state and parent: children whose care that day already covers the child-care-bound activity. */
+const careOnActivityDay = areaState(() => new Map<string, Set<number>>());
+
+/** The children a test puts in care for the whole child-care-bound activity's day. */
+export function demoCareOnActivityDay(state: DemoStateOf, username: string): Set<number> {
+  const byParent = careOnActivityDay(state);
+  let children = byParent.get(username);
+  if (!children) byParent.set(username, (children = new Set()));
+  return children;
+}
+
+/** The child-care-bound planned dates on a "YYYYMMDD" day of the server's zone. */
+function careBoundDatesOn(state: DemoStateOf, day: string) {
+  const now = activityState(state).seededAt;
+  const dayOf = (iso: string) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: REQUEST_TIME_ZONE })
+      .format(new Date(iso))
+      .replaceAll('-', '');
+  return DEMO_PLANNED_DATES.filter(
+    (date) => date.childCareBound && dayOf(demoDay(now, plannedDay(date, now))) === day,
+  ).map((date) => {
+    const start = Date.parse(demoDay(now, plannedDay(date, now), date.startHour));
+    const end = Date.parse(demoDay(now, plannedDay(date, now), date.endHour));
+    return { date, start, end };
+  });
+}
+
+/** Whether the extra-care planning has a child-care-bound activity on the day, weekend or not. */
+export function demoHasCareBoundActivity(state: DemoStateOf, day: string): boolean {
+  return careBoundDatesOn(state, day).length > 0;
+}
+
+interface PlanningEntry {
+  child: { childId: number };
+  childGroupPlanningAndAvailableSlots: {
+    childGroup: { childGroupId: number };
+    childPlanning: unknown[];
+    availableSlotsInfo: { bookableSlots: unknown[] };
+    activities: unknown[];
+  }[];
+}
+
+/**
+ * On a child-care-bound activity's day each of its children gets, in the first
+ * group, the activity, a slot around it, and (when a test put the child in care)
+ * care that covers it.
+ */
+export function addCareBoundActivities(
+  state: DemoStateOf,
+  username: string,
+  day: string,
+  entries: PlanningEntry[],
+): void {
+  const inCare = demoCareOnActivityDay(state, username);
+  for (const { date, start, end } of careBoundDatesOn(state, day)) {
+    for (const entry of entries) {
+      const group = entry.childGroupPlanningAndAvailableSlots[0];
+      if (!group || !date.children.some((child) => child.childId === entry.child.childId)) continue;
+      const childGroupId = group.childGroup.childGroupId;
+      group.activities.push({
+        title: date.title,
+        activityPlannedDateId: date.id,
+        mustSubscribe: true,
+        canSubscribe: true,
+        activitySubscriptionStatus: null,
+        activityWholeDay: date.wholeDay === true,
+        activityStartTime: start,
+        activityEndTime: end,
+        status: null,
+      });
+      group.availableSlotsInfo.bookableSlots.push({
+        startTime: start - HOUR / 2,
+        endTime: end + HOUR / 2,
+        label: 'Activity care',
+        description: 'Care around the activity',
+        metadata: { productId: childGroupId * 100 + 99, autoApprove: false },
+        childGroup: { childGroupId },
+      });
+      if (inCare.has(entry.child.childId)) {
+        group.childPlanning.push({
+          startTime: start - 2 * HOUR,
+          endTime: end + 2 * HOUR,
+          attendanceCode: 'planned.attendance.code.present',
+          childGroup: { groupByChildGroupId: childGroupId },
+        });
+      }
+    }
+  }
 }

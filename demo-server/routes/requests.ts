@@ -1,4 +1,5 @@
 import type { DemoRouteModule } from '../context';
+import { addCareBoundActivities, demoHasCareBoundActivity } from './activities';
 import { ok } from '../envelope';
 import { wallClock } from '../fixtures/absence';
 import type { DemoChild } from '../fixtures/children';
@@ -136,7 +137,8 @@ export const requestRoutes: DemoRouteModule = {
         if (!isDay(from) || !isDay(to) || from !== to) {
           return reply.code(400).send({ result: false, payload: null, messages: [] });
         }
-        if (weekday(from) === 0 || weekday(from) === 6) return ok([]);
+        const activityDay = demoHasCareBoundActivity(ctx.state, from);
+        if (!activityDay && (weekday(from) === 0 || weekday(from) === 6)) return ok([]);
         const asked = ids.split(',').map(Number);
         const children = req.parent.activeChildren.filter((child) => asked.includes(child.id));
         const childPlanningAndAvailableSlots = children
@@ -150,6 +152,8 @@ export const requestRoutes: DemoRouteModule = {
               groupEntry(from, offer, child),
             ),
           }));
+        const entries = childPlanningAndAvailableSlots;
+        if (activityDay) addCareBoundActivities(ctx.state, req.account.username, from, entries);
         if (!childPlanningAndAvailableSlots.length) return ok([]);
         return ok([{ localDateString: from, childPlanningAndAvailableSlots }]);
       },

@@ -51,7 +51,8 @@ function childEntry(childId: number, care: [string, string] | null, slotSelected
           manualTimeBlocks: [],
         },
         activities: [
-          { activityPlannedDateId: 300, title: 'Swimming', selected: true, status: null },
+          { activityPlannedDateId: 300, title: 'Swimming', selected: false, status: null },
+          { activityPlannedDateId: 301, title: 'Painting', selected: false, status: null },
         ],
       },
     ],

@@ -311,6 +311,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
         Array.isArray(answer?.payload) && answer.payload.length ? answer.payload[0] : null;
       this.day.set({ ...day, planning });
       if (!planning) return;
+      this.preSelectActivity(planning.childPlanningAndAvailableSlots ?? []);
       void this.getProductCredits();
       for (const entry of planning.childPlanningAndAvailableSlots ?? [])
         this.handleSelectionTimeSlotChanged(entry);
@@ -333,6 +334,23 @@ export class RequestDayActivityWizardComponent implements OnInit {
         ),
         ERROR_TOAST_MS,
       );
+    }
+  }
+
+  /**
+   * This planned date's activity is chosen in every child group before any
+   * request is formatted; the slot lists do the same once shown, but the
+   * automatic path does not wait for them.
+   */
+  private preSelectActivity(entries: readonly ChildPlanningAndAvailableSlot[]): void {
+    const id = this.plannedDateId();
+    if (id === null) return;
+    for (const entry of entries) {
+      for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
+        for (const activity of group.activities ?? []) {
+          if (String(activity.activityPlannedDateId) === String(id)) activity.selected = true;
+        }
+      }
     }
   }
 
