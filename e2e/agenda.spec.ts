@@ -288,7 +288,9 @@ test('a to-confirm day: products by start time whatever answers first; Confirm, 
   await products.nth(1).getByTestId('confirm').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
-  await expect(page.locator('ion-toast', { hasText: 'The day has been confirmed.' })).toBeVisible();
+  await expect(
+    page.locator('ion-toast', { hasText: 'The chosen day has successfully been confirmed' }),
+  ).toBeVisible();
   await expect(childRow(page, /Wednesday/, 'Sem')).toContainText('Confirmed: 13:00-18:00');
   const puts = await demo.requests({
     method: 'PUT',
@@ -521,6 +523,42 @@ test('a refused confirmation shows the server message as a danger toast and stay
   expect(await toast.getAttribute('color')).toBe('danger');
   await expect(page).toHaveURL(/#\/agendatoconfirmdaydetail$/);
   await expect(products.nth(1).getByTestId('confirm')).toBeEnabled();
+});
+
+test('a confirmation the server answers with a message shows that message, its parameters by position', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openAgenda(page);
+  await childRow(page, /Wednesday/, 'Sem').click();
+  const products = page.getByTestId('to-confirm-product');
+  await expect(products).toHaveCount(2);
+  await demo.fault({
+    method: 'PUT',
+    path: `/restservices-parent/toconfirmproduct/${laterProduct()}/signin`,
+    status: 200,
+    body: {
+      result: true,
+      payload: null,
+      messages: [
+        {
+          messageCode: 'to_confirm_product.product_credit_added',
+          severity: 'INFO',
+          parameters: ['4 hours', 'holiday hours', 'Sem', 'Wednesday'],
+        },
+      ],
+    },
+  });
+  await products.nth(1).getByTestId('confirm').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  const toast = page.locator('ion-toast', {
+    hasText: '4 hours credit of holiday hours has been added for Sem on Wednesday.',
+  });
+  await expect(toast).toBeVisible();
+  expect(await toast.getAttribute('color')).toBe('success');
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
 });
 
 test('a program opens with its period; "Open pdf" opens the PDF in a new tab; a program without one says so', async ({

@@ -84,15 +84,18 @@ describe('ToConfirmProductService', () => {
     expect(toasts).toEqual([['success', text]]);
   });
 
-  it('fails with the first message code of a refusal and shows no success', async () => {
+  it.each([
+    [
+      [{ messageCode: 'to_confirm_product.error.not_allowed' }],
+      'to_confirm_product.error.not_allowed',
+    ],
+    // The caller translates the code, so a refusal without one still has a text to show.
+    [[], 'general.generic_error'],
+    [undefined, 'general.generic_error'],
+  ])('a refusal with messages %j fails with %s and shows no success', async (messages, code) => {
     const result = firstValueFrom(service.signOut(701, 102));
-    http.expectOne('/toconfirmproduct/701/signout', 'PUT').respond({
-      result: false,
-      messages: [{ messageCode: 'to_confirm_product.error.not_allowed' }],
-    });
-    await expect(result).rejects.toEqual(
-      new MessageCodeError('to_confirm_product.error.not_allowed'),
-    );
+    http.expectOne('/toconfirmproduct/701/signout', 'PUT').respond({ result: false, messages });
+    await expect(result).rejects.toEqual(new MessageCodeError(code));
     expect(toasts).toEqual([]);
   });
 });

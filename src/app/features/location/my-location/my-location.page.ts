@@ -53,7 +53,7 @@ import { LocationService } from '../location.service';
 import { EMPLOYEE_CAROUSEL_SETTINGS, locationCarouselSettings } from './carousel-settings';
 import { LocationHub } from './location-hub';
 import { SideColumnLayout } from '../../../shared/util/side-column';
-import { SwiperSettingsDirective } from './swiper-settings.directive';
+import { SwiperSettingsDirective } from '../../../shared/components/carousel/swiper-settings.directive';
 
 /** The refresh control may be pulled again this long after it completed. */
 export const REFRESH_PAUSE_MS = 1000;

@@ -1,7 +1,16 @@
-import { AfterViewInit, Directive, ElementRef, effect, inject, input, untracked } from '@angular/core';
+import {
+  AfterViewInit,
+  Directive,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
 import { register as registerSwiperElements } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
+// Registered when the first page with a carousel loads, never at start-up.
 registerSwiperElements();
 
 type SwiperContainer = HTMLElement & { swiper?: Swiper; initialize(): void };
