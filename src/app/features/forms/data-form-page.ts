@@ -17,7 +17,10 @@ import { TableFormAdapterUtilService } from './table-form-adapter-util.service';
 
 export const SAVE_TOAST_MS = 3000;
 
-/** The page around a server-defined form: load it, show it, save its field list. */
+/**
+ * The page around a server-defined form: load it, show it, save its field list.
+ * Its pages show it through the layout in `data-form-layout.ts`.
+ */
 @Directive()
 export abstract class DataFormPage implements OnInit {
   protected readonly userRole = inject(UserRoleService);
@@ -39,6 +42,12 @@ export abstract class DataFormPage implements OnInit {
   private alive = true;
 
   protected abstract readonly guardedFunction: GuardedFunction;
+  /** The header's title. */
+  protected abstract readonly titleKey: string;
+  /** The content's landmark role, where the page gives it one. */
+  protected readonly contentRole: string | null = null;
+  /** When the Save button is off. */
+  protected abstract saveDisabled(): boolean;
   protected abstract loadDefinition(): Observable<ApiResponse<unknown>> | undefined;
   protected abstract sendSave(list: BasicVelmarFormControl[]): Observable<ApiResponse<unknown>>;
 
