@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoCareOnActivityDay } from '../demo-server/routes/activities';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
 // Subscribing to the demo's child-care-bound activity ("Swimming lesson",
@@ -75,7 +76,6 @@ async function toExtraCare(page: Page, children: string[]): Promise<void> {
   await expect(toggles).toHaveText(['Noor', 'Sem']);
   for (const name of children) await toggles.filter({ hasText: name }).click();
   const button = activity(page).getByTestId('subscribe-button');
-  await expect(button).toHaveText('Next');
   await button.click();
   const forms = activity(page).getByTestId('subscribe-questionnaire').locator('questionnaire');
   for (let i = 0; i < children.length; i++) {
@@ -236,7 +236,9 @@ test('with one of two children in care the parent chooses care for the other, an
   await sem.getByRole('checkbox', { name: /^Activity care/ }).click();
   await expect(sem.getByTestId('wizard-cover-error')).toHaveCount(0);
   await payment(page, 'Sem').getByTestId('choose-payment').click();
-  await creditChoices(page).filter({ hasText: 'The request will be billed on your invoice' }).click();
+  await creditChoices(page)
+    .filter({ hasText: 'The request will be billed on your invoice' })
+    .click();
   await expect(next(page)).not.toHaveAttribute('disabled', '');
   await next(page).click();
   const submit = activity(page).getByTestId('subscribe');
@@ -305,4 +307,20 @@ test('more credit than shown asks first: "No" sends nothing, "Yes" validates and
   expect(validated.childBookings[0].bookings[0].productCredits).toEqual([
     { productCreditId: 7003, usedCredit: 3 },
   ]);
+});
+
+test('the extra-care step in Dutch', async ({ page, demoServer }) => {
+  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
+  await signIn(page, demoServer.appUrl);
+  await openActivity(page);
+  await toExtraCare(page, ['Noor']);
+  const noor = childCard(page, 'Noor');
+  await expect(noor.getByTestId('wizard-cover-error')).toHaveText(
+    'Er is geen opvangtijd gekozen die aansluit op de tijd van de activiteit',
+  );
+  await expect(next(page)).toHaveText('Volgende');
+  await expectAccessible(page, 'the extra-care step in Dutch');
+  await noor.getByRole('checkbox', { name: /^Activity care/ }).click();
+  await expect(payment(page, 'Noor').getByTestId('choose-payment')).toBeVisible();
+  await expectAccessible(page, 'the extra-care step with its costs in Dutch');
 });

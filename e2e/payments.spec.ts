@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { signIn, typeAndLogin } from './helpers/sign-in';
 
 // Paying a priced activity in the web portal: the payment tab, the stand-in
 // provider page of the demo server, and the way back through the home tab's
@@ -191,6 +191,7 @@ test('in a logged-in-as session payment is refused', async ({ page, demo, demoSe
 
 test('a payment return left stored is forgotten at logout, so the next parent sees nothing of it', async ({
   page,
+  demo,
   demoServer,
 }) => {
   await signIn(page, demoServer.appUrl);
@@ -199,6 +200,16 @@ test('a payment return left stored is forgotten at logout, so the next parent se
   await page.getByTestId('logout').click();
   await sheetButton(page, 'Log out').click();
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED)).toBeNull();
+
+  // Another parent signs in here: the home tab opens as it is, and no status is read.
+  await expect(page).toHaveURL(/#\/entercredentials$/);
+  await demo.clearRequests();
+  await typeAndLogin(page, 'family');
+  await expect(page).toHaveURL(/#\/tabs\//);
+  await openHomeTab(page);
+  await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+  await expect(page.getByTestId('payment-result-title')).toHaveCount(0);
+  expect(await demo.requests({ path: '/restservices-parent/payment/*' })).toEqual([]);
 });
 
 test('in a logged-in-as session subscribing, cancelling and saving answers are sent', async ({

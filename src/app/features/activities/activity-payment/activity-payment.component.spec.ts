@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { TimeoutError } from 'rxjs';
 import { HttpService } from '../../../core/http/http.service';
 import { PreNavigationService } from '../../../core/navigation/pre-navigation.service';
 import { BROWSER, NATIVE_BRIDGE } from '../../../core/platform/platform.tokens';
@@ -111,11 +112,14 @@ describe('ActivityPaymentComponent', () => {
     expect(component.isLoading()).toBe(false);
   });
 
-  it('after a failed link call the buttons are usable again', async () => {
+  it.each([
+    ['failed', undefined, 'general.generic_error'],
+    ['unanswered', new TimeoutError(), 'network.timeout'],
+  ])('after a %s link call the buttons are usable again', async (_case, error, text) => {
     const { component, paying } = pay();
-    http.expectOne('/payment/44/link?platform=web').fail();
+    http.expectOne('/payment/44/link?platform=web').fail(error);
     await paying;
-    expect(toasts).toEqual(['general.generic_error']);
+    expect(toasts).toEqual([text]);
     expect(component.isLoading()).toBe(false);
   });
 

@@ -298,6 +298,17 @@ describe('RequestDayActivityWizardComponent', () => {
     );
   });
 
+  it('without the credit right a chosen slot goes on the invoice and no costs are asked', async () => {
+    const wizard = await open([childEntry(101, null, true)]);
+    http.expectNone('/booking/parent/calculate/costs');
+    const card: HTMLElement = wizard.fixture.nativeElement;
+    expect(card.querySelector('[data-testid=wizard-billed]')?.textContent?.trim()).toBe(
+      'billing_options.billed',
+    );
+    expect(card.querySelector('[data-testid=wizard-loading-costs]')).toBeNull();
+    expect(wizard.nextDisabled()).toBe(false);
+  });
+
   it.each<[string, (request: ReturnType<FakeHttpServer['expectOne']>) => void, string[]]>([
     ['no answer', (request) => request.fail(new TimeoutError()), ['network.timeout']],
     [
