@@ -143,13 +143,17 @@ export const parentMeetingRoutes: DemoRouteModule = {
       );
     });
 
-    app.get<{ Params: { id: string } }>('/parentmeetings/:id', ctx.parentCall, async (req, reply) => {
-      const meeting = meetingsOf(req.account.username, req.parent).find(
-        (candidate) => String(candidate.id) === req.params.id,
-      );
-      if (!meeting) return reply.code(404).send({ message: 'No such meeting' });
-      return meetingJson(meeting, childrenOf(req.parent));
-    });
+    app.get<{ Params: { id: string } }>(
+      '/parentmeetings/:id',
+      ctx.parentCall,
+      async (req, reply) => {
+        const meeting = meetingsOf(req.account.username, req.parent).find(
+          (candidate) => String(candidate.id) === req.params.id,
+        );
+        if (!meeting) return reply.code(404).send({ message: 'No such meeting' });
+        return meetingJson(meeting, childrenOf(req.parent));
+      },
+    );
 
     app.get<{ Params: { id: string } }>(
       '/parentmeetings/:id/relevantslots',

@@ -93,6 +93,7 @@ export class FakeHttpServer implements HttpBackend {
   get = <T>(path: string): Observable<T> => this.serve<T>('GET', path, undefined, null);
   put = <T>(path: string, body: unknown): Observable<T> => this.serve<T>('PUT', path, body, null);
   post = <T>(path: string, body: unknown): Observable<T> => this.serve<T>('POST', path, body, null);
+  delete = <T>(path: string): Observable<T> => this.serve<T>('DELETE', path, undefined, null);
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     const auth = request.headers.get('Authorization');

@@ -46,7 +46,8 @@ export class ParentMeetingAdapter {
     const meeting = new ParentMeeting(json.id);
     meeting.title = json.title ?? undefined;
     meeting.description = json.description ?? undefined;
-    meeting.status = ParentMeetingStatus.parseEnum(json.status?.code) ?? ParentMeetingStatus.PUBLISHED;
+    meeting.status =
+      ParentMeetingStatus.parseEnum(json.status?.code) ?? ParentMeetingStatus.PUBLISHED;
     meeting.children = Array.isArray(json.children) ? json.children : [];
     meeting.appointments = Array.isArray(json.appointments)
       ? json.appointments.map((raw) => this.appointmentAdapter.adapt(raw))

@@ -77,7 +77,9 @@ export class ParentMeetingAppointment {
   get timeString(): string {
     const start = this.startTime;
     const end = this.endTime;
-    return start.isValid() && end.isValid() ? `${start.format('HH:mm')}-${end.format('HH:mm')}` : '';
+    return start.isValid() && end.isValid()
+      ? `${start.format('HH:mm')}-${end.format('HH:mm')}`
+      : '';
   }
 }
 
