@@ -1,31 +1,56 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, skip } from 'rxjs';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { TimelineCardHeaderComponent } from '../../timeline';
-import type { ParentMeeting } from '../parent-meeting.model';
+import {
+  AvailableTimeSlot,
+  type ParentMeeting,
+  type TimeSlotListItem,
+} from '../parent-meeting.model';
+import { ParentMeetingService } from '../parent-meeting.service';
+import { ParentMeetingAppointmentsComponent } from './parent-meeting-appointments.component';
+import { ParentMeetingDetailComponent } from './parent-meeting-detail.component';
 
-/** A meeting as a card: its children, title, period and the booked times. */
+/** The one view of a meeting: on the timeline, the detail page and the planner. */
 @Component({
   selector: 'parent-meeting-card',
-  imports: [TimelineCardHeaderComponent],
+  imports: [
+    TimelineCardHeaderComponent,
+    ParentMeetingDetailComponent,
+    ParentMeetingAppointmentsComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <article class="meeting-card" [class.short]="shortVersion()">
-      <timeline-card-header
-        [children]="parentMeeting().children"
-        [title]="parentMeeting().title ?? ''"
-        [subTitle]="period()"
-      />
-      @if (parentMeeting().hasAppointments()) {
-        <ul class="appointments">
-          @for (appointment of parentMeeting().appointments; track $index) {
-            <li>
-              <span class="child">{{ appointment.child?.firstName }}</span>
-              <span class="time">{{ appointment.timeString }}</span>
-            </li>
-          }
-        </ul>
-      }
-    </article>
+    @if (parentMeeting(); as meeting) {
+      <article class="meeting-card">
+        <timeline-card-header
+          [children]="meeting.children"
+          [title]="meeting.title ?? ''"
+          [subTitle]="parentMeetingPeriod()"
+        />
+        <parent-meeting-detail [parentMeeting]="meeting" [breakDescription]="shortVersion()" />
+        @if (showAppointments()) {
+          <parent-meeting-appointments [parentMeeting]="meeting" />
+        }
+        @if (showNoAvailableSlotsMessage()) {
+          <p class="muted" data-testid="no-slots">
+            {{ 'parent_meeting_planner.no_slots_available' | translate }}
+          </p>
+        }
+      </article>
+    }
   `,
   styles: `
     .meeting-card {
@@ -35,35 +60,59 @@ import type { ParentMeeting } from '../parent-meeting.model';
       border-radius: 12px;
       background: var(--ion-card-background, var(--ion-item-background, #fff));
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
-      cursor: pointer;
     }
-    .appointments {
-      margin: 4px 0 0;
-      padding: 0 12px;
-      list-style: none;
-    }
-    .appointments li {
-      display: flex;
-      justify-content: space-between;
-      padding: 2px 0;
-    }
-    .time {
-      font-variant-numeric: tabular-nums;
+    .muted {
+      margin: 6px 12px 0;
+      font-size: 13px;
+      color: var(--ion-color-medium-shade, #5f5f5f);
     }
   `,
 })
-export class ParentMeetingCardComponent {
+export class ParentMeetingCardComponent implements OnInit {
   private readonly dateUtil = inject(DateUtilService);
+  private readonly meetingService = inject(ParentMeetingService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  readonly parentMeeting = input.required<ParentMeeting>();
+  readonly parentMeeting = input<ParentMeeting | null | undefined>();
   /** The timeline's card; it shows the same content. */
   readonly shortVersion = input(false);
+  /** Whether the appointments part may show. */
+  readonly withAppointments = input(true);
+  /** Whether the card follows the slot list for the no-slots notice. */
+  readonly showSlotInformation = input(false);
 
-  readonly period = computed(() => {
+  /** The last slot list that arrived; a load under way (null) keeps it. */
+  private readonly slots = signal<TimeSlotListItem[] | undefined>(undefined);
+
+  readonly parentMeetingPeriod = computed(() => {
     const meeting = this.parentMeeting();
-    const day = meeting.parentMeetingDay;
-    return day
-      ? this.dateUtil.createUntilString(day.startTime ?? null, day.endTime ?? null)
-      : this.dateUtil.createUntilString(meeting.startDate, meeting.endDate);
+    return meeting ? this.dateUtil.createUntilString(meeting.startDate, meeting.endDate) : '';
   });
+
+  readonly showAppointments = computed(
+    () => !!this.parentMeeting()?.hasAppointments() && this.withAppointments(),
+  );
+
+  /** Some child is still to plan and no time is free any more. */
+  readonly showNoAvailableSlotsMessage = computed(() => {
+    const slots = this.slots();
+    const meeting = this.parentMeeting();
+    if (!slots || !meeting) return false;
+    return (
+      !meeting.allAppointmentsPlanned() &&
+      !slots.some((entry) => entry instanceof AvailableTimeSlot)
+    );
+  });
+
+  ngOnInit(): void {
+    if (!this.showSlotInformation()) return;
+    // The list held now may be another meeting's: the planner reads this one's at once.
+    this.meetingService.availableSlots$
+      .pipe(
+        skip(1),
+        filter((list): list is TimeSlotListItem[] => list !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((list) => this.slots.set(list));
+  }
 }

@@ -139,6 +139,7 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
       }
       parent-meeting-card {
         display: block;
+        cursor: pointer;
       }
     `,
   ],
