@@ -11,21 +11,17 @@ import {
   Input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { paperPlane } from 'ionicons/icons';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { LoginService } from '../../../core/auth/login.service';
@@ -38,11 +34,11 @@ import { nameDialog } from '../../../shared/util/name-dialog';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
 import { ChildSelectorComponent } from '../../../shared/components/child-selector/child-selector.component';
-import { PhotoGalleryComponent } from '../../../shared/components/photo-gallery/photo-gallery.component';
 import { ResourceUploaderComponent } from '../../../shared/components/resource-uploader/resource-uploader.component';
 import { JournalAttachments } from '../journal-attachments';
 import { toastMessages } from '../journal-messages';
 import { JournalService } from '../journal.service';
+import { JournalSendBarComponent } from '../journal-send-bar/journal-send-bar.component';
 import { emptyAddJournalRequest } from '../models/journal-request.model';
 import { confirmLeave, isBlank } from '../leave-check';
 
@@ -55,18 +51,16 @@ export const HOME_URL = '/tabs/mychild';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonContent,
     IonCard,
     IonFooter,
-    IonIcon,
     IonTextarea,
     TranslatePipe,
     NgTemplateOutlet,
     BackButtonComponent,
     ChildSelectorComponent,
-    PhotoGalleryComponent,
+    JournalSendBarComponent,
     ResourceUploaderComponent,
   ],
   providers: [JournalAttachments],
@@ -116,40 +110,25 @@ export const HOME_URL = '/tabs/mychild';
           (isUploading)="media.isUploadingFiles.set($event)"
         />
         @if (!asSheet() && !isPhone) {
-          <div class="actions">
-            <ng-container *ngTemplateOutlet="actions" />
-          </div>
+          <ng-container *ngTemplateOutlet="actions" />
         }
       </ion-card>
     </ion-content>
     @if (asSheet() || isPhone) {
       <ion-footer>
         <ion-toolbar>
-          <div class="actions">
-            <ng-container *ngTemplateOutlet="actions" />
-          </div>
+          <ng-container *ngTemplateOutlet="actions" />
         </ion-toolbar>
       </ion-footer>
     }
     <ng-template #actions>
-      <photo-gallery
-        [maximumImagesCount]="media.allowance(media.awsResources().length)"
-        [allowVideo]="media.allowVideo()"
-        (selectedPhotos)="media.takeBatch($event, false)"
+      <journal-send-bar
+        [kept]="media.awsResources().length"
+        [canSend]="canSend()"
+        [showText]="!isPhone"
+        (picked)="media.takeBatch($event, false)"
+        (send)="send()"
       />
-      <ion-button
-        class="send"
-        color="action"
-        data-testid="journal-send"
-        [disabled]="!canSend()"
-        [attr.aria-label]="'general.send' | translate"
-        (click)="send()"
-      >
-        @if (!isPhone) {
-          <span class="send-text">{{ 'general.send' | translate }}</span>
-        }
-        <ion-icon slot="end" name="paper-plane" aria-hidden="true" />
-      </ion-button>
     </ng-template>
   `,
   styles: `
@@ -166,16 +145,6 @@ export const HOME_URL = '/tabs/mychild';
     }
     .journal-text {
       margin-top: 8px;
-    }
-    .actions {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 8px;
-      padding: 4px 8px;
-    }
-    .send {
-      flex: none;
     }
   `,
 })
@@ -212,7 +181,6 @@ export class AddJournalPage implements OnInit {
   private wait?: Subscription;
 
   constructor() {
-    addIcons({ paperPlane });
     inject(DestroyRef).onDestroy(() => this.wait?.unsubscribe());
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // As a sheet it is a dialog, named after its title.

@@ -8,20 +8,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { paperPlane } from 'ionicons/icons';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { LoginService } from '../../../core/auth/login.service';
@@ -34,7 +30,6 @@ import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
 import { ChildSelectorComponent } from '../../../shared/components/child-selector/child-selector.component';
-import { PhotoGalleryComponent } from '../../../shared/components/photo-gallery/photo-gallery.component';
 import { ResourceUploaderComponent } from '../../../shared/components/resource-uploader/resource-uploader.component';
 import { SelectedImageComponent } from '../../../shared/components/selected-image/selected-image.component';
 import type { Photo } from '../../../shared/media/photo.model';
@@ -42,6 +37,7 @@ import type { JournalEntry } from '../../timeline';
 import { JournalAttachments } from '../journal-attachments';
 import { toastMessages } from '../journal-messages';
 import { JournalService } from '../journal.service';
+import { JournalSendBarComponent } from '../journal-send-bar/journal-send-bar.component';
 import { confirmLeave, isBlank } from '../leave-check';
 import type { EditJournalRequest } from '../models/journal-request.model';
 import { journalHtmlToText } from './journal-html-to-text';
@@ -55,18 +51,16 @@ export const HOME_URL = '/tabs/mychild';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonContent,
     IonCard,
     IonFooter,
-    IonIcon,
     IonTextarea,
     TranslatePipe,
     NgTemplateOutlet,
     BackButtonComponent,
     ChildSelectorComponent,
-    PhotoGalleryComponent,
+    JournalSendBarComponent,
     ResourceUploaderComponent,
     SelectedImageComponent,
   ],
@@ -121,9 +115,7 @@ export const HOME_URL = '/tabs/mychild';
             />
           }
           @if (!isPhone) {
-            <div class="actions">
-              <ng-container *ngTemplateOutlet="actions" />
-            </div>
+            <ng-container *ngTemplateOutlet="actions" />
           }
         </ion-card>
       }
@@ -131,31 +123,18 @@ export const HOME_URL = '/tabs/mychild';
     @if (isPhone && selectedJournal) {
       <ion-footer>
         <ion-toolbar>
-          <div class="actions">
-            <ng-container *ngTemplateOutlet="actions" />
-          </div>
+          <ng-container *ngTemplateOutlet="actions" />
         </ion-toolbar>
       </ion-footer>
     }
     <ng-template #actions>
-      <photo-gallery
-        [maximumImagesCount]="media.allowance(media.awsResources().length + currentPhotos().length)"
-        [allowVideo]="media.allowVideo()"
-        (selectedPhotos)="media.takeBatch($event, true)"
+      <journal-send-bar
+        [kept]="media.awsResources().length + currentPhotos().length"
+        [canSend]="canSend()"
+        [showText]="!isPhone"
+        (picked)="media.takeBatch($event, true)"
+        (send)="send()"
       />
-      <ion-button
-        class="send"
-        color="action"
-        data-testid="journal-send"
-        [disabled]="!canSend()"
-        [attr.aria-label]="'general.send' | translate"
-        (click)="send()"
-      >
-        @if (!isPhone) {
-          <span class="send-text">{{ 'general.send' | translate }}</span>
-        }
-        <ion-icon slot="end" name="paper-plane" aria-hidden="true" />
-      </ion-button>
     </ng-template>
   `,
   styles: `
@@ -168,16 +147,6 @@ export const HOME_URL = '/tabs/mychild';
     .heading {
       margin: 12px 0 4px;
       font-size: 1rem;
-    }
-    .actions {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 8px;
-      padding: 4px 8px;
-    }
-    .send {
-      flex: none;
     }
   `,
 })
@@ -211,7 +180,6 @@ export class EditJournalPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ paperPlane });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.wait?.unsubscribe();
