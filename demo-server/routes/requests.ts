@@ -1,8 +1,10 @@
 import type { DemoRouteModule } from '../context';
 import { addCareBoundActivities, demoHasCareBoundActivity } from './activities';
-import { ok } from '../envelope';
+import { failed, ok } from '../envelope';
 import { wallClock } from '../fixtures/absence';
 import type { DemoChild } from '../fixtures/children';
+import { DEMO_TSO_OFFERS, type DemoTsoOffer } from '../fixtures/lunchtime-care';
+import type { DemoParentProfile } from '../fixtures/parents';
 import {
   DEMO_EXPIRY_OFFSETS,
   DEMO_REQUEST_CREDITS,
@@ -89,6 +91,60 @@ export function groupEntry(day: string, offer: DemoGroupOffer, child: DemoChild)
   };
 }
 
+const TSO_DAY_TYPE = 'calendar.period.type.school_tso';
+const DAY_MS = 86400000;
+
+/** "YYYYMMDD" of a calendar day counted in UTC. */
+function dayText(utcMidnight: number): string {
+  return new Date(utcMidnight).toISOString().slice(0, 10).replaceAll('-', '');
+}
+
+function utcDay(day: string): number {
+  return Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+}
+
+/** Every slot of an offer, in time order. */
+export function tsoSlots(offer: DemoTsoOffer) {
+  const slots = [];
+  for (let at = utcDay(offer.from); at <= utcDay(offer.until); at += DAY_MS) {
+    const day = dayText(at);
+    if (!offer.weekdays.includes(weekday(day))) continue;
+    if (offer.closed.some(([from, until]) => day >= from && day <= until)) continue;
+    slots.push({
+      startTime: zonedTime(day, offer.time.from),
+      endTime: zonedTime(day, offer.time.until),
+      childGroupId: offer.childGroupId,
+      locationName: offer.locationName,
+      metadata: { tso: true, day },
+    });
+  }
+  return slots;
+}
+
+/** The parent's active child with this id and the lunchtime care it is offered (none: no slots). */
+function tsoChild(parent: DemoParentProfile, id: string) {
+  const child = parent.activeChildren.find((c) => String(c.id) === id);
+  return child ? { child, offer: DEMO_TSO_OFFERS[child.id] } : null;
+}
+
+interface BodyTsoSlot {
+  childGroupId?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+}
+
+/** The offered slot a body slot names, by group, start and end. */
+function offeredSlot(offer: DemoTsoOffer | undefined, slot: BodyTsoSlot) {
+  return offer
+    ? tsoSlots(offer).find(
+        (s) =>
+          s.childGroupId === Number(slot.childGroupId) &&
+          s.startTime === Number(slot.startTime) &&
+          s.endTime === Number(slot.endTime),
+      )
+    : undefined;
+}
+
 interface BodySlot {
   childGroupId?: unknown;
   startTime?: unknown;
@@ -99,7 +155,11 @@ interface BodySlot {
 interface BodyChildBooking {
   childId?: unknown;
   date?: unknown;
-  bookings?: { dayType?: unknown; selectedSlots?: BodySlot[] }[];
+  bookings?: {
+    dayType?: unknown;
+    selectedSlots?: BodySlot[];
+    productCredits?: { productCreditId?: unknown; usedCredit?: unknown }[];
+  }[];
 }
 
 /** Own times that end before they start cannot be booked. */
@@ -116,6 +176,46 @@ function validationMessages(childBookings: BodyChildBooking[]) {
             validationMessages: ['The end time must be after the start time.'],
           });
         }
+      }
+    }
+  }
+  return messages;
+}
+
+/**
+ * Lunchtime-care bookings: each slot must be one the child is offered, a day
+ * may be full, and every credit entry must name one of the child's credits
+ * with a positive amount.
+ */
+function tsoValidationMessages(parent: DemoParentProfile, childBookings: BodyChildBooking[]) {
+  const messages = [];
+  for (const booking of childBookings) {
+    for (const dayType of booking.bookings ?? []) {
+      if (dayType.dayType !== TSO_DAY_TYPE) continue;
+      const found = tsoChild(parent, String(booking.childId));
+      const texts: string[] = [];
+      let childGroupId: unknown = null;
+      for (const slot of dayType.selectedSlots ?? []) {
+        childGroupId = slot.childGroupId;
+        const offered = offeredSlot(found?.offer, slot);
+        if (!offered) texts.push('This lunchtime-care slot is not offered.');
+        else if (found?.offer?.refusedDays[offered.metadata.day]) {
+          texts.push(found.offer.refusedDays[offered.metadata.day]);
+        }
+      }
+      const owned = new Set((found?.offer?.credits ?? []).map((c) => c.productCreditId));
+      for (const used of dayType.productCredits ?? []) {
+        if (!owned.has(Number(used.productCreditId)) || !(Number(used.usedCredit) > 0)) {
+          texts.push('A product credit cannot be used like this.');
+        }
+      }
+      if (texts.length) {
+        messages.push({
+          childId: booking.childId,
+          childGroupId,
+          date: booking.date,
+          validationMessages: texts,
+        });
       }
     }
   }
@@ -241,6 +341,69 @@ export const requestRoutes: DemoRouteModule = {
       );
     });
 
+    // Lunchtime care: the child's slots, its credits for a period, and what the chosen slots cost.
+    app.get<{ Params: { childId: string } }>(
+      '/booking/parent/children/:childId/tso/availableslots',
+      ctx.parentCall,
+      async (req, reply) => {
+        const found = tsoChild(req.parent, req.params.childId);
+        if (!found) return reply.code(404).send(failed([]));
+        return ok(found.offer ? tsoSlots(found.offer) : []);
+      },
+    );
+
+    app.get<{
+      Params: { childId: string; groupType: string; dayType: string; from: string; to: string };
+    }>(
+      '/booking/parent/children/:childId/productcredits/:groupType/:dayType/:from/:to',
+      ctx.parentCall,
+      async (req, reply) => {
+        const { childId, groupType, dayType, from, to } = req.params;
+        if (
+          groupType !== 'TSO' ||
+          dayType !== 'SCHOOL' ||
+          !isDay(from) ||
+          !isDay(to) ||
+          from > to
+        ) {
+          return reply.code(400).send(failed([]));
+        }
+        const found = tsoChild(req.parent, childId);
+        if (!found) return reply.code(404).send(failed([]));
+        return ok(structuredClone(found.offer?.credits ?? []));
+      },
+    );
+
+    app.post<{
+      Body: { childId?: unknown; dayType?: unknown; selectedSlots?: BodyTsoSlot[] } | null;
+    }>('/booking/parent/calculate/costs/slots', ctx.parentCall, async (req, reply) => {
+      const body = req.body;
+      if (!body || body.dayType !== 'SCHOOL' || !Array.isArray(body.selectedSlots)) {
+        return reply.code(400).send(failed([]));
+      }
+      const found = tsoChild(req.parent, String(body.childId));
+      if (!found) return reply.code(404).send(failed([]));
+      const singleSlotCosts = [];
+      for (const slot of body.selectedSlots) {
+        const offered = offeredSlot(found.offer, slot);
+        if (!offered) {
+          return failed([{ messageCode: 'tso.no_available_slots' }]);
+        }
+        singleSlotCosts.push({
+          startTime: offered.startTime,
+          endTime: offered.endTime,
+          cost: (offered.endTime - offered.startTime) / 3600000,
+          canPayWithCredit: true,
+          canPayRemainingOnInvoice: found.offer?.restOnInvoice ?? true,
+        });
+      }
+      return ok({
+        totalCost: singleSlotCosts.reduce((sum, entry) => sum + entry.cost, 0),
+        creditUnit: 'hours',
+        singleSlotCosts,
+      });
+    });
+
     app.post<{ Body: { childBookings?: BodyChildBooking[] } }>(
       '/booking/parent/extra/validate',
       ctx.parentCall,
@@ -259,7 +422,10 @@ export const requestRoutes: DemoRouteModule = {
       ctx.parentCall,
       async (req) => {
         const childBookings = req.body?.childBookings ?? [];
-        const childValidationMessages = validationMessages(childBookings);
+        const childValidationMessages = [
+          ...validationMessages(childBookings),
+          ...tsoValidationMessages(req.parent, childBookings),
+        ];
         if (childValidationMessages.length) {
           return ok({
             hasValidationMessages: true,
