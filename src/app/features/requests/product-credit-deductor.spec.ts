@@ -1,5 +1,5 @@
 import type { ProductCredit } from './request-day.model';
-import { ProductCreditDeductor } from './product-credit-deductor';
+import { ProductCreditDeductor, deductibleCredit } from './product-credit-deductor';
 
 const credit = (productCreditId: number, visibleCredit: number, bookableCredit = visibleCredit) =>
   ({ productCreditId, visibleCredit, bookableCredit }) as ProductCredit;
@@ -91,5 +91,19 @@ describe('ProductCreditDeductor', () => {
     const credits = [credit(1, 4)];
     expect(new ProductCreditDeductor(credits).deduct(cost)).toEqual([]);
     expect(credits[0].visibleCredit).toBe(4);
+  });
+});
+
+describe('deductibleCredit', () => {
+  it('counts the positive visible balances only, the same the deductor spends', () => {
+    const credits = [credit(1, 0, 2), credit(2, 4, 9), credit(3, -1, 3), credit(4, 2)];
+    expect(deductibleCredit(credits)).toBe(6);
+    const deductor = new ProductCreditDeductor(credits);
+    const spent = deductor.deduct(100).reduce((sum, used) => sum + used.usedCredit, 0);
+    expect(spent).toBe(6);
+  });
+
+  it('is 0 without credits', () => {
+    expect(deductibleCredit(undefined)).toBe(0);
   });
 });

@@ -4,6 +4,19 @@ import type { ProductCredit, UsedProductCredit } from './request-day.model';
 const DUST = 1e-9;
 
 /**
+ * What the deductor can spend of these credits: the positive visible
+ * balances. A payment choice that promises this much is what the request sends.
+ */
+export function deductibleCredit(credits: readonly ProductCredit[] | null | undefined): number {
+  let sum = 0;
+  for (const credit of credits ?? []) {
+    const balance = Number(credit.visibleCredit);
+    if (Number.isFinite(balance) && balance > DUST) sum += balance;
+  }
+  return sum;
+}
+
+/**
  * Spreads costs over a list of credits in list order. It lowers the
  * `visibleCredit` of the very records it was given, so what one cost leaves
  * serves the next; give it a copy when the records must stay as they are.
