@@ -146,6 +146,30 @@ test('a child-care-bound activity: only this activity, the cover error until car
   await expect(next(page)).not.toHaveAttribute('disabled', '');
   await expectAccessible(page, 'the extra-care step with its costs');
 
+  // The server's texts for the child show under it, and Next can be pressed again.
+  await demo.fault({
+    method: 'POST',
+    path: `${API}/extra/validate`,
+    status: 200,
+    body: {
+      result: true,
+      payload: {
+        hasValidationMessages: true,
+        directlyApproved: false,
+        childValidationMessages: [
+          { childId: 101, validationMessages: ['The group is <b>full</b> at that time.'] },
+        ],
+      },
+      messages: [],
+    },
+  });
+  await next(page).click();
+  await expect(noor.getByTestId('wizard-validation')).toHaveText('The group is full at that time.');
+  await expect(noor.getByTestId('wizard-validation').locator('b')).toHaveText('full');
+  await expect(next(page)).not.toHaveAttribute('disabled', '');
+  await expectAccessible(page, "the extra-care step with the server's texts");
+  await demo.clearRequests();
+
   await next(page).click();
   const submit = activity(page).getByTestId('subscribe');
   await expect(submit).toHaveText('Subscribe');

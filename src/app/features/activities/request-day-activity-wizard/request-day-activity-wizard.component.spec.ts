@@ -82,6 +82,7 @@ describe('RequestDayActivityWizardComponent', () => {
   let toasts: string[];
   let alerts: { header: string; buttons: AlertButton[] }[];
   let systemFunctions: string[];
+  let mayBook: boolean;
   let store: ActiveActivityStateStore;
 
   beforeEach(() => {
@@ -89,6 +90,7 @@ describe('RequestDayActivityWizardComponent', () => {
     toasts = [];
     alerts = [];
     systemFunctions = [];
+    mayBook = true;
     const face = Object.assign(http, { getWithLongTimeout: http.get, postNoTimeOut: http.post });
     TestBed.configureTestingModule({
       providers: [
@@ -96,7 +98,7 @@ describe('RequestDayActivityWizardComponent', () => {
         provideTranslateService({ lang: 'en' }),
         { provide: HttpService, useValue: face },
         { provide: GlobalDataService, useValue: { getServerTimeZone: () => ZONE } },
-        { provide: UserRoleService, useValue: { isFunctionAuthorized: () => true } },
+        { provide: UserRoleService, useValue: { isFunctionAuthorized: () => mayBook } },
         {
           provide: FeedbackService,
           useValue: {
@@ -287,6 +289,18 @@ describe('RequestDayActivityWizardComponent', () => {
       childBookings: [throughCare, withSlot],
       answeredQuestionnaires: [answers['101']],
     });
+  });
+
+  it.each([
+    ['covered by its care, at once', childEntry(101, ['08:00', '18:00'], false)],
+    ['with a chosen slot, by Next', childEntry(101, null, true)],
+  ])('a session that may not book sends nothing: %s', async (_case, entry) => {
+    mayBook = false;
+    const wizard = await open([entry]);
+    await wizard.processDay(false);
+    await settle();
+    http.expectNone('/booking/parent/extra/validate');
+    expect(store.currentWizardState$.value).toBe(ActivityWizardState.SELECT_CHILDREN);
   });
 
   it('a child without care keeps Next disabled with the cover error', async () => {
