@@ -1,4 +1,10 @@
-import { formatDateField, fromPickerValue, toPickerValue } from './date-field.component';
+import {
+  formatDateField,
+  formatDay,
+  fromPickerValue,
+  onlyDays,
+  toPickerValue,
+} from './date-field.component';
 
 describe('date field formats', () => {
   it.each([
@@ -19,5 +25,23 @@ describe('date field formats', () => {
     [undefined, null],
   ])('the picked value %s is handed back as local midnight of its day', (value, day) => {
     expect(fromPickerValue(value)).toEqual(day);
+  });
+});
+
+describe('date field limits and patterns', () => {
+  it('enables only the listed local days, whatever their time of day', () => {
+    const enabled = onlyDays([new Date(2026, 8, 8, 12, 30), new Date(2026, 8, 10, 0, 5)]);
+    expect(enabled?.('2026-09-08')).toBe(true);
+    expect(enabled?.('2026-09-10T00:00:00')).toBe(true);
+    expect(enabled?.('2026-09-09')).toBe(false);
+    expect(onlyDays(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['dddd D MMMM YYYY', 'en', 'Tuesday 8 September 2026'],
+    ['dddd D MMMM YYYY', 'nl', 'dinsdag 8 september 2026'],
+    [undefined, 'nl', '08-09-2026'],
+  ])('pattern %s in %s shows "%s"', (pattern, language, shown) => {
+    expect(formatDay(new Date(2026, 8, 8), pattern, language)).toBe(shown);
   });
 });

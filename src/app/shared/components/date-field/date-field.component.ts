@@ -10,6 +10,7 @@ import {
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { dayjs } from '../../../core/util/dayjs-setup';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -31,6 +32,24 @@ export function fromPickerValue(value: string | string[] | null | undefined): Da
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
   if (!match) return null;
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** A test for the picker: only the listed days (by their local calendar day) may be picked. */
+export function onlyDays(days: readonly Date[] | null | undefined): ((iso: string) => boolean) | undefined {
+  if (!days) return undefined;
+  const allowed = new Set(days.map((day) => toPickerValue(day)));
+  return (iso: string) => allowed.has(iso.slice(0, 10));
+}
+
+/** A day in a date-library pattern and language; the default "DD-MM-YYYY" without a pattern. */
+export function formatDay(
+  date: Date | null | undefined,
+  pattern: string | undefined,
+  language: string | undefined,
+): string {
+  if (!pattern) return formatDateField(date);
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return dayjs(date).locale(language || 'en').format(pattern);
 }
 
 /** What the date field takes of a request screen's picker settings. */
@@ -78,6 +97,10 @@ let nextId = 0;
           [max]="maxValue()"
           [locale]="settings()?.locale ?? locale()"
           [firstDayOfWeek]="firstDayOfWeek()"
+          [isDateEnabled]="dateEnabled()"
+          [showDefaultButtons]="!!buttons()"
+          [cancelText]="buttons()?.cancel ?? 'Cancel'"
+          [doneText]="buttons()?.done ?? 'Done'"
           (ionChange)="picked($event.detail.value)"
         />
       </ng-template>
@@ -131,6 +154,12 @@ export class DateFieldComponent implements ControlValueAccessor {
   /** 0 is Sunday, 1 Monday. */
   readonly firstDayOfWeek = input(1);
   readonly error = input(false);
+  /** When given, only these days may be picked. */
+  readonly enabledDates = input<readonly Date[] | null | undefined>(undefined);
+  /** A date-library pattern for the shown day, in the `locale` language; "DD-MM-YYYY" without. */
+  readonly displayFormat = input<string | undefined>(undefined);
+  /** Cancel and set buttons with these texts; without them a tap on a day picks it. */
+  readonly buttons = input<{ cancel: string; done: string } | undefined>(undefined);
   readonly disabled = input(false);
   readonly dateChange = output<Date>();
 
@@ -145,7 +174,10 @@ export class DateFieldComponent implements ControlValueAccessor {
   private onTouched: () => void = () => undefined;
 
   readonly current = computed(() => (this.controlled() ? this.written() : this.value()));
-  readonly shown = computed(() => formatDateField(this.current()));
+  readonly shown = computed(() =>
+    formatDay(this.current(), this.displayFormat(), this.settings()?.locale ?? this.locale()),
+  );
+  readonly dateEnabled = computed(() => onlyDays(this.enabledDates()));
   readonly pickerValue = computed(() =>
     toPickerValue(this.current() ?? this.settings()?.defaultValue ?? null),
   );
