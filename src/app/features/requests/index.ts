@@ -15,3 +15,4 @@ export {
 export { CreditHelper } from './credit-helper';
 export type { CreditUsageChange } from './credit-arithmetic';
 export { RequestDayDetailPaymentComponent } from './request-day-detail-payment/request-day-detail-payment.component';
+export { requestTsoSheet, asksForRefresh } from './request-tso/open-request-tso';

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -332,6 +333,7 @@ export class AgendaDayDetailPage {
   private readonly requestDays = inject(RequestDayService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
@@ -429,7 +431,7 @@ export class AgendaDayDetailPage {
     const date = this.date();
     if (date === undefined || !hasRequestSheet(kind)) return;
     this.requestDays.setPrefilledDate(new Date(date));
-    const result = await openRequestSheet(this.modalController, this.translate, kind);
+    const result = await openRequestSheet(this.modalController, this.translate, kind, this.injector);
     if (result) this.readDay();
   }
 

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -34,6 +35,7 @@ import { ThemingService } from '../../../core/theming/theming.service';
 import { ActionSheetController } from '../../../core/util/action-sheet-controller';
 import { SideColumnLayout } from '../../../shared/util/side-column';
 import { BookingService } from '../../bookings';
+import { asksForRefresh } from '../../requests';
 import { AgendaListComponent, AGENDA_PUSH_TYPES } from '../agenda-list/agenda-list.component';
 import { AgendaNavigatorComponent } from '../agenda-navigator/agenda-navigator.component';
 import { weekOf } from '../agenda-navigator/week';
@@ -218,6 +220,7 @@ export class AgendaPage {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
   readonly side = inject(SideColumnLayout);
@@ -308,9 +311,10 @@ export class AgendaPage {
     }, PULL_REFRESH_DELAY_MS);
   }
 
-  openRequest(kind: RequestKind): void {
-    // The list learns of a sent request through the changed days.
-    void openRequestSheet(this.modalController, this.translate, kind);
+  async openRequest(kind: RequestKind): Promise<void> {
+    // The list learns of a sent request through the changed days; lunchtime care asks for a refresh.
+    const result = await openRequestSheet(this.modalController, this.translate, kind, this.injector);
+    if (kind === 'tso' && asksForRefresh(result)) this.refresh();
   }
 
   openOverview(): void {
@@ -323,7 +327,7 @@ export class AgendaPage {
         text: entry.text,
         handler: () => {
           if (entry.kind === 'overview') this.openOverview();
-          else this.openRequest(entry.kind);
+          else void this.openRequest(entry.kind);
         },
       })),
     });
