@@ -21,7 +21,11 @@ import { SelectChildRadioButtonComponent } from './select-child-radio-button.com
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form [formGroup]="form">
-      <div class="grid" role="radiogroup" [attr.aria-label]="'request_tso.choose_child' | translate">
+      <div
+        class="grid"
+        role="radiogroup"
+        [attr.aria-label]="'request_tso.choose_child' | translate"
+      >
         @for (child of selectableChildren(); track child.id) {
           <label class="option">
             <input

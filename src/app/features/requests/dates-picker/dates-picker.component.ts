@@ -47,7 +47,14 @@ function periodChecks(validator: SelectableDatesValidator | undefined) {
 /** The period step: a start and an optional end, only on the days that offer a slot. */
 @Component({
   selector: 'dates-picker',
-  imports: [ReactiveFormsModule, IonCard, IonCardContent, IonIcon, TranslatePipe, DateFieldComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    TranslatePipe,
+    DateFieldComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let options = selectDatesOptions();
@@ -65,7 +72,10 @@ function periodChecks(validator: SelectableDatesValidator | undefined) {
               [enabledDates]="options.startDateOptions.dates"
               [locale]="options.startDateOptions.language"
               [displayFormat]="format"
-              [buttons]="{ cancel: 'general.cancel' | translate, done: 'general.select' | translate }"
+              [buttons]="{
+                cancel: 'general.cancel' | translate,
+                done: 'general.select' | translate,
+              }"
             />
           </div>
           <div class="row" data-testid="tso-end">
@@ -79,7 +89,10 @@ function periodChecks(validator: SelectableDatesValidator | undefined) {
               [enabledDates]="options.endDateOptions.dates"
               [locale]="options.endDateOptions.language"
               [displayFormat]="format"
-              [buttons]="{ cancel: 'general.cancel' | translate, done: 'general.select' | translate }"
+              [buttons]="{
+                cancel: 'general.cancel' | translate,
+                done: 'general.select' | translate,
+              }"
             />
           </div>
           <div aria-live="polite">
@@ -154,7 +167,10 @@ export class DatesPickerComponent implements OnInit {
   private report(): void {
     const { startDate, endDate } = this.form.getRawValue();
     this.errors.set(
-      datesPickerErrors({ startDate, endDate }, this.selectDatesOptions()?.selectableDatesValidator),
+      datesPickerErrors(
+        { startDate, endDate },
+        this.selectDatesOptions()?.selectableDatesValidator,
+      ),
     );
     this.dateRange.emit({ startDate, endDate });
     this.isValid.emit(this.form.valid);

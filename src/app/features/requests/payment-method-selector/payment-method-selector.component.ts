@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -64,10 +57,18 @@ import {
           f.totalCreditsAvailable < f.totalCreditsCosts &&
           f.parentCanPayRemainingOnInvoice
         ) {
-          <p class="note" data-testid="rest-on-invoice" [innerHTML]="'request_tso.msg_rest_on_invoice' | translate"></p>
+          <p
+            class="note"
+            data-testid="rest-on-invoice"
+            [innerHTML]="'request_tso.msg_rest_on_invoice' | translate"
+          ></p>
         }
         @if (f.creditDisabled) {
-          <p class="note" data-testid="total-on-invoice" [innerHTML]="'request_tso.msg_total_on_invoice' | translate"></p>
+          <p
+            class="note"
+            data-testid="total-on-invoice"
+            [innerHTML]="'request_tso.msg_total_on_invoice' | translate"
+          ></p>
         }
       }
     </div>
@@ -126,6 +127,10 @@ export class PaymentMethodSelectorComponent implements OnInit {
 
   readonly figures = signal<PaymentFigures>(paymentFigures([], undefined));
   readonly choice = signal<'invoice' | 'credit' | undefined>(undefined);
+
+  constructor() {
+    addIcons({ cardOutline, documentTextOutline });
+  }
 
   ngOnInit(): void {
     const credits = this.selectedChild()?.productCredits as ProductCredit[] | null | undefined;

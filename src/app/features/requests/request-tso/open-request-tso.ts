@@ -34,6 +34,8 @@ export async function requestTsoSheet(
 /** True for the result of a sheet closed after a saved request. */
 export function asksForRefresh(result: unknown): boolean {
   return (
-    typeof result === 'object' && result !== null && (result as { refresh?: unknown }).refresh === true
+    typeof result === 'object' &&
+    result !== null &&
+    (result as { refresh?: unknown }).refresh === true
   );
 }

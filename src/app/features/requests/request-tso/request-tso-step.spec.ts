@@ -24,7 +24,8 @@ describe('RequestTsoStep', () => {
   });
 
   it('finds each fixed step by its code', () => {
-    for (const step of RequestTsoStep.getAll()) expect(RequestTsoStep.fromCode(step.code)).toBe(step);
+    for (const step of RequestTsoStep.getAll())
+      expect(RequestTsoStep.fromCode(step.code)).toBe(step);
     expect(RequestTsoStep.fromCode('unknown')).toBeUndefined();
   });
 });

@@ -129,7 +129,9 @@ function copyOfChild(child: Child): Child {
     </ion-header>
     <ion-content id="modal-context">
       <div class="stepper" data-testid="tso-stepper">
-        <span class="visually-hidden" data-testid="tso-step-count">{{ stepNumber() }} / {{ tsoSteps.length }}</span>
+        <span class="visually-hidden" data-testid="tso-step-count"
+          >{{ stepNumber() }} / {{ tsoSteps.length }}</span
+        >
       </div>
       @switch (step?.code) {
         @case ('select-child') {
@@ -426,7 +428,9 @@ export class RequestTsoComponent implements OnInit {
     this.isProcessingRequestDays.set(true);
     let answer: ApiResponse<RequestValidationResult> | undefined;
     try {
-      answer = await firstValueFrom(this.requestDayService.processRequestDaysWithoutTimeout(request));
+      answer = await firstValueFrom(
+        this.requestDayService.processRequestDaysWithoutTimeout(request),
+      );
     } catch {
       answer = undefined;
     }

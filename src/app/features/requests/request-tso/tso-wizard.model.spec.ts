@@ -13,12 +13,17 @@ import {
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) =>
   new Date(y, m - 1, d, h, min).getTime();
-const slot = (start: number, minutes = 60) => ({ startTime: start, endTime: start + minutes * 60000 });
+const slot = (start: number, minutes = 60) => ({
+  startTime: start,
+  endTime: start + minutes * 60000,
+});
 
 describe('weekdays from the slots', () => {
   it('offers the distinct weekdays of the slot starts, Sunday first, none selected', () => {
     // Thursday, Tuesday, Thursday, Tuesday
-    const slots = [at(2026, 9, 3), at(2026, 9, 8), at(2026, 9, 10), at(2026, 9, 15)].map((s) => slot(s));
+    const slots = [at(2026, 9, 3), at(2026, 9, 8), at(2026, 9, 10), at(2026, 9, 15)].map((s) =>
+      slot(s),
+    );
     expect(weekdaysFromSlots(slots)).toEqual([
       { dayNumber: 2, selected: false },
       { dayNumber: 4, selected: false },
@@ -26,7 +31,9 @@ describe('weekdays from the slots', () => {
   });
 
   it('counts a slot by the weekday of its start on the device, even just after midnight', () => {
-    expect(weekdaysFromSlots([slot(at(2026, 9, 6, 0, 5))])).toEqual([{ dayNumber: 0, selected: false }]);
+    expect(weekdaysFromSlots([slot(at(2026, 9, 6, 0, 5))])).toEqual([
+      { dayNumber: 0, selected: false },
+    ]);
     expect(weekdaysFromSlots([])).toEqual([]);
   });
 
@@ -80,7 +87,10 @@ describe('calendar options', () => {
 });
 
 describe('the dates step checks', () => {
-  const validator = { dates: [new Date(2026, 8, 8, 12), new Date(2026, 8, 15, 12)], errorMessage: 'x' };
+  const validator = {
+    dates: [new Date(2026, 8, 8, 12), new Date(2026, 8, 15, 12)],
+    errorMessage: 'x',
+  };
   const d = (day: number, hour = 0) => new Date(2026, 8, day, hour);
 
   it.each([
@@ -111,7 +121,13 @@ describe('the payment arithmetic', () => {
     totalCost,
     creditUnit: 'hours',
     singleSlotCosts: [
-      { startTime: 1, endTime: 2, cost: totalCost / 2, canPayWithCredit: true, canPayRemainingOnInvoice: true },
+      {
+        startTime: 1,
+        endTime: 2,
+        cost: totalCost / 2,
+        canPayWithCredit: true,
+        canPayRemainingOnInvoice: true,
+      },
       {
         startTime: 3,
         endTime: 4,
@@ -123,19 +139,52 @@ describe('the payment arithmetic', () => {
   });
 
   it('measures the credit as the positive visible balances, the measure the request deducts', () => {
-    const figures = paymentFigures([credit(4, 9), credit(2), credit(-3, 5), credit(0, 4)], costs(10));
+    const figures = paymentFigures(
+      [credit(4, 9), credit(2), credit(-3, 5), credit(0, 4)],
+      costs(10),
+    );
     expect(figures.totalCreditsAvailable).toBe(6);
   });
 
   it.each([
     ['invoice', [credit(6)], costs(10), false, { useCredit: false, credit: 10, remaining: 0 }],
-    ['credit, short, rest on the invoice', [credit(6)], costs(10), true, { useCredit: true, credit: 6, remaining: 4 }],
-    ['credit, enough', [credit(6), credit(5)], costs(10), true, { useCredit: true, credit: 10, remaining: 0 }],
+    [
+      'credit, short, rest on the invoice',
+      [credit(6)],
+      costs(10),
+      true,
+      { useCredit: true, credit: 6, remaining: 4 },
+    ],
+    [
+      'credit, enough',
+      [credit(6), credit(5)],
+      costs(10),
+      true,
+      { useCredit: true, credit: 10, remaining: 0 },
+    ],
     ['credit, short, rest not allowed', [credit(6)], costs(10, false), true, undefined],
-    ['credit, enough, rest not allowed', [credit(12)], costs(10, false), true, { useCredit: true, credit: 10, remaining: 0 }],
+    [
+      'credit, enough, rest not allowed',
+      [credit(12)],
+      costs(10, false),
+      true,
+      { useCredit: true, credit: 10, remaining: 0 },
+    ],
     ['credit not allowed for a slot', [credit(12)], costs(10, true, false), true, undefined],
-    ['credit without credits', [], costs(1.5), true, { useCredit: true, credit: 0, remaining: 1.5 }],
-    ['fractions without float noise', [credit(1.2)], costs(2.5), true, { useCredit: true, credit: 1.2, remaining: 1.3 }],
+    [
+      'credit without credits',
+      [],
+      costs(1.5),
+      true,
+      { useCredit: true, credit: 0, remaining: 1.5 },
+    ],
+    [
+      'fractions without float noise',
+      [credit(1.2)],
+      costs(2.5),
+      true,
+      { useCredit: true, credit: 1.2, remaining: 1.3 },
+    ],
   ])('%s', (_what, credits, slotCosts, useCredit, expected) => {
     expect(paymentChoice(paymentFigures(credits, slotCosts), useCredit)).toEqual(expected);
   });

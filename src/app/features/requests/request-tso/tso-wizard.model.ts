@@ -56,7 +56,11 @@ export interface TsoSummaryData {
   costs: TsoSlotCosts | undefined;
 }
 
-export const NO_PAYMENT_CHOICE: PaymentMethodSummary = { useCredit: false, credit: 0, remaining: 0 };
+export const NO_PAYMENT_CHOICE: PaymentMethodSummary = {
+  useCredit: false,
+  credit: 0,
+  remaining: 0,
+};
 
 /** The distinct weekdays (device time zone) the slots start on, Sunday first, none selected. */
 export function weekdaysFromSlots(slots: readonly SlotTimes[]): WeekdayChoice[] {
@@ -150,9 +154,7 @@ export function buildCalendarOptions(
 // ---- the dates step's checks ----
 
 export type DatesPickerError =
-  | 'required'
-  | 'endDateBeforeStartDate'
-  | 'selectableDatesValidatorError';
+  'required' | 'endDateBeforeStartDate' | 'selectableDatesValidatorError';
 
 const isValidDate = (date: Date | null | undefined): date is Date =>
   date instanceof Date && !Number.isNaN(date.getTime());
@@ -171,9 +173,7 @@ export function datesPickerErrors(
     const last = end ?? start;
     const holds = validator.dates.some((date) => {
       const day = dayjs(date).startOf('day');
-      return (
-        day.isSame(start) || day.isSame(last) || (day.isAfter(start) && day.isBefore(last))
-      );
+      return day.isSame(start) || day.isSame(last) || (day.isAfter(start) && day.isBefore(last));
     });
     if (!holds) errors.push('selectableDatesValidatorError');
   }

@@ -40,8 +40,10 @@ const TOAST_MS = 3000;
             } @else {
               <p data-testid="class-prompt">
                 {{
-                  (summerHoliday() ? 'request_tso.select_class_summer_holiday' : 'request_tso.select_class')
-                    | translate: { childName: child.firstName }
+                  (summerHoliday()
+                    ? 'request_tso.select_class_summer_holiday'
+                    : 'request_tso.select_class'
+                  ) | translate: { childName: child.firstName }
                 }}
               </p>
               <schoolclass-selector
@@ -90,7 +92,8 @@ export class SchoolclassPickerComponent implements OnInit {
       return;
     }
     this.linked.set(hasValue(child.schoolId) && hasValue(child.activeGroup));
-    if (hasValue(child.schoolId)) this.summerHoliday.set(await this.isSummerHoliday(child.schoolId));
+    if (hasValue(child.schoolId))
+      this.summerHoliday.set(await this.isSummerHoliday(child.schoolId));
     this.settled.set(true);
   }
 

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -46,7 +52,9 @@ import { inject } from '@angular/core';
           <ion-card-title>{{ data.child.firstName }}</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <p data-testid="summary-days">{{ 'request_tso.summary.days' | translate }} {{ data.days }}</p>
+          <p data-testid="summary-days">
+            {{ 'request_tso.summary.days' | translate }} {{ data.days }}
+          </p>
           <p data-testid="summary-period">
             {{ 'request_tso.summary.period' | translate }} {{ data.period }}
           </p>
@@ -67,22 +75,19 @@ import { inject } from '@angular/core';
           <h3 class="muted">{{ 'request_tso.summary.payment_type' | translate }}</h3>
           @if (data.paymentSummary.useCredit) {
             <p data-testid="summary-credit">
-              {{ unitTitle() }}{{ 'request_tso.summary.with_credit' | translate }}{{
-                data.paymentSummary.credit
-              }}
+              {{ unitTitle() }}{{ 'request_tso.summary.with_credit' | translate
+              }}{{ data.paymentSummary.credit }}
             </p>
             @if (data.paymentSummary.remaining > 0) {
               <p data-testid="summary-invoice">
-                {{ unitTitle() }}{{ 'request_tso.summary.on_invoice' | translate }}{{
-                  data.paymentSummary.remaining
-                }}
+                {{ unitTitle() }}{{ 'request_tso.summary.on_invoice' | translate
+                }}{{ data.paymentSummary.remaining }}
               </p>
             }
           } @else {
             <p data-testid="summary-invoice">
-              {{ unitTitle() }}{{ 'request_tso.summary.on_invoice' | translate }}{{
-                data.paymentSummary.credit
-              }}
+              {{ unitTitle() }}{{ 'request_tso.summary.on_invoice' | translate
+              }}{{ data.paymentSummary.credit }}
             </p>
           }
           @for (text of responseErrorMessages() ?? []; track $index) {
