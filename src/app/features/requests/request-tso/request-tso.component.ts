@@ -34,6 +34,8 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { LoadingButtonComponent } from '../loading-button/loading-button.component';
+import { ProcessStepperComponent } from '../process-stepper/process-stepper.component';
 import { ChildrenPickerComponent } from '../children-picker/children-picker.component';
 import { DatesPickerComponent } from '../dates-picker/dates-picker.component';
 import { PaymentMethodSelectorComponent } from '../payment-method-selector/payment-method-selector.component';
@@ -102,6 +104,8 @@ function copyOfChild(child: Child): Child {
     IonCardContent,
     TranslatePipe,
     BackButtonComponent,
+    ProcessStepperComponent,
+    LoadingButtonComponent,
     ChildrenPickerComponent,
     SchoolclassPickerComponent,
     WeekdayPickerComponent,
@@ -128,11 +132,13 @@ function copyOfChild(child: Child): Child {
       </ion-toolbar>
     </ion-header>
     <ion-content id="modal-context">
-      <div class="stepper" data-testid="tso-stepper">
-        <span class="visually-hidden" data-testid="tso-step-count"
-          >{{ stepNumber() }} / {{ tsoSteps.length }}</span
-        >
-      </div>
+      <process-stepper
+        data-testid="tso-stepper"
+        [totalSteps]="tsoSteps.length"
+        [currentStep]="stepNumber()"
+        [allSteps]="tsoSteps"
+        [hideText]="true"
+      />
       @switch (step?.code) {
         @case ('select-child') {
           <children-picker
@@ -196,17 +202,14 @@ function copyOfChild(child: Child): Child {
             >
               {{ 'general.adjust' | translate }}
             </ion-button>
-            <ion-button
+            <loading-button
               data-testid="tso-confirm"
-              [disabled]="isLoggedInAs() || disableFinishButton() || isProcessingRequestDays()"
-              (click)="submitRequest()"
-            >
-              @if (isProcessingRequestDays()) {
-                <ion-spinner name="crescent" />
-              } @else {
-                {{ 'general.confirm' | translate }}
-              }
-            </ion-button>
+              width="100%"
+              [buttonText]="'general.confirm' | translate"
+              [disableFinishButton]="isLoggedInAs() || disableFinishButton()"
+              [showSpinner]="isProcessingRequestDays()"
+              (clicked)="submitRequest()"
+            />
           </div>
         } @else if (step === Step.SAVED_AND_DONE) {
           <ion-button expand="block" data-testid="tso-close" (click)="closeWizard()">
@@ -279,14 +282,6 @@ function copyOfChild(child: Child): Child {
     .done ion-icon {
       font-size: 72px;
       color: var(--ion-color-success-shade, #28ba62);
-    }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
     }
   `,
 })
