@@ -132,14 +132,19 @@ test('three quick presses of "next" send one request, three weeks ahead; an empt
   demo,
   demoServer,
 }) => {
+  // The presses must land inside one debounce window however slow the machine is.
+  await page.clock.install();
   await signIn(page, demoServer.appUrl);
   await openAgenda(page);
   await expect(agenda(page).getByTestId('next-week')).toBeEnabled();
   await demo.clearRequests();
   const next = agenda(page).getByTestId('next-week');
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
   await next.click();
   await next.click();
   await next.click();
+  await page.clock.runFor(1000);
+  await page.clock.resume();
   const from = addDays(englishWeekStart(), 21);
   const to = addDays(from, 6);
   const noData = page.getByTestId('agenda-no-data');
