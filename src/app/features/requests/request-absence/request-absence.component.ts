@@ -50,6 +50,7 @@ import { CalendarSettingsService } from '../calendar-settings.service';
 import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
 import type { RequestValidationResult } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
+import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 
 /** A server message in the parent's language, its parameters filling "{{0}}", "{{1}}", … */
 export function translateMessage(translate: TranslateService, message: ApiMessage): string {
@@ -179,53 +180,40 @@ export function translateMessage(translate: TranslateService, message: ApiMessag
       </div>
     </ion-content>
   `,
-  styles: `
-    .sheet {
-      padding: 8px 12px 24px;
-    }
-    .dates {
-      display: flex;
-      gap: 12px;
-    }
-    .dates vl-date-field {
-      flex: 1;
-    }
-    .warning {
-      color: var(--ion-color-warning-shade, #8a5a00);
-    }
-    .error {
-      color: var(--ion-color-danger-shade, #b0132b);
-    }
-    .select-all {
-      display: block;
-      margin: 8px auto;
-      border: 0;
-      background: transparent;
-      color: var(--ion-color-primary-shade, var(--ion-color-primary));
-      font: inherit;
-      text-decoration: underline;
-      cursor: pointer;
-    }
-    .day-title,
-    .heading {
-      margin: 16px 0 4px;
-      font-size: 16px;
-      font-weight: 600;
-    }
-    .reason {
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      width: 100%;
-      padding: 12px 8px;
-      border: 0;
-      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      cursor: pointer;
-    }
-  `,
+  styles: [
+    REQUEST_SHEET_STYLES,
+    `
+      .select-all {
+        display: block;
+        margin: 8px auto;
+        border: 0;
+        background: transparent;
+        color: var(--ion-color-primary-shade, var(--ion-color-primary));
+        font: inherit;
+        text-decoration: underline;
+        cursor: pointer;
+      }
+      .day-title,
+      .heading {
+        margin: 16px 0 4px;
+        font-size: 16px;
+        font-weight: 600;
+      }
+      .reason {
+        display: flex;
+        justify-content: space-between;
+        align-items: center;
+        width: 100%;
+        padding: 12px 8px;
+        border: 0;
+        border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+        background: transparent;
+        color: inherit;
+        font: inherit;
+        cursor: pointer;
+      }
+    `,
+  ],
 })
 export class RequestAbsenceComponent implements OnInit {
   private readonly requestDays = inject(RequestDayService);

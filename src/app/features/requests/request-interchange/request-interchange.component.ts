@@ -54,6 +54,7 @@ import type {
   RequestValidationResult,
 } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
+import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 
 type Side = 'absent' | 'attend';
 
@@ -227,51 +228,38 @@ type Side = 'absent' | 'attend';
       </div>
     </ion-content>
   `,
-  styles: `
-    .sheet {
-      padding: 8px 12px 24px;
-    }
-    .dates {
-      display: flex;
-      gap: 12px;
-    }
-    .dates vl-date-field {
-      flex: 1;
-    }
-    .warning {
-      color: var(--ion-color-warning-shade, #8a5a00);
-    }
-    .error {
-      color: var(--ion-color-danger-shade, #b0132b);
-    }
-    .heading {
-      margin: 16px 0 4px;
-      font-size: 16px;
-      font-weight: 600;
-    }
-    .side {
-      margin: 10px 0 2px;
-      font-size: 15px;
-    }
-    .block {
-      padding: 8px 0;
-      border-bottom: 1px solid var(--ion-color-step-150, #ddd);
-    }
-    .row {
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      width: 100%;
-      min-height: 44px;
-      padding: 0 8px;
-      border: 0;
-      border-bottom: 1px solid var(--ion-color-step-200, #ccc);
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      text-align: start;
-    }
-  `,
+  styles: [
+    REQUEST_SHEET_STYLES,
+    `
+      .heading {
+        margin: 16px 0 4px;
+        font-size: 16px;
+        font-weight: 600;
+      }
+      .side {
+        margin: 10px 0 2px;
+        font-size: 15px;
+      }
+      .block {
+        padding: 8px 0;
+        border-bottom: 1px solid var(--ion-color-step-150, #ddd);
+      }
+      .row {
+        display: flex;
+        justify-content: space-between;
+        align-items: center;
+        width: 100%;
+        min-height: 44px;
+        padding: 0 8px;
+        border: 0;
+        border-bottom: 1px solid var(--ion-color-step-200, #ccc);
+        background: transparent;
+        color: inherit;
+        font: inherit;
+        text-align: start;
+      }
+    `,
+  ],
 })
 export class RequestInterchangeComponent implements OnInit {
   private readonly requestDays = inject(RequestDayService);
