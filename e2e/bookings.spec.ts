@@ -111,6 +111,36 @@ test('cancel from the day detail goes back to the agenda, which reads the day ag
   await expect(detail(page).getByTestId('cancel')).toBeEnabled();
 });
 
+test('reject from the day detail goes back to the agenda, which reads every day of the request again', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openBookingOf(page, /Thursday/);
+  await demo.clearRequests();
+  await detail(page).getByTestId('reject').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+  await expect
+    .poll(async () =>
+      (await demo.requests({ path: '/restservices-parent/calendar/*' })).map((r) => r.path),
+    )
+    .toContainEqual(expect.stringMatching(/^\/restservices-parent\/calendar\/,\d{8},\d{8}$/));
+  const paths = (await demo.requests({ path: '/restservices-parent/*' })).map(
+    (r) => `${r.method} ${r.path}`,
+  );
+  expect(paths).toContain('PUT /restservices-parent/booking/parent/reject/5004');
+  const reread = paths.find((path) => /calendar\/,/.test(path))!;
+  // Both days of the proposal, Thursday and the Friday after it.
+  const [thursday, friday] = reread
+    .split(',')
+    .slice(1)
+    .map((day) => Date.UTC(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6, 8)));
+  expect(new Date(thursday).getUTCDay()).toBe(4);
+  expect(friday - thursday).toBe(86_400_000);
+});
+
 test('staff logged in as the parent without the manager role get the refusal and nothing is sent', async ({
   page,
   demo,

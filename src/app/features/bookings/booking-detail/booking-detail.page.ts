@@ -522,8 +522,9 @@ export class BookingDetailPage {
   }
 
   private refused(answer: ApiResponse<unknown> | null | undefined): void {
-    const first = answer?.messages?.[0];
-    if (first) void this.feedback.toast('danger', this.translate.instant(first.messageCode));
+    // A refusal without a message still says that nothing changed.
+    const code = answer?.messages?.[0]?.messageCode || 'general.generic_error';
+    void this.feedback.toast('danger', this.translate.instant(code));
   }
 
   private keepPendingCount(): void {

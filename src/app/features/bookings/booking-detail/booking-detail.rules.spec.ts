@@ -82,6 +82,25 @@ describe('the outcome card', () => {
       false,
       false,
     ],
+    // A proposal still under the back office's review: no texts, not even the group change.
+    [BookingStatus.PENDING_APPROVAL, [true, true, false], [], false, false],
+    [
+      BookingStatus.APPROVED,
+      [true, false, false],
+      ['booking_detail.booking.approved', 'booking_detail.group_switch_required'],
+      true,
+      false,
+    ],
+    [
+      BookingStatus.ON_HOLD,
+      [false, true, false],
+      ['booking_detail.booking.on_hold', 'booking_detail.group_switch_required'],
+      false,
+      false,
+    ],
+    [BookingStatus.EXPIRED, [false, false, false], [], false, false],
+    [BookingStatus.APPROVAL_ERROR, [false, false, true], [], false, false],
+    [BookingStatus.PENDING_PARENT_APPROVAL, [false, false, true], [], false, false],
     [BookingStatus.PENDING_PARENT_APPROVAL, [false, false, false], [], false, true],
     [BookingStatus.PENDING_PARENT_APPROVAL, [true, false, true], [], false, false],
   ])('%s with %j', (status, [a, r, c], keys, cancelNotPossible, noRespondPossible) => {

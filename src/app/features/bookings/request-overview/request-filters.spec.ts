@@ -45,6 +45,28 @@ describe('the request filters', () => {
     ).toEqual(expected);
   });
 
+  it.each<[string, unknown, string, string[], string]>([
+    ['not a list', 'absent', 'all', ['all', 'extra', 'inter_change', 'absent'], 'all'],
+    ['an empty list', [], 'extra', [], 'all'],
+    ['one value', ['absent'], 'all', ['absent'], 'absent'],
+    [
+      'unknown values and non-texts',
+      ['zoo', 4, 'absent', 'all'],
+      'extra',
+      ['all', 'absent'],
+      'all',
+    ],
+    ['no "all"', ['absent', 'inter_change'], 'all', ['inter_change', 'absent'], 'inter_change'],
+    ['the chosen type still offered', ['absent', 'extra'], 'absent', ['extra', 'absent'], 'absent'],
+  ])('narrows request types by %s', (_case, available, selected, expected, selectedAfter) => {
+    const narrowed = applyFiltersFromResponse(
+      { ...start(), selectedRequestType: selected },
+      { availableRequestTypes: available },
+    );
+    expect(narrowed.requestTypes.map((o) => o.value)).toEqual(expected);
+    expect(narrowed.selectedRequestType).toBe(selectedAfter);
+  });
+
   it('keeps what was unticked, ticks a lone option, and moves a request type no longer offered', () => {
     let filters = start();
     filters = { ...filters, careTypes: toggleCareType(filters.careTypes, 'child_care')! };
