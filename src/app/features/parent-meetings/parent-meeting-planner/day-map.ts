@@ -1,0 +1,39 @@
+import type {
+  AvailableTimeSlot,
+  ParentMeetingScheduleSlot,
+  TimeSlotListItem,
+} from '../parent-meeting.model';
+
+/** The planner's day heading, localised by the date library. */
+export const DAY_TEXT_FORMAT = 'dddd D MMMM YYYY';
+
+/**
+ * The entries grouped by day text: days in order of first occurrence, entries
+ * in list order, nothing sorted. An entry without a start (neither kind) shows
+ * nowhere, so it makes no day of its own.
+ */
+export function buildDayMap(
+  items: readonly TimeSlotListItem[] | null | undefined,
+): Map<string, TimeSlotListItem[]> {
+  const dayMap = new Map<string, TimeSlotListItem[]>();
+  for (const item of items ?? []) {
+    const start = item.startTime;
+    if (!start.isValid()) continue;
+    const day = start.format(DAY_TEXT_FORMAT);
+    const group = dayMap.get(day);
+    if (group) group.push(item);
+    else dayMap.set(day, [item]);
+  }
+  return dayMap;
+}
+
+/**
+ * The child's first name; with the employees added when the entry offers
+ * that same child more than one slot, so the parent can tell them apart.
+ */
+export function slotButtonText(slot: ParentMeetingScheduleSlot, entry: AvailableTimeSlot): string {
+  const firstName = slot.child?.firstName ?? '';
+  const childId = slot.child?.id;
+  const sameChild = entry.scheduleSlots.filter((other) => other.child?.id === childId).length;
+  return sameChild > 1 && slot.employeeNames ? `${firstName} (${slot.employeeNames})` : firstName;
+}
