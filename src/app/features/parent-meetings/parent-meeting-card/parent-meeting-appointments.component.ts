@@ -41,7 +41,7 @@ export const CANCEL_MESSAGE_TOAST_MS = 5000;
         (keydown.enter)="$event.stopPropagation()"
       >
         <person-avatar slot="start" [person]="appointment.child" />
-        <ion-label [class.ion-text-wrap]="wrap()">
+        <ion-label [class.wrap]="wrap()">
           <h3>{{ 'parent_meeting.appointment.planned_on' | translate: plannedOn(appointment) }}</h3>
           @if (appointment.employeeNames) {
             <p class="muted">{{ appointment.employeeNames }}</p>
@@ -62,7 +62,7 @@ export const CANCEL_MESSAGE_TOAST_MS = 5000;
         (keydown.enter)="$event.stopPropagation()"
       >
         <person-avatar slot="start" [person]="child" />
-        <ion-label [class.ion-text-wrap]="wrap()">
+        <ion-label [class.wrap]="wrap()">
           <h3>
             {{
               (closed()
@@ -89,14 +89,21 @@ export const CANCEL_MESSAGE_TOAST_MS = 5000;
     h3 {
       margin: 0;
       font-size: 15px;
+      white-space: normal;
     }
     .busy {
       opacity: 0.6;
     }
     .muted {
       margin: 2px 0 0;
+      overflow: hidden;
       font-size: 13px;
       color: var(--ion-color-medium-shade, #5f5f5f);
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .wrap .muted {
+      white-space: normal;
     }
   `,
 })
