@@ -18,6 +18,7 @@ import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { LoadMoreButtonComponent } from '../load-more-button/load-more-button.component';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import type { AdministrationItem } from '../administration-item.model';
 import { ParentAdministrativeDataService } from '../parent-administrative-data.service';
@@ -54,6 +55,7 @@ type Kind = 'statement' | 'document';
     NgTemplateOutlet,
     TranslatePipe,
     BackButtonComponent,
+    LoadMoreButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -98,16 +100,7 @@ type Kind = 'statement' | 'document';
         </ion-list>
       }
       @if (!loadMoreDisabled() && !maxLoaded()) {
-        <div class="load-more">
-          <button
-            type="button"
-            class="load-more-button"
-            data-testid="load-more"
-            (click)="getPreviousTwoYear()"
-          >
-            {{ 'general.load_more' | translate }}
-          </button>
-        </div>
+        <load-more-button (pressed)="getPreviousTwoYear()" />
       }
     </ion-content>
 
@@ -140,20 +133,6 @@ type Kind = 'statement' | 'document';
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
-    }
-    .load-more {
-      display: flex;
-      justify-content: center;
-      padding: 16px;
-    }
-    .load-more-button {
-      padding: 10px 20px;
-      border: 1px solid var(--ion-color-primary, #3880ff);
-      border-radius: 8px;
-      background: none;
-      color: var(--ion-color-primary-shade, #3171e0);
-      font: inherit;
-      cursor: pointer;
     }
   `,
 })

@@ -17,6 +17,7 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import { DateInput, DateUtilService } from '../../../core/util/date-util.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { LoadMoreButtonComponent } from '../load-more-button/load-more-button.component';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import type { AdministrationItem } from '../administration-item.model';
@@ -55,6 +56,7 @@ export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): I
     TranslatePipe,
     DateFormatPipe,
     BackButtonComponent,
+    LoadMoreButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -101,16 +103,7 @@ export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): I
         </ion-list>
       }
       @if (!loadMoreDisabled()) {
-        <div class="load-more">
-          <button
-            type="button"
-            class="load-more-button"
-            data-testid="load-more"
-            (click)="getPreviousYear()"
-          >
-            {{ 'general.load_more' | translate }}
-          </button>
-        </div>
+        <load-more-button (pressed)="getPreviousYear()" />
       }
     </ion-content>
   `,
@@ -128,20 +121,6 @@ export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): I
     }
     .invoice-subject {
       color: var(--ion-color-step-600, #666);
-    }
-    .load-more {
-      display: flex;
-      justify-content: center;
-      padding: 16px;
-    }
-    .load-more-button {
-      padding: 10px 20px;
-      border: 1px solid var(--ion-color-primary, #3880ff);
-      border-radius: 8px;
-      background: none;
-      color: var(--ion-color-primary-shade, #3171e0);
-      font: inherit;
-      cursor: pointer;
     }
   `,
 })
