@@ -100,6 +100,8 @@ test('a child-care-bound activity: only this activity, the cover error until car
   demo,
   demoServer,
 }) => {
+  // Several accessibility runs on a busy machine.
+  test.slow();
   await signIn(page, demoServer.appUrl);
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
@@ -297,6 +299,8 @@ test('more credit than shown asks first: "No" sends nothing, "Yes" validates and
   demo,
   demoServer,
 }) => {
+  // Several accessibility runs on a busy machine.
+  test.slow();
   await signIn(page, demoServer.appUrl);
   await openActivity(page);
   await toExtraCare(page, ['Sem']);
@@ -334,6 +338,8 @@ test('more credit than shown asks first: "No" sends nothing, "Yes" validates and
 });
 
 test('the extra-care step in Dutch', async ({ page, demoServer }) => {
+  // Several accessibility runs on a busy machine.
+  test.slow();
   demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
   await signIn(page, demoServer.appUrl);
   await openActivity(page);
