@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { buildServer } from '../demo-server/server.ts';
 import { chromiumPath } from '../e2e/helpers/chromium.ts';
 import { signIn } from '../e2e/helpers/sign-in.ts';
+import { BUILD_ENV } from './build-env.mjs';
 
 const PAGES = 50;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -80,6 +81,7 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
       stdio: 'inherit',
+      env: { ...process.env, ...BUILD_ENV },
     });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }

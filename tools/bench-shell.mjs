@@ -11,12 +11,19 @@ export const SHELL_SOURCE = resolve(
     join(import.meta.dirname, '..', '..', 'shared', 'anchors', 'ionic-tabs-shell'),
 );
 
+/** The shell is built as its scaffold ships it: none of the app's build switches. */
+function shellEnv() {
+  const env = { ...process.env, NO_COLOR: '1' };
+  delete env.NG_BUILD_OPTIMIZE_CHUNKS;
+  return env;
+}
+
 function run(command, args, cwd) {
   console.log(`$ (${cwd}) ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, NO_COLOR: '1' },
+    env: shellEnv(),
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { BUILD_ENV } from './build-env.mjs';
 import { buildShell } from './bench-shell.mjs';
 
 const GOAL_RATIO = 1.1;
@@ -44,7 +45,10 @@ const line = (name, m) =>
 if (import.meta.url === `file://${process.argv[1]}`) {
   const app = process.argv[2];
   if (!app) {
-    const built = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: 'inherit' });
+    const built = spawnSync('npx', ['ng', 'build', '--stats-json'], {
+      stdio: 'inherit',
+      env: { ...process.env, ...BUILD_ENV },
+    });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   const shell = buildShell();
@@ -52,6 +56,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const s = measure(shell);
   const ratio = a.gzip / s.gzip;
   console.log('\ninitial JavaScript (index.html scripts and their static imports)');
+  console.log('(the app with its chunk optimisation, tools/build-env.mjs; the shell as it ships)');
   console.log(line('app', a));
   console.log(line('shell', s));
   console.log(`ratio  ${ratio.toFixed(2)}x the shell (goal ${GOAL_RATIO.toFixed(2)}x)`);

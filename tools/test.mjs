@@ -2,9 +2,10 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdirSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { BUILD_ENV } from './build-env.mjs';
 import { summarize } from './summary.mjs';
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const env = { ...process.env, ...BUILD_ENV, NO_COLOR: '1', FORCE_COLOR: '0' };
 const bin = (name) => join('node_modules', '.bin', name);
 
 /** Runs the commands one after another; resolves with success and the combined output. */
