@@ -11,7 +11,6 @@ import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/scre
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { InAppReview as InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import {
@@ -141,10 +140,13 @@ export interface AppSettingsOpener {
   openAppSettings(): Promise<void>;
 }
 
+/** The settings plugin (and its option tables) loads on first use, outside the start-up bundle. */
 export const APP_SETTINGS = new InjectionToken<AppSettingsOpener>('APP_SETTINGS', {
   providedIn: 'root',
   factory: () => ({
     openAppSettings: async () => {
+      const { AndroidSettings, IOSSettings, NativeSettings } =
+        await import('capacitor-native-settings');
       await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,
