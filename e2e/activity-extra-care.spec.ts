@@ -35,6 +35,14 @@ interface SentBody {
   answeredQuestionnaires?: { childId: number }[];
 }
 
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The fixture's day of the activity: nine days from today, at midnight UTC, in the server's zone. */
+const activityDay = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(
+    new Date(Math.floor(Date.now() / DAY) * DAY + 9 * DAY),
+  );
+
 const emit = (page: Page, event: string) =>
   page.evaluate((name) => (window as unknown as { __nestora: Hook }).__nestora.emit(name), event);
 
@@ -112,9 +120,9 @@ test('a child-care-bound activity: only this activity, the cover error until car
   const noor = childCard(page, 'Noor');
   await expect(wizard(page).getByTestId('wizard-child')).toHaveCount(1);
   const [planning] = await demo.requests({ path: `${API}/extra/children/*` });
-  expect(planning.path).toMatch(
-    new RegExp(`^${API}/extra/children/101/planning/availableslots/(\\d{8})/\\1$`),
-  );
+  // The activity's day as the server counts it, not the device's evening before.
+  const day = activityDay().replaceAll('-', '');
+  expect(planning.path).toBe(`${API}/extra/children/101/planning/availableslots/${day}/${day}`);
   // Only this activity, ticked and locked.
   const swimming = noor.getByRole('checkbox', { name: 'Swimming lesson' });
   await expect(noor.getByTestId('activity')).toHaveCount(1);
