@@ -281,6 +281,7 @@ test('cancelling on the planner: the sheet, the question, one DELETE however oft
   const planned = entry(page, 'planned-slot', '14:00');
   await expect(planned).toContainText('Noor');
   await expect(planned).toContainText('ilse de Wit');
+  await expectAccessible(page, 'the planner with an appointment');
 
   await planned.click();
   await expect(sheet(page).getByRole('button')).toHaveText(['Cancel appointment']);
