@@ -95,7 +95,8 @@ export class ChildrenPickerComponent implements OnInit {
       .subscribe((value) => {
         this.chosen.set(value);
         if (value !== null) this.selectedChild.emit(value);
-        this.isValid.emit(this.form.valid);
+        // The group's own validity is brought up to date only after this event.
+        this.isValid.emit(this.form.controls.child.valid);
       });
   }
 }
