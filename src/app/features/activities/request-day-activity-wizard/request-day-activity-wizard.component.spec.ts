@@ -409,6 +409,26 @@ describe('RequestDayActivityWizardComponent', () => {
       return { wizard, entry, line: entry.costs![0] as CostsPerDayType };
     }
 
+    it('a failed cost call ends the spinner, says so and keeps Next disabled until the next choice', async () => {
+      const wizard = await open([childEntry(101, null, true)]);
+      http.expectOne('/booking/parent/calculate/costs', 'POST').fail();
+      await settle();
+      wizard.fixture.detectChanges();
+      const page: HTMLElement = wizard.fixture.nativeElement;
+      expect(page.querySelector('[data-testid=wizard-costs-failed]')).not.toBeNull();
+      expect(page.querySelector('[data-testid=wizard-loading-costs]')).toBeNull();
+      expect(wizard.nextDisabled()).toBe(true);
+      const entry = wizard.day()!.planning!.childPlanningAndAvailableSlots[0];
+      wizard.handleSelectionTimeSlotChanged(entry);
+      http
+        .expectOne('/booking/parent/calculate/costs', 'POST')
+        .respond({ result: true, payload: [] });
+      await settle();
+      wizard.fixture.detectChanges();
+      expect(page.querySelector('[data-testid=wizard-costs-failed]')).toBeNull();
+      expect(wizard.nextDisabled()).toBe(false);
+    });
+
     it('Next waits for the costs and for a payment choice', async () => {
       const { wizard, entry, line } = await openPriced();
       expect(
