@@ -292,6 +292,32 @@ test('the request overview: placeholders, then cards; a care type unticked reloa
   await expect(detail(page).getByTestId('booking-title')).toHaveText('Absence');
 });
 
+test('a proposal rejected from the request overview goes back to the overview, not the agenda', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  // The agenda's day detail hands over "back to the agenda" first.
+  await openBookingOf(page, /Thursday/);
+  await page.evaluate(() => (location.hash = '#/requestoverview'));
+  const proposal = overview(page)
+    .getByTestId('request-card')
+    .filter({ has: page.getByTestId('request-status').getByText('Pending parent approval') });
+  await proposal.click();
+  await expect(page).toHaveURL(/#\/bookingdetail$/);
+  await demo.clearRequests();
+  // The detail opened from the agenda is still in the stack, under this one.
+  await page.locator('booking-detail').last().getByTestId('reject').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/#\/requestoverview$/);
+  expect(
+    (await demo.requests({ method: 'PUT', path: '/restservices-parent/booking/*' })).map(
+      (r) => r.path,
+    ),
+  ).toEqual(['/restservices-parent/booking/parent/reject/5004']);
+});
+
 test('a parent with a single care type gets one ticked box that cannot be unticked', async ({
   page,
   demoServer,
@@ -306,4 +332,19 @@ test('a parent with a single care type gets one ticked box that cannot be untick
   await expect(box).toHaveAttribute('aria-checked', 'true');
   await expect(box).toHaveClass(/checkbox-disabled/);
   await expect(overview(page).getByTestId('filter-active')).toHaveCount(0);
+});
+
+test('a failed first read of the request overview ends its placeholders with the error', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await demo.fault({ path: '/restservices-parent/booking/parent/overview', status: 500 });
+  await page.evaluate(() => (location.hash = '#/requestoverview'));
+  await expect(overview(page).getByTestId('overview-failed')).toHaveText(
+    'Something went wrong. Please try again later.',
+  );
+  await expect(overview(page).getByTestId('request-skeleton')).toHaveCount(0);
+  await expect(overview(page).getByTestId('filter-bar')).toBeEnabled();
 });
