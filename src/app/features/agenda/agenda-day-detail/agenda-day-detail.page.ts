@@ -33,7 +33,7 @@ import { PersonAvatarComponent } from '../../../shared/components/person-avatar/
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { ActivityService } from '../../activities';
 import { BookingService } from '../../bookings';
 import { RequestDayService } from '../../requests';
@@ -41,11 +41,7 @@ import { REQUEST_CODES } from '../agenda/agenda.page';
 import { AgendaService } from '../agenda.service';
 import { DEFAULT_ACTIVITY_AVATAR } from '../day-items/activity-program-avatar.component';
 import { AgendaDayItemActivityComponent } from '../day-items/agenda-day-item-activity.component';
-import type {
-  AgendaChildPlanning,
-  PlannableActivity,
-  PlanningPart,
-} from '../models/agenda.model';
+import type { AgendaChildPlanning, PlannableActivity, PlanningPart } from '../models/agenda.model';
 import { hasRequestSheet, openRequestSheet, type RequestKind } from '../request-sheets';
 import {
   backToAgenda,
@@ -168,7 +164,9 @@ const REQUEST_KEYS: Record<DayRequest, string> = {
                       @if (subscription.activityWholeDay) {
                         {{ 'general.whole_day' | translate }}
                       } @else {
-                        {{ subscription.activityStartTime | DateFormatPipe: 'HH:mm' : false : true }}-{{
+                        {{
+                          subscription.activityStartTime | DateFormatPipe: 'HH:mm' : false : true
+                        }}-{{
                           subscription.activityEndTime | DateFormatPipe: 'HH:mm' : false : true
                         }}
                       }
@@ -243,7 +241,8 @@ const REQUEST_KEYS: Record<DayRequest, string> = {
       }
       <div>
         <span class="label">{{ 'agenda_day_detail.times' | translate }}:</span>
-        {{ part.startTime | DateFormatPipe: 'HH:mm' }} - {{ part.endTime | DateFormatPipe: 'HH:mm' }}
+        {{ part.startTime | DateFormatPipe: 'HH:mm' }} -
+        {{ part.endTime | DateFormatPipe: 'HH:mm' }}
       </div>
       @if (part.bookingStatus) {
         <div data-testid="status-line">
@@ -267,63 +266,53 @@ const REQUEST_KEYS: Record<DayRequest, string> = {
       }
     </ng-template>
   `,
-  styles: `
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .layout.centred .main-column {
-      max-width: 720px;
-      margin: 0 auto;
-    }
-    .main-column {
-      display: block;
-    }
-    .card {
-      margin: 12px;
-      padding: 8px 0;
-      border-radius: 8px;
-      background: var(--ion-card-background, #fff);
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
-    }
-    .card h2 {
-      margin: 4px 16px 8px;
-      font-size: 1.1em;
-    }
-    .child {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 0 16px 8px;
-    }
-    .card p {
-      margin: 8px 16px;
-    }
-    .label,
-    .strong {
-      font-weight: bold;
-    }
-    .value {
-      margin-left: 4px;
-    }
-    .muted {
-      color: var(--ion-color-medium-shade, #5f5f5f);
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    .logo img {
-      display: block;
-      max-width: 100%;
-      margin: 16px auto 0;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .layout.centred .main-column {
+        max-width: 720px;
+        margin: 0 auto;
+      }
+      .main-column {
+        display: block;
+      }
+      .card {
+        margin: 12px;
+        padding: 8px 0;
+        border-radius: 8px;
+        background: var(--ion-card-background, #fff);
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
+      }
+      .card h2 {
+        margin: 4px 16px 8px;
+        font-size: 1.1em;
+      }
+      .child {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 0 16px 8px;
+      }
+      .card p {
+        margin: 8px 16px;
+      }
+      .label,
+      .strong {
+        font-weight: bold;
+      }
+      .value {
+        margin-left: 4px;
+      }
+      .muted {
+        color: var(--ion-color-medium-shade, #5f5f5f);
+      }
+      .logo img {
+        display: block;
+        max-width: 100%;
+        margin: 16px auto 0;
+      }
+    `,
+  ],
 })
 export class AgendaDayDetailPage {
   private readonly agendaService = inject(AgendaService);
@@ -350,7 +339,9 @@ export class AgendaDayDetailPage {
   readonly requests = signal<DayRequest[]>([]);
 
   readonly parts = computed(() =>
-    (this.planning()?.combinedPlanningParts ?? []).flatMap((combined) => combined.planningParts ?? []),
+    (this.planning()?.combinedPlanningParts ?? []).flatMap(
+      (combined) => combined.planningParts ?? [],
+    ),
   );
   readonly subscriptions = computed(() =>
     (this.planning()?.combinedPlanningParts ?? []).flatMap(
@@ -431,7 +422,12 @@ export class AgendaDayDetailPage {
     const date = this.date();
     if (date === undefined || !hasRequestSheet(kind)) return;
     this.requestDays.setPrefilledDate(new Date(date));
-    const result = await openRequestSheet(this.modalController, this.translate, kind, this.injector);
+    const result = await openRequestSheet(
+      this.modalController,
+      this.translate,
+      kind,
+      this.injector,
+    );
     if (result) this.readDay();
   }
 
@@ -463,5 +459,4 @@ export class AgendaDayDetailPage {
       },
     });
   }
-
 }

@@ -33,7 +33,7 @@ import { Timespan } from '../../../core/services/models/timespan.model';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { ActionSheetController } from '../../../core/util/action-sheet-controller';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { BookingService } from '../../bookings';
 import { asksForRefresh } from '../../requests';
 import { AgendaListComponent, AGENDA_PUSH_TYPES } from '../agenda-list/agenda-list.component';
@@ -115,7 +115,12 @@ export function overviewText(label: string, count: number | undefined): string {
         @if (side.shown()) {
           <aside class="side-column" [attr.aria-label]="'aria.agenda_actions' | translate">
             @if (!offline() && !inProgress()) {
-              <ion-button expand="block" fill="outline" data-testid="side-refresh" (click)="refresh()">
+              <ion-button
+                expand="block"
+                fill="outline"
+                data-testid="side-refresh"
+                (click)="refresh()"
+              >
                 {{ 'general.refreshing' | translate }}
               </ion-button>
               @for (kind of requestKinds(); track kind) {
@@ -169,45 +174,35 @@ export function overviewText(label: string, count: number | undefined): string {
       }
     </ion-content>
   `,
-  styles: `
-    .navigator-bar {
-      --min-height: 0;
-    }
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .main-column {
-      display: block;
-      padding-bottom: 80px;
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    .side-column ion-button {
-      margin-bottom: 8px;
-    }
-    .logo img {
-      display: block;
-      max-width: 100%;
-      margin: 16px auto 0;
-    }
-    ion-fab {
-      position: fixed;
-    }
-    .fab-badge {
-      position: absolute;
-      top: -6px;
-      right: -6px;
-      z-index: 1;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .navigator-bar {
+        --min-height: 0;
+      }
+      .main-column {
+        display: block;
+        padding-bottom: 80px;
+      }
+      .side-column ion-button {
+        margin-bottom: 8px;
+      }
+      .logo img {
+        display: block;
+        max-width: 100%;
+        margin: 16px auto 0;
+      }
+      ion-fab {
+        position: fixed;
+      }
+      .fab-badge {
+        position: absolute;
+        top: -6px;
+        right: -6px;
+        z-index: 1;
+      }
+    `,
+  ],
 })
 export class AgendaPage {
   private readonly loginService = inject(LoginService);
@@ -256,7 +251,8 @@ export class AgendaPage {
     });
     this.push.notifications.pipe(until).subscribe((message) => {
       const type = (message as { notificationType?: string } | undefined)?.notificationType;
-      if (type && AGENDA_PUSH_TYPES.includes(type)) this.agendaService.agendaItemOpenedViaPush = true;
+      if (type && AGENDA_PUSH_TYPES.includes(type))
+        this.agendaService.agendaItemOpenedViaPush = true;
     });
   }
 
@@ -313,7 +309,12 @@ export class AgendaPage {
 
   async openRequest(kind: RequestKind): Promise<void> {
     // The list learns of a sent request through the changed days; lunchtime care asks for a refresh.
-    const result = await openRequestSheet(this.modalController, this.translate, kind, this.injector);
+    const result = await openRequestSheet(
+      this.modalController,
+      this.translate,
+      kind,
+      this.injector,
+    );
     if (kind === 'tso' && asksForRefresh(result)) this.refresh();
   }
 
