@@ -40,13 +40,13 @@ export class GlobalDataService {
   private _isLoggedInAsSession: boolean | null = null;
   private loggedInAsRole?: string;
 
-  private _hasActiveChildren?: boolean;
-  private _parentIsContractHolder?: boolean;
-  private _parentHasBeenContractHolder?: boolean;
-  private _hasFeedbackOptions?: boolean;
-  private _parentCanConfirmDays?: boolean;
-  private _showChildNotes?: boolean;
-  private _gracePeriodSettings?: GracePeriodSettings;
+  hasActiveChildren?: boolean;
+  parentIsContractHolder?: boolean;
+  parentHasBeenContractHolder?: boolean;
+  hasFeedbackOptions?: boolean;
+  parentCanConfirmDays?: boolean;
+  showChildNotes?: boolean;
+  gracePeriodSettings?: GracePeriodSettings;
   useTso = false;
   useVerdalo = false;
   isAuthorizedToTerminateChildContract = false;
@@ -156,49 +156,6 @@ export class GlobalDataService {
   }
   isLoggedInAsApplicationManager(): boolean {
     return this.loggedInAsRole?.toLowerCase() === LoggedInAsRole.CUSTOMER_APPLICATION_MANAGER;
-  }
-
-  get hasActiveChildren(): boolean | undefined {
-    return this._hasActiveChildren;
-  }
-  set hasActiveChildren(v: boolean | undefined) {
-    this._hasActiveChildren = v;
-  }
-  get parentIsContractHolder(): boolean | undefined {
-    return this._parentIsContractHolder;
-  }
-  set parentIsContractHolder(v: boolean | undefined) {
-    this._parentIsContractHolder = v;
-  }
-  get parentHasBeenContractHolder(): boolean | undefined {
-    return this._parentHasBeenContractHolder;
-  }
-  set parentHasBeenContractHolder(v: boolean | undefined) {
-    this._parentHasBeenContractHolder = v;
-  }
-  get hasFeedbackOptions(): boolean | undefined {
-    return this._hasFeedbackOptions;
-  }
-  set hasFeedbackOptions(v: boolean | undefined) {
-    this._hasFeedbackOptions = v;
-  }
-  get parentCanConfirmDays(): boolean | undefined {
-    return this._parentCanConfirmDays;
-  }
-  set parentCanConfirmDays(v: boolean | undefined) {
-    this._parentCanConfirmDays = v;
-  }
-  get showChildNotes(): boolean | undefined {
-    return this._showChildNotes;
-  }
-  set showChildNotes(v: boolean | undefined) {
-    this._showChildNotes = v;
-  }
-  get gracePeriodSettings(): GracePeriodSettings | undefined {
-    return this._gracePeriodSettings;
-  }
-  set gracePeriodSettings(v: GracePeriodSettings | undefined) {
-    this._gracePeriodSettings = v;
   }
 
   setUnreadMailboxCount(count: number): void {
