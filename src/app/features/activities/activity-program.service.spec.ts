@@ -4,6 +4,8 @@ import { ToasterService } from '../../core/util/toaster.service';
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../core/http/http.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
+import { AccountScopeService } from '../../core/auth/account-scope.service';
+import { ActivityProgramAdapter } from './activity-program.model';
 import { ActivityProgramService } from './activity-program.service';
 
 describe('ActivityProgramService', () => {
@@ -29,12 +31,36 @@ describe('ActivityProgramService', () => {
     expect(program?.endDate.isValid()).toBe(false);
   });
 
-  it('keeps the program it holds when the read fails', () => {
+  it('lets go of the program it holds at once, so a failed read leaves none rather than another', () => {
     service.loadSelectedActivityProgram(1);
     http.expectOne('/activityprograms/1').respond({ id: 1 });
     service.loadSelectedActivityProgram(2);
+    expect(service.selectedParentMeeting$.value).toBeNull();
     http.expectOne('/activityprograms/2').fail();
-    expect(service.selectedParentMeeting$.value?.id).toBe(1);
+    expect(service.selectedParentMeeting$.value).toBeNull();
+  });
+
+  it('drops a late answer once a newer read started or a program was published meanwhile', () => {
+    service.loadSelectedActivityProgram(1);
+    service.loadSelectedActivityProgram(2);
+    http.expectOne('/activityprograms/2').respond({ id: 2 });
+    http.expectOne('/activityprograms/1').respond({ id: 1 });
+    expect(service.selectedParentMeeting$.value?.id).toBe(2);
+
+    service.loadSelectedActivityProgram(3);
+    const fromAgenda = new ActivityProgramAdapter().adapt({ id: 4 });
+    service.selectedParentMeeting$.next(fromAgenda);
+    http.expectOne('/activityprograms/3').respond({ id: 3 });
+    expect(service.selectedParentMeeting$.value).toBe(fromAgenda);
+  });
+
+  it('forgets the program on a change of account, also one still loading', () => {
+    service.selectedParentMeeting$.next(new ActivityProgramAdapter().adapt({ id: 4 }));
+    service.loadSelectedActivityProgram(5);
+    TestBed.inject(AccountScopeService).clearAll();
+    expect(service.selectedParentMeeting$.value).toBeNull();
+    http.expectOne('/activityprograms/5').respond({ id: 5 });
+    expect(service.selectedParentMeeting$.value).toBeNull();
   });
 
   it('keeps an id taken from a push message inside its path segment', () => {
@@ -75,12 +101,10 @@ describe('ActivityProgramService.getPdfUrl', () => {
       .respond({ result: true, payload: 'https://media/p.pdf' });
     expect((await found).payload).toBe('https://media/p.pdf');
     const missing = firstValueFrom(service.getPdfUrl(6));
-    http
-      .expectOne('/activityprograms/6/pdf')
-      .respond({
-        result: false,
-        payload: { messageCode: 'activity_program.validation.pdf_not_found' },
-      });
+    http.expectOne('/activityprograms/6/pdf').respond({
+      result: false,
+      payload: { messageCode: 'activity_program.validation.pdf_not_found' },
+    });
     await expect(missing).rejects.toThrow();
     expect(toasts).toEqual([['danger', 'activity_program.validation.pdf_not_found']]);
   });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
+import { AccountScopeService } from '../../core/auth/account-scope.service';
 import type { ApiResponse } from '../../core/http/api-response';
 import { ToasterService } from '../../core/util/toaster.service';
 import { HttpService } from '../../core/http/http.service';
@@ -18,6 +19,15 @@ export class ActivityProgramService {
 
   /** The program that "/activityprogramdetail" shows (the name is historical: it holds a program). */
   readonly selectedParentMeeting$ = new BehaviorSubject<ActivityProgram | null>(null);
+  /** The last read by id asked for; an earlier one's answer is dropped. */
+  private programRead = 0;
+
+  constructor() {
+    inject(AccountScopeService).register(() => {
+      this.programRead++;
+      this.selectedParentMeeting$.next(null);
+    });
+  }
 
   /** The path of the program's picture, below the context root; the id stays inside its segment. */
   getMediaUrl(id: number | string): string {
@@ -43,13 +53,20 @@ export class ActivityProgramService {
       );
   }
 
-  /** Starts the read and returns at once; a failed read publishes nothing. */
+  /**
+   * Starts the read and returns at once. The program held so far goes at once,
+   * so the page never offers another program's PDF meanwhile; an answer comes
+   * too late once a newer read started or a program was published meanwhile.
+   */
   loadSelectedActivityProgram(id: number | string): void {
+    const read = ++this.programRead;
+    this.selectedParentMeeting$.next(null);
     this.http
       .get<ActivityProgramJson>('/activityprograms/' + encodeURIComponent(String(id)))
       .subscribe({
         next: (json) => {
-          if (json) this.selectedParentMeeting$.next(this.adapter.adapt(json));
+          if (!json || read !== this.programRead || this.selectedParentMeeting$.value) return;
+          this.selectedParentMeeting$.next(this.adapter.adapt(json));
         },
         // The HTTP layer has already told the parent.
         error: () => undefined,

@@ -17,6 +17,7 @@ import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { ResourceUtilService } from '../../../shared/media/resource-util.service';
+import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { TimelineCardHeaderComponent } from '../../timeline';
 import type { ActivityProgram } from '../activity-program.model';
 import { ActivityProgramService } from '../activity-program.service';
@@ -36,6 +37,7 @@ import { ActivityProgramService } from '../activity-program.service';
     TranslatePipe,
     BackButtonComponent,
     TimelineCardHeaderComponent,
+    SpinnerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -67,6 +69,8 @@ import { ActivityProgramService } from '../activity-program.service';
             <ion-label>{{ 'activity_program_detail.pdf.open_button' | translate }}</ion-label>
           </ion-item>
         </section>
+      } @else {
+        <vl-spinner />
       }
     </ion-content>
   `,
@@ -94,10 +98,12 @@ export class ActivityProgramDetailPage {
   constructor() {
     addIcons({ 'document-outline': documentOutline });
     inject(LoginService).checkUserLogin();
+    // Null while a program chosen by id loads: nothing of the one before stays.
     this.programs.selectedParentMeeting$.pipe(takeUntilDestroyed()).subscribe((program) => {
-      if (!program) return;
       this.program.set(program);
-      this.period.set(this.dateUtil.createUntilString(program.startDate, program.endDate));
+      this.period.set(
+        program ? this.dateUtil.createUntilString(program.startDate, program.endDate) : '',
+      );
     });
   }
 
