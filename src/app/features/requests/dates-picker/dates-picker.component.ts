@@ -62,8 +62,13 @@ function periodChecks(validator: SelectableDatesValidator | undefined) {
       <ion-card>
         <ion-card-content [formGroup]="form">
           <div class="row" data-testid="tso-start">
-            <ion-icon name="calendar-outline" aria-hidden="true" />
+            <ion-icon
+              name="calendar-outline"
+              aria-hidden="true"
+              (click)="startField.openPicker()"
+            />
             <vl-date-field
+              #startField
               formControlName="startDate"
               [label]="'general.start_date' | translate"
               [placeholder]="'general.start_date' | translate"
@@ -79,8 +84,9 @@ function periodChecks(validator: SelectableDatesValidator | undefined) {
             />
           </div>
           <div class="row" data-testid="tso-end">
-            <ion-icon name="calendar-outline" aria-hidden="true" />
+            <ion-icon name="calendar-outline" aria-hidden="true" (click)="endField.openPicker()" />
             <vl-date-field
+              #endField
               formControlName="endDate"
               [label]="'general.end_date' | translate"
               [placeholder]="'general.end_date' | translate"
