@@ -1,6 +1,5 @@
 import type { Child } from '../../../core/services/models/child.model';
 import { dayjs } from '../../../core/util/dayjs-setup';
-import type { ApiMessage } from '../../../core/http/api-response';
 import type { ProductCredit, TsoSlotCosts } from '../request-day.model';
 
 /** What the wizard reads of an offered slot. */
@@ -261,9 +260,4 @@ export function titleCase(text: string): string {
 export function slotTime(slot: SlotTimes | undefined): string {
   if (!slot) return '';
   return dayjs(slot.startTime).format('HH:mm') + ' - ' + dayjs(slot.endTime).format('HH:mm');
-}
-
-/** The texts of a refused cost answer's messages that carry a code. */
-export function messageCodes(messages: readonly ApiMessage[] | null | undefined): string[] {
-  return (messages ?? []).map((message) => message.messageCode ?? '').filter((code) => !!code);
 }
