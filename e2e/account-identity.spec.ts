@@ -1,9 +1,13 @@
-import type { Page } from '@playwright/test';
 import { buildServer, type DemoServer } from '../demo-server/server';
 import { expect, test as base } from './fixtures';
 import { DemoClient } from './helpers/demo';
 import { openManagementTab } from './helpers/management';
-import { demoAccount, issuedRefreshToken, type StoredAccount } from './helpers/session';
+import {
+  demoAccount,
+  issuedRefreshToken,
+  seedNativeAccounts,
+  storedNativeAccounts,
+} from './helpers/session';
 import { addressOf } from './helpers/sign-in';
 
 // An account is its server and its user name together: the same user name on
@@ -26,8 +30,6 @@ const test = base.extend<{ otherServer: DemoServer }>({
   },
 });
 
-const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
-
 /** What the app loads for the account it has just signed into. */
 const PER_ACCOUNT_LOADS = [
   '/restservices-parent/parent',
@@ -35,25 +37,6 @@ const PER_ACCOUNT_LOADS = [
   '/restservices-parent/children/',
   '/restservices-parent/customer/info',
 ];
-
-async function runAsNativeApp(page: Page, accounts: StoredAccount[]): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-accounts-seeded', '1');
-    },
-    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
-  );
-}
-
-function storedAccounts(page: Page): Promise<StoredAccount[]> {
-  return page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredAccount[],
-    SECURE_ACCOUNTS_KEY,
-  );
-}
 
 async function linked(server: DemoServer, username: string, active: boolean) {
   return {
@@ -83,7 +66,7 @@ test.describe('switching to another account', () => {
       const targetProfile = demoAccount(target, username).profile!;
       targetProfile.unread.newsItems = 0;
       targetProfile.authorizations.childrenWithAccessToChildDocuments = [];
-      await runAsNativeApp(page, [
+      await seedNativeAccounts(page, [
         await linked(demoServer, 'demo', true),
         await linked(target, username, false),
       ]);
@@ -102,7 +85,7 @@ test.describe('switching to another account', () => {
       await expect
         .poll(
           async () =>
-            (await storedAccounts(page)).map((account) => [
+            (await storedNativeAccounts(page)).map((account) => [
               account.url,
               account.username,
               account.active,

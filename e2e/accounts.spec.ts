@@ -3,35 +3,19 @@ import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
-import { issuedRefreshToken, type StoredAccount } from './helpers/session';
+import {
+  issuedRefreshToken,
+  seedNativeAccounts,
+  storedNativeAccounts,
+  type StoredAccount,
+} from './helpers/session';
 import { addressOf } from './helpers/sign-in';
 
 // The accounts on "Me" inside the native container (the e2e build's fake):
 // switching, an account without a token, unlinking, logging out of all and
 // the app reset, with the push registrations each of them removes.
 
-/** Where the native container's secure storage keeps the linked accounts. */
-const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
 const REMOVAL = '/restservices-parent/pushnotification/registrationtoken/delete';
-
-async function runAsNativeApp(page: Page, accounts: StoredAccount[]): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-accounts-seeded', '1');
-    },
-    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
-  );
-}
-
-function storedAccounts(page: Page): Promise<StoredAccount[]> {
-  return page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredAccount[],
-    SECURE_ACCOUNTS_KEY,
-  );
-}
 
 /** Linked accounts on the demo server, the first one active; `null` leaves an account without token. */
 async function link(
@@ -65,7 +49,7 @@ test("a switch shows the second account's children, menu and accounts", async ({
   page,
   demoServer,
 }) => {
-  await runAsNativeApp(page, await link(demoServer, ['demo', 'never']));
+  await seedNativeAccounts(page, await link(demoServer, ['demo', 'never']));
   await start(page);
   await expect(page.getByTestId('management-title')).toHaveText('Dana');
   await expect(accountRows(page)).toHaveText(['demo', 'never']);
@@ -92,7 +76,7 @@ test('an account without a token opens its credentials page in its theme', async
   demo,
   demoServer,
 }) => {
-  await runAsNativeApp(page, await link(demoServer, ['demo', 'photos'], ['photos']));
+  await seedNativeAccounts(page, await link(demoServer, ['demo', 'photos'], ['photos']));
   await start(page);
   await demo.clearRequests();
   await page.getByTestId('account-switch').click();
@@ -110,7 +94,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
   demoServer,
 }) => {
   const linked = await link(demoServer, ['demo', 'photos', 'journal']);
-  await runAsNativeApp(page, linked);
+  await seedNativeAccounts(page, linked);
   await start(page);
   await expect(accountRows(page)).toHaveText(['demo', 'photos', 'journal']);
   await expectAccessible(page, 'the accounts with their unlink buttons');
@@ -128,7 +112,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
   expect(calls).toEqual(['/auth-api/token', REMOVAL, '/auth-api/logout']);
   const [logout] = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
   expect((logout.body as { username: string }).username).toBe('photos');
-  expect((await storedAccounts(page)).map((a) => a.username)).toEqual(['demo', 'journal']);
+  expect((await storedNativeAccounts(page)).map((a) => a.username)).toEqual(['demo', 'journal']);
   // Still signed in as the active account; nothing switched.
   await expect(page.getByTestId('management-title')).toHaveText('Dana');
 
@@ -145,7 +129,7 @@ test('log out of all sends the removals, then the token and logout calls in list
   demoServer,
 }) => {
   const linked = await link(demoServer, ['demo', 'photos', 'journal'], ['journal']);
-  await runAsNativeApp(page, linked);
+  await seedNativeAccounts(page, linked);
   await start(page);
   await demo.clearRequests();
 
@@ -174,7 +158,7 @@ test('log out of all sends the removals, then the token and logout calls in list
     '/auth-api/token photos',
     '/auth-api/logout photos',
   ]);
-  expect(await storedAccounts(page)).toEqual(
+  expect(await storedNativeAccounts(page)).toEqual(
     ['demo', 'photos', 'journal'].map((username) =>
       expect.objectContaining({ username, password: null }),
     ),
@@ -186,7 +170,7 @@ test('a confirmed reset sends the removals and ends on the first-run page', asyn
   demo,
   demoServer,
 }) => {
-  await runAsNativeApp(page, await link(demoServer, ['demo', 'photos']));
+  await seedNativeAccounts(page, await link(demoServer, ['demo', 'photos']));
   await start(page);
   await demo.clearRequests();
 
@@ -208,7 +192,7 @@ test('a confirmed reset sends the removals and ends on the first-run page', asyn
   expect(Math.max(...removals.map((r) => r.seq))).toBeLessThan(
     Math.min(...logouts.map((r) => r.seq)),
   );
-  expect(await storedAccounts(page)).toEqual([]);
+  expect(await storedNativeAccounts(page)).toEqual([]);
 });
 
 test.describe('deep links to menu pages', () => {
@@ -223,7 +207,7 @@ test.describe('deep links to menu pages', () => {
     );
 
   test('"/invoices" opens for a parent whose menu shows invoices', async ({ page, demoServer }) => {
-    await runAsNativeApp(page, await link(demoServer, ['family']));
+    await seedNativeAccounts(page, await link(demoServer, ['family']));
     await start(page);
     await openLink(page, '/invoices');
     await expect(page).toHaveURL(/#\/invoices$/);
@@ -234,7 +218,7 @@ test.describe('deep links to menu pages', () => {
     demo,
     demoServer,
   }) => {
-    await runAsNativeApp(page, await link(demoServer, ['statements']));
+    await seedNativeAccounts(page, await link(demoServer, ['statements']));
     await start(page);
     const visited: string[] = [];
     page.on('framenavigated', (frame) => visited.push(frame.url()));

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
-import { bearerOf, demoAccount, issuedRefreshToken, type StoredAccount } from './helpers/session';
-import { addressOf, signIn } from './helpers/sign-in';
+import { bearerOf, demoAccount, linkAccounts } from './helpers/session';
+import { signIn } from './helpers/sign-in';
 
 // The demo calendar repeats one pattern per weekday from last week to next
 // week (fixtures/agenda.ts): Monday Noor's split day and Sem's illness, Tuesday
@@ -376,7 +375,7 @@ test('a week change while the answer is late shows the new week alone', async ({
 
 test('a "booking" message scrolls today into view a moment later', async ({ page, demoServer }) => {
   // Messages reach the app inside the native container.
-  await runAsNativeAppWith(page, demoServer, ['demo']);
+  await linkAccounts(page, demoServer, ['demo']);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
@@ -411,42 +410,12 @@ test('a "booking" message scrolls today into view a moment later', async ({ page
   await expect(today).toBeInViewport();
 });
 
-/** Where the native container's secure storage keeps the linked accounts. */
-const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
-
-async function runAsNativeAppWith(
-  page: Page,
-  server: DemoServer,
-  usernames: string[],
-): Promise<void> {
-  const accounts: StoredAccount[] = [];
-  for (const [index, username] of usernames.entries()) {
-    accounts.push({
-      active: index === 0,
-      url: addressOf(server.appUrl),
-      username,
-      password: await issuedRefreshToken(server, username),
-      customerTheme: 'demo',
-      customerName: 'Sunflower Childcare',
-    });
-  }
-  await page.addInitScript(
-    ([key, value]) => {
-      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-accounts-seeded', '1');
-    },
-    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
-  );
-}
-
 test("switching to another parent while a week loads shows that parent's week", async ({
   page,
   demo,
   demoServer,
 }) => {
-  await runAsNativeAppWith(page, demoServer, ['demo', 'never']);
+  await linkAccounts(page, demoServer, ['demo', 'never']);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   await openAgenda(page);

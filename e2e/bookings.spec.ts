@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import { demoAccount, issuedRefreshToken, type StoredAccount } from './helpers/session';
-import { addressOf, signIn } from './helpers/sign-in';
+import { demoAccount, linkAccounts } from './helpers/session';
+import { signIn } from './helpers/sign-in';
 
 // The demo family's requests (fixtures/bookings.ts) lie on this week's agenda:
 // Monday Sem's approved illness (5001), Thursday Sem's proposal of the group
@@ -180,35 +179,11 @@ test('the booking detail in Dutch', async ({ page, demoServer }) => {
   await expectAccessible(page, 'the booking detail in Dutch');
 });
 
-const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
-
-async function runAsNativeApp(page: Page, server: DemoServer): Promise<void> {
-  const accounts: StoredAccount[] = [
-    {
-      active: true,
-      url: addressOf(server.appUrl),
-      username: 'demo',
-      password: await issuedRefreshToken(server, 'demo'),
-      customerTheme: 'demo',
-      customerName: 'Sunflower Childcare',
-    },
-  ];
-  await page.addInitScript(
-    ([key, value]) => {
-      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-accounts-seeded', '1');
-    },
-    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
-  );
-}
-
 test("a tapped booking message opens the booking under the loaded booking's own type", async ({
   page,
   demoServer,
 }) => {
-  await runAsNativeApp(page, demoServer);
+  await linkAccounts(page, demoServer, ['demo']);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   // An earlier visit handed over another booking's type.

@@ -10,7 +10,12 @@ import {
   openContracts,
 } from './helpers/contracts';
 import { openManagementTab } from './helpers/management';
-import { demoAccount, issuedRefreshToken, type StoredAccount } from './helpers/session';
+import {
+  demoAccount,
+  issuedRefreshToken,
+  seedNativeAccounts,
+  type StoredAccount,
+} from './helpers/session';
 import { addressOf, signIn } from './helpers/sign-in';
 
 // The contracts of a parent who may change and end them: the overview with its
@@ -287,9 +292,6 @@ test.describe('on a device far east of the server', () => {
   });
 });
 
-/** Where the native container's secure storage keeps the linked accounts. */
-const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
-
 test("after a switch the overview lists only the other parent's contracts", async ({
   page,
   demoServer,
@@ -305,15 +307,7 @@ test("after a switch the overview lists only the other parent's contracts", asyn
       customerName: demoAccount(demoServer, username).profile!.customerInfo.customerName,
     });
   }
-  await page.addInitScript(
-    ([key, value]) => {
-      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-accounts-seeded', '1');
-    },
-    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
-  );
+  await seedNativeAccounts(page, accounts);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   await openContracts(page);

@@ -1,13 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import type { DemoServer } from '../../demo-server/server';
 import type { DemoClient, LoggedRequest } from './demo';
-import { issuedRefreshToken, type StoredAccount } from './session';
-import { addressOf } from './sign-in';
 
 // Starting the app inside the native container (the e2e build's fake) with
 // linked demo accounts, so a reload signs the active parent in by itself.
-
-const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
 
 export const HUB_CACHE_KEYS = [
   'verdalo_assets_cache',
@@ -16,33 +11,7 @@ export const HUB_CACHE_KEYS = [
   'verdalo_categories_cache_expiry',
 ];
 
-/** Linked accounts on the demo server, the first one active. */
-export async function linkAccounts(
-  page: Page,
-  server: DemoServer,
-  usernames: string[],
-): Promise<void> {
-  const accounts: StoredAccount[] = [];
-  for (const [index, username] of usernames.entries()) {
-    accounts.push({
-      active: index === 0,
-      url: addressOf(server.appUrl),
-      username,
-      password: await issuedRefreshToken(server, username),
-      customerTheme: 'demo',
-      customerName: 'Sunflower Childcare',
-    });
-  }
-  await page.addInitScript(
-    ([key, value]) => {
-      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
-      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-accounts-seeded', '1');
-    },
-    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
-  );
-}
+export { linkAccounts } from './session';
 
 /** Opens the app and waits for the signed-in landing. */
 export async function startApp(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server';
 import type { DemoAccount } from '../../demo-server/state';
+import { addressOf } from './sign-in';
 
 /** An account as the app stores it outside the native container. */
 export interface StoredAccount {
@@ -32,6 +33,53 @@ export async function seedAccounts(page: Page, accounts: StoredAccount[]): Promi
       sessionStorage.setItem('e2e-accounts-seeded', '1');
     },
     [ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
+  );
+}
+
+/** Where the native container's secure storage keeps the linked accounts. */
+const SECURE_ACCOUNTS_KEY = 'capacitor-storage_authentication.accounts';
+
+/**
+ * Runs the app as inside the native container (the e2e build's fake), these
+ * accounts linked in its secure storage before the first load in this test.
+ */
+export async function seedNativeAccounts(page: Page, accounts: StoredAccount[]): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
+      if (sessionStorage.getItem('e2e-accounts-seeded')) return;
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-accounts-seeded', '1');
+    },
+    [SECURE_ACCOUNTS_KEY, JSON.stringify(accounts)] as const,
+  );
+}
+
+/** Demo parents linked inside the native container, the first one active. */
+export async function linkAccounts(
+  page: Page,
+  server: DemoServer,
+  usernames: string[],
+): Promise<void> {
+  const accounts: StoredAccount[] = [];
+  for (const [index, username] of usernames.entries()) {
+    accounts.push({
+      active: index === 0,
+      url: addressOf(server.appUrl),
+      username,
+      password: await issuedRefreshToken(server, username),
+      customerTheme: 'demo',
+      customerName: 'Sunflower Childcare',
+    });
+  }
+  await seedNativeAccounts(page, accounts);
+}
+
+/** The accounts in the native container's secure storage, in stored order. */
+export async function storedNativeAccounts(page: Page): Promise<StoredAccount[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredAccount[],
+    SECURE_ACCOUNTS_KEY,
   );
 }
 
