@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo family's planning on a Wednesday: Noor 08:00–12:30, 12:30–18:00 and
 // a to-confirm part 18:00–19:00; Sem 08:00–13:00 with a swimming lesson bound
@@ -288,10 +288,7 @@ test('a staff session as application manager: Send shows the refusal and posts n
   demoServer,
 }) => {
   await page.clock.install({ time: WEDNESDAY });
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await page.getByTestId('quick-report_illness').click();
   await parts(page).first().locator('.text').click();

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { bearerOf, demoAccount, linkAccounts } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo calendar repeats one pattern per weekday from last week to next
 // week (fixtures/agenda.ts): Monday Noor's split day and Sem's illness, Tuesday
@@ -309,11 +309,7 @@ test('a to-confirm day: products by start time whatever answers first; Confirm, 
 });
 
 async function openAsStaff(page: Page, portalUrl: string, role: string): Promise<void> {
-  await page.goto(portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByLabel('Staff role').selectOption(role);
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, portalUrl, 'demo', role);
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
 }
 

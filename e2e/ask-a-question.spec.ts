@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Questions to the organisation: "family" (Fenna de Jong) has one subject with
 // the numeric id 12; "never" (Nina Peters) has two subjects with text ids.
@@ -84,10 +84,7 @@ test('a staff session opened from the customer’s portal page sends the questio
   demo,
   demoServer,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('family');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'family');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   await page.evaluate(() => (location.hash = '#/askaquestion'));
   await expect(form(page).getByTestId('question-subject-single')).toHaveValue('General question');

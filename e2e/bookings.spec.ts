@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount, linkAccounts } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo family's requests (fixtures/bookings.ts) lie on this week's agenda:
 // Monday Sem's approved illness (5001), Thursday Sem's proposal of the group
@@ -145,11 +145,12 @@ test('staff logged in as the parent without the manager role get the refusal and
   demo,
   demoServer,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByLabel('Staff role').selectOption('customer_application_manager_logged_in_as');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(
+    page,
+    demoServer.portalUrl,
+    'demo',
+    'customer_application_manager_logged_in_as',
+  );
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await openBookingOf(page, /Thursday/);
   for (const answer of ['approve', 'reject']) {

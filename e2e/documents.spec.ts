@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The annual statements and documents per year on 15 March 2025, through the
 // three menu entries, with downloads, a refused year and staff sessions.
@@ -131,11 +131,7 @@ for (const { role, allowed } of [
     demo,
     demoServer,
   }) => {
-    await page.goto(demoServer.portalUrl + '/parent');
-    const staff = page.getByTestId('portal-logged-in-as');
-    await staff.getByLabel('Open the portal as parent').fill('family');
-    await staff.getByLabel('Staff role').selectOption(role);
-    await staff.getByRole('button', { name: 'Open as staff' }).click();
+    await openPortalAsStaff(page, demoServer.portalUrl, 'family', role);
     await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
     await openPapers(page, 'documentsAndAnnualStatements', 'documentsandannualstatements');
     const statement = year(page, 2024).getByTestId('statement');

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The forms the organisation's server defines: the parent's personal data and
 // a child's data, with the server's rules, checks and saves.
@@ -231,10 +231,7 @@ test('a staff session sees every field disabled, the child save is refused and t
   demo,
   demoServer,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await openChildData(page);
   const form = childForm(page);

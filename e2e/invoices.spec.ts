@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
 import { openManagementTab } from './helpers/management';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The invoices page on 15 March 2025: the year blocks, older years on request,
 // the back office's offline answer, the download and the staff refusal.
@@ -98,11 +98,12 @@ test('a staff session as organisation manager may not download invoices', async 
   demoServer,
 }) => {
   await page.clock.setFixedTime(TODAY);
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('family');
-  await staff.getByLabel('Staff role').selectOption('organisation_manager_logged_in_as');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(
+    page,
+    demoServer.portalUrl,
+    'family',
+    'organisation_manager_logged_in_as',
+  );
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await openInvoices(page);
   await expect(yearTitles(page)).toHaveText(['2025', '2024']);

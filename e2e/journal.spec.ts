@@ -6,7 +6,7 @@ import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { upload } from './helpers/media-intake';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The journal against the demo server: "journal" has one editable entry of
 // twelve photos, stored as "<p>a &amp; b</p><p>c<br>d</p>"; "demo" has an
@@ -365,10 +365,7 @@ test('a staff session for a parent: Send and Delete show the refusal and send no
   demoServer,
   demo,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('journal');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'journal');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await openEntry(page, 'a & b');
 

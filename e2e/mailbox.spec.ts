@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The mailbox against the demo server: "demo" (Dana Jansen) has 25 conversations,
 // three unread; the newest (601) holds staff, own and other-parent messages over
@@ -300,10 +300,7 @@ test.describe('a new conversation', () => {
     demoServer,
     demo,
   }) => {
-    await page.goto(demoServer.portalUrl + '/parent');
-    const staff = page.getByTestId('portal-logged-in-as');
-    await staff.getByLabel('Open the portal as parent').fill('demo');
-    await staff.getByRole('button', { name: 'Open as staff' }).click();
+    await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
     await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
     await openMailbox(page);
     await openRow(page, 'Question 22');

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { signIn, typeAndLogin } from './helpers/sign-in';
+import { openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
 
 // Paying a priced activity in the web portal: the payment tab, the stand-in
 // provider page of the demo server, and the way back through the home tab's
@@ -171,10 +171,7 @@ test('an expired request has no button; a provider address that is no web page i
 
 test('in a logged-in-as session payment is refused', async ({ page, demo, demoServer }) => {
   await page.clock.install();
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   await storeReturn(page, SUMMER_PARTY, 7002);
   await openHomeTab(page);
@@ -218,10 +215,7 @@ test('in a logged-in-as session subscribing, cancelling and saving answers are s
   demoServer,
 }) => {
   await page.clock.install();
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   // The Puppet show: Noor is subscribed, Sem is not.
   await storeReturn(page, 306, 7004);

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
+import { openCredentialsPage, openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
 
 // A child's permissions and statements, and the gate that holds a parent
 // after the login until every forced item has an answer.
@@ -214,10 +214,7 @@ test('a staff session as "permissions": no gate, a save is refused without a req
   demo,
   demoServer,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('permissions');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'permissions');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await openPermissions(page, 'link-permissions');
   await row(page, 'Photos of my child').click();

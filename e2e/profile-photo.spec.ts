@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // A child's new profile photo from a browser: choose, crop, upload, register
 // and wait until the server has processed it.
@@ -169,10 +169,7 @@ test('a staff session: the avatar tap is refused and nothing opens', async ({
   page,
   demoServer,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await openNoor(page);
   await childPage(page).getByTestId('edit-photo').click();

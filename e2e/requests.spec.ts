@@ -11,7 +11,7 @@ import {
   sheet,
 } from './helpers/requests';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Extra days: the demo family's Noor can book a morning or an afternoon at the
 // Toadstool; Sem can pick own times there in steps of 15 minutes. Weekends
@@ -423,11 +423,7 @@ test('an activity page asking to send at once sends without showing the list', a
 
 async function openAsStaff(page: Page, portalUrl: string, role: string): Promise<void> {
   await page.clock.setFixedTime(MONDAY);
-  await page.goto(portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('invoice');
-  await staff.getByLabel('Staff role').selectOption(role);
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, portalUrl, 'invoice', role);
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Wednesday 6 January 2027: Noor 08:00–12:30, 12:30–18:00 and a to-confirm
 // part; Sem 08:00–13:00. On the attend date Noor is offered a morning (approved
@@ -329,10 +329,7 @@ test('a staff session as application manager: Send shows the refusal and posts n
     const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
     w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: { day: '2027-01-06' } };
   });
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
   await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
   await page.getByTestId('open-swap-on-day').click();

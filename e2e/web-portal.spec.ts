@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { bearerOf, demoAccount } from './helpers/session';
+import { openPortalAsStaff } from './helpers/sign-in';
 
 // The web portal (the same build served from 127.0.0.1): it starts from the
 // token the customer's own parent page hands over in the session store, or
@@ -82,10 +83,7 @@ test('a staff session signs in through "/login/auto", says it lasts 15 minutes, 
     delayMs: 1500,
   });
 
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
 
   await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/, {
     timeout: 10_000,

@@ -33,3 +33,20 @@ export async function signIn(page: Page, appUrl: string, username = 'demo'): Pro
   await typeAndLogin(page, username);
   await expect(page).toHaveURL(/#\/tabs\//);
 }
+
+/**
+ * Opens the app from the web portal as staff acting as this demo parent, in the
+ * portal's default staff role unless one is named; the caller awaits the landing.
+ */
+export async function openPortalAsStaff(
+  page: Page,
+  portalUrl: string,
+  username: string,
+  role?: string,
+): Promise<void> {
+  await page.goto(portalUrl + '/parent');
+  const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Open the portal as parent').fill(username);
+  if (role) await staff.getByLabel('Staff role').selectOption(role);
+  await staff.getByRole('button', { name: 'Open as staff' }).click();
+}
