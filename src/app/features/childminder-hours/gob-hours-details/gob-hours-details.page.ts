@@ -20,7 +20,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { GobApproveOrNotApproveModalComponent } from '../gob-approve-or-not-approve-modal/gob-approve-or-not-approve-modal.component';
+import { openGobApproveOrNotApprove } from '../gob-approve-or-not-approve-modal/open-gob-approve-or-not-approve';
 import { dayRows } from '../gob-hours-day';
 import { GobStatusAndCommentComponent } from '../gob-status-and-comment/gob-status-and-comment.component';
 import {
@@ -316,13 +316,7 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
 
   async showApproveOrNotApprove(): Promise<void> {
     if (!this.approveEnabled()) return;
-    const modal = await this.modalController.create({
-      component: GobApproveOrNotApproveModalComponent,
-      cssClass: 'modal-slighly-less-skinny',
-      htmlAttributes: { 'aria-label': this.translate.instant('gob_approve_or_not_approve.title') },
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    await openGobApproveOrNotApprove(this.modalController, this.translate);
     this.getHoursForParent();
   }
 

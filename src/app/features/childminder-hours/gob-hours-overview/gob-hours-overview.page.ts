@@ -21,7 +21,7 @@ import type { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { GobApproveOrNotApproveModalComponent } from '../gob-approve-or-not-approve-modal/gob-approve-or-not-approve-modal.component';
+import { openGobApproveOrNotApprove } from '../gob-approve-or-not-approve-modal/open-gob-approve-or-not-approve';
 import { GobStatusAndCommentComponent } from '../gob-status-and-comment/gob-status-and-comment.component';
 import type { GobChildContracts, GobContract, MonthYear } from '../gob.model';
 import { GobService, canApprove, currentMonthYear } from '../gob.service';
@@ -279,13 +279,7 @@ export class GobHoursOverviewPage implements OnDestroy {
 
   async showApproveOrNotApprove(entry: GobChildContracts, contract: GobContract): Promise<void> {
     this.gobService.setApproveObject(entry, contract);
-    const modal = await this.modalController.create({
-      component: GobApproveOrNotApproveModalComponent,
-      cssClass: 'modal-slighly-less-skinny',
-      htmlAttributes: { 'aria-label': this.translate.instant('gob_approve_or_not_approve.title') },
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    await openGobApproveOrNotApprove(this.modalController, this.translate);
     this.load();
   }
 
