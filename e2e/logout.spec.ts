@@ -4,13 +4,12 @@ import { expect, test } from './fixtures';
 import {
   bearerOf,
   demoAccount,
-  issuedRefreshToken,
+  demoAccountRecords,
   seedAccounts,
   storedAccounts,
   type StoredAccount,
 } from './helpers/session';
 import { openManagementTab, sheetButton } from './helpers/management';
-import { addressOf } from './helpers/sign-in';
 
 // Leaving in app mode ("localhost"): the logout of every linked account and the
 // reset, from their rows on the "Me" tab.
@@ -19,17 +18,7 @@ const PARENTS = ['demo', 'photos', 'journal'];
 
 /** Three linked accounts on the demo server, the first one active, each with a live refresh token. */
 async function linkThree(page: Page, server: DemoServer): Promise<StoredAccount[]> {
-  const accounts: StoredAccount[] = [];
-  for (const [index, username] of PARENTS.entries()) {
-    accounts.push({
-      active: index === 0,
-      url: addressOf(server.appUrl),
-      username,
-      password: await issuedRefreshToken(server, username),
-      customerTheme: 'demo',
-      customerName: 'Sunflower Childcare',
-    });
-  }
+  const accounts = await demoAccountRecords(server, PARENTS);
   await seedAccounts(page, accounts);
   return accounts;
 }

@@ -55,12 +55,11 @@ export async function seedNativeAccounts(page: Page, accounts: StoredAccount[]):
   );
 }
 
-/** Demo parents linked inside the native container, the first one active. */
-export async function linkAccounts(
-  page: Page,
+/** Demo parents as the app stores them once linked, the first one active, each with a live refresh token. */
+export async function demoAccountRecords(
   server: DemoServer,
   usernames: string[],
-): Promise<void> {
+): Promise<StoredAccount[]> {
   const accounts: StoredAccount[] = [];
   for (const [index, username] of usernames.entries()) {
     accounts.push({
@@ -72,7 +71,16 @@ export async function linkAccounts(
       customerName: 'Sunflower Childcare',
     });
   }
-  await seedNativeAccounts(page, accounts);
+  return accounts;
+}
+
+/** Demo parents linked inside the native container, the first one active. */
+export async function linkAccounts(
+  page: Page,
+  server: DemoServer,
+  usernames: string[],
+): Promise<void> {
+  await seedNativeAccounts(page, await demoAccountRecords(server, usernames));
 }
 
 /** The accounts in the native container's secure storage, in stored order. */
