@@ -466,6 +466,35 @@ test('"Request day" opens the extra-day sheet from the agenda and from a day, th
   await expect(page.locator('ion-modal app-request-day-modal')).toBeVisible();
 });
 
+test('from the agenda, the extra-day sheet opened and its date picker tapped at once keeps the picker until a day is tapped', async ({
+  page,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await openAgenda(page);
+  await page.getByTestId('agenda-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Request day' }).click();
+  // No wait for the sheet to settle: "Add day" as soon as it can be tapped.
+  const sheet = page.locator('ion-modal app-request-day-modal');
+  await sheet.getByTestId('add-day').click();
+  // Nothing listed yet: the detail opens its picker by itself.
+  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  const today = todayUtc();
+  const pick = addDays(today, today.getUTCDate() < 28 ? 1 : -1);
+  const dayButton = picker.locator(
+    `button[data-year="${pick.getUTCFullYear()}"][data-month="${pick.getUTCMonth() + 1}"][data-day="${pick.getUTCDate()}"]`,
+  );
+  await dayButton.click();
+  await expect(picker).toHaveCount(0);
+  const shown = [pick.getUTCDate(), pick.getUTCMonth() + 1]
+    .map((n) => String(n).padStart(2, '0'))
+    .concat(String(pick.getUTCFullYear()))
+    .join('-');
+  await expect(sheet.locator('app-request-day-detail vl-date-field')).toContainText(shown);
+  await expect(sheet.getByTestId('detail-save')).toBeVisible();
+});
+
 test('a refused confirmation shows the server message as a danger toast and stays', async ({
   page,
   demo,
