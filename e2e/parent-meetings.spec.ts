@@ -5,7 +5,7 @@ import { expectAccessible } from './helpers/accessibility';
 import { linkAccounts, startApp } from './helpers/content-hub';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo parent's meetings (fixtures/parent-meetings.ts) concern Noor (101)
 // and Sem (102): 31 open and nobody booked, 32 open with Noor booked, 33 opening
@@ -28,6 +28,13 @@ const sheetButton = (page: Page, name: string) =>
 const alertButton = (page: Page, name: string) =>
   page.locator('ion-alert').getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+/** A row's sheet, "Cancel appointment" and "Yes" to the question. */
+async function cancelAppointment(page: Page, row: Locator): Promise<void> {
+  await row.click();
+  await sheetButton(page, 'Cancel appointment').click();
+  await alertButton(page, 'Yes').click();
+}
 
 /** A day of the demo's slots as the planner heads it: "Saturday 16 January 2027". */
 function dayText(daysFromNow: number, locale = 'en-GB'): string {
@@ -298,9 +305,7 @@ test('cancelling on the planner: the sheet, the question, one DELETE however oft
     delayMs: 1500,
   });
   await demo.clearRequests();
-  await planned.click();
-  await sheetButton(page, 'Cancel appointment').click();
-  await alertButton(page, 'Yes').click();
+  await cancelAppointment(page, planned);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   // While the call runs a second tap opens nothing and sends nothing.
   await expect(planned).toHaveAttribute('aria-disabled', 'true');
@@ -364,14 +369,10 @@ test("cancelling from a card's sheet: the question, DELETE, the card read again;
     delayMs: 3000,
   });
   await demo.clearRequests();
-  await appointment.click();
-  await sheetButton(page, 'Cancel appointment').click();
-  await alertButton(page, 'Yes').click();
+  await cancelAppointment(page, appointment);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   // Confirmed again while the call runs: nothing more is sent.
-  await appointment.click();
-  await sheetButton(page, 'Cancel appointment').click();
-  await alertButton(page, 'Yes').click();
+  await cancelAppointment(page, appointment);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(appointment).toHaveCount(0);
   await expect(detailCard(page).getByTestId('unplanned-child')).toHaveCount(0);
@@ -387,10 +388,7 @@ test('in a logged-in-as session booking and cancelling are sent', async ({
   demo,
   demoServer,
 }) => {
-  await page.goto(demoServer.portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
   await openPlanner(page, 'Spring parent talks');
 
@@ -398,9 +396,7 @@ test('in a logged-in-as session booking and cancelling are sent', async ({
   await sheetButton(page, 'Noor').click();
   const booked = entry(page, 'planned-slot', '14:15');
   await expect(booked).toContainText('Noor');
-  await booked.click();
-  await sheetButton(page, 'Cancel appointment').click();
-  await alertButton(page, 'Yes').click();
+  await cancelAppointment(page, booked);
   await expect(entry(page, 'available-slot', '14:15')).toBeVisible();
   expect(
     (await demo.requests({ path: `${API}/parentmeetingscheduleslots/*` })).map((r) => r.method),
