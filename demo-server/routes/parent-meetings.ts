@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import {
@@ -38,16 +39,22 @@ interface Found {
   slot: DemoScheduleSlot;
 }
 
+/** Who asks, as a parent call knows it. */
+type Asker = Pick<FastifyRequest, 'account' | 'parent'>;
+
 export const parentMeetingRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
   routes(app, ctx) {
-    const meetingsOf = (username: string, parent: DemoParentProfile): DemoMeeting[] => {
+    const meetingsOf = ({ account: { username }, parent }: Asker): DemoMeeting[] => {
       if (!parent.authorizations.systemFunctions.includes(MEETINGS_RIGHT)) return [];
       const state = meetingState(ctx.state);
       if (!state.byUser.has(username)) state.byUser.set(username, demoMeetings(Date.now()));
       return state.byUser.get(username)!;
     };
+
+    const meetingOf = (asker: Asker, id: string): DemoMeeting | undefined =>
+      meetingsOf(asker).find((candidate) => String(candidate.id) === id);
 
     const findSlot = (meetings: DemoMeeting[], slotId: string): Found | null => {
       for (const meeting of meetings) {
@@ -60,6 +67,13 @@ export const parentMeetingRoutes: DemoRouteModule = {
     };
 
     const childOf = (children: DemoMeetingChild[], position: 0 | 1) => children[position] ?? null;
+
+    /** The asker's slot with this id and the child it is for; null where either is missing. */
+    const slotOf = (asker: Asker, slotId: string) => {
+      const found = findSlot(meetingsOf(asker), slotId);
+      const child = found ? childOf(childrenOf(asker.parent), found.slot.child) : null;
+      return found && child ? { ...found, child } : null;
+    };
 
     const appointmentJson = (
       meeting: DemoMeeting,
@@ -138,18 +152,14 @@ export const parentMeetingRoutes: DemoRouteModule = {
 
     app.get('/parentmeetings/cards', ctx.parentCall, async (req) => {
       const children = childrenOf(req.parent);
-      return meetingsOf(req.account.username, req.parent).map((meeting) =>
-        meetingJson(meeting, children),
-      );
+      return meetingsOf(req).map((meeting) => meetingJson(meeting, children));
     });
 
     app.get<{ Params: { id: string } }>(
       '/parentmeetings/:id',
       ctx.parentCall,
       async (req, reply) => {
-        const meeting = meetingsOf(req.account.username, req.parent).find(
-          (candidate) => String(candidate.id) === req.params.id,
-        );
+        const meeting = meetingOf(req, req.params.id);
         if (!meeting) return reply.code(404).send({ message: 'No such meeting' });
         return meetingJson(meeting, childrenOf(req.parent));
       },
@@ -159,9 +169,7 @@ export const parentMeetingRoutes: DemoRouteModule = {
       '/parentmeetings/:id/relevantslots',
       ctx.parentCall,
       async (req, reply) => {
-        const meeting = meetingsOf(req.account.username, req.parent).find(
-          (candidate) => String(candidate.id) === req.params.id,
-        );
+        const meeting = meetingOf(req, req.params.id);
         if (!meeting) return reply.code(404).send({ message: 'No such meeting' });
         return relevantSlots(meeting, childrenOf(req.parent));
       },
@@ -171,13 +179,11 @@ export const parentMeetingRoutes: DemoRouteModule = {
       '/parentmeetingscheduleslots/:slotId/appointment',
       ctx.parentCall,
       async (req) => {
-        const children = childrenOf(req.parent);
-        const found = findSlot(meetingsOf(req.account.username, req.parent), req.params.slotId);
-        const child = found ? childOf(children, found.slot.child) : null;
-        if (!found || !child || String(req.body?.id) !== String(child.id)) {
+        const found = slotOf(req, req.params.slotId);
+        if (!found || String(req.body?.id) !== String(found.child.id)) {
           return refused('slot_not_available');
         }
-        const { meeting, slot } = found;
+        const { meeting, slot, child } = found;
         if (!openForSignUp(meeting, Date.now())) return refused('sign_up_closed');
         if (bookedChild(meeting, slot.child)) return refused('no_appointment', [child.firstName]);
         if (meeting.booked.has(slot.id)) return refused('slot_not_available');
@@ -190,13 +196,10 @@ export const parentMeetingRoutes: DemoRouteModule = {
       '/parentmeetingscheduleslots/:slotId/appointment',
       ctx.parentCall,
       async (req) => {
-        const children = childrenOf(req.parent);
-        const found = findSlot(meetingsOf(req.account.username, req.parent), req.params.slotId);
-        const child = found ? childOf(children, found.slot.child) : null;
+        const found = slotOf(req, req.params.slotId);
         if (
           !found ||
-          !child ||
-          String(req.query.childId) !== String(child.id) ||
+          String(req.query.childId) !== String(found.child.id) ||
           !found.meeting.booked.has(found.slot.id)
         ) {
           return refused('appointment_already_canceled');
