@@ -168,6 +168,14 @@ describe('RequestDayActivityWizardComponent', () => {
   const answers = {
     '101': { questionnaireId: 901, childId: 101, answers: [{ questionId: '1', answer: 'Nuts' }] },
   };
+  /** A child's booking of the activity as sent: through existing care without slots, else with them. */
+  const childBooking = (childId: number, selectedSlots: unknown[] = []) => ({
+    childId,
+    date: SERVER_MIDNIGHT,
+    bookings: [
+      { dayType: DAY_TYPE, selectedSlots, productCredits: [], selectedActivities: [activity] },
+    ],
+  });
 
   /** The submit step after the wizard, as the subscribe tab shows it; answers the expiry read. */
   async function submitStep() {
@@ -191,22 +199,7 @@ describe('RequestDayActivityWizardComponent', () => {
     store.currentActivityData$.next(wizard.currentActivity());
     await settle();
     const validate = http.expectOne('/booking/parent/extra/validate', 'POST');
-    const automaticBody = {
-      childBookings: [
-        {
-          childId: 101,
-          date: SERVER_MIDNIGHT,
-          bookings: [
-            {
-              dayType: DAY_TYPE,
-              selectedSlots: [],
-              productCredits: [],
-              selectedActivities: [activity],
-            },
-          ],
-        },
-      ],
-    };
+    const automaticBody = { childBookings: [childBooking(101)] };
     expect(validate.body).toEqual(automaticBody);
     validate.respond({ result: true, payload: { hasValidationMessages: false } });
     await settle();
@@ -248,30 +241,8 @@ describe('RequestDayActivityWizardComponent', () => {
       endTime: at('18:00'),
       customTimes: false,
     };
-    const throughCare = {
-      childId: 101,
-      date: SERVER_MIDNIGHT,
-      bookings: [
-        {
-          dayType: DAY_TYPE,
-          selectedSlots: [],
-          productCredits: [],
-          selectedActivities: [activity],
-        },
-      ],
-    };
-    const withSlot = {
-      childId: 102,
-      date: SERVER_MIDNIGHT,
-      bookings: [
-        {
-          dayType: DAY_TYPE,
-          selectedSlots: [slot],
-          productCredits: [],
-          selectedActivities: [activity],
-        },
-      ],
-    };
+    const throughCare = childBooking(101);
+    const withSlot = childBooking(102, [slot]);
     const validate = http.expectOne('/booking/parent/extra/validate', 'POST');
     expect(validate.body).toEqual({ childBookings: [throughCare, withSlot] });
     validate.respond({ result: true, payload: { hasValidationMessages: false } });
