@@ -2,6 +2,7 @@ import {
   BILL,
   type ChildPlanningAndAvailableSlot,
   type CostsPerDayType,
+  type CreditUsageChange,
   type ProductCredit,
 } from '../../requests';
 import { applyCreditChange } from './credit-change';
@@ -24,6 +25,13 @@ function child(lines: CostsPerDayType[]): {
   return { entry, record };
 }
 
+/** The block's change event: what the line now costs in credit, and the credit it names. */
+const change = (
+  entry: ChildPlanningAndAvailableSlot,
+  costs: number,
+  selectedProductCredit: CreditUsageChange['selectedProductCredit'],
+) => applyCreditChange({ childPlanningAndAvailableSlot: entry, costs, selectedProductCredit });
+
 const line = (cost: number): CostsPerDayType => ({
   dayType: DAY_TYPE,
   cost,
@@ -39,20 +47,12 @@ describe('a credit change', () => {
       // The record itself as the choice: measuring from it would subtract again each time.
       record.usedCredit = 2;
       cost.selectedProductCredits = [record];
-      applyCreditChange({
-        childPlanningAndAvailableSlot: entry,
-        costs: 2,
-        selectedProductCredit: record,
-      });
+      change(entry, 2, record);
     };
     choose();
     expect([record.bookableCredit, record.visibleCredit]).toEqual([6, 1]);
     cost.selectedProductCredits = [];
-    applyCreditChange({
-      childPlanningAndAvailableSlot: entry,
-      costs: 0,
-      selectedProductCredit: record,
-    });
+    change(entry, 0, record);
     expect([record.bookableCredit, record.visibleCredit]).toEqual([8, 3]);
     choose();
     choose();
@@ -64,26 +64,14 @@ describe('a credit change', () => {
     const [first, second] = [line(2), line(3)];
     const { entry, record } = child([first, second]);
     first.selectedProductCredits = [{ ...record, usedCredit: 2 }];
-    applyCreditChange({
-      childPlanningAndAvailableSlot: entry,
-      costs: 2,
-      selectedProductCredit: first.selectedProductCredits[0],
-    });
+    change(entry, 2, first.selectedProductCredits[0]);
     const secondCopy = { ...record, usedCredit: 3 };
     second.selectedProductCredits = [secondCopy];
-    applyCreditChange({
-      childPlanningAndAvailableSlot: entry,
-      costs: 3,
-      selectedProductCredit: secondCopy,
-    });
+    change(entry, 3, secondCopy);
     expect(record.bookableCredit).toBe(3);
     const removed = first.selectedProductCredits[0];
     first.selectedProductCredits = [];
-    applyCreditChange({
-      childPlanningAndAvailableSlot: entry,
-      costs: 0,
-      selectedProductCredit: removed,
-    });
+    change(entry, 0, removed);
     expect([record.bookableCredit, record.visibleCredit]).toEqual([5, 0]);
   });
 
@@ -91,11 +79,7 @@ describe('a credit change', () => {
     const cost = line(2);
     const { entry, record } = child([cost]);
     cost.selectedProductCredits = [BILL];
-    applyCreditChange({
-      childPlanningAndAvailableSlot: entry,
-      costs: 2,
-      selectedProductCredit: BILL,
-    });
+    change(entry, 2, BILL);
     expect([record.bookableCredit, record.visibleCredit]).toEqual([8, 3]);
   });
 });
