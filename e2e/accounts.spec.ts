@@ -1,41 +1,14 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
-import {
-  issuedRefreshToken,
-  seedNativeAccounts,
-  storedNativeAccounts,
-  type StoredAccount,
-} from './helpers/session';
-import { addressOf } from './helpers/sign-in';
+import { demoAccountRecords, seedNativeAccounts, storedNativeAccounts } from './helpers/session';
 
 // The accounts on "Me" inside the native container (the e2e build's fake):
 // switching, an account without a token, unlinking, logging out of all and
 // the app reset, with the push registrations each of them removes.
 
 const REMOVAL = '/restservices-parent/pushnotification/registrationtoken/delete';
-
-/** Linked accounts on the demo server, the first one active; `null` leaves an account without token. */
-async function link(
-  server: DemoServer,
-  usernames: string[],
-  withoutToken: string[] = [],
-): Promise<StoredAccount[]> {
-  const accounts: StoredAccount[] = [];
-  for (const [index, username] of usernames.entries()) {
-    accounts.push({
-      active: index === 0,
-      url: addressOf(server.appUrl),
-      username,
-      password: withoutToken.includes(username) ? null : await issuedRefreshToken(server, username),
-      customerTheme: 'demo',
-      customerName: 'Sunflower Childcare',
-    });
-  }
-  return accounts;
-}
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');
@@ -49,7 +22,7 @@ test("a switch shows the second account's children, menu and accounts", async ({
   page,
   demoServer,
 }) => {
-  await seedNativeAccounts(page, await link(demoServer, ['demo', 'never']));
+  await seedNativeAccounts(page, await demoAccountRecords(demoServer, ['demo', 'never']));
   await start(page);
   await expect(page.getByTestId('management-title')).toHaveText('Dana');
   await expect(accountRows(page)).toHaveText(['demo', 'never']);
@@ -76,7 +49,10 @@ test('an account without a token opens its credentials page in its theme', async
   demo,
   demoServer,
 }) => {
-  await seedNativeAccounts(page, await link(demoServer, ['demo', 'photos'], ['photos']));
+  await seedNativeAccounts(
+    page,
+    await demoAccountRecords(demoServer, ['demo', 'photos'], ['photos']),
+  );
   await start(page);
   await demo.clearRequests();
   await page.getByTestId('account-switch').click();
@@ -93,7 +69,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
   demo,
   demoServer,
 }) => {
-  const linked = await link(demoServer, ['demo', 'photos', 'journal']);
+  const linked = await demoAccountRecords(demoServer, ['demo', 'photos', 'journal']);
   await seedNativeAccounts(page, linked);
   await start(page);
   await expect(accountRows(page)).toHaveText(['demo', 'photos', 'journal']);
@@ -128,7 +104,7 @@ test('log out of all sends the removals, then the token and logout calls in list
   demo,
   demoServer,
 }) => {
-  const linked = await link(demoServer, ['demo', 'photos', 'journal'], ['journal']);
+  const linked = await demoAccountRecords(demoServer, ['demo', 'photos', 'journal'], ['journal']);
   await seedNativeAccounts(page, linked);
   await start(page);
   await demo.clearRequests();
@@ -170,7 +146,7 @@ test('a confirmed reset sends the removals and ends on the first-run page', asyn
   demo,
   demoServer,
 }) => {
-  await seedNativeAccounts(page, await link(demoServer, ['demo', 'photos']));
+  await seedNativeAccounts(page, await demoAccountRecords(demoServer, ['demo', 'photos']));
   await start(page);
   await demo.clearRequests();
 
@@ -207,7 +183,7 @@ test.describe('deep links to menu pages', () => {
     );
 
   test('"/invoices" opens for a parent whose menu shows invoices', async ({ page, demoServer }) => {
-    await seedNativeAccounts(page, await link(demoServer, ['family']));
+    await seedNativeAccounts(page, await demoAccountRecords(demoServer, ['family']));
     await start(page);
     await openLink(page, '/invoices');
     await expect(page).toHaveURL(/#\/invoices$/);
@@ -218,7 +194,7 @@ test.describe('deep links to menu pages', () => {
     demo,
     demoServer,
   }) => {
-    await seedNativeAccounts(page, await link(demoServer, ['statements']));
+    await seedNativeAccounts(page, await demoAccountRecords(demoServer, ['statements']));
     await start(page);
     const visited: string[] = [];
     page.on('framenavigated', (frame) => visited.push(frame.url()));

@@ -55,10 +55,14 @@ export async function seedNativeAccounts(page: Page, accounts: StoredAccount[]):
   );
 }
 
-/** Demo parents as the app stores them once linked, the first one active, each with a live refresh token. */
+/**
+ * Demo parents as the app stores them once linked, the first one active, each
+ * with a live refresh token except those named without one.
+ */
 export async function demoAccountRecords(
   server: DemoServer,
   usernames: string[],
+  withoutToken: string[] = [],
 ): Promise<StoredAccount[]> {
   const accounts: StoredAccount[] = [];
   for (const [index, username] of usernames.entries()) {
@@ -66,7 +70,7 @@ export async function demoAccountRecords(
       active: index === 0,
       url: addressOf(server.appUrl),
       username,
-      password: await issuedRefreshToken(server, username),
+      password: withoutToken.includes(username) ? null : await issuedRefreshToken(server, username),
       customerTheme: 'demo',
       customerName: 'Sunflower Childcare',
     });
