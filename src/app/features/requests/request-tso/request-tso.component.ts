@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -39,12 +39,7 @@ import { ProcessStepperComponent } from '../process-stepper/process-stepper.comp
 import { ChildrenPickerComponent } from '../children-picker/children-picker.component';
 import { DatesPickerComponent } from '../dates-picker/dates-picker.component';
 import { PaymentMethodSelectorComponent } from '../payment-method-selector/payment-method-selector.component';
-import type {
-  BookingRequest,
-  ProductCredit,
-  RequestValidationResult,
-  TsoSlotCosts,
-} from '../request-day.model';
+import type { BookingRequest, ProductCredit, TsoSlotCosts } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 import { SchoolclassPickerComponent } from '../schoolclass-picker/schoolclass-picker.component';
 import { TsoSummaryComponent } from '../tso-summary/tso-summary.component';
@@ -83,6 +78,11 @@ function copyOfChild(child: Child): Child {
   const copy = Object.assign(Object.create(Object.getPrototypeOf(child) as object) as Child, child);
   copy.productCredits = [];
   return copy;
+}
+
+/** A call's first answer; none where it failed or timed out. */
+function answerOf<T>(call: Observable<T>): Promise<T | undefined> {
+  return firstValueFrom(call).catch(() => undefined);
 }
 
 /** Requests lunchtime care for one child on chosen weekdays over a period, paid on the invoice or with credit. */
@@ -421,14 +421,7 @@ export class RequestTsoComponent implements OnInit {
     }
     this.validationTexts.set([]);
     this.isProcessingRequestDays.set(true);
-    let answer: ApiResponse<RequestValidationResult> | undefined;
-    try {
-      answer = await firstValueFrom(
-        this.requestDayService.processRequestDaysWithoutTimeout(request),
-      );
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(this.requestDayService.processRequestDaysWithoutTimeout(request));
     try {
       const result = answer?.payload;
       if (result?.hasValidationMessages) {
@@ -498,12 +491,7 @@ export class RequestTsoComponent implements OnInit {
     const child = this.selectedChild();
     if (!child) return false;
     if (this.childIdSlotsAreLoadedFor === child.id) return true;
-    let answer: ApiResponse<TsoSlot[]> | undefined;
-    try {
-      answer = await firstValueFrom(this.requestDayService.getAvailableSlotsForTso(child.id));
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(this.requestDayService.getAvailableSlotsForTso(child.id));
     const slots = answer?.payload;
     if (answer?.result === false || !Array.isArray(slots)) {
       this.childIdSlotsAreLoadedFor = undefined;
