@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Lunchtime care (demo-server/fixtures/lunchtime-care.ts): "demo" has one
 // child, Sem, with slots on Tuesdays and Thursdays from 1 September to
@@ -48,15 +48,6 @@ async function start(page: Page, appUrl: string, username = 'demo'): Promise<voi
   await signIn(page, appUrl, username);
   await openAgenda(page);
   await openWizard(page);
-}
-
-async function openAsStaff(page: Page, portalUrl: string, role: string): Promise<void> {
-  await page.goto(portalUrl + '/parent');
-  const staff = page.getByTestId('portal-logged-in-as');
-  await staff.getByLabel('Open the portal as parent').fill('demo');
-  await staff.getByLabel('Staff role').selectOption(role);
-  await staff.getByRole('button', { name: 'Open as staff' }).click();
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
 }
 
 /** Hands the field's picker a day as a tap and "Select" do. */
@@ -345,7 +336,8 @@ for (const role of ['customer_application_manager_logged_in_as', 'velmar_manager
     demo,
     demoServer,
   }) => {
-    await openAsStaff(page, demoServer.portalUrl, role);
+    await openPortalAsStaff(page, demoServer.portalUrl, 'demo', role);
+    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
     await openAgenda(page);
     await openWizard(page);
     await byId(page, 'class-step').getByTestId('school-class').click();
