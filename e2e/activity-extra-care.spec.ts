@@ -77,6 +77,18 @@ const creditChoices = (page: Page) =>
   page.locator('product-credit-choice-modal [data-testid=credit-choice]');
 const toast = (page: Page) => page.locator('ion-toast');
 
+/** Opens the child's payment choices and picks the one with this text. */
+async function choosePayment(page: Page, name: string, choice: string): Promise<void> {
+  await payment(page, name).getByTestId('choose-payment').click();
+  await creditChoices(page).filter({ hasText: choice }).click();
+}
+
+/** The fixture's activity as a sent booking names it. */
+const thisActivity = () => expect.objectContaining({ activityPlannedDateId: PLANNED_DATE });
+/** A sent booking of the activity through the care the child already has. */
+const throughCare = () =>
+  expect.objectContaining({ selectedSlots: [], selectedActivities: [thisActivity()] });
+
 /** Chooses the children on the subscribe tab, answers their questionnaires and goes on to extra care. */
 async function toExtraCare(page: Page, children: string[]): Promise<void> {
   await activity(page).getByTestId('activity-tab-subscribe').click();
@@ -237,12 +249,7 @@ test('existing care covering every chosen child sends the request at once', asyn
   for (const sent of [validated, processed]) {
     expect(sent.childBookings.map((booking) => booking.childId)).toEqual([101, 102]);
     for (const booking of sent.childBookings) {
-      expect(booking.bookings).toEqual([
-        expect.objectContaining({
-          selectedSlots: [],
-          selectedActivities: [expect.objectContaining({ activityPlannedDateId: PLANNED_DATE })],
-        }),
-      ]);
+      expect(booking.bookings).toEqual([throughCare()]);
     }
   }
   expect(processed.answeredQuestionnaires?.map((answer) => answer.childId)).toEqual([101, 102]);
@@ -269,10 +276,7 @@ test('with one of two children in care the parent chooses care for the other, an
 
   await sem.getByRole('checkbox', { name: /^Activity care/ }).click();
   await expect(sem.getByTestId('wizard-cover-error')).toHaveCount(0);
-  await payment(page, 'Sem').getByTestId('choose-payment').click();
-  await creditChoices(page)
-    .filter({ hasText: 'The request will be billed on your invoice' })
-    .click();
+  await choosePayment(page, 'Sem', 'The request will be billed on your invoice');
   await expect(next(page)).not.toHaveAttribute('disabled', '');
   await next(page).click();
   const submit = activity(page).getByTestId('subscribe');
@@ -287,16 +291,11 @@ test('with one of two children in care the parent chooses care for the other, an
     const [noor, semBooking] = sent.childBookings;
     expect(sent.childBookings.map((booking) => booking.childId)).toEqual([101, 102]);
     // Noor through the care she has; Sem with the slot chosen for him.
-    expect(noor.bookings).toEqual([
-      expect.objectContaining({
-        selectedSlots: [],
-        selectedActivities: [expect.objectContaining({ activityPlannedDateId: PLANNED_DATE })],
-      }),
-    ]);
+    expect(noor.bookings).toEqual([throughCare()]);
     expect(semBooking.bookings).toEqual([
       expect.objectContaining({
         selectedSlots: [expect.objectContaining({ customTimes: false })],
-        selectedActivities: [expect.objectContaining({ activityPlannedDateId: PLANNED_DATE })],
+        selectedActivities: [thisActivity()],
       }),
     ]);
   }
@@ -316,8 +315,7 @@ test('more credit than shown asks first: "No" sends nothing, "Yes" validates and
   // Three hours around the activity; Sem's swap hours show 2 and may book 6, and no rest goes on the invoice.
   await sem.getByRole('checkbox', { name: /^Activity care/ }).click();
   await expect(payment(page, 'Sem').getByTestId('cost')).toHaveText('3');
-  await payment(page, 'Sem').getByTestId('choose-payment').click();
-  await creditChoices(page).filter({ hasText: 'Swap hours' }).click();
+  await choosePayment(page, 'Sem', 'Swap hours');
   await expect(next(page)).not.toHaveAttribute('disabled', '');
   await demo.clearRequests();
 
@@ -333,8 +331,7 @@ test('more credit than shown asks first: "No" sends nothing, "Yes" validates and
 
   // A new credit choice makes Next usable again.
   await payment(page, 'Sem').getByTestId('remove-choice').click();
-  await payment(page, 'Sem').getByTestId('choose-payment').click();
-  await creditChoices(page).filter({ hasText: 'Swap hours' }).click();
+  await choosePayment(page, 'Sem', 'Swap hours');
   await expect(next(page)).not.toHaveAttribute('disabled', '');
   await next(page).click();
   await alert.getByRole('button', { name: 'Yes' }).click();
