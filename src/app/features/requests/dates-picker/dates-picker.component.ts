@@ -61,46 +61,31 @@ function periodChecks(validator: SelectableDatesValidator | undefined) {
     @if (options) {
       <ion-card>
         <ion-card-content [formGroup]="form">
-          <div class="row" data-testid="tso-start">
-            <ion-icon
-              name="calendar-outline"
-              aria-hidden="true"
-              (click)="startField.openPicker()"
-            />
-            <vl-date-field
-              #startField
-              formControlName="startDate"
-              [label]="'general.start_date' | translate"
-              [placeholder]="'general.start_date' | translate"
-              [min]="options.startDateOptions.minDate ?? now"
-              [max]="options.startDateOptions.maxDate"
-              [enabledDates]="options.startDateOptions.dates"
-              [locale]="options.startDateOptions.language"
-              [displayFormat]="format"
-              [buttons]="{
-                cancel: 'general.cancel' | translate,
-                done: 'general.select' | translate,
-              }"
-            />
-          </div>
-          <div class="row" data-testid="tso-end">
-            <ion-icon name="calendar-outline" aria-hidden="true" (click)="endField.openPicker()" />
-            <vl-date-field
-              #endField
-              formControlName="endDate"
-              [label]="'general.end_date' | translate"
-              [placeholder]="'general.end_date' | translate"
-              [min]="options.endDateOptions.minDate ?? now"
-              [max]="options.endDateOptions.maxDate"
-              [enabledDates]="options.endDateOptions.dates"
-              [locale]="options.endDateOptions.language"
-              [displayFormat]="format"
-              [buttons]="{
-                cancel: 'general.cancel' | translate,
-                done: 'general.select' | translate,
-              }"
-            />
-          </div>
+          @for (field of fields; track field.control) {
+            @let dates = options[field.options];
+            <div class="row" [attr.data-testid]="field.testId">
+              <ion-icon
+                name="calendar-outline"
+                aria-hidden="true"
+                (click)="dateField.openPicker()"
+              />
+              <vl-date-field
+                #dateField
+                [formControlName]="field.control"
+                [label]="field.label | translate"
+                [placeholder]="field.label | translate"
+                [min]="dates.minDate ?? now"
+                [max]="dates.maxDate"
+                [enabledDates]="dates.dates"
+                [locale]="dates.language"
+                [displayFormat]="format"
+                [buttons]="{
+                  cancel: 'general.cancel' | translate,
+                  done: 'general.select' | translate,
+                }"
+              />
+            </div>
+          }
           <div aria-live="polite">
             @for (error of errors(); track error) {
               <p class="error" data-testid="dates-error">
@@ -145,6 +130,16 @@ export class DatesPickerComponent implements OnInit {
   readonly dateRange = output<DateRange>();
 
   readonly format = TSO_DATE_FORMAT;
+  /** The start and the end field, alike but for their control, text and options. */
+  readonly fields = [
+    {
+      testId: 'tso-start',
+      control: 'startDate',
+      label: 'general.start_date',
+      options: 'startDateOptions',
+    },
+    { testId: 'tso-end', control: 'endDate', label: 'general.end_date', options: 'endDateOptions' },
+  ] as const;
   readonly now = new Date();
   readonly form = new FormGroup({
     startDate: new FormControl<Date | null>(null, Validators.required),
