@@ -127,14 +127,16 @@ function tsoChild(parent: DemoParentProfile, id: string) {
   return child ? { child, offer: DEMO_TSO_OFFERS[child.id] } : null;
 }
 
-interface BodyTsoSlot {
+interface BodySlot {
   childGroupId?: unknown;
   startTime?: unknown;
   endTime?: unknown;
+  metadata?: { autoApprove?: unknown } | null;
+  customTimes?: unknown;
 }
 
 /** The offered slot a body slot names, by group, start and end. */
-function offeredSlot(offer: DemoTsoOffer | undefined, slot: BodyTsoSlot) {
+function offeredSlot(offer: DemoTsoOffer | undefined, slot: BodySlot) {
   return offer
     ? tsoSlots(offer).find(
         (s) =>
@@ -145,13 +147,6 @@ function offeredSlot(offer: DemoTsoOffer | undefined, slot: BodyTsoSlot) {
     : undefined;
 }
 
-interface BodySlot {
-  childGroupId?: unknown;
-  startTime?: unknown;
-  endTime?: unknown;
-  metadata?: { autoApprove?: unknown } | null;
-  customTimes?: unknown;
-}
 interface BodyChildBooking {
   childId?: unknown;
   date?: unknown;
@@ -375,7 +370,7 @@ export const requestRoutes: DemoRouteModule = {
     );
 
     app.post<{
-      Body: { childId?: unknown; dayType?: unknown; selectedSlots?: BodyTsoSlot[] } | null;
+      Body: { childId?: unknown; dayType?: unknown; selectedSlots?: BodySlot[] } | null;
     }>('/booking/parent/calculate/costs/slots', ctx.parentCall, async (req, reply) => {
       const body = req.body;
       if (!body || body.dayType !== 'SCHOOL' || !Array.isArray(body.selectedSlots)) {
