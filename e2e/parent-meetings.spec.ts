@@ -79,6 +79,15 @@ const entry = (page: Page, kind: 'available-slot' | 'planned-slot', start: strin
     .getByTestId(kind)
     .filter({ has: page.locator('[data-testid=slot-start]', { hasText: start }) });
 
+/** The appointment call of a schedule slot. */
+const appointmentPath = (slotId: number) =>
+  `${API}/parentmeetingscheduleslots/${slotId}/appointment`;
+/** What a booking or a cancel reads again: the meeting, then its slots. */
+const meetingAndSlots = (id: number) => [
+  `${API}/parentmeetings/${id}`,
+  `${API}/parentmeetings/${id}/relevantslots`,
+];
+
 const requestsOf = async (demo: DemoClient, method: string, path: string) =>
   (await demo.requests({ method, path })).map((r) => ({ path: r.path, query: r.query }));
 const paths = async (demo: DemoClient, method: string, path: string) =>
@@ -191,12 +200,10 @@ test('Sign up opens the planner: the days as the server lists them, the children
   // Sem has a time now: the 9:15 time, only his, is gone.
   await expect(entry(page, 'available-slot', '09:15')).toHaveCount(0);
   const puts = await demo.requests({ method: 'PUT', path: `${API}/parentmeetingscheduleslots/*` });
-  expect(puts.map((r) => [r.path, r.body])).toEqual([
-    [`${API}/parentmeetingscheduleslots/3103/appointment`, { id: 102 }],
-  ]);
+  expect(puts.map((r) => [r.path, r.body])).toEqual([[appointmentPath(3103), { id: 102 }]]);
   await expect
     .poll(() => paths(demo, 'GET', `${API}/parentmeetings/31*`))
-    .toEqual([`${API}/parentmeetings/31`, `${API}/parentmeetings/31/relevantslots`]);
+    .toEqual(meetingAndSlots(31));
 
   // The page beneath shows the booking too.
   await plannerPage(page).locator('vl-back-button').click();
@@ -215,7 +222,7 @@ test('a time taken meanwhile stays on the planner with its toast; a closed sign-
 
   await demo.fault({
     method: 'PUT',
-    path: `${API}/parentmeetingscheduleslots/3104/appointment`,
+    path: appointmentPath(3104),
     ...refusal('slot_not_available'),
   });
   await demo.clearRequests();
@@ -226,13 +233,13 @@ test('a time taken meanwhile stays on the planner with its toast; a closed sign-
   expect(await taken.getAttribute('color')).toBe('danger');
   await expect
     .poll(() => paths(demo, 'GET', `${API}/parentmeetings/31*`))
-    .toEqual([`${API}/parentmeetings/31`, `${API}/parentmeetings/31/relevantslots`]);
+    .toEqual(meetingAndSlots(31));
   await expect(page).toHaveURL(/#\/parentmeetingplanner$/);
   await expect(entry(page, 'available-slot', '14:15')).toBeEnabled();
 
   await demo.fault({
     method: 'PUT',
-    path: `${API}/parentmeetingscheduleslots/3105/appointment`,
+    path: appointmentPath(3105),
     ...refusal('sign_up_closed'),
   });
   await demo.clearRequests();
@@ -301,7 +308,7 @@ test('cancelling on the planner: the sheet, the question, one DELETE however oft
 
   await demo.fault({
     method: 'DELETE',
-    path: `${API}/parentmeetingscheduleslots/3201/appointment`,
+    path: appointmentPath(3201),
     delayMs: 1500,
   });
   await demo.clearRequests();
@@ -315,11 +322,11 @@ test('cancelling on the planner: the sheet, the question, one DELETE however oft
   await expect(entry(page, 'planned-slot', '14:00')).toHaveCount(0);
   await expect(entry(page, 'available-slot', '14:00')).toContainText('Available for Noor, Sem');
   expect(await requestsOf(demo, 'DELETE', `${API}/parentmeetingscheduleslots/*`)).toEqual([
-    { path: `${API}/parentmeetingscheduleslots/3201/appointment`, query: 'childId=101' },
+    { path: appointmentPath(3201), query: 'childId=101' },
   ]);
   await expect
     .poll(() => paths(demo, 'GET', `${API}/parentmeetings/32*`))
-    .toEqual([`${API}/parentmeetings/32`, `${API}/parentmeetings/32/relevantslots`]);
+    .toEqual(meetingAndSlots(32));
 });
 
 test("cancelling from a card's sheet: the question, DELETE, the card read again; a refusal toasts each message", async ({
@@ -333,7 +340,7 @@ test("cancelling from a card's sheet: the question, DELETE, the card read again;
 
   await demo.fault({
     method: 'DELETE',
-    path: `${API}/parentmeetingscheduleslots/3201/appointment`,
+    path: appointmentPath(3201),
     ...refusal('appointment_already_canceled', [
       { messageCode: 'parent_meeting_planner.error.sign_up_closed' },
       { messageCode: 'general.generic_error' },
@@ -365,7 +372,7 @@ test("cancelling from a card's sheet: the question, DELETE, the card read again;
 
   await demo.fault({
     method: 'DELETE',
-    path: `${API}/parentmeetingscheduleslots/3201/appointment`,
+    path: appointmentPath(3201),
     delayMs: 3000,
   });
   await demo.clearRequests();
@@ -378,7 +385,7 @@ test("cancelling from a card's sheet: the question, DELETE, the card read again;
   await expect(detailCard(page).getByTestId('unplanned-child')).toHaveCount(0);
   await expect(detailCard(page).getByTestId('sign-up')).toBeVisible();
   expect(await requestsOf(demo, 'DELETE', `${API}/parentmeetingscheduleslots/*`)).toEqual([
-    { path: `${API}/parentmeetingscheduleslots/3201/appointment`, query: 'childId=101' },
+    { path: appointmentPath(3201), query: 'childId=101' },
   ]);
   expect(await paths(demo, 'GET', `${API}/parentmeetings/32`)).toHaveLength(1);
 });
