@@ -22,6 +22,8 @@ const next = (page: Page) => byId(page, 'tso-next');
 const confirm = (page: Page) => byId(page, 'tso-confirm').locator('ion-button');
 const stepLabel = (page: Page) => byId(page, 'tso-step-label');
 const circles = (page: Page) => wizard(page).locator('process-stepper li.step');
+const dateField = (page: Page, id: 'tso-start' | 'tso-end') =>
+  byId(page, id).locator('vl-date-field');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
 async function expectDisabled(button: Locator, disabled = true): Promise<void> {
@@ -52,7 +54,7 @@ async function start(page: Page, appUrl: string, username = 'demo'): Promise<voi
 
 /** Hands the field's picker a day as a tap and "Select" do. */
 async function pickDay(page: Page, field: 'tso-start' | 'tso-end', day: string): Promise<void> {
-  await byId(page, field).locator('vl-date-field button').click();
+  await dateField(page, field).locator('button').click();
   const picker = page.locator('ion-modal.date-field-modal ion-datetime');
   await expect(picker).toBeVisible();
   await picker.evaluate((el, value) => {
@@ -109,12 +111,8 @@ test('one child: six steps from the class; Tuesday and Thursday offered; the who
   await chooseWeekdays(page, ['Tuesday', 'Thursday']);
 
   await next(page).click();
-  await expect(byId(page, 'tso-start').locator('vl-date-field')).toContainText(
-    'Tuesday 1 September 2026',
-  );
-  await expect(byId(page, 'tso-end').locator('vl-date-field')).toContainText(
-    'Thursday 8 October 2026',
-  );
+  await expect(dateField(page, 'tso-start')).toContainText('Tuesday 1 September 2026');
+  await expect(dateField(page, 'tso-end')).toContainText('Thursday 8 October 2026');
   await expectDisabled(next(page), false);
   await expectAccessible(page, 'the lunchtime-care period step');
 
@@ -222,12 +220,8 @@ test('two children: seven steps from the child step; a child without slots stays
   await expect(byId(page, 'weekday')).toHaveText(['Monday', 'Wednesday', 'Friday']);
   await chooseWeekdays(page, ['Monday', 'Wednesday', 'Friday']);
   await next(page).click();
-  await expect(byId(page, 'tso-start').locator('vl-date-field')).toContainText(
-    'Monday 14 December 2026',
-  );
-  await expect(byId(page, 'tso-end').locator('vl-date-field')).toContainText(
-    'Monday 18 January 2027',
-  );
+  await expect(dateField(page, 'tso-start')).toContainText('Monday 14 December 2026');
+  await expect(dateField(page, 'tso-end')).toContainText('Monday 18 January 2027');
   await next(page).click();
 
   await expect(byId(page, 'pay-credit')).toHaveClass(/dimmed/);
@@ -282,9 +276,7 @@ test('the wizard in Dutch', async ({ page, demoServer }) => {
   await chooseWeekdays(page, ['maandag', 'woensdag', 'vrijdag']);
   await expectAccessible(page, 'the weekday step in Dutch');
   await next(page).click();
-  await expect(byId(page, 'tso-start').locator('vl-date-field')).toContainText(
-    'maandag 14 december 2026',
-  );
+  await expect(dateField(page, 'tso-start')).toContainText('maandag 14 december 2026');
   await expectAccessible(page, 'the period step in Dutch');
   await next(page).click();
   await expect(byId(page, 'pay-invoice')).toHaveText('Factuur');
