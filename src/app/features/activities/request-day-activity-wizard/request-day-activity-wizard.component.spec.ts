@@ -377,7 +377,21 @@ describe('RequestDayActivityWizardComponent', () => {
       await settle();
       await settle();
       const entry = wizard.day()!.planning!.childPlanningAndAvailableSlots[0];
-      return { wizard, entry, line: entry.costs![0] as CostsPerDayType };
+      const line = entry.costs![0] as CostsPerDayType;
+      /** A payment choice as the payment block makes it: the line holds it and hands the change over. */
+      const pay = async (
+        choice: NonNullable<CostsPerDayType['selectedProductCredits']>[number],
+      ) => {
+        line.selectedProductCredits = [choice];
+        line.mustSelectMoreCredit = false;
+        wizard.updateProductCredits({
+          childPlanningAndAvailableSlot: entry,
+          costs: 5,
+          selectedProductCredit: choice,
+        });
+        await settle();
+      };
+      return { wizard, entry, line, pay };
     }
 
     it('a failed cost call ends the spinner, says so and keeps Next disabled until the next choice', async () => {
@@ -401,36 +415,20 @@ describe('RequestDayActivityWizardComponent', () => {
     });
 
     it('Next waits for the costs and for a payment choice', async () => {
-      const { wizard, entry, line } = await openPriced();
+      const { wizard, line, pay } = await openPriced();
       expect(
         wizard.fixture.nativeElement.querySelector('request-day-detail-payment'),
       ).not.toBeNull();
       expect([line.hasUsableProductCredits, line.mustSelectMoreCredit]).toEqual([true, true]);
       expect(wizard.nextDisabled()).toBe(true);
-      line.selectedProductCredits = [BILL];
-      line.mustSelectMoreCredit = false;
-      wizard.updateProductCredits({
-        childPlanningAndAvailableSlot: entry,
-        costs: 5,
-        selectedProductCredit: BILL,
-      });
-      await settle();
+      await pay(BILL);
       expect(wizard.nextDisabled()).toBe(false);
     });
 
     it('more credit than shown asks first: "No" sends nothing and keeps Next disabled, "Yes" sends', async () => {
-      const { wizard, entry, line } = await openPriced();
+      const { wizard, entry, pay } = await openPriced();
       const chosen = { ...credit, usedCredit: 5 };
-      const choose = async () => {
-        line.selectedProductCredits = [chosen];
-        line.mustSelectMoreCredit = false;
-        wizard.updateProductCredits({
-          childPlanningAndAvailableSlot: entry,
-          costs: 5,
-          selectedProductCredit: chosen,
-        });
-        await settle();
-      };
+      const choose = () => pay(chosen);
       await choose();
       expect(entry.productCreditsPerDayType![0].productCredits[0]).toMatchObject({
         visibleCredit: -2,
