@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import type { DemoClient } from './helpers/demo';
 import { openManagementTab } from './helpers/management';
 import { bearerOf, demoAccount, linkAccounts } from './helpers/session';
 import { openPortalAsStaff, signIn } from './helpers/sign-in';
@@ -495,12 +496,14 @@ test('from the agenda, the extra-day sheet opened and its date picker tapped at 
   await expect(sheet.getByTestId('detail-save')).toBeVisible();
 });
 
-test('a refused confirmation shows the server message as a danger toast and stays', async ({
-  page,
-  demo,
-  demoServer,
-}) => {
-  await signIn(page, demoServer.appUrl);
+/** Confirms Sem's later to-confirm product on Wednesday, the server answering `body`. */
+async function confirmLaterProduct(
+  page: Page,
+  demo: DemoClient,
+  appUrl: string,
+  body: Record<string, unknown>,
+) {
+  await signIn(page, appUrl);
   await openAgenda(page);
   await childRow(page, /Wednesday/, 'Sem').click();
   const products = page.getByTestId('to-confirm-product');
@@ -509,14 +512,23 @@ test('a refused confirmation shows the server message as a danger toast and stay
     method: 'PUT',
     path: `/restservices-parent/toconfirmproduct/${laterProduct()}/signin`,
     status: 200,
-    body: {
-      result: false,
-      payload: null,
-      messages: [{ messageCode: 'to_confirm_product.error.not_allowed' }],
-    },
+    body,
   });
   await products.nth(1).getByTestId('confirm').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  return products;
+}
+
+test('a refused confirmation shows the server message as a danger toast and stays', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const products = await confirmLaterProduct(page, demo, demoServer.appUrl, {
+    result: false,
+    payload: null,
+    messages: [{ messageCode: 'to_confirm_product.error.not_allowed' }],
+  });
   const toast = page.locator('ion-toast', { hasText: 'This day cannot be changed any more.' });
   await expect(toast).toBeVisible();
   expect(await toast.getAttribute('color')).toBe('danger');
@@ -529,29 +541,17 @@ test('a confirmation the server answers with a message shows that message, its p
   demo,
   demoServer,
 }) => {
-  await signIn(page, demoServer.appUrl);
-  await openAgenda(page);
-  await childRow(page, /Wednesday/, 'Sem').click();
-  const products = page.getByTestId('to-confirm-product');
-  await expect(products).toHaveCount(2);
-  await demo.fault({
-    method: 'PUT',
-    path: `/restservices-parent/toconfirmproduct/${laterProduct()}/signin`,
-    status: 200,
-    body: {
-      result: true,
-      payload: null,
-      messages: [
-        {
-          messageCode: 'to_confirm_product.product_credit_added',
-          severity: 'INFO',
-          parameters: ['4 hours', 'holiday hours', 'Sem', 'Wednesday'],
-        },
-      ],
-    },
+  await confirmLaterProduct(page, demo, demoServer.appUrl, {
+    result: true,
+    payload: null,
+    messages: [
+      {
+        messageCode: 'to_confirm_product.product_credit_added',
+        severity: 'INFO',
+        parameters: ['4 hours', 'holiday hours', 'Sem', 'Wednesday'],
+      },
+    ],
   });
-  await products.nth(1).getByTestId('confirm').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   const toast = page.locator('ion-toast', {
     hasText: '4 hours credit of holiday hours has been added for Sem on Wednesday.',
   });

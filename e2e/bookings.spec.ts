@@ -15,6 +15,12 @@ const childRow = (page: Page, weekday: RegExp, name: string) =>
     .locator('[data-testid=agenda-child]', { hasText: name });
 const detail = (page: Page) => page.locator('booking-detail');
 
+/** Taps an answer button of the open booking and says "Yes" to its question. */
+async function answer(page: Page, button: 'cancel' | 'reject') {
+  await detail(page).getByTestId(button).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+}
+
 async function openBookingOf(page: Page, weekday: RegExp): Promise<void> {
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
@@ -88,8 +94,7 @@ test('cancel from the day detail goes back to the agenda, which reads the day ag
   await signIn(page, demoServer.appUrl);
   await openBookingOf(page, /Monday/);
   await demo.clearRequests();
-  await detail(page).getByTestId('cancel').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await answer(page, 'cancel');
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
   await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
   const paths = (await demo.requests({ path: '/restservices-parent/*' })).map(
@@ -101,8 +106,7 @@ test('cancel from the day detail goes back to the agenda, which reads the day ag
   );
 
   await openBookingOf(page, /Friday/);
-  await detail(page).getByTestId('cancel').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await answer(page, 'cancel');
   await expect(
     page.locator('ion-toast', { hasText: 'This request can no longer be changed.' }),
   ).toBeVisible();
@@ -118,8 +122,7 @@ test('reject from the day detail goes back to the agenda, which reads every day 
   await signIn(page, demoServer.appUrl);
   await openBookingOf(page, /Thursday/);
   await demo.clearRequests();
-  await detail(page).getByTestId('reject').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await answer(page, 'reject');
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
   await expect
     .poll(async () =>

@@ -30,7 +30,7 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import type { Photo } from '../../../shared/media/photo.model';
 import { LumirelIntroService, LumirelService } from '../../photobook';
 import { FabVanLumirelComponent } from '../components/fab-van-lumirel/fab-van-lumirel.component';
-import { SideColumnLayout } from '../../../shared/util/side-column';
+import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineService } from '../timeline.service';
 
 export const FIRST_SLICE = 6;
@@ -109,31 +109,21 @@ interface CompletableEvent {
       }
     </ion-content>
   `,
-  styles: `
-    .photo-card {
-      margin: 8px 12px 12px;
-      overflow: hidden;
-      border-radius: 12px;
-      background: var(--ion-card-background, var(--ion-item-background, #fff));
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
-    }
-    .layout.with-side {
-      display: flex;
-      align-items: flex-start;
-    }
-    .layout.with-side .main-column {
-      width: 70%;
-    }
-    .side-column {
-      position: sticky;
-      top: 0;
-      width: 30%;
-      padding: 12px;
-    }
-    fab-van-lumirel.beside {
-      display: none;
-    }
-  `,
+  styles: [
+    SIDE_COLUMN_STYLES,
+    `
+      .photo-card {
+        margin: 8px 12px 12px;
+        overflow: hidden;
+        border-radius: 12px;
+        background: var(--ion-card-background, var(--ion-item-background, #fff));
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+      }
+      fab-van-lumirel.beside {
+        display: none;
+      }
+    `,
+  ],
 })
 export class PhotoDayOverviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
