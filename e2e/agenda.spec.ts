@@ -486,6 +486,13 @@ test('from the agenda, the extra-day sheet opened and its date picker tapped at 
   const dayButton = picker.locator(
     `button[data-year="${pick.getUTCFullYear()}"][data-month="${pick.getUTCMonth() + 1}"][data-day="${pick.getUTCDate()}"]`,
   );
+  // A tap before the calendar has scrolled to its month would land on the month before.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(dayButton).toBeInViewport({ ratio: 1 });
+  const monthName = pick.toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
+  await expect(picker.locator('.calendar-month-year')).toContainText(
+    `${monthName} ${pick.getUTCFullYear()}`,
+  );
   await dayButton.click();
   await expect(picker).toHaveCount(0);
   const shown = [pick.getUTCDate(), pick.getUTCMonth() + 1]

@@ -123,10 +123,9 @@ test('searching shows suggestions after 200 ms and sends one search after 800 ms
   const field = overlay(page).getByTestId('search-field');
   await expect(field).toBeFocused();
   await demo.clearRequests();
-  // The page's time stands still from the last key on; only runFor moves it.
-  await field.pressSequentially('sl', { delay: 50 });
+  // The page's time stands still while typing, however slow the machine; only runFor moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  await field.press('a');
+  await field.pressSequentially('sla', { delay: 50 });
   await page.clock.runFor(150);
   await expect(overlay(page).getByTestId('suggestions')).toHaveCount(0);
   await page.clock.runFor(100);
