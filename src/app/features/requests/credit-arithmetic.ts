@@ -18,7 +18,8 @@ export interface CreditUsageChange {
 
 type Choice = ProductCredit | typeof BILL;
 
-const isCredit = (choice: unknown): choice is ProductCredit =>
+/** Whether a payment choice is a credit rather than the invoice marker or nothing. */
+export const isCredit = (choice: unknown): choice is ProductCredit =>
   typeof choice === 'object' && choice !== null && 'productCreditId' in choice;
 
 /** A credit's measure: its visible balance while there is one, else what may still be booked. */

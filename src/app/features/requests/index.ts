@@ -13,6 +13,6 @@ export {
   requestInterchangeSheet,
 } from './request-interchange/open-request-interchange';
 export { CreditHelper } from './credit-helper';
-export type { CreditUsageChange } from './credit-arithmetic';
+export { isCredit, type CreditUsageChange } from './credit-arithmetic';
 export { RequestDayDetailPaymentComponent } from './request-day-detail-payment/request-day-detail-payment.component';
 export { requestTsoSheet, asksForRefresh } from './request-tso/open-request-tso';

@@ -1,11 +1,8 @@
-import type {
-  ChildPlanningAndAvailableSlot,
-  CreditUsageChange,
-  ProductCredit,
+import {
+  isCredit,
+  type ChildPlanningAndAvailableSlot,
+  type CreditUsageChange,
 } from '../../requests';
-
-const isCredit = (choice: unknown): choice is ProductCredit =>
-  typeof choice === 'object' && choice !== null && 'productCreditId' in choice;
 
 /** What the child's cost lines now use of one credit, over all their choices. */
 function usedOf(entry: ChildPlanningAndAvailableSlot, productCreditId: number | string): number {
