@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo family's planning on a Wednesday: Noor 08:00–12:30, 12:30–18:00 and
 // a to-confirm part 18:00–19:00; Sem 08:00–13:00 with a swimming lesson bound
@@ -265,7 +265,7 @@ test('a date change while the first read is delayed ends with the planning of th
   await expect(sheet(page)).toBeVisible();
   // Thursday: Noor has no to-confirm part, so three parts show.
   await pickDay(page, 'absence-from', '2027-01-07');
-  await expect(parts(page)).toHaveCount(3, { timeout: 10_000 });
+  await expect(parts(page)).toHaveCount(3);
   await expect(sheet(page).locator('.day-title')).toHaveText(/^Thursday/);
   const reads = (await demo.requests({ method: 'GET', path: PLANNING })).map((r) =>
     r.path.slice(-17),
@@ -289,7 +289,7 @@ test('a staff session as application manager: Send shows the refusal and posts n
 }) => {
   await page.clock.install({ time: WEDNESDAY });
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await page.getByTestId('quick-report_illness').click();
   await parts(page).first().locator('.text').click();
   await sheet(page).getByTestId('absence-submit').click();

@@ -10,7 +10,7 @@ const TABS = ['mychild', 'photos', 'mailbox', 'agenda', 'management'];
 
 async function openFirstRun(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/enterinitialurl$/);
   await expect(page.locator('app-enter-initial-url ion-button[data-testid=next]')).toBeVisible();
 }
 

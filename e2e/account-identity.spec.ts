@@ -8,7 +8,7 @@ import {
   seedNativeAccounts,
   storedNativeAccounts,
 } from './helpers/session';
-import { addressOf } from './helpers/sign-in';
+import { addressOf, expectLanding } from './helpers/sign-in';
 
 // An account is its server and its user name together: the same user name on
 // another server is another parent, and switching to it forgets everything
@@ -73,7 +73,7 @@ test.describe('switching to another account', () => {
       const dot = page.locator('[data-testid=management-dot]');
 
       await page.goto('/');
-      await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+      await expectLanding(page);
       await openManagementTab(page);
       // The active "demo" on the first server has unread child documents.
       await expect(dot).toBeVisible();
@@ -83,14 +83,12 @@ test.describe('switching to another account', () => {
 
       await page.getByTestId('account-switch').click();
       await expect
-        .poll(
-          async () =>
-            (await storedNativeAccounts(page)).map((account) => [
-              account.url,
-              account.username,
-              account.active,
-            ]),
-          { timeout: 10_000 },
+        .poll(async () =>
+          (await storedNativeAccounts(page)).map((account) => [
+            account.url,
+            account.username,
+            account.active,
+          ]),
         )
         .toEqual([
           [addressOf(target.appUrl), username, true],

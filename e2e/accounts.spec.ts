@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccountRecords, seedNativeAccounts, storedNativeAccounts } from './helpers/session';
+import { expectLanding } from './helpers/sign-in';
 
 // The accounts on "Me" inside the native container (the e2e build's fake):
 // switching, an account without a token, unlinking, logging out of all and
@@ -12,7 +13,7 @@ const REMOVAL = '/restservices-parent/pushnotification/registrationtoken/delete'
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await openManagementTab(page);
 }
 
@@ -30,7 +31,7 @@ test("a switch shows the second account's children, menu and accounts", async ({
   await expect(page.getByTestId('logout')).toHaveText('Log out from all accounts');
 
   await page.getByTestId('account-switch').click();
-  await expect(page.getByTestId('management-title')).toHaveText('Nina', { timeout: 10_000 });
+  await expect(page.getByTestId('management-title')).toHaveText('Nina');
   await expect(page.locator('management child-item .child-name')).toHaveText([
     'Noor',
     'Sem',
@@ -56,7 +57,7 @@ test('an account without a token opens its credentials page in its theme', async
   await start(page);
   await demo.clearRequests();
   await page.getByTestId('account-switch').click();
-  await expect(page).toHaveURL(/#\/entercredentials$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/entercredentials$/);
   await expect(page.locator('enter-credentials [data-testid=username] input')).toHaveValue(
     'photos',
   );
@@ -81,7 +82,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
     'Are you sure you would like to unlink this account?',
   );
   await sheetButton(page, 'Unlink').click();
-  await expect(accountRows(page)).toHaveText(['demo', 'journal'], { timeout: 10_000 });
+  await expect(accountRows(page)).toHaveText(['demo', 'journal']);
   await expect(page.getByTestId('logout')).toHaveText('Log out from all accounts');
 
   const calls = (await demo.requests({ method: 'PUT' })).map((r) => r.path);
@@ -95,7 +96,7 @@ test('unlink removes the row once its push removal and logout have gone out', as
   // With one account left, its row logs out that one.
   await page.getByTestId('account-unlink').click();
   await sheetButton(page, 'Unlink').click();
-  await expect(accountRows(page)).toHaveText(['demo'], { timeout: 10_000 });
+  await expect(accountRows(page)).toHaveText(['demo']);
   await expect(page.getByTestId('logout')).toHaveText('Log out');
 });
 
@@ -114,7 +115,7 @@ test('log out of all sends the removals, then the token and logout calls in list
     'Are you sure you want to log out?',
   );
   await sheetButton(page, 'Log out').click();
-  await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/selectaccount$/);
 
   const calls = (await demo.requests({ method: 'PUT' })).map((r) => {
     const who = (r.body as { username?: string } | undefined)?.username;
@@ -155,7 +156,7 @@ test('a confirmed reset sends the removals and ends on the first-run page', asyn
     'Are you sure you want to reset the app?',
   );
   await sheetButton(page, 'App reset: remove all accounts!').click();
-  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/enterinitialurl$/);
 
   const removals = await demo.requests({ method: 'PUT', path: REMOVAL });
   expect(removals).toHaveLength(2);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { expectLanding, signIn } from './helpers/sign-in';
 
 // The activity page of the demo family: the planned dates of
 // demo-server/fixtures/activities.ts, whose dates move with today. The device
@@ -354,7 +354,7 @@ test('"#/activity/details" after a reload goes to the agenda without asking anyt
 }) => {
   await signIn(page, demoServer.appUrl);
   await page.reload();
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 15_000 });
+  await expectLanding(page, 'mychild');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await demo.clearRequests();
   await page.evaluate(() => (location.hash = '#/activity/details'));

@@ -4,7 +4,7 @@ import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { openManagementTab } from './helpers/management';
 import { bearerOf, demoAccount, linkAccounts } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo calendar repeats one pattern per weekday from last week to next
 // week (fixtures/agenda.ts): Monday Noor's split day and Sem's illness, Tuesday
@@ -43,7 +43,7 @@ const childRow = (page: Page, weekday: RegExp, name: string) =>
 async function openAgenda(page: Page): Promise<void> {
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
-  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(days(page).first()).toBeVisible();
 }
 
 test('this week: planning texts, meetings, programs and the further activities', async ({
@@ -311,7 +311,7 @@ test('a to-confirm day: products by start time whatever answers first; Confirm, 
 
 async function openAsStaff(page: Page, portalUrl: string, role: string): Promise<void> {
   await openPortalAsStaff(page, portalUrl, 'demo', role);
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
 }
 
 test("staff as application manager are refused without an alert; as the maker's manager they may confirm", async ({
@@ -364,7 +364,7 @@ test('a week change while the answer is late shows the new week alone', async ({
   });
   await agenda(page).getByTestId('next-week').click();
   await expect(days(page)).toHaveCount(0);
-  await expect(days(page)).toHaveCount(7, { timeout: 10_000 });
+  await expect(days(page)).toHaveCount(7);
   const titles = await days(page).getByTestId('day-title').allTextContents();
   expect(titles[0]).toMatch(/^\s*Sunday/);
   expect(titles.join('|')).toContain(String(from.getUTCDate()));
@@ -374,7 +374,7 @@ test('a "booking" message scrolls today into view a moment later', async ({ page
   // Messages reach the app inside the native container.
   await linkAccounts(page, demoServer, ['demo']);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(days(page).first()).toBeVisible();
   const today = page.locator('agenda-list [data-today]');
@@ -414,7 +414,7 @@ test("switching to another parent while a week loads shows that parent's week", 
 }) => {
   await linkAccounts(page, demoServer, ['demo', 'never']);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await openAgenda(page);
   await expect(day(page, /Tuesday/).getByTestId('agenda-meeting')).toContainText(
     'Parent evening Jansen',
@@ -432,11 +432,9 @@ test("switching to another parent while a week loads shows that parent's week", 
   await expect.poll(async () => (await demo.requests({ path: late })).length).toBe(1);
   await openManagementTab(page);
   await page.getByTestId('account-switch').click();
-  await expect(page.getByTestId('management-title')).toHaveText('Nina', { timeout: 10_000 });
+  await expect(page.getByTestId('management-title')).toHaveText('Nina');
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
-  await expect(page.getByTestId('agenda-meeting').first()).toContainText('Parent evening Peters', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('agenda-meeting').first()).toContainText('Parent evening Peters');
   await lateAnswer;
   await expect(page.getByTestId('agenda-meeting')).toHaveCount(1);
   await expect(page.getByTestId('agenda-meeting')).toContainText('Parent evening Peters');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Questions to the organisation: "family" (Fenna de Jong) has one subject with
 // the numeric id 12; "never" (Nina Peters) has two subjects with text ids.
@@ -85,7 +85,7 @@ test('a staff session opened from the customer’s portal page sends the questio
   demoServer,
 }) => {
   await openPortalAsStaff(page, demoServer.portalUrl, 'family');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await page.evaluate(() => (location.hash = '#/askaquestion'));
   await expect(form(page).getByTestId('question-subject-single')).toHaveValue('General question');
   await form(page).getByTestId('question-message').fill('Asked by the office');

@@ -1,6 +1,12 @@
 import { expect, test } from './fixtures';
 import { bearerOf, demoAccount, storedAccounts } from './helpers/session';
-import { credentials, openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
+import {
+  credentials,
+  expectLanding,
+  openCredentialsPage,
+  signIn,
+  typeAndLogin,
+} from './helpers/sign-in';
 
 // Staying signed in, in app mode ("localhost"): a reload signs the stored
 // account in with its refresh token, and the token calls behind it.
@@ -22,7 +28,7 @@ test.describe('signing in by itself', () => {
       await demo.clearRequests();
 
       await page.reload();
-      await expect.poll(() => demo.requests(tokenCalls), { timeout: 10_000 }).toHaveLength(1);
+      await expect.poll(() => demo.requests(tokenCalls)).toHaveLength(1);
       await expect(page).toHaveURL(/#\/tabs\/mychild$/);
       await expect(page.locator('tabs ion-tab-button[tab=mychild]')).toBeVisible();
 
@@ -63,7 +69,7 @@ test.describe('signing in by itself', () => {
       page.locator('ion-toast', {
         hasText: 'Your childcare organisation cannot be reached through the app at the moment.',
       }),
-    ).toBeVisible({ timeout: 10_000 });
+    ).toBeVisible();
     await expect(page).toHaveURL(/#\/entercredentials$/);
     await expect(credentials(page).username).toHaveValue('demo');
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -82,7 +88,7 @@ test.describe('signing in by itself', () => {
     const alert = page.locator('ion-alert', {
       hasText: 'The Nestora is currently unavailable due to maintenance or a malfunction.',
     });
-    await expect(alert).toBeVisible({ timeout: 10_000 });
+    await expect(alert).toBeVisible();
     expect(await demo.requests(tokenCalls)).toHaveLength(4);
     // A browser cannot close the app: the alert offers the retry alone.
     await expect(alert.locator('button')).toHaveText(['Try again']);
@@ -106,7 +112,7 @@ test.describe('signing in by itself', () => {
     await demo.clearRequests();
 
     await page.reload();
-    await expect.poll(() => demo.requests(tokenCalls), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => demo.requests(tokenCalls)).toHaveLength(1);
     const notice = page.locator('ion-toast', {
       hasText: 'Signing in takes longer than usual. One moment please.',
     });
@@ -138,7 +144,7 @@ test.describe('token refresh on 401', () => {
     // Slow enough that all three refusals wait for the same renewal.
     await demo.fault({ ...tokenCalls, delayMs: 500 });
     await typeAndLogin(page, 'demo');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
 
     const [login] = await demo.requests({ method: 'PUT', path: '/auth-api/login' });
     const calls = await demo.requests(tokenCalls);
@@ -167,7 +173,7 @@ test.describe('token refresh on 401', () => {
     await demo.fault({ ...tokenCalls, status: 401, body: { messages: [] }, times: 'always' });
 
     await page.reload();
-    await expect(page).toHaveURL(/#\/entercredentials$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/entercredentials$/);
     await expect(credentials(page).username).toHaveValue('demo');
     await expect
       .poll(() => storedAccounts(page))

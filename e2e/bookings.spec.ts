@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount, linkAccounts } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo family's requests (fixtures/bookings.ts) lie on this week's agenda:
 // Monday Sem's approved illness (5001), Thursday Sem's proposal of the group
@@ -23,7 +23,7 @@ async function answer(page: Page, button: 'cancel' | 'reject') {
 
 async function openBookingOf(page: Page, weekday: RegExp): Promise<void> {
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
-  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(days(page).first()).toBeVisible();
   await childRow(page, weekday, 'Sem').click();
   await expect(page).toHaveURL(/#\/agendadaydetail$/);
   await page.locator('agenda-day-detail [data-testid=planning-part]').first().click();
@@ -96,7 +96,7 @@ test('cancel from the day detail goes back to the agenda, which reads the day ag
   await demo.clearRequests();
   await answer(page, 'cancel');
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
-  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(days(page).first()).toBeVisible();
   const paths = (await demo.requests({ path: '/restservices-parent/*' })).map(
     (r) => `${r.method} ${r.path}`,
   );
@@ -154,7 +154,7 @@ test('staff logged in as the parent without the manager role get the refusal and
     'demo',
     'customer_application_manager_logged_in_as',
   );
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await openBookingOf(page, /Thursday/);
   for (const answer of ['approve', 'reject']) {
     await detail(page).getByTestId(answer).click();
@@ -176,7 +176,7 @@ test('the booking detail in Dutch', async ({ page, demoServer }) => {
   demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
   await signIn(page, demoServer.appUrl);
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
-  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(days(page).first()).toBeVisible();
   await childRow(page, /Donderdag/, 'Sem').click();
   await page.locator('agenda-day-detail [data-testid=planning-part]').first().click();
   await expect(detail(page).getByTestId('approve')).toHaveText(/Voorstel goedkeuren/);
@@ -189,7 +189,7 @@ test("a tapped booking message opens the booking under the loaded booking's own 
 }) => {
   await linkAccounts(page, demoServer, ['demo']);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   // An earlier visit handed over another booking's type.
   await openBookingOf(page, /Thursday/);
   await expect(detail(page).getByTestId('booking-title')).toHaveText('Extra attendance');
@@ -209,7 +209,7 @@ test("a tapped booking message opens the booking under the loaded booking's own 
   await page.evaluate(() =>
     (window as unknown as { __nestora: { emit(e: string): number } }).__nestora.emit('resume'),
   );
-  await expect(page).toHaveURL(/#\/bookingdetail$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/bookingdetail$/);
   await expect(detail(page).getByTestId('booking-title')).toHaveText('Swap day');
   await expect(detail(page).getByTestId('swap-absent-date')).not.toBeEmpty();
 });

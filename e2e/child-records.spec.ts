@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
+import { expectLanding, openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
 
 // A child's page from "Me": the record, the class change, the large header,
 // the shared documents with their read marks, and the notes.
@@ -295,7 +295,7 @@ test("a tapped child-document message opens that child's documents", async ({
   // The native start takes longer before it lands.
   await openCredentialsPage(page, demoServer.appUrl);
   await typeAndLogin(page, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 15_000 });
+  await expectLanding(page);
   const hook = (method: 'emit' | 'pushTap', value: unknown) =>
     page.evaluate(
       ([name, arg]) => {

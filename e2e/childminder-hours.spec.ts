@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The childminder's hours on Wednesday 15 January 2025. Every month the demo
 // family has Noor's contract in time blocks, agreed by the childminder, and
@@ -247,7 +247,7 @@ test('details: day rows with three blocks, weekday classes and today; by its add
 test('in a logged-in-as session Agree and Decline are sent', async ({ page, demo, demoServer }) => {
   await page.clock.install({ time: TODAY });
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await goTo(page, '#/gobhoursoverview');
   await contract(page, NOOR).getByTestId('gob-approve').click();
   await page.locator(`${modal} [data-testid=approve-agree]`).click();

@@ -60,9 +60,9 @@ test("another parent with the hub asks again and never sees the first parent's a
 
   await demo.clearRequests();
   await page.evaluate(() => (location.hash = '#/tabs/management'));
-  await expect(page.locator('management [data-testid=menu]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('management [data-testid=menu]')).toBeVisible();
   await page.getByTestId('account-switch').click();
-  await expect(page.getByTestId('management-title')).toHaveText('Hugo', { timeout: 10_000 });
+  await expect(page.getByTestId('management-title')).toHaveText('Hugo');
   await expect
     .poll(async () => (await assetRequests(demo)).map((r) => r.query))
     .toEqual(['category=1,3']);
@@ -83,7 +83,7 @@ test('a parent without the hub sends no hub request', async ({ page, demo, demoS
   await demo.clearRequests();
   await openManagementTab(page);
   await page.getByTestId('account-switch').click();
-  await expect(page.getByTestId('management-title')).toHaveText('Dana', { timeout: 10_000 });
+  await expect(page.getByTestId('management-title')).toHaveText('Dana');
   await openHubOverview(page);
   // The first parent's list is gone with the switch.
   await expect(episode(page, 201)).toHaveCount(0);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { hubRequests, linkAccounts, startApp } from './helpers/content-hub';
 import { demoAccount } from './helpers/session';
+import { scaled } from './helpers/timing';
 
 // The hub's pages as the "hub" parent (Hanna Willems), whose children's ages
 // take in all seven podcasts and eight articles of the demo server.
@@ -87,11 +88,9 @@ test('the overview greets the parent and shows five episodes, the featured artic
   // Listening a while puts the podcast into continue listening at the next refresh.
   await overview(page).getByTestId('episode-202').click();
   const player = page.locator('app-root > ion-app > app-audio-player');
-  await expect(player.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Pause', {
-    timeout: 10_000,
-  });
+  await expect(player.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Pause');
   await expect
-    .poll(() => player.getByTestId('player-bar-time').textContent(), { timeout: 15_000 })
+    .poll(() => player.getByTestId('player-bar-time').textContent(), { timeout: scaled(15_000) })
     .toMatch(/^0:0[2-9]/);
   await player.getByTestId('player-play-pause').click();
   await page.clock.runFor(10_000);
@@ -181,9 +180,7 @@ test('a slow first search does not overwrite the later one', async ({ page, demo
   ]);
   // Past the time the slow answer was held back, the later results still stand.
   const [slow] = await searchRequests(demo);
-  await expect
-    .poll(() => Date.now() - Date.parse(slow.time), { timeout: 5000 })
-    .toBeGreaterThan(1700);
+  await expect.poll(() => Date.now() - Date.parse(slow.time)).toBeGreaterThan(1700);
   await expect(results.locator('.title')).toHaveText([
     'Eten zonder gedoe',
     'Gezond eten voor peuters',

@@ -22,7 +22,7 @@ test.describe('content security policy', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(html).not.toMatch(/\son[a-z]+=/);
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/enterinitialurl$/);
   });
 
   test('a violation is reported to the test', async ({ page, cspViolations }) => {

@@ -292,9 +292,7 @@ test('a refused change stays on the confirmation form; a held one sends one requ
   await alertButton(page, 'Yes').click();
   await expectEnabled(page, false);
   await button(page).click({ force: true });
-  await expect(page.getByTestId('confirmation-title')).toHaveText('Request received', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('confirmation-title')).toHaveText('Request received');
   expect(await sentTo(demo, '')).toHaveLength(2);
 });
 

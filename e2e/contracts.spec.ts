@@ -16,7 +16,7 @@ import {
   seedNativeAccounts,
   type StoredAccount,
 } from './helpers/session';
-import { addressOf, signIn } from './helpers/sign-in';
+import { addressOf, expectLanding, signIn } from './helpers/sign-in';
 
 // The contracts of a parent who may change and end them: the overview with its
 // names and the data connector's message, the detail per weekday, and the
@@ -309,7 +309,7 @@ test("after a switch the overview lists only the other parent's contracts", asyn
   }
   await seedNativeAccounts(page, accounts);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await openContracts(page);
   await expect(contractRows(page)).toHaveCount(3);
   await openContract(page, 'Contract Anna de Vries');
@@ -318,7 +318,7 @@ test("after a switch the overview lists only the other parent's contracts", asyn
 
   await openManagementTab(page);
   await page.getByTestId('account-switch').click();
-  await expect(page.getByTestId('management-title')).toHaveText('Fenna', { timeout: 10_000 });
+  await expect(page.getByTestId('management-title')).toHaveText('Fenna');
   await openContracts(page);
   await expect(contractRows(page)).toHaveText(['Contract Noor de Jong']);
 });

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The annual statements and documents per year on 15 March 2025, through the
 // three menu entries, with downloads, a refused year and staff sessions.
@@ -132,7 +132,7 @@ for (const { role, allowed } of [
     demoServer,
   }) => {
     await openPortalAsStaff(page, demoServer.portalUrl, 'family', role);
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+    await expectLanding(page, 'mychild');
     await openPapers(page, 'documentsAndAnnualStatements', 'documentsandannualstatements');
     const statement = year(page, 2024).getByTestId('statement');
     if (allowed) {

@@ -3,7 +3,7 @@ import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { expectLanding, signIn } from './helpers/sign-in';
 
 // The administrative portal's views inside the web portal; in app mode only a notice.
 
@@ -13,7 +13,7 @@ async function portalSignIn(page: Page, server: DemoServer): Promise<void> {
   await form.getByLabel('User name').fill('demo');
   await form.getByLabel('Password').fill('demo');
   await form.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
 }
 
 const overview = (page: Page) => page.locator('dravik-overview');

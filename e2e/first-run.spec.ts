@@ -15,7 +15,7 @@ const customCss = (page: Page) =>
 
 async function openFirstRunPage(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/enterinitialurl$/);
 }
 
 async function submitAddress(page: Page, address: string): Promise<void> {
@@ -38,7 +38,7 @@ test.describe('first run', () => {
     await page.goto('/');
     await expect(page.locator('splash [data-testid=splash-logo]')).toBeVisible();
     const splashSeen = Date.now();
-    await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/enterinitialurl$/);
     expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(1500);
     await expect(page.locator('app-enter-initial-url')).toContainText(
       'Thanks for downloading the Velmar Nestora!',
@@ -53,7 +53,7 @@ test.describe('first run', () => {
     demoServer,
   }) => {
     await page.goto(demoServer.portalUrl + '/');
-    await expect(page).toHaveURL(demoServer.portalUrl + '/parent', { timeout: 10_000 });
+    await expect(page).toHaveURL(demoServer.portalUrl + '/parent');
     await expect(page.getByTestId('customer-parent-page')).toBeVisible();
   });
 
@@ -225,7 +225,7 @@ test.describe('theme kept across pages and starts', () => {
       ),
     ).toBeUndefined();
     expect(await customCss(page)).toEqual([demoServer.appUrl + '/themes/demo/demo.css?version=3']);
-    await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/enterinitialurl$/);
   });
 
   test('twelve taps on the hidden area open the reset sheet, which empties the accounts and reloads', async ({
@@ -265,6 +265,6 @@ test.describe('theme kept across pages and starts', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.accounts')))
       .toBe('[]');
     await expect(page).toHaveURL(/#\/(splash|enterinitialurl)$/);
-    await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/enterinitialurl$/);
   });
 });

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The forms the organisation's server defines: the parent's personal data and
 // a child's data, with the server's rules, checks and saves.
@@ -232,7 +232,7 @@ test('a staff session sees every field disabled, the child save is refused and t
   demoServer,
 }) => {
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await openChildData(page);
   const form = childForm(page);
   await expect(form.getByTestId('logged-in-as')).toHaveText(

@@ -163,7 +163,7 @@ test('in a logged-in-as session Accept shows the refusal and sends nothing', asy
   await page.goto(demoServer.portalUrl + '/parent');
   await page.locator('[data-testid=portal-logged-in-as] input[name=username]').fill('agreement');
   await page.locator('[data-testid=portal-logged-in-as] button').click();
-  await expect(page).toHaveURL(/#\/agreement$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/agreement$/);
   await page.locator('agreement [data-testid=agreement-accept]').click();
   await expect(
     page.locator('ion-toast', {

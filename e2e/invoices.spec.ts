@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
 import { openManagementTab } from './helpers/management';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The invoices page on 15 March 2025: the year blocks, older years on request,
 // the back office's offline answer, the download and the staff refusal.
@@ -104,7 +104,7 @@ test('a staff session as organisation manager may not download invoices', async 
     'family',
     'organisation_manager_logged_in_as',
   );
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await openInvoices(page);
   await expect(yearTitles(page)).toHaveText(['2025', '2024']);
 

@@ -6,7 +6,7 @@ import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { upload } from './helpers/media-intake';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The journal against the demo server: "journal" has one editable entry of
 // twelve photos, stored as "<p>a &amp; b</p><p>c<br>d</p>"; "demo" has an
@@ -366,7 +366,7 @@ test('a staff session for a parent: Send and Delete show the refusal and send no
   demo,
 }) => {
   await openPortalAsStaff(page, demoServer.portalUrl, 'journal');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await openEntry(page, 'a & b');
 
   await chooseAction(page, 'Delete this journal');

@@ -380,9 +380,7 @@ test.describe('pull-to-refresh', () => {
     await page.clock.runFor(900);
     expect(await refresherDisabled(page)).toBe(true);
     // The news answer settles the run; 1000 ms later the control is back.
-    await expect(hub(page).locator('[data-testid=news-card-row]')).toHaveCount(2, {
-      timeout: 10_000,
-    });
+    await expect(hub(page).locator('[data-testid=news-card-row]')).toHaveCount(2);
     await expect.poll(() => demo.requests({ path: '*/htmlnews/view' })).toHaveLength(1);
     await page.waitForTimeout(0);
     await page.clock.runFor(999);

@@ -10,6 +10,7 @@ import {
   type StoredAccount,
 } from './helpers/session';
 import { openManagementTab, sheetButton } from './helpers/management';
+import { expectLanding } from './helpers/sign-in';
 
 // Leaving in app mode ("localhost"): the logout of every linked account and the
 // reset, from their rows on the "Me" tab.
@@ -42,11 +43,11 @@ test('logging out of three accounts calls token and logout in list order, keeps 
   demoAccount(demoServer, 'journal').rotateRefreshTokens = true;
   const linked = await linkThree(page, demoServer);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await demo.clearRequests();
 
   await confirmRow(page, 'logout', 'Log out');
-  await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/selectaccount$/);
 
   const calls = await demo.requests({ method: 'PUT', path: /^\/auth-api\/(token|logout)$/ });
   expect(
@@ -81,7 +82,7 @@ test('logging out of three accounts calls token and logout in list order, keeps 
   // The session is over: the tab pages do not open again.
   await demo.clearRequests();
   await page.evaluate(() => (location.hash = '#/tabs/mychild'));
-  await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/selectaccount$/);
   await expect(page.locator('tabs')).toHaveCount(0);
   expect(await demo.requests({ path: '/restservices-parent/*' })).toEqual([]);
   expect(await demo.requests({ path: '/auth-api/*' })).toEqual([]);
@@ -94,13 +95,13 @@ test('a reset forgets every account even when a logout call fails', async ({
 }) => {
   await linkThree(page, demoServer);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 503 });
   await demo.clearRequests();
 
   await confirmRow(page, 'reset-app', 'App reset: remove all accounts!');
   // The reload starts the app from the first-run page.
-  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/enterinitialurl$/);
   expect(await storedAccounts(page)).toEqual([]);
 
   const logouts = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Lunchtime care (demo-server/fixtures/lunchtime-care.ts): "demo" has one
 // child, Sem, with slots on Tuesdays and Thursdays from 1 September to
@@ -34,9 +34,7 @@ async function expectDisabled(button: Locator, disabled = true): Promise<void> {
 async function openAgenda(page: Page): Promise<void> {
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
-  await expect(page.locator('agenda-list [data-testid=agenda-day]').first()).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.locator('agenda-list [data-testid=agenda-day]').first()).toBeVisible();
 }
 
 async function openWizard(page: Page, label = 'Report lunchtime care'): Promise<void> {
@@ -329,7 +327,7 @@ for (const role of ['customer_application_manager_logged_in_as', 'velmar_manager
     demoServer,
   }) => {
     await openPortalAsStaff(page, demoServer.portalUrl, 'demo', role);
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+    await expectLanding(page, 'mychild');
     await openAgenda(page);
     await openWizard(page);
     await byId(page, 'class-step').getByTestId('school-class').click();

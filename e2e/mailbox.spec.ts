@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The mailbox against the demo server: "demo" (Dana Jansen) has 25 conversations,
 // three unread; the newest (601) holds staff, own and other-parent messages over
@@ -301,7 +301,7 @@ test.describe('a new conversation', () => {
     demo,
   }) => {
     await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+    await expectLanding(page, 'mychild');
     await openMailbox(page);
     await openRow(page, 'Question 22');
     await reply(page, 'From the office');

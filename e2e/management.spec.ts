@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
 import { menuLabels, openManagementTab, sheetButton } from './helpers/management';
-import { signIn } from './helpers/sign-in';
+import { expectLanding, signIn } from './helpers/sign-in';
 
 // The "Me" tab in app mode ("localhost"): the children, the menu the parent's
 // rights and flags open, and the language choice.
@@ -229,7 +229,7 @@ test.describe('in the web portal', () => {
     await form.getByLabel('Password').fill('demo');
     await form.getByRole('button', { name: 'Sign in' }).click();
     // The portal's start waits out its splash page, which a busy machine stretches.
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 20_000 });
+    await expectLanding(page, 'mychild');
     await openManagementTab(page);
   });
 
@@ -244,7 +244,7 @@ test.describe('in the web portal', () => {
     await expectAccessible(page, 'the management tab in the web portal');
 
     await page.getByTestId('logout').click();
-    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`);
     const logouts = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
     expect(logouts.map((r) => [r.body, r.status])).toEqual([[{}, 200]]);
   });
@@ -261,6 +261,6 @@ test.describe('in the web portal', () => {
     await expect(alert).toBeVisible();
     await expect(page).toHaveURL(/#\/tabs\/management$/);
     await alert.getByRole('button', { name: 'Close' }).click();
-    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`);
   });
 });

@@ -86,7 +86,7 @@ test('while a change is out the toggles wait; a refused change is put back', asy
     'true',
   );
   await expect(row(page, 'journal').getByTestId('setting-label')).toBeDisabled();
-  await expect(row(page, 'journal').getByTestId('setting-label')).toBeEnabled({ timeout: 10_000 });
+  await expect(row(page, 'journal').getByTestId('setting-label')).toBeEnabled();
   await expect(appToggle).toHaveJSProperty('checked', false);
 
   await demo.fault({
@@ -95,7 +95,7 @@ test('while a change is out the toggles wait; a refused change is put back', asy
     status: 500,
   });
   await appToggle.click();
-  await expect(row(page, 'journal').getByTestId('setting-label')).toBeEnabled({ timeout: 10_000 });
+  await expect(row(page, 'journal').getByTestId('setting-label')).toBeEnabled();
   await expect(appToggle).toHaveJSProperty('checked', false);
 });
 
@@ -105,7 +105,7 @@ test('from an e-mail link the page works without signing in, against its own ori
   demoServer,
 }) => {
   await page.goto(demoServer.portalUrl + '/#/notificationsettingsexternal?pid=a%2Bb&lan=en');
-  await expect(page.getByTestId('notifications-grid')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('notifications-grid')).toBeVisible();
   await expect(page.locator('notifications-overview ion-title')).toHaveText('Notifications');
   await expect(page.locator('notifications-overview vl-back-button')).toHaveCount(0);
   await expectAccessible(page, 'the notification settings from a link');

@@ -5,7 +5,7 @@ import { expectAccessible } from './helpers/accessibility';
 import { linkAccounts, startApp } from './helpers/content-hub';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo parent's meetings (fixtures/parent-meetings.ts) concern Noor (101)
 // and Sem (102): 31 open and nobody booked, 32 open with Noor booked, 33 opening
@@ -396,7 +396,7 @@ test('in a logged-in-as session booking and cancelling are sent', async ({
   demoServer,
 }) => {
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await openPlanner(page, 'Spring parent talks');
 
   await entry(page, 'available-slot', '14:15').click();

@@ -84,7 +84,7 @@ test.describe('password reset', () => {
       await demo.fault({ path: RESET, ...fault });
       await reset.send(page).click();
       const alert = page.locator('ion-alert');
-      await expect(alert).toContainText('Message(E002)', { timeout: 10_000 });
+      await expect(alert).toContainText('Message(E002)');
       await expect(alert).toContainText(text);
       await alert.getByRole('button', { name: 'Close' }).click();
       await expect(page).toHaveURL(/#\/resetpassword$/);

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
 
 // Paying a priced activity in the web portal: the payment tab, the stand-in
 // provider page of the demo server, and the way back through the home tab's
@@ -21,7 +21,7 @@ async function portalSignIn(page: Page, server: DemoServer, username = 'demo'): 
   await form.getByLabel('User name').fill(username);
   await form.getByLabel('Password').fill('demo');
   await form.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
 }
 
 /** A payment left unfinished earlier: the next opening of the home tab leads to its outcome. */
@@ -172,7 +172,7 @@ test('an expired request has no button; a provider address that is no web page i
 test('in a logged-in-as session payment is refused', async ({ page, demo, demoServer }) => {
   await page.clock.install();
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   await storeReturn(page, SUMMER_PARTY, 7002);
   await openHomeTab(page);
   await returnToActivity(page, 'Payment successful!');
@@ -202,7 +202,7 @@ test('a payment return left stored is forgotten at logout, so the next parent se
   await expect(page).toHaveURL(/#\/entercredentials$/);
   await demo.clearRequests();
   await typeAndLogin(page, 'family');
-  await expect(page).toHaveURL(/#\/tabs\//);
+  await expectLanding(page);
   await openHomeTab(page);
   await expect(page).toHaveURL(/#\/tabs\/mychild$/);
   await expect(page.getByTestId('payment-result-title')).toHaveCount(0);
@@ -216,7 +216,7 @@ test('in a logged-in-as session subscribing, cancelling and saving answers are s
 }) => {
   await page.clock.install();
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
   // The Puppet show: Noor is subscribed, Sem is not.
   await storeReturn(page, 306, 7004);
   await openHomeTab(page);

@@ -3,7 +3,13 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openCredentialsPage, openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
+import {
+  expectLanding,
+  openCredentialsPage,
+  openPortalAsStaff,
+  signIn,
+  typeAndLogin,
+} from './helpers/sign-in';
 
 // A child's permissions and statements, and the gate that holds a parent
 // after the login until every forced item has an answer.
@@ -215,7 +221,7 @@ test('a staff session as "permissions": no gate, a save is refused without a req
   demoServer,
 }) => {
   await openPortalAsStaff(page, demoServer.portalUrl, 'permissions');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await openPermissions(page, 'link-permissions');
   await row(page, 'Photos of my child').click();
   await choose(page, 'Deny');

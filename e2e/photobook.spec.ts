@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { signIn } from './helpers/sign-in';
+import { expectLanding, signIn } from './helpers/sign-in';
 
 // The photobook against the demo server: Noor (101) has four proposed periods
 // (two apart, one nested in the first, one disabled); a long span holds 120
@@ -85,7 +85,7 @@ async function portalSignIn(page: Page, server: DemoServer, staff = false): Prom
     await form.getByLabel('Password').fill('demo');
     await form.getByRole('button', { name: 'Sign in' }).click();
   }
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
 }
 
 /** The timeline's photobook card opens the page. */
@@ -175,7 +175,7 @@ test('all photos in the web portal: the composing screen, the request, and the w
   await expect(composing.getByTestId('lumirel-supported-by')).toContainText(
     'This service is supported by Sunflower Childcare',
   );
-  await expect(page).toHaveURL(/\/partner\/photobook\?child=101$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/partner\/photobook\?child=101$/);
   await expect(page.locator('h1')).toHaveText('Van Lumirel');
 
   const [album] = await albumPosts(demo);
@@ -313,7 +313,7 @@ test('a staff session sends the album request', async ({ page, demo, demoServer 
   await portalSignIn(page, demoServer, true);
   await openFromTimeline(page);
   await submit(page).click();
-  await expect(page).toHaveURL(/\/partner\/photobook\?child=101$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/partner\/photobook\?child=101$/);
   expect(await albumPosts(demo)).toHaveLength(1);
 });
 

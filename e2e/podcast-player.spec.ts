@@ -9,6 +9,7 @@ import {
   startApp,
 } from './helpers/content-hub';
 import { openManagementTab, sheetButton } from './helpers/management';
+import { scaled } from './helpers/timing';
 
 // The app-wide podcast player, started from the hub overview's episode cards as
 // the "hub" parent. The demo episode is a 90 s recording; podcast 204 has no audio.
@@ -68,7 +69,7 @@ test('a podcast plays in the bar above the tab bar, across pages, with pause, ca
   // The recording runs in real time; the saves follow the page's clock.
   await expect
     .poll(async () => seconds(await inPlayer(page, 'player-bar-time').textContent()) > 0, {
-      timeout: 15_000,
+      timeout: scaled(15_000),
     })
     .toBe(true);
   await page.clock.runFor(5000);
@@ -137,6 +138,6 @@ test('logging out hides the player', async ({ page }) => {
   await openManagementTab(page);
   await page.getByTestId('logout').click();
   await sheetButton(page, 'Log out').click();
-  await expect(page).not.toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expect(page).not.toHaveURL(/#\/tabs\//);
   await expect(player(page).getByTestId('audio-player')).toHaveCount(0);
 });

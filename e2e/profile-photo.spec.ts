@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // A child's new profile photo from a browser: choose, crop, upload, register
 // and wait until the server has processed it.
@@ -27,7 +27,7 @@ async function chooseFile(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button', { hasText: 'Choose photo' }).click();
   await (await chooser).setFiles(PICTURE);
-  await expect(page.getByTestId('crop-save')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('crop-save')).toBeVisible();
 }
 
 test('a chosen picture is cropped, uploaded, registered and shown once processed at the third check', async ({
@@ -170,7 +170,7 @@ test('a staff session: the avatar tap is refused and nothing opens', async ({
   demoServer,
 }) => {
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await openNoor(page);
   await childPage(page).getByTestId('edit-photo').click();
   await expect(

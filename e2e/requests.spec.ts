@@ -11,7 +11,7 @@ import {
   sheet,
 } from './helpers/requests';
 import { demoAccount } from './helpers/session';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Extra days: the demo family's Noor can book a morning or an afternoon at the
 // Toadstool; Sem can pick own times there in steps of 15 minutes. Weekends
@@ -424,7 +424,7 @@ test('an activity page asking to send at once sends without showing the list', a
 async function openAsStaff(page: Page, portalUrl: string, role: string): Promise<void> {
   await page.clock.setFixedTime(MONDAY);
   await openPortalAsStaff(page, portalUrl, 'invoice', role);
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
 }
 
 const REFUSAL = "This function isn't available, because you're logged in as a parent.";
@@ -447,7 +447,7 @@ test('staff with the application manager role can neither add nor send', async (
   await expect(listedDays(page)).toHaveText(['Friday 6 March 2026']);
   await sheet(page).getByTestId('submit-request').click();
   await expect(toast(page, REFUSAL)).toHaveCount(2);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sheet-result')).toHaveText('closed');
   expect(await demo.requests({ method: 'POST', path: `${API}/*` })).toEqual([]);
@@ -660,9 +660,7 @@ test('a failed cost call ends the spinner and keeps Add disabled until the next 
   await morning.click();
   await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
   await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
-  await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveCount(0, {
-    timeout: 5000,
-  });
+  await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveCount(0);
   await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
   await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
 });

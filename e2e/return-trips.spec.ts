@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
+import { expectLanding, openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
 
 // Coming back into the app: a stored payment return, deep links and tapped
 // push messages. Deep links and push messages exist only in the native app,
@@ -48,7 +48,7 @@ async function runAsNativeApp(page: Page): Promise<void> {
 /** Opened again, the app signs the active account in by itself and lands on the tabs. */
 async function reopen(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
 }
 
 /** The linked accounts as the app keeps them in secure storage. */
@@ -109,7 +109,7 @@ test.describe('deep links', () => {
     expect(await routerLog(page)).not.toContain('replace #/tabs/agenda');
 
     await typeAndLogin(page, 'demo');
-    await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+    await expectLanding(page, 'agenda');
     const log = await routerLog(page);
     const landing = log.findIndex((entry) => /#\/tabs(\/mychild)?$/.test(entry));
     expect(landing).toBeGreaterThanOrEqual(0);

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addressOf, credentials, openCredentialsPage, typeAndLogin } from './helpers/sign-in';
+import {
+  addressOf,
+  credentials,
+  expectLanding,
+  openCredentialsPage,
+  typeAndLogin,
+} from './helpers/sign-in';
 
 // The post-login landing by the parent's rights, and the sign-in failures.
 
@@ -162,7 +168,7 @@ test.describe('the app version check', () => {
     // Last shown yesterday: shown again today.
     await openCredentialsPage(page, demoServer.appUrl);
     await typeAndLogin(page, 'demo');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
     await expect(warnings).toHaveCount(1);
     await warnings.getByRole('button', { name: 'Close' }).click();
     await expect(warnings).toHaveCount(0);
@@ -171,7 +177,7 @@ test.describe('the app version check', () => {
     await page.evaluate(() => (location.hash = '#/entercredentials'));
     await expect(page).toHaveURL(/#\/entercredentials$/);
     await typeAndLogin(page, 'demo');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
     await expect
       .poll(() => demo.requests({ method: 'PUT', path: '/auth-api/login' }))
       .toHaveLength(2);
@@ -185,7 +191,7 @@ test.describe('the app version check', () => {
     await page.locator('app-enter-url [data-testid=next]').click();
     await expect(page).toHaveURL(/#\/entercredentials$/);
     await typeAndLogin(page, 'photos');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
     await expect(warnings).toHaveCount(1);
   });
 });
@@ -198,7 +204,7 @@ test.describe('after signing in', () => {
   }) => {
     await openCredentialsPage(page, demoServer.appUrl);
     await typeAndLogin(page, 'demo');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
 
     const mailbox = page.locator('tabs ion-tab-button[tab=mailbox]');
     const management = page.locator('tabs ion-tab-button[tab=management]');
@@ -223,7 +229,7 @@ test.describe('after signing in', () => {
   test('no dots without anything unread', async ({ page, demoServer }) => {
     await openCredentialsPage(page, demoServer.appUrl);
     await typeAndLogin(page, 'logbook');
-    await expect(page).toHaveURL(/#\/tabs\/management$/);
+    await expectLanding(page, 'management');
     await expect(page.locator('tabs ion-tab-button[tab=management] person-avatar')).toHaveText('L');
     await expect(page.getByTestId('mailbox-dot')).toHaveCount(0);
     await expect(page.getByTestId('management-dot')).toHaveCount(0);
@@ -277,7 +283,7 @@ test.describe('choosing an account', () => {
     }, stored);
 
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/selectaccount$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/selectaccount$/);
     const rows = page.locator('app-select-account [data-testid=account-row]');
     await expect(rows.locator('.account-username')).toHaveText(['demo', 'logbook']);
     await expect(rows.first()).toContainText('Sunflower Childcare');

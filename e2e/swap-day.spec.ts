@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
-import { openPortalAsStaff, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Wednesday 6 January 2027: Noor 08:00–12:30, 12:30–18:00 and a to-confirm
 // part; Sem 08:00–13:00. On the attend date Noor is offered a morning (approved
@@ -248,9 +248,7 @@ test('changing the attend date while its first read is delayed shows only the se
   await pickDay(page, 'swap-attend', '2027-01-09');
   await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
   await expect
-    .poll(async () => (await readPaths(demo)).filter((p) => p.includes('/20270108')).length, {
-      timeout: 10_000,
-    })
+    .poll(async () => (await readPaths(demo)).filter((p) => p.includes('/20270108')).length)
     .toBe(1);
   // The late answer of the 8th is dropped.
   await late;
@@ -330,7 +328,7 @@ test('a staff session as application manager: Send shows the refusal and posts n
     w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: { day: '2027-01-06' } };
   });
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+  await expectLanding(page, 'mychild');
   await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
   await page.getByTestId('open-swap-on-day').click();
   await pickDay(page, 'swap-attend', '2027-01-08');

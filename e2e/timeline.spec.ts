@@ -4,7 +4,7 @@ import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { signIn, typeAndLogin } from './helpers/sign-in';
+import { expectLanding, signIn, typeAndLogin } from './helpers/sign-in';
 
 // The home tab's timeline against the demo server: the "demo" parent holds every
 // code and a timeline of seven cards in pages of four; "photos" has photo cards only.
@@ -231,7 +231,7 @@ test.describe('inside the native container', () => {
     await signIn(page, demoServer.appUrl, 'photos');
     // Opened again, the app signs in by itself; from then on taps are followed.
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/, { timeout: 10_000 });
+    await expectLanding(page, 'mychild');
     await expect(cards(page)).toHaveCount(2);
     await expect(timeline(page).locator('parent-meeting-card')).toHaveCount(0);
     expect(await demo.requests({ path: '/restservices-parent/parentmeetings/*' })).toEqual([]);
@@ -262,9 +262,9 @@ test("after signing out and into another parent only that parent's cards show", 
   await openManagementTab(page);
   await page.getByTestId('logout').click();
   await sheetButton(page, 'Log out').click();
-  await expect(page).toHaveURL(/#\/entercredentials$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/entercredentials$/);
   await typeAndLogin(page, 'photos');
-  await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+  await expectLanding(page, 'mychild');
 
   await expect(cards(page)).toHaveCount(2);
   await expect(timeline(page).locator('journal-card')).toHaveCount(0);

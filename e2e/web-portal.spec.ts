@@ -48,7 +48,7 @@ test("the customer's hand-over lands on the tabs, and the token leaves the sessi
   demoServer,
 }) => {
   await portalSignIn(page, demoServer);
-  await expect(page).toHaveURL(`${demoServer.portalUrl}/#/tabs/mychild`, { timeout: 10_000 });
+  await expect(page).toHaveURL(`${demoServer.portalUrl}/#/tabs/mychild`);
   await expect(page.locator('tabs ion-tab-button[tab=mychild]')).toBeVisible();
 
   expect(await page.evaluate(() => sessionStorage.getItem('authToken'))).toBeNull();
@@ -85,9 +85,7 @@ test('a staff session signs in through "/login/auto", says it lasts 15 minutes, 
 
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
 
-  await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/, {
-    timeout: 10_000,
-  });
+  await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
   const [auto] = await demo.requests({ method: 'PUT', path: '/auth-api/login/auto' });
   expect(auto.body).toEqual({});
@@ -101,7 +99,7 @@ test('a staff session signs in through "/login/auto", says it lasts 15 minutes, 
     hasText: 'Your session has expired. You will be logged out.',
   });
   // The refusal has come: the notice is on its way and the 3000 ms run from here.
-  await expect(expired).toHaveCount(1, { timeout: 5_000 });
+  await expect(expired).toHaveCount(1);
   await page.clock.runFor(300);
   await expect(expired).toBeVisible();
   // A staff session is not renewed.
@@ -146,7 +144,7 @@ test('an expired session without the customer\'s information ends on the portal\
   await demo.fault({ method: 'PUT', path: '/auth-api/token', status: 200, body: {} });
 
   await portalSignIn(page, demoServer);
-  await expect(page).toHaveURL(`${demoServer.portalUrl}/parent`, { timeout: 10_000 });
+  await expect(page).toHaveURL(`${demoServer.portalUrl}/parent`);
   await expect(page.getByTestId('customer-parent-page')).toBeVisible();
   const [renewal] = await demo.requests({ method: 'PUT', path: '/auth-api/token' });
   expect(renewal.body).toEqual({});
@@ -167,9 +165,7 @@ test.describe('the grace-period notice', () => {
     await portalSignIn(page, demoServer);
 
     const sheet = page.locator('app-grace-period-modal');
-    await expect(sheet.locator('.grace-title')).toHaveText('Portavo will stop', {
-      timeout: 10_000,
-    });
+    await expect(sheet.locator('.grace-title')).toHaveText('Portavo will stop');
     await expect(sheet.locator('.grace-part1')).toContainText(
       'This web portal from Sunflower Childcare can be used until',
     );
@@ -193,9 +189,7 @@ test.describe('the grace-period notice', () => {
     await portalSignIn(page, demoServer);
 
     const sheet = page.locator('app-grace-period-modal');
-    await expect(sheet.locator('.grace-title')).toHaveText('Portavo is blocked', {
-      timeout: 10_000,
-    });
+    await expect(sheet.locator('.grace-title')).toHaveText('Portavo is blocked');
     await expect(sheet.locator('.grace-part1')).toContainText(
       'The web portal of Sunflower Childcare has stopped and is no longer accessible.',
     );
@@ -208,7 +202,7 @@ test.describe('the grace-period notice', () => {
     await expect(await popup).toHaveURL(`${CUSTOMER_SITE}/continue`);
 
     await sheet.locator('ion-button.grace-left').click();
-    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`, { timeout: 10_000 });
+    await expect(page).toHaveURL(`${CUSTOMER_SITE}/parent`);
     const [logout] = await demo.requests({ method: 'PUT', path: '/auth-api/logout' });
     expect(logout.body).toEqual({});
     expect(logout.status).toBe(200);
@@ -240,9 +234,7 @@ test.describe('the portal logout', () => {
           ).__nestora.holdsAuthToken(),
         );
       const sheet = page.locator('app-grace-period-modal');
-      await expect(sheet.locator('ion-button.grace-left')).toHaveText('Log out', {
-        timeout: 10_000,
-      });
+      await expect(sheet.locator('ion-button.grace-left')).toHaveText('Log out');
       expect(await holdsToken()).toBe(true);
 
       await sheet.locator('ion-button.grace-left').click();
@@ -253,7 +245,7 @@ test.describe('the portal logout', () => {
 
       // A reload while the alert is up finds no session to come back to.
       await page.reload();
-      await expect(page).toHaveURL(`${demoServer.portalUrl}/parent`, { timeout: 10_000 });
+      await expect(page).toHaveURL(`${demoServer.portalUrl}/parent`);
       await expect(page.getByTestId('customer-parent-page')).toBeVisible();
     });
   }
@@ -272,7 +264,7 @@ test.describe('the portal logout', () => {
     await demo.fault({ method: 'PUT', path: '/auth-api/logout', status: 200 });
     await portalSignIn(page, demoServer);
     const sheet = page.locator('app-grace-period-modal');
-    await sheet.locator('ion-button.grace-left').click({ timeout: 10_000 });
+    await sheet.locator('ion-button.grace-left').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Logging out did not succeed.');
     await alert.getByRole('button', { name: 'Close' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { DemoClient, LoggedRequest } from './demo';
+import { expectLanding } from './sign-in';
 
 // Starting the app inside the native container (the e2e build's fake) with
 // linked demo accounts, so a reload signs the active parent in by itself.
@@ -16,7 +17,7 @@ export { linkAccounts } from './session';
 /** Opens the app and waits for the signed-in landing. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
 }
 
 /** A reload keeps the address, so the landing shows by the sign-in's last load instead. */
@@ -24,9 +25,7 @@ export async function reloadSignedIn(page: Page, demo: DemoClient): Promise<void
   await demo.clearRequests();
   await page.reload();
   await expect
-    .poll(() => demo.requests({ path: '/restservices-parent/parent/authorizations' }), {
-      timeout: 10_000,
-    })
+    .poll(() => demo.requests({ path: '/restservices-parent/parent/authorizations' }))
     .not.toEqual([]);
   await expect(page.locator('tabs ion-tab-bar')).toBeVisible();
 }

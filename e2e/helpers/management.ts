@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export async function openManagementTab(page: Page): Promise<void> {
   await page.locator('tabs ion-tab-button[tab=management]').click();
   await expect(page).toHaveURL(/#\/tabs\/management$/);
-  await expect(page.locator('management [data-testid=menu]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('management [data-testid=menu]')).toBeVisible();
 }
 
 /** The menu rows' labels, in their order. */

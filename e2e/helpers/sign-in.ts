@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { LOGIN_TIMEOUT_MS } from '../../src/app/core/http/timeouts';
+import { EXPECT_TIMEOUT_MS, scaled } from './timing';
 
 // Signing in by hand in app mode (a development build on "localhost"). The
 // demo parents all use the password "demo" and differ in their rights.
@@ -14,7 +16,7 @@ export const credentials = (page: Page) => ({
 /** From a fresh start: the first-run page, the demo server's address, the credentials page. */
 export async function openCredentialsPage(page: Page, appUrl: string): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/enterinitialurl$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/enterinitialurl$/);
   await page.locator('app-enter-initial-url [data-testid=url-input] input').fill(addressOf(appUrl));
   await page.locator('app-enter-initial-url [data-testid=next]').click();
   await expect(page).toHaveURL(/#\/entercredentials$/);
@@ -27,11 +29,24 @@ export async function typeAndLogin(page: Page, username: string, password = 'dem
   await form.login.click();
 }
 
+/**
+ * How long a landing after a sign-in may take: as long as the app itself lets
+ * the sign-in call and the loads after it run, or the expect time-out if longer.
+ */
+export const LANDING_TIMEOUT_MS = Math.max(LOGIN_TIMEOUT_MS, scaled(EXPECT_TIMEOUT_MS));
+
+/** Waits for the landing on the tabs (or the one tab named) after a sign-in. */
+export async function expectLanding(page: Page, tab?: string): Promise<void> {
+  await expect(page).toHaveURL(tab ? new RegExp(`#/tabs/${tab}$`) : /#\/tabs\//, {
+    timeout: LANDING_TIMEOUT_MS,
+  });
+}
+
 /** A fresh start through the real pages up to the tabs. */
 export async function signIn(page: Page, appUrl: string, username = 'demo'): Promise<void> {
   await openCredentialsPage(page, appUrl);
   await typeAndLogin(page, username);
-  await expect(page).toHaveURL(/#\/tabs\//);
+  await expectLanding(page);
 }
 
 /**
