@@ -110,8 +110,14 @@ describe('ChildDataPage', () => {
       true,
     );
     http.expectOne('/children/4/data').respond(DEFINITION);
-    await settle();
-    fixture.detectChanges();
+    // The generator builds its form after the answer; the button follows it.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('form-generator form')).not.toBeNull();
+      },
+      { timeout: 10_000 },
+    );
     await settle();
     expect(save().getAttribute('aria-disabled')).not.toBe('true');
   });

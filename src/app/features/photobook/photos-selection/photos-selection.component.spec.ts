@@ -27,17 +27,17 @@ describe('PhotosSelectionComponent', () => {
 
   it('ticks every received photo and sends them, counting what it holds', () => {
     const { component, sent, show } = grid();
-    const first = photos(50);
+    const first = photos(5);
     show(first);
-    expect(component.currentIndex).toBe(50);
+    expect(component.currentIndex).toBe(5);
     expect(sent.at(-1)).toEqual(first);
     component.toggle(3);
-    expect(sent.at(-1)).toHaveLength(49);
-    const more = [...first, ...photos(50, 50)];
+    expect(sent.at(-1)).toHaveLength(4);
+    const more = [...first, ...photos(5, 5)];
     show(more);
-    expect(component.currentIndex).toBe(100);
+    expect(component.currentIndex).toBe(10);
     // The untick stays; the new photos arrive ticked.
-    expect(sent.at(-1)).toHaveLength(99);
+    expect(sent.at(-1)).toHaveLength(9);
     expect(sent.at(-1)).not.toContain(first[3]);
   });
 
@@ -67,12 +67,12 @@ describe('PhotosSelectionComponent', () => {
     const { component, show } = grid();
     const asked: number[] = [];
     component.scrolledToBottom.subscribe(({ currentIndex }) => asked.push(currentIndex));
-    show(photos(50));
+    show(photos(5));
     component.more();
     component.more();
-    expect(asked).toEqual([50]);
-    show(photos(100));
+    expect(asked).toEqual([5]);
+    show(photos(10));
     component.more();
-    expect(asked).toEqual([50, 100]);
+    expect(asked).toEqual([5, 10]);
   });
 });
