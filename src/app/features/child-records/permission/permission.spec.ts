@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { LoginService } from '../../../core/auth/login.service';
+import { UserRoleService } from '../../../core/auth/user-role.service';
+import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { HttpService } from '../../../core/http/http.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import {
@@ -16,6 +22,7 @@ import {
   sheetLayout,
   unKnownValue,
 } from './permission-sheet';
+import { PermissionDetailsComponent } from './permission-details.component';
 import { PermissionService } from './permission.service';
 
 const t = (key: string) => key;
@@ -252,5 +259,75 @@ describe('PermissionService', () => {
     expect(permission.permissionType).toMatchObject({ mustValidate: false, kind: null });
     const wrapper = TestBed.inject(ChildPermissionsWrapperAdapter).adapt({ child: undefined });
     expect(wrapper).toMatchObject({ child: null, permissions: [], statements: [] });
+  });
+});
+
+describe('PermissionDetailsComponent saving', () => {
+  it.each([
+    {
+      name: 'a bare refusal',
+      answer: { result: false, messages: [] },
+      toast: 'general.unknown_error',
+    },
+    {
+      name: 'a refusal with its message',
+      answer: { result: false, messages: [{ messageCode: 'Not now.' }] },
+      toast: 'Not now.',
+    },
+    { name: 'a success', answer: { result: true, messages: [] }, toast: null },
+  ])('$name', async ({ answer, toast }) => {
+    const http = new FakeHttpServer();
+    const toasts: [string, string][] = [];
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: http },
+        { provide: LoginService, useValue: { checkUserLogin: () => undefined } },
+        { provide: UserRoleService, useValue: { isFunctionAuthorized: () => true } },
+        { provide: ModalController, useValue: { dismiss } },
+        {
+          provide: FeedbackService,
+          useValue: {
+            toast: async (color: string, text: string) => void toasts.push([color, text]),
+          },
+        },
+      ],
+    });
+    const permission = entry(
+      'PHOTO_VISIBILITY',
+      'false',
+      {},
+      { permissionValue: 'photo.visibility.not_visible' },
+    );
+    const fixture = TestBed.createComponent(PermissionDetailsComponent);
+    const sheet = fixture.componentInstance;
+    sheet.permission = permission;
+    sheet.child = { id: 4 };
+    fixture.detectChanges();
+    sheet.selectedPermissionValueChanged(2);
+
+    const saved = sheet.confirmUpdate();
+    http.expectOne('/permission/edit/child', 'PUT').respond(answer);
+    await saved;
+
+    if (toast) {
+      expect(toasts).toEqual([['danger', toast]]);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(permission).toMatchObject({
+        value: 'false',
+        permissionType: { permissionValue: 'photo.visibility.not_visible' },
+      });
+      // The choice stays on the sheet, to be saved again.
+      expect(sheet.permissionValue().permissionValue).toBe('photo.visibility.public_visible');
+    } else {
+      expect(toasts).toEqual([]);
+      expect(dismiss).toHaveBeenCalledWith(false);
+      expect(permission).toMatchObject({
+        value: 'true',
+        permissionType: { permissionValue: 'photo.visibility.public_visible' },
+      });
+    }
   });
 });
