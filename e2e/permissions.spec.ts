@@ -128,6 +128,55 @@ test('permissions: answers and warnings, photo visibility, the required appendix
   );
 });
 
+test('a permission the server sent locked stays locked while observations are not given', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const entry = (permissionId: number, kind: string, title: string, value: string | null) => ({
+    permissionId,
+    description: null,
+    value,
+    permissionType: {
+      category: 'permission',
+      title,
+      descriptionForParents: null,
+      mustValidate: true,
+      editableForParents: 'always',
+      requiresDescription: false,
+      permissionValue: null,
+      kind,
+    },
+  });
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/permission/parent/overview/child/101',
+    status: 200,
+    body: {
+      result: true,
+      payload: [
+        entry(10103, 'TRANSFER_OBSERVATION', 'Transfer observations to school', 'false'),
+        {
+          ...entry(10104, 'TRANSFER_DATA', 'Transfer personal data to school', 'true'),
+          locked: true,
+        },
+      ],
+      messages: [],
+    },
+  });
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openPermissions(page, 'link-permissions');
+  await row(page, 'Transfer personal data to school').click();
+  await expect(sheet(page).getByTestId('permission-locked')).toBeVisible();
+  await expect(sheet(page).getByTestId('permission-submit')).toHaveCount(0);
+  await sheet(page).locator('vl-back-button').click();
+  await expect(sheet(page)).toHaveCount(0);
+  // A second tap works the lock out again: still the server's.
+  await row(page, 'Transfer personal data to school').click();
+  await expect(sheet(page).getByTestId('permission-locked')).toBeVisible();
+  expect(await demo.requests({ method: 'PUT', path: '*/permission/edit/*' })).toEqual([]);
+});
+
 test('statements: a refused save keeps the old answer and shows its message', async ({
   page,
   demoServer,

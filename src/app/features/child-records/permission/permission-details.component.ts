@@ -188,6 +188,7 @@ export class PermissionDetailsComponent implements OnInit {
     description: null,
     value: null,
     locked: false,
+    lockedByServer: false,
     permissionType: {} as never,
   });
   oldDescription = '';

@@ -120,13 +120,17 @@ export function canSubmit(
   return isCustom(permission) ? choice.value !== null : choice.permissionValue !== null;
 }
 
-/** Worked out at each tap: TRANSFER_DATA is locked while the list's TRANSFER_OBSERVATION is "true". */
+/**
+ * Worked out at each tap: TRANSFER_DATA is locked while the list's
+ * TRANSFER_OBSERVATION is "true". The observation only adds a lock; what the
+ * server locked stays locked.
+ */
 export function applyTransferLock(list: ChildPermission[], entry: ChildPermission): void {
   if (entry.permissionType.kind !== PermissionKind.TRANSFER_DATA) return;
   const observation = list.find(
     (p) => p.permissionType.kind === PermissionKind.TRANSFER_OBSERVATION,
   );
-  if (observation) entry.locked = observation.value === 'true';
+  entry.locked = entry.lockedByServer || observation?.value === 'true';
 }
 
 /**

@@ -35,6 +35,8 @@ export interface ChildPermission {
   value: string | null;
   permissionType: PermissionType;
   locked: boolean;
+  /** The lock as the server sent it; the app may add a lock, never lift this one. */
+  lockedByServer: boolean;
 }
 
 export class ChildPermissionsWrapper {
@@ -85,6 +87,7 @@ export class PermissionAdapter {
       value: textOrNull(json?.value),
       permissionType: this.typeAdapter.adapt(json?.permissionType),
       locked: json?.locked === true,
+      lockedByServer: json?.locked === true,
     };
   }
 }

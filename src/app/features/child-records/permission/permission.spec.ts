@@ -36,6 +36,7 @@ const entry = (
   description: null,
   value,
   locked: false,
+  lockedByServer: extra.locked ?? false,
   ...extra,
   permissionType: {
     category: 'permission',
@@ -149,17 +150,36 @@ describe('the permission sheet', () => {
     );
   });
 
-  it('locks TRANSFER_DATA at each tap by the listed TRANSFER_OBSERVATION', () => {
+  it.each([
+    // server lock, observation value (undefined: none listed), locked at the tap
+    [false, 'true', true],
+    [false, 'false', false],
+    [false, null, false],
+    [false, undefined, false],
+    [true, 'true', true],
+    [true, 'false', true],
+    [true, null, true],
+    [true, undefined, true],
+  ])(
+    'TRANSFER_DATA sent locked %s with the observation %s opens locked %s',
+    (server, observation, locked) => {
+      const data = entry('TRANSFER_DATA', null, { locked: server });
+      const list =
+        observation === undefined ? [data] : [entry('TRANSFER_OBSERVATION', observation), data];
+      applyTransferLock(list, data);
+      expect(data.locked).toBe(locked);
+      expect(sheetLayout(data).action).toBe(locked ? 'locked-note' : 'submit');
+    },
+  );
+
+  it('lifts only the lock an observation added when it turns "false" between taps', () => {
     const observation = entry('TRANSFER_OBSERVATION', 'true');
-    const data = entry('TRANSFER_DATA', null, { locked: false });
+    const data = entry('TRANSFER_DATA', null);
     applyTransferLock([observation, data], data);
     expect(data.locked).toBe(true);
     observation.value = 'false';
     applyTransferLock([observation, data], data);
     expect(data.locked).toBe(false);
-    const alone = entry('TRANSFER_DATA', null, { locked: true });
-    applyTransferLock([alone], alone);
-    expect(alone.locked).toBe(true);
   });
 
   it('removes answered entries in only-unknown mode, with the data entry an observation covers', () => {
@@ -254,6 +274,7 @@ describe('PermissionService', () => {
       permissionId: null,
       value: null,
       locked: false,
+      lockedByServer: false,
       description: null,
     });
     expect(permission.permissionType).toMatchObject({ mustValidate: false, kind: null });
