@@ -21,6 +21,13 @@ const ticked = (page: Page) =>
 const selectionSubmit = (page: Page) => lumirel(page).getByTestId('photos-selection-submit');
 const albumPosts = (demo: DemoClient) =>
   demo.requests({ method: 'POST', path: '/van-lumirel-api/album' });
+const consent = (page: Page) => lumirel(page).getByTestId('lumirel-terms');
+
+/** Ticks the partner's privacy and photo-sharing consent, which starts unticked. */
+async function giveConsent(page: Page): Promise<void> {
+  await consent(page).click();
+  await expect(consent(page)).toHaveAttribute('aria-checked', 'true');
+}
 
 /** Opens the photobook from the selection bar of Noor's album. */
 async function openFromAlbum(page: Page, appUrl: string, username = 'demo'): Promise<void> {
@@ -122,6 +129,7 @@ test('from the album selection bar: the count, its warning, the periods, a refus
     selectedPhotos: [],
   });
   await expectAccessible(page, 'the photobook form');
+  await giveConsent(page);
 
   // The nested winter alone holds 60: no warning.
   await choosePeriods(page, ['First winter']);
@@ -159,7 +167,7 @@ test('from the album selection bar: the count, its warning, the periods, a refus
   await expectAccessible(page, 'the photobook form with refusal reasons');
 });
 
-test('all photos in the web portal: the composing screen, the request, and the window moves to the partner page', async ({
+test('all photos in the web portal: the order waits for the ticked consent, then the composing screen, the request, and the window moves to the partner page', async ({
   page,
   demo,
   demoServer,
@@ -167,6 +175,12 @@ test('all photos in the web portal: the composing screen, the request, and the w
   await portalSignIn(page, demoServer);
   await openFromTimeline(page);
   await expect(count(page)).toHaveText('120 photos in this period');
+  // Consent is asked, never presumed: unticked, the order cannot be sent.
+  await expect(consent(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(submit(page)).toHaveAttribute('aria-disabled', 'true');
+  await giveConsent(page);
+  await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
+  expect(await albumPosts(demo)).toEqual([]);
   await demo.fault({ method: 'POST', path: '/van-lumirel-api/album', delayMs: 1500 });
   await expect(submit(page)).toHaveText('Away we go');
   await submit(page).click();
@@ -211,6 +225,7 @@ test('own selection: 50 shown and ticked, more up to the count, favourites only,
   test.slow();
   await openFromAlbum(page, demoServer.appUrl);
   await choose(page, 'lumirel-selection', 'Own selection');
+  await giveConsent(page);
   await expect(submit(page)).toHaveText('Select photos');
   await submit(page).click();
   await expect(tiles(page)).toHaveCount(50);
@@ -300,6 +315,7 @@ test('a "javascript:" partner address opens nothing', async ({ page, demo, demoS
   await expect(count(page)).toBeVisible();
   let popups = 0;
   page.context().on('page', () => popups++);
+  await giveConsent(page);
   await submit(page).click();
   await expect(lumirel(page).getByTestId('lumirel-album-errors')).toHaveText(
     'Van Lumirel is not available at the moment, please try again later.',
@@ -312,6 +328,7 @@ test('a "javascript:" partner address opens nothing', async ({ page, demo, demoS
 test('a staff session sends the album request', async ({ page, demo, demoServer }) => {
   await portalSignIn(page, demoServer, true);
   await openFromTimeline(page);
+  await giveConsent(page);
   await submit(page).click();
   await expect(page).toHaveURL(/\/partner\/photobook\?child=101$/);
   expect(await albumPosts(demo)).toHaveLength(1);

@@ -173,7 +173,22 @@ describe('LumirelFormComponent', () => {
       expect(form.submitDisabled()).toBe(true);
       form.getNumberOfPhotosInPeriod();
       answerCount(1, 70);
+      form.createPhotoBookForm.controls.termsAndConditions.setValue(true);
       expect(form.submitDisabled()).toBe(false);
+    });
+
+    it('starts with the consent unticked and sends nothing until the parent ticks it', () => {
+      const sent = vi.fn();
+      form.lumirelFormDataEmitter.subscribe(sent);
+      answerCount(0, 70);
+      expect(form.createPhotoBookForm.controls.termsAndConditions.value).toBe(false);
+      expect(form.submitDisabled()).toBe(true);
+      form.submitForm();
+      expect(sent).not.toHaveBeenCalled();
+      form.createPhotoBookForm.controls.termsAndConditions.setValue(true);
+      expect(form.submitDisabled()).toBe(false);
+      form.submitForm();
+      expect(sent).toHaveBeenCalledTimes(1);
     });
 
     it('lists the general error after a failed count', () => {
@@ -186,6 +201,7 @@ describe('LumirelFormComponent', () => {
       const controls = form.createPhotoBookForm.controls;
       controls.selectOwnPeriod.setValue(true);
       controls.selectedSelection.setValue('selection');
+      controls.termsAndConditions.setValue(true);
       controls.termsAndConditions.setValue(false);
       expect(counts).toHaveLength(1);
       expect(form.submitDisabled()).toBe(true);

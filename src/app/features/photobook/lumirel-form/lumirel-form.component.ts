@@ -305,7 +305,8 @@ export class LumirelFormComponent implements OnInit {
       fromDateIsAfterToDateValidator(),
     ),
     selectOwnPeriod: new FormControl(false),
-    termsAndConditions: new FormControl(true),
+    // Consent to the partner's privacy and photo-sharing terms is given, never presumed.
+    termsAndConditions: new FormControl(false),
   });
 
   readonly periodsToChoose = signal<ProposedPeriod[]>([]);
