@@ -181,18 +181,27 @@ export function applyCreditUsageChange(change: CreditUsageChange): void {
   }
 }
 
-/** The chosen credits of the booking's day type, and whether the rest goes on the invoice. */
+/**
+ * The chosen credits of the booking's day type, and whether the rest goes on
+ * the invoice. A cost line covers its whole day type, so its credits go on the
+ * child's first booking of that type only; `paid` holds the day types whose
+ * credits a booking of the child already carries.
+ */
 export function addChosenCredits(
   booking: DayTypeBooking,
   entry: ChildPlanningAndAvailableSlot,
+  paid = new Set<DayTypeBooking['dayType']>(),
 ): void {
   if (!entry.costs) return;
+  const carriesCredits = !paid.has(booking.dayType);
+  paid.add(booking.dayType);
   let total = 0;
   let creditChosen = false;
   let restOnInvoice = false;
   for (const line of entry.costs) {
     total += Number(line.cost) || 0;
-    if (line.dayType !== booking.dayType || !line.selectedProductCredits) continue;
+    if (!carriesCredits || line.dayType !== booking.dayType || !line.selectedProductCredits)
+      continue;
     restOnInvoice = !!line.canPayRemainingOnInvoice;
     for (const chosen of line.selectedProductCredits) {
       if (!isCredit(chosen)) continue;

@@ -193,6 +193,69 @@ describe('RequestDayService bodies and calls', () => {
       ).toEqual(expected);
     });
 
+    describe('chosen credits of a child with two group entries of one day type', () => {
+      const paying = (...groups: ChildGroupPlanningAndAvailableSlot[]) => {
+        const child = entry(101, ...groups);
+        child.costs = [
+          {
+            dayType: 'x',
+            cost: 5,
+            canPayWithCredit: true,
+            canPayRemainingOnInvoice: true,
+            selectedProductCredits: [
+              { productCreditId: 7, visibleCredit: 9, bookableCredit: 9, usedCredit: 2 },
+              { productCreditId: 8, visibleCredit: 1, bookableCredit: 1, usedCredit: 1 },
+            ],
+          },
+        ];
+        return child;
+      };
+      const sent = (bookings: { productCredits: unknown[]; paidRemainingOnInvoice?: boolean }[]) =>
+        bookings.map((b) => [b.productCredits, b.paidRemainingOnInvoice]);
+      const credits = [
+        { productCreditId: 7, usedCredit: 2 },
+        { productCreditId: 8, usedCredit: 1 },
+      ];
+
+      it.each([
+        [
+          'both sent: on the first only',
+          [true],
+          [true],
+          [
+            [credits, true],
+            [[], false],
+          ],
+        ],
+        ['the first not sent: on the second', [false], [true], [[credits, true]]],
+      ])('%s', (_, first, second, expected) => {
+        const [body] = service.formatRequest(
+          [paying(group(21, 'x', { slots: first }), group(22, 'x', { slots: second }))],
+          PICKED,
+        );
+        expect(sent(body.bookings)).toEqual(expected);
+      });
+
+      it('the same for an activity processed at once', () => {
+        const planned = [
+          { startTime: at(8), endTime: at(12), childGroup: { groupByChildGroupId: 21 } },
+        ];
+        const [body] = service.formatRequestForAutomaticProcessing(
+          [
+            paying(
+              group(21, 'x', { childPlanning: planned, activities: [activity(5, true)] }),
+              group(21, 'x', { childPlanning: planned, activities: [activity(6, true)] }),
+            ),
+          ],
+          PICKED,
+        );
+        expect(sent(body.bookings)).toEqual([
+          [credits, true],
+          [[], false],
+        ]);
+      });
+    });
+
     it('sends a selected activity beside a slot, never one with a status', () => {
       const [booking] = service.formatRequest(
         [

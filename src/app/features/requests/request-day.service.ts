@@ -355,6 +355,7 @@ export class RequestDayService {
     const result: ChildBooking[] = [];
     for (const entry of childEntries ?? []) {
       const bookings: DayTypeBooking[] = [];
+      const paid = new Set<DayTypeBooking['dayType']>();
       for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
         const booking = this.emptyBooking(group.dayType);
         const info = group.availableSlotsInfo;
@@ -391,8 +392,10 @@ export class RequestDayService {
             selectedDate: bodyDate,
           });
         }
-        addChosenCredits(booking, entry);
-        if (booking.selectedSlots.length) bookings.push(booking);
+        // Only a booking that is sent carries the credits.
+        if (!booking.selectedSlots.length) continue;
+        addChosenCredits(booking, entry, paid);
+        bookings.push(booking);
       }
       this.mergeChildBookings(result, entry, bodyDate, bookings);
     }
@@ -444,6 +447,7 @@ export class RequestDayService {
     const result: ChildBooking[] = [];
     for (const entry of childEntries ?? []) {
       const bookings: DayTypeBooking[] = [];
+      const paid = new Set<DayTypeBooking['dayType']>();
       for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
         const plannedGroups = (group.childPlanning ?? []).map(
           (planning) => planning.childGroup?.groupByChildGroupId,
@@ -458,8 +462,9 @@ export class RequestDayService {
             selectedDate: bodyDate,
           });
         }
-        addChosenCredits(booking, entry);
-        if (booking.selectedActivities.length) bookings.push(booking);
+        if (!booking.selectedActivities.length) continue;
+        addChosenCredits(booking, entry, paid);
+        bookings.push(booking);
       }
       this.mergeChildBookings(result, entry, bodyDate, bookings);
     }
