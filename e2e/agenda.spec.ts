@@ -441,8 +441,9 @@ test("switching to another parent while a week loads shows that parent's week", 
   await expect(page.locator('agenda-list')).not.toContainText('Jansen');
 });
 
-test('"Request day" opens the extra-day sheet from the agenda and from a day, the day starting there', async ({
+test('"Request day" opens the extra-day sheet from the agenda and from a day, the day starting there; closed unused, the day is not handed to a later sheet', async ({
   page,
+  demo,
   demoServer,
 }) => {
   await signIn(page, demoServer.appUrl);
@@ -463,6 +464,24 @@ test('"Request day" opens the extra-day sheet from the agenda and from a day, th
   ]);
   await page.locator('ion-action-sheet button', { hasText: 'Request day' }).click();
   await expect(page.locator('ion-modal app-request-day-modal')).toBeVisible();
+
+  // Closed before "Add day": "Report illness" on the home tab starts today, not on that day.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('agenda-day-detail vl-back-button').click();
+  await page.locator('tabs ion-tab-button[tab=mychild]').click();
+  await demo.clearRequests();
+  await page.getByTestId('quick-report_illness').click();
+  await expect(page.locator('request-absence')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (
+        await demo.requests({
+          path: '/restservices-parent/booking/parent/absent/children/*/planning/*/*',
+        })
+      ).map((r) => r.path.split('/planning/')[1]),
+    )
+    .toEqual([`${pathDate(todayUtc())}/${pathDate(todayUtc())}`]);
 });
 
 test('from the agenda, the extra-day sheet opened and its date picker tapped at once keeps the picker until a day is tapped', async ({

@@ -141,6 +141,28 @@ describe('RequestDayService', () => {
     expect(service.getPrefilledDate()).toBeUndefined();
   });
 
+  it.each([
+    ['closes without using it', async () => 'closed'],
+    [
+      'fails to open',
+      async () => {
+        throw new Error('no sheet');
+      },
+    ],
+  ])(
+    'offers the hand-over date while its sheet is open, and clears it when it %s',
+    async (_, close) => {
+      let seen: Date | undefined;
+      const shown = service.withPrefilledDate(new Date(2026, 3, 7), async () => {
+        seen = service.getPrefilledDate();
+        return close();
+      });
+      await shown.catch(() => undefined);
+      expect(seen?.getTime()).toBe(new Date(2026, 3, 7).getTime());
+      expect(service.getPrefilledDate()).toBeUndefined();
+    },
+  );
+
   it("forgets the account's days, prefilled date and last change when the account changes", () => {
     service.addDay(day(new Date(2026, 5, 3)));
     service.setPrefilledDate(new Date(2026, 5, 4));

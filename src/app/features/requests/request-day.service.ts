@@ -549,6 +549,20 @@ export class RequestDayService {
     this.prefilledDate = undefined;
   }
 
+  /**
+   * Hands the date to the sheet that `open` shows and waits until it closes:
+   * used once, and gone whichever way the sheet closed, so a later sheet never
+   * starts on it.
+   */
+  async withPrefilledDate<T>(date: unknown, open: () => Promise<T>): Promise<T> {
+    this.setPrefilledDate(date);
+    try {
+      return await open();
+    } finally {
+      this.clearPrefilledDate();
+    }
+  }
+
   // ---- conversions ----
 
   /**

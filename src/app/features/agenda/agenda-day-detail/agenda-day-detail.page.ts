@@ -421,12 +421,8 @@ export class AgendaDayDetailPage {
   async loadRequest(kind: DayRequest): Promise<void> {
     const date = this.date();
     if (date === undefined || !hasRequestSheet(kind)) return;
-    this.requestDays.setPrefilledDate(new Date(date));
-    const result = await openRequestSheet(
-      this.modalController,
-      this.translate,
-      kind,
-      this.injector,
+    const result = await this.requestDays.withPrefilledDate(new Date(date), () =>
+      openRequestSheet(this.modalController, this.translate, kind, this.injector),
     );
     if (result) this.readDay();
   }
