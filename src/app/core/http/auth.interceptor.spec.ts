@@ -18,6 +18,7 @@ import { ToasterService } from '../util/toaster.service';
 import { MEDIA_STORAGE_DOMAIN } from '../util/url-helper.service';
 import { TokenTimeService } from '../auth/token-time.service';
 import { authInterceptors } from './auth.interceptor';
+import { parentWasTold } from './error-report.interceptor';
 import { plainRequestContext } from './http-context';
 import { HttpService } from './http.service';
 import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
@@ -214,6 +215,8 @@ describe('AuthInterceptor', () => {
       await settle();
       expect(statusOf(outcome)).toBe(status);
       expect(toasts()).toEqual(toast ? [toast] : []);
+      // Callers read whether the parent was told, so they never say it a second time.
+      expect(parentWasTold(outcome.error)).toBe(!!toast);
       expect(logout.sessionExpiredLogout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
       expect(theming.resetToDefault).toBe(
         !!themeReset || (status === 418 && url.includes('/themes/')),

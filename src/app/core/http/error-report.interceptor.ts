@@ -19,6 +19,14 @@ import {
 
 const SERVER_FAILURE_TOAST_MS = 2000;
 
+/** Failures this layer has already put into words for the parent. */
+const toldFailures = new WeakSet<object>();
+
+/** Whether the request layer showed the parent a message for this failure, so its caller need not. */
+export function parentWasTold(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && toldFailures.has(error);
+}
+
 /**
  * What a failed request means for the parent, by status: a toast, the theme
  * falling back to the default, or the end of an expired session. The error
@@ -37,28 +45,32 @@ export class HttpErrorReporter {
     return authPrefixOf(this.globalData.getHost());
   }
 
-  report(request: HttpRequest<unknown>, error: HttpErrorResponse, authPrefix: string | null): void {
+  /** Answers whether a message was shown. */
+  report(
+    request: HttpRequest<unknown>,
+    error: HttpErrorResponse,
+    authPrefix: string | null,
+  ): boolean {
     const url = request.url;
     switch (error.status) {
       case 503:
         this.notices.toast('danger', 'general.service_unavailable');
-        break;
+        return true;
       case 500:
         this.notices.toast('danger', 'general.generic_error');
-        break;
+        return true;
       case 400:
-        this.handle400Error(request, authPrefix);
-        break;
+        return this.handle400Error(request, authPrefix);
       case 401:
         if (isTokenCall(url, authPrefix)) {
           this.endExpiredSession(refusedTokenCallOf(request));
         } else if (isSignInCall(url, authPrefix)) {
           this.handle401ErrorAuthApi(error);
+          return true;
         }
         break;
       case 403:
-        this.handle403Error(url);
-        break;
+        return this.handle403Error(url);
       case 404:
       case 0:
         break;
@@ -67,9 +79,10 @@ export class HttpErrorReporter {
           this.injector.get(ThemingService).resetToDefault = true;
         }
     }
+    return false;
   }
 
-  private handle400Error(request: HttpRequest<unknown>, authPrefix: string | null): void {
+  private handle400Error(request: HttpRequest<unknown>, authPrefix: string | null): boolean {
     const url = request.url;
     if (isTokenCall(url, authPrefix)) {
       this.endExpiredSession(refusedTokenCallOf(request));
@@ -77,13 +90,15 @@ export class HttpErrorReporter {
       this.injector.get(ThemingService).resetToDefault = true;
     } else {
       this.notices.toast('danger', 'general.bad_request');
+      return true;
     }
+    return false;
   }
 
-  private handle403Error(url: string): void {
-    if (!this.injector.get(UrlHelperService).isImageUrl(url)) {
-      this.notices.toast('danger', 'general.authorization_error');
-    }
+  private handle403Error(url: string): boolean {
+    if (this.injector.get(UrlHelperService).isImageUrl(url)) return false;
+    this.notices.toast('danger', 'general.authorization_error');
+    return true;
   }
 
   /** A refused sign-in call: the server's own messages, else a general one. */
@@ -122,7 +137,9 @@ export const errorReportInterceptor: HttpInterceptorFn = (request, next) => {
   const authPrefix = reporter.authPrefix();
   return next(request).pipe(
     catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse) reporter.report(request, error, authPrefix);
+      if (error instanceof HttpErrorResponse && reporter.report(request, error, authPrefix)) {
+        toldFailures.add(error);
+      }
       return throwError(() => error);
     }),
   );

@@ -27,6 +27,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
+import { parentWasTold } from '../../../core/http/error-report.interceptor';
 import { AvatarService } from '../../../shared/media/avatar.service';
 import { blobToDataUrl } from '../../../shared/media/data-url';
 import type { FileUploadWrapper } from '../../../shared/media/file-upload-wrapper.model';
@@ -626,11 +627,14 @@ export class ChildInfoPage implements OnInit {
         setInterval: (run, ms) => setInterval(run, ms),
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       });
-      const processed = await this.poll.done;
+      const end = await this.poll.done;
       this.poll = undefined;
-      if (!this.alive) return;
-      if (!processed) {
-        await this.media.createErrorToaster('add_media.upload_error');
+      if (!this.alive || end.kind === 'stopped') return;
+      if (end.kind !== 'processed') {
+        // One message: the request layer's for a failed check where it showed one.
+        if (!(end.kind === 'failed' && parentWasTold(end.error))) {
+          await this.media.createErrorToaster('add_media.upload_error');
+        }
         return;
       }
       this.avatars.add(child.id, payload);

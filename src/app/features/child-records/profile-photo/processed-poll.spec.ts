@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import type { ApiResponse } from '../../../core/http/api-response';
-import { pollProcessed } from './processed-poll';
+import { type PollEnd, pollProcessed } from './processed-poll';
 
 describe('pollProcessed', () => {
   let checks: Subject<ApiResponse<unknown>>[];
@@ -29,9 +29,9 @@ describe('pollProcessed', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const settled = async (poll: { done: Promise<boolean> }) => {
-    let value: boolean | undefined;
-    void poll.done.then((v) => (value = v));
+  const settled = async (poll: { done: Promise<PollEnd> }) => {
+    let value: PollEnd['kind'] | undefined;
+    void poll.done.then((v) => (value = v.kind));
     await Promise.resolve();
     await Promise.resolve();
     return value;
@@ -49,7 +49,7 @@ describe('pollProcessed', () => {
     await vi.advanceTimersByTimeAsync(1);
     answered.add(checks[2]);
     checks[2].next({ result: true });
-    expect(await settled(poll)).toBe(true);
+    expect(await settled(poll)).toBe('processed');
     await vi.advanceTimersByTimeAsync(20000);
     expect(checks).toHaveLength(3);
   });
@@ -61,7 +61,7 @@ describe('pollProcessed', () => {
       answered.add(checks[n]);
       checks[n].next({ result: false });
     }
-    expect(await settled(poll)).toBe(false);
+    expect(await settled(poll)).toBe('gave-up');
     expect(checks).toHaveLength(8);
   });
 
@@ -72,15 +72,31 @@ describe('pollProcessed', () => {
     expect(abandoned).toBe(7);
     expect(await settled(poll)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await settled(poll)).toBe(false);
+    expect(await settled(poll)).toBe('gave-up');
     expect(checks).toHaveLength(8);
+  });
+
+  it.each([1, 3])('ends at once when check %s fails, handing back its error', async (failing) => {
+    const poll = pollProcessed(check, timers);
+    for (let n = 0; n < failing - 1; n++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      answered.add(checks[n]);
+      checks[n].next({ result: false });
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    const failure = new Error('500');
+    answered.add(checks[failing - 1]);
+    checks[failing - 1].error(failure);
+    expect(await poll.done).toEqual({ kind: 'failed', error: failure });
+    await vi.advanceTimersByTimeAsync(5000 * 8);
+    expect(checks).toHaveLength(failing);
   });
 
   it('stops when asked, as when the page goes', async () => {
     const poll = pollProcessed(check, timers);
     await vi.advanceTimersByTimeAsync(5000);
     poll.stop();
-    expect(await settled(poll)).toBe(false);
+    expect(await settled(poll)).toBe('stopped');
     await vi.advanceTimersByTimeAsync(20000);
     expect(checks).toHaveLength(1);
   });

@@ -9,9 +9,15 @@ export interface PollTimers {
   clearInterval(handle: unknown): void;
 }
 
+/** How the wait ended: a failed check ends it at once and carries its error. */
+export type PollEnd =
+  | { kind: 'processed' }
+  | { kind: 'gave-up' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'stopped' };
+
 export interface ProcessedPoll {
-  /** True once processed; false when the wait gave up or was stopped. */
-  readonly done: Promise<boolean>;
+  readonly done: Promise<PollEnd>;
   stop(): void;
 }
 
@@ -19,7 +25,7 @@ export interface ProcessedPoll {
  * Asks every tick whether the resource is processed. A tick abandons a check
  * still open. The wait counts checks sent: after the eighth it ends at that
  * check's false answer or at the next tick, so an unanswering server cannot
- * keep it going.
+ * keep it going. The first check that fails ends it.
  */
 export function pollProcessed(
   check: () => Observable<ApiResponse<unknown>>,
@@ -29,32 +35,30 @@ export function pollProcessed(
 ): ProcessedPoll {
   let sent = 0;
   let open: Subscription | undefined;
-  let finish!: (processed: boolean) => void;
-  const done = new Promise<boolean>((resolve) => (finish = resolve));
+  let finish!: (how: PollEnd) => void;
+  const done = new Promise<PollEnd>((resolve) => (finish = resolve));
   let finished = false;
-  const end = (processed: boolean) => {
+  const end = (how: PollEnd) => {
     if (finished) return;
     finished = true;
     timers.clearInterval(handle);
     open?.unsubscribe();
-    finish(processed);
+    finish(how);
   };
   const tick = () => {
     open?.unsubscribe();
-    if (sent >= maxChecks) return end(false);
+    if (sent >= maxChecks) return end({ kind: 'gave-up' });
     sent++;
     const number = sent;
     open = check().subscribe({
       next: (answer) => {
-        if (answer?.result === true) end(true);
-        else if (number >= maxChecks) end(false);
+        if (answer?.result === true) end({ kind: 'processed' });
+        else if (number >= maxChecks) end({ kind: 'gave-up' });
       },
-      error: () => {
-        if (number >= maxChecks) end(false);
-      },
+      error: (error: unknown) => end({ kind: 'failed', error }),
     });
   };
   // Ticks start later, so `end` never runs before the handle exists.
   const handle = timers.setInterval(tick, tickMs);
-  return { done, stop: () => end(false) };
+  return { done, stop: () => end({ kind: 'stopped' }) };
 }
