@@ -313,6 +313,37 @@ test('a parent with a single care type gets one ticked box that cannot be untick
   await expect(overview(page).getByTestId('filter-active')).toHaveCount(0);
 });
 
+test('unticking the last ticked care type: the box shows it ticked, as the filter keeps it', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl);
+  await page.evaluate(() => (location.hash = '#/requestoverview'));
+  await expect(overview(page).getByTestId('request-card').first()).toBeVisible();
+  await overview(page).getByTestId('filter-bar').click();
+  // Five care types in their fixed order; the last is the childminder.
+  const boxes = overview(page).getByTestId('care-type');
+  await expect(boxes).toHaveCount(5);
+  const overviewReads = async () =>
+    (await demo.requests({ path: '/restservices-parent/booking/parent/overview' })).length;
+  for (let i = 0; i < 4; i++) {
+    const before = await overviewReads();
+    await boxes.nth(i).click();
+    await expect(boxes.nth(i)).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(overviewReads).toBe(before + 1);
+  }
+  const reads = await overviewReads();
+  await boxes.nth(4).click();
+  await expect(boxes.nth(4)).toHaveAttribute('aria-checked', 'true');
+  await expect(boxes.nth(4)).toHaveClass(/checkbox-checked/);
+  expect(await overviewReads()).toBe(reads);
+  const [last] = (
+    await demo.requests({ path: '/restservices-parent/booking/parent/overview' })
+  ).slice(-1);
+  expect(last.query).toBe('index=0&careTypes=childminder');
+});
+
 test('a failed first read of the request overview ends its placeholders with the error', async ({
   page,
   demo,

@@ -98,7 +98,7 @@ interface Completable {
                   data-testid="care-type"
                   [checked]="option.checked"
                   [disabled]="filters().careTypes.length < 2"
-                  (ionChange)="toggle(option.id)"
+                  (ionChange)="toggle(option.id, $event)"
                   >{{ option.label | translate }}</ion-checkbox
                 >
               }
@@ -305,11 +305,14 @@ export class RequestOverviewPage {
     this.loadPage(event);
   }
 
-  toggle(id: string): void {
+  toggle(id: string, event?: Event): void {
     const careTypes = toggleCareType(this.filters().careTypes, id);
     if (!careTypes) {
-      // The last ticked type stays ticked: show it so again.
-      this.filters.update((filters) => ({ ...filters, careTypes: [...filters.careTypes] }));
+      // The last ticked type stays ticked. The box unticked itself on the tap and its
+      // binding did not change, so it is set back to what the filter holds.
+      const box = event?.target as HTMLIonCheckboxElement | null | undefined;
+      const held = this.filters().careTypes.find((option) => option.id === id);
+      if (box && held) box.checked = held.checked;
       return;
     }
     this.filters.update((filters) => ({ ...filters, careTypes }));
