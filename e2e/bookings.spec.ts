@@ -212,6 +212,11 @@ test("a tapped booking message opens the booking under the loaded booking's own 
   await expect(page).toHaveURL(/#\/bookingdetail$/);
   await expect(detail(page).getByTestId('booking-title')).toHaveText('Swap day');
   await expect(detail(page).getByTestId('swap-absent-date')).not.toBeEmpty();
+  // Both swap rows name the group's location, as the booking asks.
+  await expect(detail(page).getByTestId('booking-part')).toHaveText([
+    /08:00 - 18:00\s+Toadstool\s+-\s+Sunflower/,
+    /08:00 - 18:00\s+Toadstool\s+-\s+Sunflower/,
+  ]);
 });
 
 const overview = (page: Page) => page.locator('request-overview');

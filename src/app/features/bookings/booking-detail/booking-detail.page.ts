@@ -143,10 +143,13 @@ const CONFIRM: Record<Answer, { header: string; subHeader: string }> = {
                 </div>
               }
               @for (subscription of booking.subscriptions ?? []; track $index) {
-                <div class="row">
+                <div class="row" data-testid="booking-subscription">
                   {{ subscription.startTime | DateFormatPipe: 'HH:mm' }} -
                   {{ subscription.endTime | DateFormatPipe: 'HH:mm' }}
                   {{ subscription.childGroup?.name }}
+                  @if (booking.showLocationName && subscription.childGroup?.location?.name) {
+                    - {{ subscription.childGroup?.location?.name }}
+                  }
                 </div>
               }
             }
@@ -157,6 +160,9 @@ const CONFIRM: Record<Answer, { header: string; subHeader: string }> = {
                 <div class="row" data-testid="booking-part">
                   {{ part.startTime | DateFormatPipe: 'HH:mm' }} -
                   {{ part.endTime | DateFormatPipe: 'HH:mm' }} {{ part.childGroup?.name }}
+                  @if (booking.showLocationName && part.childGroup?.location?.name) {
+                    - {{ part.childGroup?.location?.name }}
+                  }
                 </div>
               }
               <h2>{{ 'booking_detail.attend' | translate }}</h2>
@@ -166,6 +172,9 @@ const CONFIRM: Record<Answer, { header: string; subHeader: string }> = {
                   {{ part.startTime | DateFormatPipe: 'HH:mm' }} -
                   {{ part.endTime | DateFormatPipe: 'HH:mm' }}
                   <span [class.notify]="highlight()">{{ part.childGroup?.name }}</span>
+                  @if (booking.showLocationName && part.childGroup?.location?.name) {
+                    - {{ part.childGroup?.location?.name }}
+                  }
                 </div>
               }
             }
