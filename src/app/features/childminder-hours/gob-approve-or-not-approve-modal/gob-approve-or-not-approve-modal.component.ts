@@ -79,7 +79,14 @@ class Refused extends Error {}
     <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button color="dark" data-testid="approve-cancel" [disabled]="busy()" (click)="closeModal('none')">
+          <!-- Solid, so the light colour keeps its dark text readable on the toolbar. -->
+          <ion-button
+            fill="solid"
+            color="light"
+            data-testid="approve-cancel"
+            [disabled]="busy()"
+            (click)="closeModal('none')"
+          >
             {{ 'general.cancel' | translate }}
           </ion-button>
         </ion-buttons>
