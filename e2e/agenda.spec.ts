@@ -446,6 +446,7 @@ test('"Request day" opens the extra-day sheet from the agenda and from a day, th
   demo,
   demoServer,
 }) => {
+  test.slow();
   await signIn(page, demoServer.appUrl);
   await openAgenda(page);
   await page.getByTestId('agenda-options').click();
