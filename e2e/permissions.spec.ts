@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoPermissions } from '../demo-server/fixtures/permissions';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { openManagementTab } from './helpers/management';
@@ -133,21 +134,13 @@ test('a permission the server sent locked stays locked while observations are no
   demo,
   demoServer,
 }) => {
-  const entry = (permissionId: number, kind: string, title: string, value: string | null) => ({
-    permissionId,
-    description: null,
-    value,
-    permissionType: {
-      category: 'permission',
-      title,
-      descriptionForParents: null,
-      mustValidate: true,
-      editableForParents: 'always',
-      requiresDescription: false,
-      permissionValue: null,
-      kind,
-    },
-  });
+  // Noor's two transfer entries as the server lists them, observations refused and data locked.
+  const listed = (kind: string) => {
+    const { forced: _forced, ...entry } = demoPermissions(101).find(
+      (e) => e.permissionType.kind === kind,
+    )!;
+    return entry;
+  };
   await demo.fault({
     method: 'GET',
     path: '/restservices-parent/permission/parent/overview/child/101',
@@ -155,11 +148,8 @@ test('a permission the server sent locked stays locked while observations are no
     body: {
       result: true,
       payload: [
-        entry(10103, 'TRANSFER_OBSERVATION', 'Transfer observations to school', 'false'),
-        {
-          ...entry(10104, 'TRANSFER_DATA', 'Transfer personal data to school', 'true'),
-          locked: true,
-        },
+        { ...listed('TRANSFER_OBSERVATION'), value: 'false' },
+        { ...listed('TRANSFER_DATA'), value: 'true', locked: true },
       ],
       messages: [],
     },
