@@ -150,6 +150,41 @@ test('checks that never answer in time end the wait the same way', async ({
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+test('a failed check ends the wait at once with one message', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  test.slow();
+  await page.clock.install();
+  await signIn(page, demoServer.appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  await demo.fault({
+    method: 'GET',
+    path: '/restservices-parent/resourceitems/*',
+    status: 500,
+    times: 'always',
+  });
+  await page.getByTestId('crop-save').click();
+  await expect
+    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
+    .toBe(1);
+  const processedChecks = async () =>
+    (await demo.requests({ path: '*/resourceitems/*/processed' })).length;
+  await page.clock.runFor(5_000);
+  await expect.poll(processedChecks).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The request layer's message for the 500, and nothing more.
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(
+    page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
+  ).toHaveCount(0);
+  await page.clock.runFor(20_000);
+  expect(await processedChecks()).toBe(1);
+  await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
+});
+
 test('a failed upload leaves the cropper open with its buttons', async ({
   page,
   demo,
