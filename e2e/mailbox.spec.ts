@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
@@ -212,6 +212,34 @@ test.describe('a conversation', () => {
     expect(body).toMatchObject({ originalLogMessageIds: [10032], subject: 'Question 22' });
     expect(body).not.toHaveProperty('includedParentIds');
     await expect.poll(() => overviewQueries(demo)).toEqual(['index=0']);
+  });
+
+  test('a second tap on Send while the reply is on its way posts nothing more', async ({
+    page,
+    demoServer,
+    demo,
+  }) => {
+    await signIn(page, demoServer.appUrl);
+    await openMailbox(page);
+    await openRow(page, 'Question 22');
+    const held: Route[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith(SEND),
+      (route) => (route.request().method() === 'POST' ? held.push(route) : route.continue()),
+    );
+    await chat(page).getByTestId('reply-text').locator('textarea').fill('Is she coming tomorrow?');
+    // Two taps in one go: the second lands before the button can show it is busy.
+    await chat(page)
+      .getByTestId('reply-send')
+      .evaluate((send) => {
+        (send as HTMLElement).click();
+        (send as HTMLElement).click();
+      });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await held[0].continue();
+    await expect(chat(page).getByTestId('bubble').last()).toContainText('Is she coming tomorrow?');
+    expect(held.length, 'replies posted').toBe(1);
+    expect(await sendBodies(demo)).toHaveLength(1);
   });
 });
 
