@@ -79,6 +79,7 @@ async function stage(name, work) {
   return report(name, started, await work());
 }
 
+const suiteStarted = Date.now();
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
@@ -119,6 +120,6 @@ if (chromiumOk && e2eBuildOk) {
   report('e2e', Date.now(), { ok: false, output: 'skipped: needs Chromium and the e2e build\n' });
 }
 
-console.log('');
+console.log(`\n── whole run: ${((Date.now() - suiteStarted) / 60_000).toFixed(1)} min`);
 const { failed } = summarize({ failedStages });
 process.exitCode = failed > 0 || failedStages.length > 0 ? 1 : 0;
