@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import type { DemoClient } from './helpers/demo';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
@@ -17,6 +18,17 @@ async function openNoor(page: Page): Promise<void> {
   await page.locator('management child-item', { hasText: 'Noor' }).click();
   await expect(childPage(page).getByTestId('edit-photo')).toBeVisible();
 }
+
+/** Saves the crop and waits until the upload is registered. */
+async function saveCrop(page: Page, demo: DemoClient): Promise<void> {
+  await page.getByTestId('crop-save').click();
+  await expect
+    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
+    .toBe(1);
+}
+
+const checksSent = async (demo: DemoClient) =>
+  (await demo.requests({ path: '*/resourceitems/*/processed' })).length;
 
 async function chooseFile(page: Page): Promise<void> {
   await childPage(page).getByTestId('edit-photo').click();
@@ -42,10 +54,7 @@ test('a chosen picture is cropped, uploaded, registered and shown once processed
   await chooseFile(page);
   await expectAccessible(page, 'the crop modal');
   await demo.clearRequests();
-  await page.getByTestId('crop-save').click();
-  await expect
-    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
-    .toBe(1);
+  await saveCrop(page, demo);
   const [put] = await demo.requests({ server: 'media', method: 'PUT' });
   expect(put.headers['authorization']).toBeUndefined();
   const [add] = await demo.requests({ method: 'POST', path: '*/photo/profile/add' });
@@ -61,9 +70,7 @@ test('a chosen picture is cropped, uploaded, registered and shown once processed
   expect((body.awsResource['metaData'] as Record<string, unknown>)['blob']).toBeUndefined();
 
   await page.clock.runFor(15_000);
-  await expect
-    .poll(async () => (await demo.requests({ path: '*/resourceitems/*/processed' })).length)
-    .toBe(3);
+  await expect.poll(() => checksSent(demo)).toBe(3);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The new avatar has a large picture: the page switches to the large header.
   await expect(childPage(page).getByTestId('large-header')).toBeVisible();
@@ -103,22 +110,17 @@ test('never processed: after the eighth check the overlay goes and the upload er
   await signIn(page, demoServer.appUrl, 'demo');
   await openNoor(page);
   await chooseFile(page);
-  await page.getByTestId('crop-save').click();
-  await expect
-    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
-    .toBe(1);
-  const processedChecks = async () =>
-    (await demo.requests({ path: '*/resourceitems/*/processed' })).length;
+  await saveCrop(page, demo);
   for (let check = 1; check <= 8; check++) {
     await page.clock.runFor(5_000);
-    await expect.poll(processedChecks).toBe(check);
+    await expect.poll(() => checksSent(demo)).toBe(check);
   }
   await expect(
     page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
   ).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.clock.runFor(10_000);
-  expect(await processedChecks()).toBe(8);
+  expect(await checksSent(demo)).toBe(8);
   await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
 });
 
@@ -138,10 +140,7 @@ test('checks that never answer in time end the wait the same way', async ({
     delayMs: 20_000,
     times: 'always',
   });
-  await page.getByTestId('crop-save').click();
-  await expect
-    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
-    .toBe(1);
+  await saveCrop(page, demo);
   // Eight ticks each abandon the open check; the ninth ends the wait.
   for (let tick = 0; tick < 9; tick++) await page.clock.runFor(5_000);
   await expect(
@@ -166,14 +165,9 @@ test('a failed check ends the wait at once with one message', async ({
     status: 500,
     times: 'always',
   });
-  await page.getByTestId('crop-save').click();
-  await expect
-    .poll(async () => (await demo.requests({ method: 'POST', path: '*/photo/profile/add' })).length)
-    .toBe(1);
-  const processedChecks = async () =>
-    (await demo.requests({ path: '*/resourceitems/*/processed' })).length;
+  await saveCrop(page, demo);
   await page.clock.runFor(5_000);
-  await expect.poll(processedChecks).toBe(1);
+  await expect.poll(() => checksSent(demo)).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The request layer's message for the 500, and nothing more.
   await expect(page.locator('ion-toast')).toHaveCount(1);
@@ -181,7 +175,7 @@ test('a failed check ends the wait at once with one message', async ({
     page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
   ).toHaveCount(0);
   await page.clock.runFor(20_000);
-  expect(await processedChecks()).toBe(1);
+  expect(await checksSent(demo)).toBe(1);
   await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
 });
 
