@@ -89,6 +89,7 @@ const [chromiumOk, , , , e2eBuildOk] = await Promise.all([
     run([
       [bin('ng'), 'lint'],
       [bin('tsc'), '-p', 'e2e/tsconfig.json'],
+      ['node', '--test', 'tools/eslint/'],
     ]),
   ),
   stage('unit', () =>

@@ -33,7 +33,6 @@ import { mailboxProviders } from './features/mailbox/mailbox.providers';
 import { managementProviders } from './features/management/management.providers';
 import { newsProviders } from './features/news/news.providers';
 import { parentMeetingsProviders } from './features/parent-meetings/parent-meetings.providers';
-import { paymentsProviders } from './features/payments/payments.providers';
 import { timelineProviders } from './features/timeline/timeline.providers';
 import { tabsProviders } from './tabs/tabs.providers';
 
@@ -55,7 +54,6 @@ export const featureProviders = [
   ...managementProviders,
   ...newsProviders,
   ...parentMeetingsProviders,
-  ...paymentsProviders,
   ...timelineProviders,
 ];
 

@@ -385,7 +385,7 @@ export const routes: Routes = [
   {
     path: 'paymentresult',
     loadChildren: () =>
-      import('./features/payments/payments.routes').then((m) => m.paymentResultPageRoutes),
+      import('./features/activities/activities.routes').then((m) => m.paymentResultPageRoutes),
   },
   {
     path: 'verdalo',

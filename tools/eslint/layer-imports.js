@@ -9,8 +9,45 @@
 //   tabs      → anything but e2e-pages (the shell hosts the features' tab pages)
 //   app root, e2e-pages → anything (they compose the app and the test build)
 //
-// A feature's public entry is its folder's `index.ts`.
+// A feature's public entry is its folder's `index.ts`. Features stand in rows
+// (FEATURE_ORDER, drawn in ARCHITECTURE.md): a feature uses only features of the
+// rows below its own, so no two features can come to depend on each other.
 const path = require('node:path');
+
+/** From the top row down; every feature folder is in one row. */
+const FEATURE_ORDER = [
+  ['agenda'],
+  ['albums', 'bookings', 'timeline'],
+  ['activities', 'photobook'],
+  ['forms', 'parent-meetings', 'requests'],
+  ['child-records', 'location', 'settings'],
+  ['content-hub', 'management', 'news'],
+  [
+    'administration',
+    'childminder-hours',
+    'confirmed-days',
+    'contracts',
+    'credits',
+    'information',
+    'journal',
+    'mailbox',
+    'payments',
+    'podcast',
+  ],
+];
+const ROW = new Map(FEATURE_ORDER.flatMap((row, index) => row.map((feature) => [feature, index])));
+
+/** Why features/from may not use features/to, or null when it may. */
+function orderRefusal(from, to) {
+  const [fromRow, toRow] = [ROW.get(from), ROW.get(to)];
+  const where = 'FEATURE_ORDER in tools/eslint/layer-imports.js';
+  if (fromRow === undefined) return `features/${from} has no row in ${where}`;
+  if (toRow === undefined) return `features/${to} has no row in ${where}`;
+  if (toRow > fromRow) return null;
+  return `features/${from} may not use features/${to}: it stands ${
+    toRow === fromRow ? 'in the same row' : 'above it'
+  } (${where}); move what both use to the lower one or to shared/`;
+}
 
 const APP = path.resolve(__dirname, '../../src/app');
 
@@ -51,9 +88,10 @@ function refusal(from, to) {
       if (from.layer === to.layer && from.layer === 'pages') return null;
       if (to.layer === 'features') {
         if (from.layer === 'features' && from.feature === to.feature) return null;
-        return isPublicEntry(to)
-          ? null
-          : `${from.name} may use ${to.name} only through its public entry (features/${to.feature}/index.ts)`;
+        if (!isPublicEntry(to)) {
+          return `${from.name} may use ${to.name} only through its public entry (features/${to.feature}/index.ts)`;
+        }
+        return from.layer === 'features' ? orderRefusal(from.feature, to.feature) : null;
       }
       return `${from.name} may not import ${to.name}`;
     }
@@ -87,4 +125,5 @@ module.exports = {
   // For the rule's own test.
   locate,
   refusal,
+  FEATURE_ORDER,
 };

@@ -12,8 +12,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ChildService } from '../core/services/child.service';
-import { ActiveActivityStateStore, type ActivityData } from '../features/activities';
-import { RequestDayComponent, RequestDayService, openRequestDayModal } from '../features/requests';
+import {
+  RequestDayComponent,
+  RequestDayService,
+  openRequestDayModal,
+  type RequestDayActivity,
+} from '../features/requests';
 
 /** What a test hands the page before it loads (window.__nestoraE2e.requestDay). */
 interface RequestDaySetup {
@@ -56,6 +60,7 @@ interface RequestDaySetup {
           <section data-testid="activity-request">
             <app-request-day
               [currentActivity]="activity"
+              [processDirectly]="processDirectly"
               (requestSuccessful)="result.set('subscribed')"
             />
           </section>
@@ -68,7 +73,6 @@ export class RequestDayPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly requestDays = inject(RequestDayService);
-  private readonly activityState = inject(ActiveActivityStateStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly childService = inject(ChildService);
   private readonly setup: RequestDaySetup =
@@ -77,17 +81,17 @@ export class RequestDayPage implements OnInit {
 
   readonly result = signal('');
   readonly changedDays = signal<string[]>([]);
-  activity: ActivityData | undefined;
+  activity: RequestDayActivity | undefined;
+  readonly processDirectly = !!this.setup.processRequest;
 
   readonly ready = signal(false);
 
   async ngOnInit(): Promise<void> {
     if (this.setup.days) await this.listDays(this.setup.days);
     if (this.setup.activityPlannedDateId !== undefined) {
-      this.activityState.processRequest$.next(!!this.setup.processRequest);
       this.activity = {
         activityPlannedDate: { activityPlannedDateId: this.setup.activityPlannedDateId },
-      } as unknown as ActivityData;
+      };
     }
     this.ready.set(true);
     this.requestDays.daysChanged.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {

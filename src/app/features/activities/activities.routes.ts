@@ -17,3 +17,11 @@ export const activityProgramDetailPageRoutes: Routes = [
       ),
   },
 ];
+
+export const paymentResultPageRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./payment-result/payment-result.page').then((m) => m.PaymentResultPage),
+  },
+];

@@ -13,7 +13,10 @@ import { DATA_CONNECTOR_OFFLINE_CODE } from './models/agenda.model';
 const rawDay = {
   date: 1,
   children: [],
-  parentMeetings: [{ id: 2, title: 'B' }, { id: 1, title: 'A' }],
+  parentMeetings: [
+    { id: 2, title: 'B' },
+    { id: 1, title: 'A' },
+  ],
   activityPrograms: [{ id: 9, title: 'Crafts', startDate: '2025-06-30', endDate: '2025-07-02' }],
   plannableActivities: { agendaActivities: [], activities: [] },
 };
@@ -26,7 +29,10 @@ describe('AgendaService', () => {
   beforeEach(() => {
     http = new FakeHttpServer();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ lang: 'en' }), { provide: HttpService, useValue: http }],
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: HttpService, useValue: http },
+      ],
     });
     service = TestBed.inject(AgendaService);
     offline = [];
@@ -40,7 +46,9 @@ describe('AgendaService', () => {
       service.getPlanningWithDateRange(new Date(2021, 2, 5, 0, 30), new Date(2021, 2, 11, 23, 59)),
     );
     expect(offline).toEqual([false]);
-    http.expectOne('/calendar/20210305/until/20210311').respond({ result: true, payload: { days: [rawDay] }, messages: [] });
+    http
+      .expectOne('/calendar/20210305/until/20210311')
+      .respond({ result: true, payload: { days: [rawDay] }, messages: [] });
     const [day] = (await answer).payload?.days ?? [];
     expect(day.parentMeetings.map((m) => [m instanceof ParentMeeting, m.title])).toEqual([
       [true, 'B'],
@@ -51,7 +59,9 @@ describe('AgendaService', () => {
   });
 
   it('raises the data-connector signal once per message that carries its code', async () => {
-    const answer = firstValueFrom(service.getPlanningWithDateRange(new Date(2025, 0, 6), new Date(2025, 0, 12)));
+    const answer = firstValueFrom(
+      service.getPlanningWithDateRange(new Date(2025, 0, 6), new Date(2025, 0, 12)),
+    );
     http.expectOne('/calendar/20250106/until/20250112').respond({
       result: true,
       payload: { days: [] },
@@ -74,7 +84,9 @@ describe('AgendaService', () => {
   });
 
   it('asks single dates with a leading comma, in the given order, repeats kept', () => {
-    service.getPlanningForDates([new Date(2025, 11, 9), new Date(2025, 0, 2), new Date(2025, 0, 2)]).subscribe();
+    service
+      .getPlanningForDates([new Date(2025, 11, 9), new Date(2025, 0, 2), new Date(2025, 0, 2)])
+      .subscribe();
     expect(http.expectOne('/calendar/,20251209,20250102,20250102')).toBeDefined();
   });
 
@@ -83,17 +95,15 @@ describe('AgendaService', () => {
     expect(http.expectOne('/calendar/detail/20250501/child/7%2F..%2F8')).toBeDefined();
   });
 
-  it("forgets the hand-over, the count and the push mark with the account's other data", () => {
+  it("forgets the hand-over and the push mark with the account's other data", () => {
     service.setAgendaDayDetailDate(5);
     service.setAgendaDayDetailChild({ id: 3 });
     service.setToConfirmProductIds([1, 2]);
-    service.unreadRequestCount = 3;
     service.agendaItemOpenedViaPush = true;
     TestBed.inject(AccountScopeService).clearAll();
     expect(service.getAgendaDayDetailDate()).toBeUndefined();
     expect(service.getAgendaDayDetailChild()).toBeUndefined();
     expect(service.getToConfirmProductId()).toEqual([]);
-    expect(service.unreadRequestCount).toBeUndefined();
     expect(service.agendaItemOpenedViaPush).toBe(false);
   });
 });

@@ -29,18 +29,15 @@ export class AgendaService {
   private agendaDayDetailDate?: number;
   private agendaDayDetailChild?: ChildSummaryJson;
   private toConfirmProductIds: (number | string)[] = [];
-  /** Booking requests awaiting the parent's approval; absent while unknown. */
-  unreadRequestCount?: number;
   /** A booking, absence or meeting message came in: the agenda scrolls to today. */
   agendaItemOpenedViaPush = false;
 
   constructor() {
-    // Another account must never open this account's day or see its count.
+    // Another account must never open this account's day.
     inject(AccountScopeService).register(() => {
       this.agendaDayDetailDate = undefined;
       this.agendaDayDetailChild = undefined;
       this.toConfirmProductIds = [];
-      this.unreadRequestCount = undefined;
       this.agendaItemOpenedViaPush = false;
     });
   }
@@ -69,7 +66,10 @@ export class AgendaService {
   }
 
   /** One child on one day; the answer as it comes. */
-  getPlanningForDateAndChild(date: DateInput, childId: number | string): Observable<CalendarEnvelope> {
+  getPlanningForDateAndChild(
+    date: DateInput,
+    childId: number | string,
+  ): Observable<CalendarEnvelope> {
     return this.http.get<CalendarEnvelope>(
       '/calendar/detail/' + this.pathDate(date) + '/child/' + encodeURIComponent(String(childId)),
     );

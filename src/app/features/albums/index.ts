@@ -1,2 +1,2 @@
-// What other features may use of the albums.
-export { AlbumPhotoThumbnailComponent } from './album-photo-thumbnail/album-photo-thumbnail.component';
+// What other features may use of the albums: nothing yet; the tabs open its pages by route.
+export {};

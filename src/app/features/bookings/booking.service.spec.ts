@@ -27,8 +27,9 @@ describe('BookingService', () => {
     expect(http.expectOne('/booking/parent/pendingapprovalcount', 'GET')).toBeDefined();
   });
 
-  it("forgets the hand-over and the refresh with the account's other data", () => {
+  it("forgets the hand-over, the refresh and the pending count with the account's other data", () => {
     service.setBookingDetailId(4);
+    service.unreadRequestCount = 3;
     service.setBookingDetailType('booking.type.extra');
     service.setBackToAgenda(true);
     service.refreshPage.next({ refresh: true });
@@ -37,6 +38,7 @@ describe('BookingService', () => {
     expect(service.getBookingDetailType()).toBeUndefined();
     expect(service.getBackToAgenda()).toBe(false);
     expect(service.refreshPage.value).toBe(false);
+    expect(service.unreadRequestCount).toBeUndefined();
   });
 });
 

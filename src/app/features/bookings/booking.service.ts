@@ -33,16 +33,19 @@ export class BookingService {
   private bookingDetailId?: number | string;
   private bookingDetailType?: string;
   private backToAgenda = false;
+  /** Booking requests awaiting the parent's approval; absent while unknown. */
+  unreadRequestCount?: number;
 
   /** The booking detail publishes `{ refresh: true }` after a decision; listeners get the latest at once. */
   readonly refreshPage = new BehaviorSubject<RefreshPage>(false);
 
   constructor() {
-    // Another account must never open this account's booking.
+    // Another account must never open this account's booking or see its count.
     inject(AccountScopeService).register(() => {
       this.bookingDetailId = undefined;
       this.bookingDetailType = undefined;
       this.backToAgenda = false;
+      this.unreadRequestCount = undefined;
       if (this.refreshPage.value !== false) this.refreshPage.next(false);
     });
   }

@@ -9,7 +9,7 @@ import type {
   DroppedFileEntry,
   FileUploadWrapper,
 } from '../../shared/media/file-upload-wrapper.model';
-import type { TimelineCard } from '../timeline';
+import type { TimelineCard } from '../../shared/timeline/timeline-card.model';
 import type { AddJournalRequest, EditJournalRequest } from './models/journal-request.model';
 
 /** What the journal streams carry: `false` until a card was published. */

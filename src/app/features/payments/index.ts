@@ -1,6 +1,9 @@
 // What other features may use of the payments.
 export { PaymentService } from './payment.service';
-export { PaymentPreNavigation } from './payment-pre-navigation.model';
+export {
+  PaymentPreNavigation,
+  type PaymentPreNavigationJson,
+} from './payment-pre-navigation.model';
 export {
   PAYMENT_EXPIRED,
   PAYMENT_PAID,

@@ -1,16 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, defer } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
-import { VerdaloService, type VerdaloAsset } from '../content-hub';
-import {
-  AudioPlayerService,
-  LISTENING_PROGRESS_KEY,
-  extractAudioUrl,
-  formatTime,
-} from './audio-player.service';
-import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION, ROOT_PLAYER_MOUNT } from './audio-player.tokens';
+import { AudioPlayerService, LISTENING_PROGRESS_KEY, formatTime } from './audio-player.service';
+import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION } from './audio-player.tokens';
 import type { ListeningProgress, PodcastItem } from './podcast.model';
 
 /** The audio element as far as the player uses it. */
@@ -52,30 +46,6 @@ const item = (id: number | string, title = `Episode ${id}`): PodcastItem => ({
   imageUrl: 'https://media.example/p.jpg',
 });
 
-describe('extractAudioUrl', () => {
-  it.each([
-    [{ id: 1, resourceUrl: 'r', audioUrl: 'a', url: 'u' }, 'r'],
-    [{ id: 1, resourceUrl: '', audioUrl: 'a', url: 'u' }, 'a'],
-    [{ id: 1, url: 'u', media: { audioUrl: 'm' } }, 'u'],
-    [{ id: 1, media: { audioUrl: 'm' } }, 'm'],
-    [
-      {
-        id: 1,
-        resources: [
-          { type: 'image', url: 'i' },
-          { mediaType: 'audio', url: 'x' },
-        ],
-      },
-      'x',
-    ],
-    [{ id: 1, resources: [{ contentType: 'audio/mpeg', url: 'c' }] }, 'c'],
-    [{ id: 1, resources: [{ type: 'audio' }, { type: 'audio', url: 'later' }] }, undefined],
-    [{ id: 1 }, undefined],
-  ])('%j gives %j', (asset, url) => {
-    expect(extractAudioUrl(asset as VerdaloAsset)).toBe(url);
-  });
-});
-
 describe('formatTime', () => {
   it.each([
     [0, '0:00'],
@@ -87,9 +57,10 @@ describe('formatTime', () => {
 
 describe('AudioPlayerService', () => {
   let audio: FakeAudio;
-  let reads: Map<string, Subject<VerdaloAsset>>;
+  let reads: Map<string, Subject<string | undefined>>;
+  /** How often an audio address was read. */
+  let readCount: number;
   let toaster: { toast: ReturnType<typeof vi.fn> };
-  let mount: ReturnType<typeof vi.fn>;
   let session: {
     setActionHandler: ReturnType<typeof vi.fn>;
     setPositionState: ReturnType<typeof vi.fn>;
@@ -105,7 +76,7 @@ describe('AudioPlayerService', () => {
     audio = new FakeAudio();
     reads = new Map();
     toaster = { toast: vi.fn(async () => undefined) };
-    mount = vi.fn();
+    readCount = 0;
     session = {
       setActionHandler: vi.fn(),
       setPositionState: vi.fn(),
@@ -117,18 +88,7 @@ describe('AudioPlayerService', () => {
         { provide: AUDIO_ELEMENT_FACTORY, useValue: () => audio },
         { provide: MEDIA_SESSION, useValue: session },
         { provide: FeedbackService, useValue: toaster },
-        { provide: ROOT_PLAYER_MOUNT, useValue: mount },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
-        {
-          provide: VerdaloService,
-          useValue: {
-            getAssetData: vi.fn((id: number | string) => {
-              const read = new Subject<VerdaloAsset>();
-              reads.set(String(id), read);
-              return read;
-            }),
-          },
-        },
       ],
     });
     player = TestBed.inject(AudioPlayerService);
@@ -139,8 +99,19 @@ describe('AudioPlayerService', () => {
     vi.restoreAllMocks();
   });
 
-  const answer = (id: number | string, asset: Partial<VerdaloAsset> = { resourceUrl: AUDIO }) => {
-    reads.get(String(id))!.next({ id, ...asset } as VerdaloAsset);
+  /** Plays the podcast; its audio address is read when the player subscribes. */
+  const play = (podcast: PodcastItem) =>
+    player.playPodcast(
+      podcast,
+      defer(() => {
+        readCount++;
+        const read = new Subject<string | undefined>();
+        reads.set(String(podcast.id), read);
+        return read;
+      }),
+    );
+  const answer = (id: number | string, url: string | null = AUDIO) => {
+    reads.get(String(id))!.next(url ?? undefined);
     reads.get(String(id))!.complete();
   };
   const state = () => player.getCurrentState();
@@ -150,7 +121,7 @@ describe('AudioPlayerService', () => {
     localStorage.setItem(LISTENING_PROGRESS_KEY, JSON.stringify(entries));
   /** Plays podcast 7 up to a known length of 120 s. */
   const playing = async (length = 120) => {
-    player.playPodcast(item(7));
+    play(item(7));
     answer(7);
     audio.loaded(length);
     await Promise.resolve();
@@ -158,7 +129,7 @@ describe('AudioPlayerService', () => {
 
   it('loads, then plays the podcast at the chosen speed', async () => {
     player.setPlaybackSpeed(1.5);
-    player.playPodcast(item(7));
+    play(item(7));
     expect(state()).toMatchObject({
       isVisible: true,
       isLoading: true,
@@ -189,36 +160,28 @@ describe('AudioPlayerService', () => {
   });
 
   it('toggles the current podcast without reading it again, also while it loads', async () => {
-    const verdalo = TestBed.inject(VerdaloService) as unknown as {
-      getAssetData: ReturnType<typeof vi.fn>;
-    };
-    player.playPodcast(item(7));
-    player.playPodcast(item('7'));
+    play(item(7));
+    play(item('7'));
     expect(state()).toMatchObject({ isLoading: true, isPlaying: true });
-    player.playPodcast(item(7));
+    play(item(7));
     expect(state().isPlaying).toBe(false);
     expect(stored()).toEqual({});
     answer(7);
     audio.loaded(120);
-    player.playPodcast(item(7));
+    play(item(7));
     expect(state().isPlaying).toBe(false);
     expect(audio.pause).toHaveBeenCalled();
-    player.playPodcast(item(7));
+    play(item(7));
     expect(state().isPlaying).toBe(true);
-    expect(verdalo.getAssetData).toHaveBeenCalledTimes(1);
-    // The app-wide player is asked for with every start; it places itself once.
-    expect(mount).toHaveBeenCalled();
+    expect(readCount).toBe(1);
   });
 
   it.each([
-    ['an asset without audio', (id: number) => answer(id, {})],
-    [
-      'an audio address that is not http(s)',
-      (id: number) => answer(id, { resourceUrl: 'javascript:alert(1)' }),
-    ],
+    ['an asset without audio', (id: number) => answer(id, null)],
+    ['an audio address that is not http(s)', (id: number) => answer(id, 'javascript:alert(1)')],
     ['a failed read', (id: number) => reads.get(String(id))!.error(new Error('500'))],
   ])('%s: not playing, the general error, nothing stored and nothing played', (_case, settle) => {
-    player.playPodcast(item(7));
+    play(item(7));
     settle(7);
     expect(state()).toMatchObject({ isVisible: true, isPlaying: false, isLoading: false });
     expect(toaster.toast).toHaveBeenCalledWith('danger', 'general.unknown_error');
@@ -230,13 +193,13 @@ describe('AudioPlayerService', () => {
 
   it('says so when the browser refuses to start, but not when a pause cut the start short', async () => {
     audio.start = new DOMException('The request was interrupted', 'AbortError');
-    player.playPodcast(item(7));
+    play(item(7));
     answer(7);
     await Promise.resolve();
     expect(toaster.toast).not.toHaveBeenCalled();
 
     audio.start = new DOMException('Autoplay refused', 'NotAllowedError');
-    player.playPodcast(item(8));
+    play(item(8));
     answer(8);
     await Promise.resolve();
     await Promise.resolve();
@@ -247,16 +210,16 @@ describe('AudioPlayerService', () => {
   });
 
   it('applies an asset answer only while its podcast is still the current one', () => {
-    player.playPodcast(item(1));
-    player.playPodcast(item(2));
-    answer(1, { resourceUrl: 'https://media.example/one.wav' });
+    play(item(1));
+    play(item(2));
+    answer(1, 'https://media.example/one.wav');
     expect(audio.src).toBe('');
     expect(state()).toMatchObject({ isLoading: true, currentPodcast: item(2) });
     answer(2);
     expect(audio.src).toBe(AUDIO);
     expect(state().currentPodcast?.id).toBe(2);
 
-    player.playPodcast(item(3));
+    play(item(3));
     player.hide();
     answer(3);
     expect(state().isVisible).toBe(false);
@@ -321,7 +284,7 @@ describe('AudioPlayerService', () => {
   });
 
   it('bounds seeks by the length and 0, and seeks forward not at all before the length is known', async () => {
-    player.playPodcast(item(7));
+    play(item(7));
     answer(7);
     player.seekForward(30);
     expect(audio.currentTime).toBe(0);
@@ -352,7 +315,7 @@ describe('AudioPlayerService', () => {
     await playing();
     audio.at(40);
     player.hide();
-    player.playPodcast(item(7));
+    play(item(7));
     expect(state().isLoading).toBe(true);
     answer(7);
     audio.loaded(120);

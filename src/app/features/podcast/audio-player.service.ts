@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { BrowserStorageService } from '../../core/storage/browser-storage.service';
 import { isOpenableUrl } from '../../core/util/openable-url';
 import { FeedbackService } from '../../core/feedback/feedback.service';
-import { VerdaloService, type VerdaloAsset } from '../content-hub';
-import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION, ROOT_PLAYER_MOUNT } from './audio-player.tokens';
+import { AUDIO_ELEMENT_FACTORY, MEDIA_SESSION } from './audio-player.tokens';
 import {
   INITIAL_AUDIO_PLAYER_STATE,
   type AudioPlayerState,
@@ -18,22 +17,6 @@ export const LISTENING_PROGRESS_KEY = 'verdalo_listening_progress';
 export const PROGRESS_SAVE_INTERVAL_MS = 5000;
 /** A stored position up to this many seconds is not worth resuming. */
 const RESTORE_AFTER_S = 10;
-
-/** The audio address of a hub asset: the first non-empty of its known places. */
-export function extractAudioUrl(asset: VerdaloAsset | null | undefined): string | undefined {
-  if (!asset) return undefined;
-  const direct = [asset.resourceUrl, asset.audioUrl, asset.url, asset.media?.audioUrl].find(
-    (candidate) => typeof candidate === 'string' && candidate !== '',
-  );
-  if (direct) return direct;
-  const entry = (asset.resources ?? []).find(
-    (resource) =>
-      resource?.type === 'audio' ||
-      resource?.mediaType === 'audio' ||
-      (typeof resource?.contentType === 'string' && resource.contentType.startsWith('audio/')),
-  );
-  return entry?.url || undefined;
-}
 
 /** "m:ss": whole minutes, not capped, and two-digit seconds. */
 export function formatTime(seconds: number): string {
@@ -48,12 +31,10 @@ export function formatTime(seconds: number): string {
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayerService {
-  private readonly verdalo = inject(VerdaloService);
   private readonly storage = inject(BrowserStorageService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly mediaSession = inject(MEDIA_SESSION);
-  private readonly mountRootPlayer = inject(ROOT_PLAYER_MOUNT);
   private readonly audio = inject(AUDIO_ELEMENT_FACTORY)();
 
   private readonly stateSubject = new BehaviorSubject<AudioPlayerState>(INITIAL_AUDIO_PLAYER_STATE);
@@ -78,9 +59,11 @@ export class AudioPlayerService {
     return this.stateSubject.value;
   }
 
-  /** Plays the podcast; the current one again toggles play and pause, also while it loads. */
-  playPodcast(item: PodcastItem): void {
-    this.mountRootPlayer();
+  /**
+   * Plays the podcast, whose audio address `audioUrl` reads; the current one
+   * again toggles play and pause, also while it loads.
+   */
+  playPodcast(item: PodcastItem, audioUrl: Observable<string | undefined>): void {
     const current = this.getCurrentState().currentPodcast;
     if (current && String(current.id) === String(item.id)) {
       this.togglePlayPause();
@@ -99,10 +82,10 @@ export class AudioPlayerService {
       duration: 0,
       progress: 0,
     });
-    this.assetRead = this.verdalo.getAssetData(item.id).subscribe({
-      next: (asset) => {
+    this.assetRead = audioUrl.subscribe({
+      next: (url) => {
         if (choice !== this.choice) return;
-        this.startRecording(item, extractAudioUrl(asset));
+        this.startRecording(item, url);
       },
       error: (error: unknown) => {
         if (choice !== this.choice) return;
@@ -211,10 +194,6 @@ export class AudioPlayerService {
 
   formatTime(seconds: number): string {
     return formatTime(seconds);
-  }
-
-  extractAudioUrl(asset: VerdaloAsset | null | undefined): string | undefined {
-    return extractAudioUrl(asset);
   }
 
   private startRecording(item: PodcastItem, audioUrl: string | undefined): void {

@@ -1,11 +1,4 @@
-import {
-  ApplicationRef,
-  DOCUMENT,
-  EnvironmentInjector,
-  InjectionToken,
-  createComponent,
-  inject,
-} from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 /** Makes the player's one audio element; tests hand in a fake. */
 export const AUDIO_ELEMENT_FACTORY = new InjectionToken<() => HTMLAudioElement>(
@@ -25,35 +18,5 @@ export const MEDIA_SESSION = new InjectionToken<MediaSession | null>('MEDIA_SESS
   factory: () => {
     const navigator = inject(DOCUMENT).defaultView?.navigator;
     return navigator && 'mediaSession' in navigator ? navigator.mediaSession : null;
-  },
-});
-
-/**
- * Places the app-wide player after the root's page outlet, once. Its code
- * loads with the first podcast, so the start of the app does not carry it.
- */
-export const ROOT_PLAYER_MOUNT = new InjectionToken<() => void>('ROOT_PLAYER_MOUNT', {
-  providedIn: 'root',
-  factory: () => {
-    const appRef = inject(ApplicationRef);
-    const injector = inject(EnvironmentInjector);
-    const document = inject(DOCUMENT);
-    let mounted: Promise<void> | null = null;
-    return () => {
-      mounted ??= import('./audio-player.component')
-        .then(({ AudioPlayerComponent }) => {
-          const ref = createComponent(AudioPlayerComponent, { environmentInjector: injector });
-          appRef.attachView(ref.hostView);
-          const host = ref.location.nativeElement as HTMLElement;
-          const app = document.querySelector('app-root ion-app');
-          const outlet = app?.querySelector(':scope > ion-router-outlet');
-          if (outlet) outlet.after(host);
-          else (app ?? document.body).appendChild(host);
-        })
-        .catch((error: unknown) => {
-          mounted = null;
-          console.warn('The podcast player could not be loaded', error);
-        });
-    };
   },
 });

@@ -16,6 +16,11 @@ export interface DatedItem {
 }
 
 /** One requested day of an extra-day request. */
+/** What a day request reads of the activity it books for. */
+export interface RequestDayActivity {
+  activityPlannedDate?: { activityPlannedDateId?: number | string } | null;
+}
+
 export interface RequestDay {
   date: RequestDate;
   /** The planning loaded for the date; null when it was already listed or the server offered nothing. */

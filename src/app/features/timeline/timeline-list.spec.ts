@@ -1,5 +1,5 @@
 import type { Photo } from '../../shared/media/photo.model';
-import type { TimelineCard } from './models/timeline-card.model';
+import type { TimelineCard } from '../../shared/timeline/timeline-card.model';
 import { TimelineList, dedupeJournalPhotos } from './timeline-list';
 
 const DAY = 24 * 60 * 60 * 1000;

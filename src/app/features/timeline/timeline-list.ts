@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import type { Photo } from '../../shared/media/photo.model';
-import { TimelineCard, TimelineCardType } from './models/timeline-card.model';
+import { TimelineCard, TimelineCardType } from '../../shared/timeline/timeline-card.model';
 
 const sameId = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);

@@ -5,7 +5,7 @@ import { HttpService } from '../../core/http/http.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
 import { JournalService } from '../journal';
 import { LumirelService } from '../photobook';
-import type { TimelineCard } from './models/timeline-card.model';
+import type { TimelineCard } from '../../shared/timeline/timeline-card.model';
 import { TimelineService } from './timeline.service';
 
 const card: TimelineCard = { type: 'journal', date: 1, journal: { journalId: 4 } };

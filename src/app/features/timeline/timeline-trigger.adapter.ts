@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { TimelineCard } from './models/timeline-card.model';
+import type { TimelineCard } from '../../shared/timeline/timeline-card.model';
 import { TimelineTrigger, TimelineTriggerType } from './models/timeline-trigger.model';
 
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { HttpService } from '../../core/http/http.service';
 import type { Photo } from '../../shared/media/photo.model';
-import type { TimelineCard } from './models/timeline-card.model';
+import type { TimelineCard } from '../../shared/timeline/timeline-card.model';
 
 @Injectable({ providedIn: 'root' })
 export class TimelineService {

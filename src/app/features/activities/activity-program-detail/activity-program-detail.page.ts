@@ -18,7 +18,7 @@ import { DateUtilService } from '../../../core/util/date-util.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { ResourceUtilService } from '../../../shared/media/resource-util.service';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { TimelineCardHeaderComponent } from '../../timeline';
+import { TimelineCardHeaderComponent } from '../../../shared/components/timeline-card-header/timeline-card-header.component';
 import type { ActivityProgram } from '../activity-program.model';
 import { ActivityProgramService } from '../activity-program.service';
 

@@ -141,6 +141,7 @@ export function orderedAnswers(
       @if (step() === steps.REQUEST_SUBMIT) {
         <app-request-day
           [currentActivity]="data"
+          [processDirectly]="processDirectly"
           [answeredQuestionnaires]="answersForRequest()"
           (requestSuccessful)="onRequestSuccessful()"
         />
@@ -402,7 +403,13 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
   }
 
   /** The request with its extra care went through: back to where the activity was opened from. */
+  /** The extra-care step found nothing to choose: the day request sends at once. */
+  get processDirectly(): boolean {
+    return this.store.processRequest$.value;
+  }
+
   async onRequestSuccessful(): Promise<void> {
+    this.store.updatedActivity$.next(true);
     const popped = await this.navController.pop().catch(() => false);
     if (!popped) await this.navController.navigateBack('/tabs/agenda');
   }

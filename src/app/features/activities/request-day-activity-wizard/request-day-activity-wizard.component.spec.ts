@@ -181,6 +181,7 @@ describe('RequestDayActivityWizardComponent', () => {
   async function submitStep() {
     const fixture = TestBed.createComponent(RequestDayComponent);
     fixture.componentRef.setInput('currentActivity', store.currentActivityData$.value);
+    fixture.componentRef.setInput('processDirectly', store.processRequest$.value);
     fixture.componentRef.setInput('answeredQuestionnaires', answers);
     fixture.detectChanges();
     await settle();

@@ -349,13 +349,13 @@ export class AgendaPage {
   /** The badge goes while the count is asked; a refusal or failure leaves it gone. */
   private loadCount(): void {
     const seq = ++this.countSeq;
-    this.agendaService.unreadRequestCount = undefined;
+    this.bookingService.unreadRequestCount = undefined;
     this.count.set(undefined);
     this.bookingService.getParentPendingApprovalCount().subscribe({
       next: (answer) => {
         if (seq !== this.countSeq) return;
         if (answer?.result && typeof answer.payload?.unreadRequestCount === 'number') {
-          this.agendaService.unreadRequestCount = answer.payload.unreadRequestCount;
+          this.bookingService.unreadRequestCount = answer.payload.unreadRequestCount;
           this.count.set(answer.payload.unreadRequestCount);
         }
       },
@@ -373,7 +373,7 @@ export class AgendaPage {
         kind: 'overview' as const,
         text: overviewText(
           this.translate.instant('agenda.overview_requests'),
-          this.agendaService.unreadRequestCount,
+          this.bookingService.unreadRequestCount,
         ),
       },
     ];

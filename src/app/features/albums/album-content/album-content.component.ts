@@ -20,7 +20,7 @@ import type { Photo } from '../../../shared/media/photo.model';
 import { AlbumEvent } from '../album-event';
 import type { Album } from '../album.model';
 import { AlbumService } from '../album.service';
-import { AlbumPhotoThumbnailComponent } from '../album-photo-thumbnail/album-photo-thumbnail.component';
+import { AlbumPhotoThumbnailComponent } from '../../../shared/components/album-photo-thumbnail/album-photo-thumbnail.component';
 import { PhotosSelectionInteractionComponent } from '../photos-selection-interaction/photos-selection-interaction.component';
 import {
   AlbumPaging,
@@ -64,7 +64,8 @@ interface InfiniteEvent {
                 [photo]="photo"
                 [index]="positionOf(photo)"
                 [showDate]="true"
-                [showSelection]="true"
+                [selecting]="selecting()"
+                (selectionToggled)="selectionChanged()"
                 (click)="loadPhotoViewer(photo)"
                 (keydown.enter)="loadPhotoViewer(photo)"
               />
@@ -246,6 +247,10 @@ export class AlbumContentComponent implements OnInit {
       groupPhotosByMonth(album.photos, this.globalData.language || 'en'),
     );
     this.marks.update((n) => n + 1);
+  }
+
+  selectionChanged(): void {
+    this.albumService.selectionChanged();
   }
 
   async loadPhotoViewer(photo: Photo): Promise<void> {

@@ -10,7 +10,6 @@ import { HttpService } from '../../../core/http/http.service';
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { ChildService } from '../../../core/services/child.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
-import { AgendaService } from '../../agenda';
 import { RequestDayService } from '../../requests';
 import { BookingStatus, BookingType, type Booking } from '../booking.model';
 import { BookingService } from '../booking.service';
@@ -49,7 +48,6 @@ describe('BookingDetailPage', () => {
         { provide: PushNotificationService, useValue: { notifications: pushes } },
         { provide: ChildService, useValue: { getActiveChildren: async () => [] } },
         { provide: GlobalDataService, useValue: { getServerTimeZone: () => 'Europe/Amsterdam' } },
-        { provide: AgendaService, useValue: { unreadRequestCount: 3 } },
         { provide: RequestDayService, useValue: { daysChanged: new Subject() } },
         {
           provide: FeedbackService,

@@ -32,7 +32,6 @@ import { PersonAvatarComponent } from '../../../shared/components/person-avatar/
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ActiveActivityStateStore } from '../../activities';
-import { AgendaService } from '../../agenda';
 import { RequestDayService } from '../../requests';
 import {
   BookingRequestType,
@@ -384,7 +383,6 @@ const CONFIRM: Record<Answer, { header: string; subHeader: string }> = {
 })
 export class BookingDetailPage {
   private readonly bookingService = inject(BookingService);
-  private readonly agendaService = inject(AgendaService);
   private readonly requestDays = inject(RequestDayService);
   private readonly activityState = inject(ActiveActivityStateStore);
   private readonly childService = inject(ChildService);
@@ -537,11 +535,11 @@ export class BookingDetailPage {
   }
 
   private keepPendingCount(): void {
-    this.agendaService.unreadRequestCount = undefined;
+    this.bookingService.unreadRequestCount = undefined;
     this.bookingService.getParentPendingApprovalCount().subscribe({
       next: (answer) => {
         if (answer?.result && typeof answer.payload?.unreadRequestCount === 'number') {
-          this.agendaService.unreadRequestCount = answer.payload.unreadRequestCount;
+          this.bookingService.unreadRequestCount = answer.payload.unreadRequestCount;
         }
       },
       error: () => undefined,

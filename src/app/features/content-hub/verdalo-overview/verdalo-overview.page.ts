@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, pause, play, search } from 'ionicons/icons';
 import { ParentService } from '../../../core/services/parent.service';
 import { AudioPlayerService } from '../../podcast';
+import { HubPodcastPlayer } from '../hub-podcast-player';
 import { HubScrollState } from '../hub-scroll-state';
 import type { VerdaloAsset } from '../verdalo.model';
 import { VerdaloService } from '../verdalo.service';
@@ -72,6 +73,7 @@ export interface FeaturedArticle extends ArticleEntry {
 export class VerdaloOverviewPage {
   private readonly verdalo = inject(VerdaloService);
   private readonly player = inject(AudioPlayerService);
+  private readonly hubPlayer = inject(HubPodcastPlayer);
   private readonly parentService = inject(ParentService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
@@ -157,7 +159,7 @@ export class VerdaloOverviewPage {
   }
 
   playContinue(entry: ContinueListeningPodcast): void {
-    this.player.playPodcast({
+    this.hubPlayer.play({
       id: entry.id,
       title: entry.title,
       series: entry.series,
@@ -166,7 +168,7 @@ export class VerdaloOverviewPage {
   }
 
   playEpisode(entry: EpisodeEntry): void {
-    this.player.playPodcast({
+    this.hubPlayer.play({
       id: entry.id,
       title: entry.title,
       series: this.translate.instant('verdalo.fallbacks.podcast_episode'),

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AudioPlayerService } from '../../podcast';
 import type { VerdaloAsset, VerdaloAssetQuery } from '../verdalo.model';
+import { HubPodcastPlayer } from '../hub-podcast-player';
 import { VerdaloService } from '../verdalo.service';
 import { VerdaloSearchOverlayComponent } from './verdalo-search-overlay.component';
 
@@ -32,12 +33,12 @@ describe('VerdaloSearchOverlayComponent', () => {
   let fixture: ComponentFixture<VerdaloSearchOverlayComponent>;
   let overlay: VerdaloSearchOverlayComponent;
   let searches: { query: VerdaloAssetQuery; answer: Subject<VerdaloAsset[]> }[];
-  let player: { playPodcast: ReturnType<typeof vi.fn> };
+  let hubPlayer: { play: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
     searches = [];
-    player = { playPodcast: vi.fn() };
+    hubPlayer = { play: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -46,11 +47,11 @@ describe('VerdaloSearchOverlayComponent', () => {
         {
           provide: AudioPlayerService,
           useValue: {
-            ...player,
             state$: new BehaviorSubject({ isVisible: false, currentPodcast: null }),
             getPlaybackSpeed: () => 1,
           },
         },
+        { provide: HubPodcastPlayer, useValue: hubPlayer },
         {
           provide: VerdaloService,
           useValue: {
@@ -66,8 +67,6 @@ describe('VerdaloSearchOverlayComponent', () => {
         },
       ],
     });
-    player.playPodcast = TestBed.inject(AudioPlayerService)
-      .playPodcast as typeof player.playPodcast;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -192,7 +191,7 @@ describe('VerdaloSearchOverlayComponent', () => {
       duration: null,
       imageUrl: 'i',
     });
-    expect(player.playPodcast).toHaveBeenCalledWith({
+    expect(hubPlayer.play).toHaveBeenCalledWith({
       id: 2,
       title: 'Samen spelen',
       series: 'verdalo.fallbacks.podcast_series',

@@ -21,7 +21,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, documentTextOutline, search, timeOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { AudioPlayerComponent, AudioPlayerService } from '../../podcast';
+import { AudioPlayerComponent } from '../../podcast';
+import { HubPodcastPlayer } from '../hub-podcast-player';
 import { HubScrollState } from '../hub-scroll-state';
 import type { VerdaloAsset } from '../verdalo.model';
 import { VerdaloService } from '../verdalo.service';
@@ -76,7 +77,7 @@ export interface ArticleResult extends VerdaloAsset {
 })
 export class VerdaloSearchOverlayComponent implements OnInit {
   private readonly verdalo = inject(VerdaloService);
-  private readonly player = inject(AudioPlayerService);
+  private readonly hubPlayer = inject(HubPodcastPlayer);
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
@@ -183,7 +184,7 @@ export class VerdaloSearchOverlayComponent implements OnInit {
   }
 
   openPodcast(entry: PodcastResult): void {
-    this.player.playPodcast({
+    this.hubPlayer.play({
       id: entry.id,
       title: entry.name || entry.title,
       series: entry.series || this.translate.instant('verdalo.fallbacks.podcast_series'),

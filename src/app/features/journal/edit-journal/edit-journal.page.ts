@@ -33,7 +33,7 @@ import { ChildSelectorComponent } from '../../../shared/components/child-selecto
 import { ResourceUploaderComponent } from '../../../shared/components/resource-uploader/resource-uploader.component';
 import { SelectedImageComponent } from '../../../shared/components/selected-image/selected-image.component';
 import type { Photo } from '../../../shared/media/photo.model';
-import type { JournalEntry } from '../../timeline';
+import type { JournalEntry } from '../../../shared/timeline/timeline-card.model';
 import { JournalAttachments } from '../journal-attachments';
 import { toastMessages } from '../journal-messages';
 import { JournalService } from '../journal.service';

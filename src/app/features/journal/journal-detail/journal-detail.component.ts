@@ -14,7 +14,8 @@ import { AttachmentComponent } from '../../../shared/components/attachment/attac
 import { PhotoDetailComponent } from '../../../shared/components/photo-detail/photo-detail.component';
 import { openPhotoViewer } from '../../../shared/components/photo-viewer/open-photo-viewer';
 import type { Photo } from '../../../shared/media/photo.model';
-import { TimelineCardHeaderComponent, type TimelineCard } from '../../timeline';
+import { TimelineCardHeaderComponent } from '../../../shared/components/timeline-card-header/timeline-card-header.component';
+import type { TimelineCard } from '../../../shared/timeline/timeline-card.model';
 
 /** Photos shown at first, and added by each "Load more". */
 export const JOURNAL_PHOTO_STEP = 5;

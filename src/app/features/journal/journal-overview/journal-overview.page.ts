@@ -21,7 +21,7 @@ import { ActionSheetController } from '../../../core/util/action-sheet-controlle
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
-import type { TimelineCard } from '../../timeline';
+import type { TimelineCard } from '../../../shared/timeline/timeline-card.model';
 import { JournalDetailComponent } from '../journal-detail/journal-detail.component';
 import { toastMessages } from '../journal-messages';
 import { JournalService } from '../journal.service';

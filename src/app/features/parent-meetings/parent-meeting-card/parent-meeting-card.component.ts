@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, skip } from 'rxjs';
 import { DateUtilService } from '../../../core/util/date-util.service';
-import { TimelineCardHeaderComponent } from '../../timeline';
+import { TimelineCardHeaderComponent } from '../../../shared/components/timeline-card-header/timeline-card-header.component';
 import {
   AvailableTimeSlot,
   type ParentMeeting,

@@ -15,7 +15,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Photo as MediaPhoto } from '../../../shared/media/photo.model';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { AlbumPhotoThumbnailComponent } from '../../albums';
+import { AlbumPhotoThumbnailComponent } from '../../../shared/components/album-photo-thumbnail/album-photo-thumbnail.component';
 import type { Photo } from '../lumirel.model';
 
 /** The grid of the photobook's own selection: one tick per shown photo. */

@@ -36,13 +36,13 @@ import type { ApiResponse } from '../../../core/http/api-response';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
-import { ActiveActivityStateStore, type ActivityData } from '../../activities';
 import { RequestDayDetailComponent } from '../request-day-detail/request-day-detail.component';
 import type {
   BookingRequest,
   ChildBooking,
   OnHoldOption,
   RequestDay,
+  RequestDayActivity,
   RequestValidationResult,
 } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
@@ -223,11 +223,12 @@ export class RequestDayComponent implements OnInit {
   private readonly userRole = inject(UserRoleService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
-  private readonly activityState = inject(ActiveActivityStateStore);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly currentActivity = input<ActivityData | null | undefined>();
+  readonly currentActivity = input<RequestDayActivity | null | undefined>();
+  /** An activity's day that needs no choices: sent as soon as it is shown. */
+  readonly processDirectly = input(false);
   readonly answeredQuestionnaires = input<Record<string, unknown>>({});
   readonly triggerProcessRequest = input<Subject<boolean>>(new Subject<boolean>());
   readonly processDayClickSubject = input<Subject<boolean>>(new Subject<boolean>());
@@ -286,7 +287,7 @@ export class RequestDayComponent implements OnInit {
       }
       this.isProcessableEmit.emit(this.isProcessable());
     });
-    if (this.isActivityRequest() && this.activityState.processRequest$.value === true) {
+    if (this.isActivityRequest() && this.processDirectly()) {
       this.isProcessingDirectly.set(true);
       void this.processRequest();
     }
@@ -452,7 +453,6 @@ export class RequestDayComponent implements OnInit {
     }
     void this.feedback.toast('success', this.translate.instant(key), TOAST_MS);
     if (this.isActivityRequest()) {
-      this.activityState.updatedActivity$.next(true);
       this.requestDays.clearDays();
     }
     this.requestSuccessful.emit(true);

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { LumirelService } from '../../photobook';
-import type { TimelineCard } from '../models/timeline-card.model';
+import type { TimelineCard } from '../../../shared/timeline/timeline-card.model';
 import { TriggerAction, TriggerLog } from '../models/timeline-trigger.model';
 import { TimelineTriggerService } from '../timeline-trigger.service';
 import { JournalCardComponent, journalClip } from './journal-card/journal-card.component';
@@ -14,7 +14,7 @@ import { previewLayout } from './photo-preview/photo-preview.component';
 import {
   headerTitleParts,
   showsAuthor,
-} from './timeline-card-header/timeline-card-header.component';
+} from '../../../shared/components/timeline-card-header/timeline-card-header.component';
 import { TimelineTriggerCardComponent } from './timeline-trigger-card/timeline-trigger-card.component';
 import { verdaloTarget } from './verdalo-card/verdalo-card.component';
 

@@ -1,4 +1,4 @@
-import type { TimelineChild } from './timeline-card.model';
+import type { TimelineChild } from '../../../shared/timeline/timeline-card.model';
 
 /** The kinds of photobook prompt; the card looks the same for each. */
 export class TimelineTriggerType {

@@ -8,7 +8,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { JournalService } from '../../journal';
 import { ParentMeeting, ParentMeetingService } from '../../parent-meetings';
-import type { TimelineCard } from '../models/timeline-card.model';
+import type { TimelineCard } from '../../../shared/timeline/timeline-card.model';
 import { TimelineService } from '../timeline.service';
 import { REFRESHER_PAUSE_MS } from '../../../shared/util/refresher-pause';
 import { MyChildPage } from './my-child.page';

@@ -34,7 +34,7 @@ import {
 import { QuickOptionsComponent } from '../components/quick-options/quick-options.component';
 import { TimelineCardComponent } from '../components/timeline-card/timeline-card.component';
 import { VerdaloCardComponent } from '../components/verdalo-card/verdalo-card.component';
-import { isJournalCard, type TimelineCard } from '../models/timeline-card.model';
+import { isJournalCard, type TimelineCard } from '../../../shared/timeline/timeline-card.model';
 import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
 import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineList } from '../timeline-list';

@@ -12,9 +12,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AttachmentComponent } from '../../../../shared/components/attachment/attachment.component';
 import { JournalService } from '../../../journal';
-import type { JournalEntry, TimelineCard } from '../../models/timeline-card.model';
+import type { JournalEntry, TimelineCard } from '../../../../shared/timeline/timeline-card.model';
 import { PhotoPreviewComponent } from '../photo-preview/photo-preview.component';
-import { TimelineCardHeaderComponent } from '../timeline-card-header/timeline-card-header.component';
+import { TimelineCardHeaderComponent } from '../../../../shared/components/timeline-card-header/timeline-card-header.component';
 
 /** How long after the platform is ready the card is measured. */
 export const JOURNAL_CLIP_DELAY_MS = 250;

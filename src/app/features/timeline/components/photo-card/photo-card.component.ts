@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { TimelineCard } from '../../models/timeline-card.model';
+import type { TimelineCard } from '../../../../shared/timeline/timeline-card.model';
 import { PhotoPreviewComponent } from '../photo-preview/photo-preview.component';
-import { TimelineCardHeaderComponent } from '../timeline-card-header/timeline-card-header.component';
+import { TimelineCardHeaderComponent } from '../../../../shared/components/timeline-card-header/timeline-card-header.component';
 
 /** "Photo on" for one photo, "Photo's on" for more. */
 export function photoCardTitleKey(count: number): string {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { TimelineCard } from '../../models/timeline-card.model';
+import type { TimelineCard } from '../../../../shared/timeline/timeline-card.model';
 import { JournalCardComponent } from '../journal-card/journal-card.component';
 import { PhotoCardComponent } from '../photo-card/photo-card.component';
 import { TimelineTriggerCardComponent } from '../timeline-trigger-card/timeline-trigger-card.component';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumirelService } from '../../../photobook';
-import type { TimelineCard } from '../../models/timeline-card.model';
+import type { TimelineCard } from '../../../../shared/timeline/timeline-card.model';
 import { TimelineTrigger, TriggerAction, TriggerLog } from '../../models/timeline-trigger.model';
 import { TimelineTriggerAdapter } from '../../timeline-trigger.adapter';
 import { TimelineTriggerService } from '../../timeline-trigger.service';

@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { DateUtilService, type DateInput } from '../../../../core/util/date-util.service';
-import type { AvatarPerson } from '../../../../shared/media/avatar.model';
-import { PersonAvatarGroupComponent } from '../../../../shared/components/person-avatar-group/person-avatar-group.component';
+import { DateUtilService, type DateInput } from '../../../core/util/date-util.service';
+import type { AvatarPerson } from '../../media/avatar.model';
+import { PersonAvatarGroupComponent } from '../person-avatar-group/person-avatar-group.component';
 
 /** A translation key alone, or with the date to fill its "{{date}}". */
 export type CardHeaderTitle = string | { title: string; date?: DateInput | null };

@@ -7,22 +7,21 @@ import {
   computed,
   inject,
   input,
+  output,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, play } from 'ionicons/icons';
-import { SecureImgComponent } from '../../../shared/components/secure-img/secure-img.component';
-import { MediaType, type Photo } from '../../../shared/media/photo.model';
-import { SourceSetHelper } from '../../../shared/media/source-set-helper';
-import { AlbumService } from '../album.service';
+import { SecureImgComponent } from '../secure-img/secure-img.component';
+import { MediaType, type Photo } from '../../media/photo.model';
+import { SourceSetHelper } from '../../media/source-set-helper';
 
 /** How far outside the viewport a thumbnail starts to load. */
 const NEAR_VIEWPORT = '600px 0px';
 
-/** One square photo of the album grid; in selection mode a tap marks it. */
+/** One square photo of a photo grid; while `selecting`, a tap marks it. */
 @Component({
   selector: 'album-photo-thumbnail',
   imports: [SecureImgComponent, IonIcon, TranslatePipe],
@@ -129,22 +128,17 @@ const NEAR_VIEWPORT = '600px 0px';
   `,
 })
 export class AlbumPhotoThumbnailComponent {
-  private readonly albumService = inject(AlbumService);
-
   readonly photo = input.required<Photo>();
   readonly index = input<number | string | undefined>();
   readonly showDate = input(false);
-  readonly showSelection = input(false);
-
-  private readonly selectionMode = toSignal(this.albumService.showSelection$, {
-    initialValue: false,
-  });
+  readonly selecting = input(false);
+  /** A tap changed the photo's mark. */
+  readonly selectionToggled = output<void>();
   /** Bumped on every tap: the mark lives on the shared record. */
   private readonly tapped = signal(0);
 
   readonly src = computed(() => SourceSetHelper.getSrc(this.photo(), true));
   readonly isVideo = computed(() => this.photo().mediaType === MediaType.VIDEO);
-  readonly selecting = computed(() => this.showSelection() && this.selectionMode());
   readonly marked = computed(() => {
     this.tapped();
     return this.selecting() && !!this.photo().selected;
@@ -175,6 +169,6 @@ export class AlbumPhotoThumbnailComponent {
     const photo = this.photo();
     photo.selected = !photo.selected;
     this.tapped.update((n) => n + 1);
-    this.albumService.selectionChanged();
+    this.selectionToggled.emit();
   }
 }

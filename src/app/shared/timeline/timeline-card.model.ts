@@ -1,6 +1,6 @@
-import type { ChildSummaryJson } from '../../../core/services/models/child-summary.model';
-import type { Photo } from '../../../shared/media/photo.model';
-import type { ResourceItem } from '../../../shared/media/resource-item.model';
+import type { ChildSummaryJson } from '../../core/services/models/child-summary.model';
+import type { Photo } from '../media/photo.model';
+import type { ResourceItem } from '../media/resource-item.model';
 
 /** A child inside a card; `hasActivePlacements` is read by the journal entry page. */
 export type TimelineChild = ChildSummaryJson & { hasActivePlacements?: boolean };

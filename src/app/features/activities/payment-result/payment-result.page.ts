@@ -15,10 +15,8 @@ import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { PreNavigationService } from '../../../core/navigation/pre-navigation.service';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { ActivityService } from '../../activities';
-import { PaymentPreNavigation } from '../payment-pre-navigation.model';
-import { PAYMENT_PAID } from '../payment-request.model';
-import { PaymentService } from '../payment.service';
+import { ActivityService } from '../activity.service';
+import { PAYMENT_PAID, PaymentPreNavigation, PaymentService } from '../../payments';
 
 export const PAYMENT_RESULT_RETURN_MS = 3000;
 

@@ -5,8 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../../core/http/http.service';
 import { PreNavigationService } from '../../../core/navigation/pre-navigation.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
-import { ActivityService } from '../../activities';
-import { PaymentPreNavigation } from '../payment-pre-navigation.model';
+import { ActivityService } from '../activity.service';
+import { PaymentPreNavigation } from '../../payments';
 import { PAYMENT_RESULT_RETURN_MS, PaymentResultPage } from './payment-result.page';
 
 describe('PaymentResultPage', () => {

@@ -5,9 +5,9 @@ import { AccountScopeService } from '../../core/auth/account-scope.service';
 import { LoginService } from '../../core/auth/login.service';
 import { PreNavigationService } from '../../core/navigation/pre-navigation.service';
 import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../../core/platform/platform.tokens';
-import { ActivityService } from '../activities';
-import { PaymentPreNavigation } from './payment-pre-navigation.model';
-import { paymentsProviders } from './payments.providers';
+import { ActivityService } from './activity.service';
+import { PaymentPreNavigation } from '../payments';
+import { paymentReturnProvider } from './payment-return';
 import { FakeBridge } from '../../../testing/fake-bridge';
 import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 
@@ -21,7 +21,7 @@ describe('the payment return target', () => {
     nav = [];
     TestBed.configureTestingModule({
       providers: [
-        ...paymentsProviders,
+        paymentReturnProvider,
         provideRouter([]),
         { provide: LoginService, useValue: {} },
         { provide: NATIVE_BRIDGE, useValue: new FakeBridge({ native: true }) },
