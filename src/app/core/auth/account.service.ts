@@ -9,6 +9,7 @@ import { Account, AccountAdapter, AccountUrl, sameAccount } from './account.mode
 import { AuthTokenStore } from './auth-token-store';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import { SecureStorageService } from './secure-storage.service';
+import { serverAddressWithScheme } from '../util/server-address';
 
 export const ACCOUNTS_NAMESPACE = 'authentication';
 export const ACCOUNTS_KEY = 'accounts';
@@ -196,7 +197,7 @@ export class AccountService {
     if (!existing) {
       const probe = await firstValueFrom(theming.getTheme(address));
       if (probe?.name) {
-        void theming.setTheme(this.util.getServerUrl(address), probe.name);
+        void theming.setTheme(serverAddressWithScheme(address), probe.name);
       } else {
         await theming.setDefaultTheme();
       }

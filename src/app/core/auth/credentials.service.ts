@@ -7,6 +7,7 @@ import { HttpService } from '../http/http.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
 import { EMAIL_REQUIRED_TIMEOUT_MS, PASSWORD_TIMEOUT_MS } from '../http/timeouts';
+import { serverAddressWithScheme } from '../util/server-address';
 export { EMAIL_REQUIRED_TIMEOUT_MS, PASSWORD_TIMEOUT_MS } from '../http/timeouts';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -74,6 +75,6 @@ export class CredentialsService {
   }
 
   private serverUrl(address: string): string {
-    return this.util.getServerUrl(this.util.cleanUrl(address));
+    return serverAddressWithScheme(this.util.cleanUrl(address));
   }
 }

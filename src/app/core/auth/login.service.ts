@@ -361,7 +361,7 @@ export class LoginService {
 
   private checkVersion(): Promise<void> {
     return this.versionService.checkVersion(
-      this.globalData.getServerUrl() ?? '',
+      this.globalData.getParentApiBase() ?? '',
       this.globalData.getVersionNumberApp(),
     );
   }

@@ -137,7 +137,7 @@ describe('LogoutService', () => {
     globalData.showAppFunctionalityInBrowser = true;
     globalData.setVersionNumberApp('1.0.0');
     globalData.setHost('https://a.example');
-    globalData.setServerUrl('https://a.example/restservices-parent');
+    globalData.setParentApiBase('https://a.example/restservices-parent');
     tokenStore = TestBed.inject(AuthTokenStore);
     login = TestBed.inject(LoginService);
     TestBed.inject(AccountScopeService).register(scopeReset);
@@ -368,7 +368,7 @@ describe('LogoutService', () => {
         link(account('a', { active: true }), account('b', { url: to }));
         // A switch points the app at the account's server before its token call.
         globalData.setHost(to);
-        globalData.setServerUrl(to + '/restservices-parent');
+        globalData.setParentApiBase(to + '/restservices-parent');
         server.on('PUT', '/auth-api/token', () => ({ status: 401 }));
 
         await expect(

@@ -79,7 +79,7 @@ describe('AuthInterceptor', () => {
     tokenStore = TestBed.inject(AuthTokenStore);
     globalData.showAppFunctionalityInBrowser = true;
     globalData.setHost(HOST);
-    globalData.setServerUrl(HOST + '/restservices-parent');
+    globalData.setParentApiBase(HOST + '/restservices-parent');
     globalData.setVersionNumberApp('2.3.4');
     tokenStore.setAuthToken('old');
   });

@@ -110,14 +110,14 @@ describe('HttpService', () => {
       },
     ])('$name', ({ host, server, root, sentTo, storedHost, storedServer }) => {
       if (host) globalData.setHost(host);
-      if (server) globalData.setServerUrl(server);
+      if (server) globalData.setParentApiBase(server);
       service.get('/parent/details', root).subscribe();
       const req = http.expectOne(sentTo);
       expect(req.request.method).toBe('GET');
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       req.flush({});
       expect(globalData.getHost()).toBe(storedHost);
-      expect(globalData.getServerUrl()).toBe(storedServer);
+      expect(globalData.getParentApiBase()).toBe(storedServer);
     });
 
     it.each([
@@ -136,10 +136,10 @@ describe('HttpService', () => {
 
     it('takes the address when the call is made, not when it is subscribed', () => {
       globalData.setHost('https://old.example');
-      globalData.setServerUrl('https://old.example/restservices-parent');
+      globalData.setParentApiBase('https://old.example/restservices-parent');
       const call = service.get('/children');
       globalData.setHost('https://new.example');
-      globalData.setServerUrl('https://new.example/restservices-parent');
+      globalData.setParentApiBase('https://new.example/restservices-parent');
       call.subscribe();
       http.expectOne('https://old.example/restservices-parent/children').flush([]);
     });
@@ -149,7 +149,7 @@ describe('HttpService', () => {
     beforeEach(() => {
       globalData.showAppFunctionalityInBrowser = true;
       globalData.setHost('https://active.example');
-      globalData.setServerUrl('https://active.example/restservices-parent');
+      globalData.setParentApiBase('https://active.example/restservices-parent');
     });
 
     it.each([

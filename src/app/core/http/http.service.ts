@@ -143,10 +143,10 @@ export class HttpService {
     if (root) {
       return { host, baseUrl: host + '/' + root };
     }
-    let serverUrl = this.globalData.getServerUrl();
+    let serverUrl = this.globalData.getParentApiBase();
     if (!serverUrl) {
       serverUrl = this.addContextRoot(host);
-      this.globalData.setServerUrl(serverUrl);
+      this.globalData.setParentApiBase(serverUrl);
     }
     return { host, baseUrl: serverUrl };
   }
@@ -161,10 +161,6 @@ export class HttpService {
       onCorvella: this.globalData.onCorvella,
       allowLocal: !environment.production,
     });
-  }
-
-  getServerUrl(): string | undefined {
-    return this.globalData.getServerUrl();
   }
 
   // The address is fixed now; the request goes out on subscription.

@@ -518,7 +518,7 @@ describe('GlobalStateService', () => {
     function expectOwnOrigin(): void {
       const host = TestBed.inject(HttpService).addProtocol(location.origin);
       expect(globalData.getHost()).toBe(host);
-      expect(globalData.getServerUrl()).toBe(host + '/restservices-parent');
+      expect(globalData.getParentApiBase()).toBe(host + '/restservices-parent');
     }
 
     it('signs in with the hand-over token, removes it from the session store and lands', async () => {

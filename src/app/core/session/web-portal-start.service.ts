@@ -35,7 +35,7 @@ export class WebPortalStartService {
   async start(): Promise<boolean> {
     const host = this.httpService.addProtocol(this.document.defaultView?.location.origin ?? '');
     this.globalData.setHost(host);
-    this.globalData.setServerUrl(this.httpService.addContextRoot(host));
+    this.globalData.setParentApiBase(this.httpService.addContextRoot(host));
     // Read once: the token must not stay in the browser for a later visitor of the tab.
     const handedOver = this.browserStorage.takeSessionItem(HANDED_OVER_TOKEN_KEY);
     try {

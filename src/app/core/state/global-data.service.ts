@@ -33,7 +33,7 @@ export class GlobalDataService {
   private _showAppFunctionalityInBrowser = false;
 
   private host?: string;
-  private serverUrl?: string;
+  private parentApiBase?: string;
   private serverTimeZone?: string;
   private _language?: string;
   private messagebundlePref?: string;
@@ -96,11 +96,12 @@ export class GlobalDataService {
   setHost(host: string): void {
     this.host = host;
   }
-  getServerUrl(): string | undefined {
-    return this.serverUrl;
+  /** The base address of the active server's parent interface: its host and context root. */
+  getParentApiBase(): string | undefined {
+    return this.parentApiBase;
   }
-  setServerUrl(url: string): void {
-    this.serverUrl = url;
+  setParentApiBase(address: string): void {
+    this.parentApiBase = address;
   }
   getServerTimeZone(): string | undefined {
     return this.serverTimeZone;

@@ -5,7 +5,6 @@ import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import type { CustomTextSource } from '../i18n/custom-texts';
 import { FILESYSTEM, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { UtilService } from '../util/util.service';
 import { sanitizeThemeHtml } from './sanitize-theme-html';
 import { ThemeApplyService } from './theme-apply.service';
 import { ThemeManifest, ThemeManifestAdapter } from './theme-manifest.model';
@@ -18,6 +17,7 @@ import {
   THEME_MANIFEST_TIMEOUT_MS,
   THEME_PROBE_TIMEOUT_MS,
 } from '../http/timeouts';
+import { serverAddressWithScheme } from '../util/server-address';
 
 export const THEME_PROBE_PATH = '/restservices-parent/theming/theme';
 export const DEFAULT_THEME_CSS = 'assets/css/velmar-style.css';
@@ -45,7 +45,6 @@ export interface ThemeProbeAnswer {
 export class ThemingService implements CustomTextSource {
   private readonly http = inject(HttpClient);
   private readonly globalData = inject(GlobalDataService);
-  private readonly util = inject(UtilService);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly filesystem = inject(FILESYSTEM);
   private readonly storage = inject(ThemingStorageService);
@@ -66,7 +65,7 @@ export class ThemingService implements CustomTextSource {
   /** The theme probe of a server the parent named (not necessarily the app's own server yet). */
   getTheme(address: string): Observable<ThemeProbeAnswer | null> {
     return this.http
-      .get<ThemeProbeAnswer | null>(this.util.getServerUrl(address) + THEME_PROBE_PATH, {
+      .get<ThemeProbeAnswer | null>(serverAddressWithScheme(address) + THEME_PROBE_PATH, {
         headers: JSON_HEADERS,
       })
       .pipe(timeout(THEME_PROBE_TIMEOUT_MS));
@@ -406,7 +405,7 @@ export class ThemingService implements CustomTextSource {
 
   /** The origin of the customer host, port included; only http and https hosts can serve a theme. */
   private themeBase(address: string): string {
-    const withScheme = /^https?:\/\//.test(address) ? address : this.util.getServerUrl(address);
+    const withScheme = /^https?:\/\//.test(address) ? address : serverAddressWithScheme(address);
     const url = new URL(withScheme);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new Error('A theme is only read from an http or https host');

@@ -5,7 +5,7 @@ function preferredScheme(): 'https' | 'http' {
 }
 
 /** The address with the scheme the build prefers; "local://" means plain http outside production only. */
-export function getServerUrl(address: string): string {
+export function serverAddressWithScheme(address: string): string {
   const preferred = preferredScheme();
   const other = preferred === 'https' ? 'http' : 'https';
   if (address.startsWith('local://')) {

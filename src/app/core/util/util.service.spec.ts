@@ -3,20 +3,21 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
 import { HttpService } from '../http/http.service';
+import { serverAddressWithScheme } from './server-address';
 import { UtilService } from './util.service';
 
 describe('UtilService', () => {
   let service: UtilService;
   let modals: { dismiss: ReturnType<typeof vi.fn> }[];
   let getTop: ReturnType<typeof vi.fn>;
-  const globalData = { setHost: vi.fn(), setServerUrl: vi.fn() };
+  const globalData = { setHost: vi.fn(), setParentApiBase: vi.fn() };
   const build = { production: environment.production, useHttps: environment.useHttps };
 
   beforeEach(() => {
     modals = [];
     getTop = vi.fn(async () => modals[modals.length - 1]);
     globalData.setHost.mockClear();
-    globalData.setServerUrl.mockClear();
+    globalData.setParentApiBase.mockClear();
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { getTop } },
@@ -64,7 +65,7 @@ describe('UtilService', () => {
     expect(service.formatArrayAttributeAsUrlString(list as object[] | null, field)).toBe(expected);
   });
 
-  describe('getServerUrl', () => {
+  describe('serverAddressWithScheme', () => {
     it.each([
       [true, false, 'example.nl', 'https://example.nl'],
       [true, false, 'http://example.nl/x', 'https://example.nl/x'],
@@ -77,7 +78,7 @@ describe('UtilService', () => {
       [true, true, 'local://evil.example:3210', 'https://evil.example:3210'],
     ])('useHttps %s, production %s: %s -> %s', (useHttps, production, address, expected) => {
       Object.assign(environment, { useHttps, production });
-      expect(service.getServerUrl(address)).toBe(expected);
+      expect(serverAddressWithScheme(address)).toBe(expected);
     });
   });
 
@@ -102,7 +103,7 @@ describe('UtilService', () => {
   it('setServerUrlAndHost stores host and parent REST address', () => {
     service.setServerUrlAndHost('kdv.example.nl');
     expect(globalData.setHost).toHaveBeenCalledWith('https://kdv.example.nl');
-    expect(globalData.setServerUrl).toHaveBeenCalledWith(
+    expect(globalData.setParentApiBase).toHaveBeenCalledWith(
       'https://kdv.example.nl/restservices-parent',
     );
   });

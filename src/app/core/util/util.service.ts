@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { GlobalDataService } from '../state/global-data.service';
 import { HttpService } from '../http/http.service';
 import { arraysEqual, cloneObject, formatArrayAttributeAsUrlString } from './collections';
-import { cleanUrl, getServerUrl, stripUrlForRedirect } from './server-address';
+import { cleanUrl, stripUrlForRedirect } from './server-address';
 
 const MODAL_CLOSE_INTERVAL_MS = 100;
 
@@ -29,10 +29,6 @@ export class UtilService {
     return formatArrayAttributeAsUrlString(list, field);
   }
 
-  getServerUrl(address: string): string {
-    return getServerUrl(address);
-  }
-
   stripUrlForRedirect(address: string | null | undefined): string | null {
     return stripUrlForRedirect(address);
   }
@@ -45,7 +41,7 @@ export class UtilService {
   setServerUrlAndHost(address: string): void {
     const host = this.httpService.addProtocol(address);
     this.globalData.setHost(host);
-    this.globalData.setServerUrl(this.httpService.addContextRoot(host));
+    this.globalData.setParentApiBase(this.httpService.addContextRoot(host));
   }
 
   /**

@@ -56,7 +56,7 @@ export class ParentAdministrativeDataService {
     item: Pick<AdministrationItem, 'adminId' | 'itemId'>,
   ): string {
     return (
-      (this.globalData.getServerUrl() ?? '') +
+      (this.globalData.getParentApiBase() ?? '') +
       ADMINISTRATION_PATH +
       '/' +
       encodeURIComponent(String(item.adminId)) +

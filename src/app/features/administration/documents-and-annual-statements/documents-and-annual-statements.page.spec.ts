@@ -37,7 +37,7 @@ describe('DocumentsAndAnnualStatementsPage', () => {
         { provide: DocumentDownloadService, useValue: { downloadDocument: download } },
       ],
     });
-    TestBed.inject(GlobalDataService).setServerUrl('https://demo.example/restservices-parent');
+    TestBed.inject(GlobalDataService).setParentApiBase('https://demo.example/restservices-parent');
   });
 
   afterEach(() => vi.useRealTimers());

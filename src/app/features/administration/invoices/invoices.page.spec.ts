@@ -36,7 +36,7 @@ describe('InvoicesPage', () => {
       ],
     });
     globalData = TestBed.inject(GlobalDataService);
-    globalData.setServerUrl('https://demo.example/restservices-parent');
+    globalData.setParentApiBase('https://demo.example/restservices-parent');
   });
 
   afterEach(() => vi.useRealTimers());

@@ -24,7 +24,7 @@ export class ActivityProgramAvatarComponent implements OnInit {
 
   ngOnInit(): void {
     const program = this.activityProgram();
-    const server = this.globalData.getServerUrl();
+    const server = this.globalData.getParentApiBase();
     if (!program?.mediaUuid || !server) return;
     // The id is already encoded inside its segment; only the server part is left to encode.
     this.resource.set({ thumbUrl: encodeURI(server) + this.programs.getMediaUrl(program.id) });

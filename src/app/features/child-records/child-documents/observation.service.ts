@@ -8,7 +8,7 @@ export class ObservationService {
 
   getObservationPDFurl(observationFormId: number | string): string {
     return (
-      (this.globalData.getServerUrl() ?? '') +
+      (this.globalData.getParentApiBase() ?? '') +
       '/observation/observationform/' +
       encodeURIComponent(String(observationFormId)) +
       '/generate/pdf'

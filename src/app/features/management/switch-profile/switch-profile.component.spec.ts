@@ -10,7 +10,6 @@ import { CustomerInfoService } from '../../../core/services/customer-info.servic
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { UtilService } from '../../../core/util/util.service';
 import { ManagementSheets } from '../confirm-sheet';
 import { SwitchProfileComponent } from './switch-profile.component';
 
@@ -72,7 +71,6 @@ describe('SwitchProfileComponent', () => {
         { provide: LoginService, useValue: login },
         { provide: ThemingService, useValue: theming },
         { provide: ToasterService, useValue: toaster },
-        { provide: UtilService, useValue: { getServerUrl: (url: string) => 'normalised:' + url } },
         {
           provide: AccountService,
           useValue: {
@@ -184,7 +182,7 @@ describe('SwitchProfileComponent', () => {
     expect(events).toEqual(expected);
     expect(toaster.createToaster.mock.calls).toEqual(toast ? [['danger', toast, 3000]] : []);
     if (expected.includes('password page')) {
-      expect(theming.setTheme).toHaveBeenCalledWith('normalised:https://two.example', 'theme-two');
+      expect(theming.setTheme).toHaveBeenCalledWith('https://two.example', 'theme-two');
       expect(login.navigateToLoginPageEnterPassword).toHaveBeenCalledWith(two);
     }
   });

@@ -26,9 +26,9 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { OrderByPipe } from '../../../core/util/order-by.pipe';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { UtilService } from '../../../core/util/util.service';
 import { withThemeIcons } from '../account-icons';
 import { ManagementSheets } from '../confirm-sheet';
+import { serverAddressWithScheme } from '../../../core/util/server-address';
 
 const TOAST_MS = 3000;
 
@@ -147,7 +147,6 @@ export class SwitchProfileComponent {
   private readonly globalData = inject(GlobalDataService);
   private readonly customerInfoService = inject(CustomerInfoService);
   private readonly theming = inject(ThemingService);
-  private readonly util = inject(UtilService);
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
   private readonly logoutService = inject(LogoutService);
@@ -220,7 +219,7 @@ export class SwitchProfileComponent {
     let applied: boolean;
     try {
       applied = await this.theming.setTheme(
-        this.util.getServerUrl(account.url),
+        serverAddressWithScheme(account.url),
         account.customerTheme,
       );
     } catch {

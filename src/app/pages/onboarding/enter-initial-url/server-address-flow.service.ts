@@ -6,8 +6,8 @@ import { LoginService } from '../../../core/auth/login.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { AlertService } from '../../../core/util/alert.service';
-import { UtilService } from '../../../core/util/util.service';
 import { probeFailureMessageKey } from './server-address';
+import { serverAddressWithScheme } from '../../../core/util/server-address';
 
 /** The "Next" of both server address pages: probe the server, dress in its theme, go to the credentials. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,6 @@ export class ServerAddressFlow {
   private readonly loginService = inject(LoginService);
   private readonly theming = inject(ThemingService);
   private readonly alertService = inject(AlertService);
-  private readonly util = inject(UtilService);
 
   /** `cleaned` is the scrubbed address; `addAccount` marks the add-account page. */
   async next(cleaned: string, addAccount: boolean): Promise<void> {
@@ -35,7 +34,7 @@ export class ServerAddressFlow {
       this.loginService.setActiveUrl(cleaned);
       this.loginService.setPreloadCredentials(false);
       if (answer?.name) {
-        await this.theming.setTheme(this.util.getServerUrl(cleaned), answer.name);
+        await this.theming.setTheme(serverAddressWithScheme(cleaned), answer.name);
       } else {
         await this.theming.setDefaultTheme();
       }

@@ -16,7 +16,7 @@ import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { OrderByPipe } from '../../../core/util/order-by.pipe';
-import { UtilService } from '../../../core/util/util.service';
+import { serverAddressWithScheme } from '../../../core/util/server-address';
 
 /** With several linked accounts the parent picks one, which is signed in with its stored token. */
 @Component({
@@ -73,7 +73,6 @@ export class SelectAccountPage implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
   private readonly theming = inject(ThemingService);
-  private readonly util = inject(UtilService);
   private readonly globalData = inject(GlobalDataService);
   private readonly globalState = inject(GlobalStateService);
   private readonly navController = inject(NavController);
@@ -134,7 +133,7 @@ export class SelectAccountPage implements OnInit {
   /** Opens the credentials page for the account, in its theme, with its user name. */
   async handleLoginFailed(account: Account): Promise<void> {
     try {
-      await this.theming.setTheme(this.util.getServerUrl(account.url), account.customerTheme);
+      await this.theming.setTheme(serverAddressWithScheme(account.url), account.customerTheme);
     } catch (error) {
       console.warn('The account theme could not be applied', error);
     }
