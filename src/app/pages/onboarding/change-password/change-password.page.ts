@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../../core/auth/account.service';
 import { CredentialsService } from '../../../core/auth/credentials.service';
@@ -20,9 +12,8 @@ import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-ans
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
-import { formValidSignal } from '../shared/form-valid-signal';
+import { BACK_HEADER_FORM_PAGE_IMPORTS } from '../shared/onboarding-form-imports';
+import { SingleSendForm } from '../shared/single-send-form';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 
 /** Where the page was opened from, for a start without page history. */
@@ -49,21 +40,7 @@ const PASSWORD_FIELDS = [
  */
 @Component({
   selector: 'change-password',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonInput,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    BackButtonComponent,
-    VelmarLineSeperatorComponent,
-  ],
+  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonButton],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -141,17 +118,18 @@ export class ChangePasswordPage implements OnInit {
   readonly passwordFields = PASSWORD_FIELDS;
   /** The messages of the last refused change; emptied when a new request starts. */
   readonly errorMessages = signal<ApiMessage[]>([]);
-  readonly inProgress = signal(false);
-  private readonly formValid = formValidSignal(this.changePasswordForm);
-  readonly canSend = () => this.formValid() && !this.inProgress();
+  private readonly sending = new SingleSendForm(this.changePasswordForm, () =>
+    this.changePassword(),
+  );
+  readonly inProgress = this.sending.inProgress;
+  readonly canSend = this.sending.canSend;
 
   ngOnInit(): void {
     this.loginService.checkUserLogin();
   }
 
   onEnter(event: Event): void {
-    event.preventDefault();
-    if (this.canSend()) void this.changePassword();
+    this.sending.onEnter(event);
   }
 
   /** The three fields exactly as typed, spaces included. */

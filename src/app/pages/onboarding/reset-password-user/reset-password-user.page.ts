@@ -1,26 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CredentialsService } from '../../../core/auth/credentials.service';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
-import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
-import { formValidSignal } from '../shared/form-valid-signal';
+import { BACK_HEADER_FORM_PAGE_IMPORTS } from '../shared/onboarding-form-imports';
+import { SingleSendForm } from '../shared/single-send-form';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 
 /**
@@ -36,21 +27,7 @@ export function resetErrorMessageKey(error: unknown): string {
 /** Asks the server of the active address to send a password e-mail. */
 @Component({
   selector: 'reset-password-user',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonInput,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    BackButtonComponent,
-    VelmarLineSeperatorComponent,
-  ],
+  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonList],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -139,9 +116,11 @@ export class ResetPasswordUserPage implements OnInit {
   });
   /** Shown, and then required, only when this server asks for an e-mail address. */
   readonly showEmailAddressField = signal(false);
-  readonly inProgress = signal(false);
-  private readonly formValid = formValidSignal(this.resetPasswordForm);
-  readonly canSend = () => this.formValid() && !this.inProgress();
+  private readonly sending = new SingleSendForm(this.resetPasswordForm, () =>
+    this.resetPassword(),
+  );
+  readonly inProgress = this.sending.inProgress;
+  readonly canSend = this.sending.canSend;
 
   ngOnInit(): void {
     if (!this.globalState.splashPageLoaded) {
@@ -151,8 +130,7 @@ export class ResetPasswordUserPage implements OnInit {
   }
 
   onEnter(event: Event): void {
-    event.preventDefault();
-    if (this.canSend()) void this.resetPassword();
+    this.sending.onEnter(event);
   }
 
   resetPassword(): Promise<void> {
