@@ -1,48 +1,20 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { LoginService } from '../../../core/auth/login.service';
-import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
 import { AbsolutePipe } from '../absolute.pipe';
+import { CREDIT_CARD_PAGE_IMPORTS } from '../credit-card-page-imports';
 import { CreditNumberPipe } from '../credit-number.pipe';
-import { CreditValidityComponent } from '../credit-validity/credit-validity.component';
 import { CREDIT_MODE_KEY } from '../product-credit.model';
-import { creditState, isMuted, joinWithAnd, usableDayKeys } from '../product-credit-rules';
+import { isMuted, joinWithAnd, usableDayKeys } from '../product-credit-rules';
 import { ProductCreditService } from '../product-credit.service';
 
 /** One credit or written-off item: validity, what it may be used for, sources, uses and balance. */
 @Component({
   selector: 'product-credit-details',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    BackButtonComponent,
-    CardHeaderChildComponent,
-    AbsolutePipe,
-    CreditNumberPipe,
-    CreditValidityComponent,
-    NgTemplateOutlet,
-  ],
+  imports: [...CREDIT_CARD_PAGE_IMPORTS, AbsolutePipe, CreditNumberPipe, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -60,22 +32,7 @@ import { ProductCreditService } from '../product-credit.service';
           <ion-list lines="none">
             <ion-item>
               <ion-label class="ion-text-wrap">
-                <div class="first-line" [class.muted]="muted(item)">
-                  <span>{{ item.productCreditTypeName }}</span>
-                  <span class="state" data-testid="credit-state">
-                    @switch (state(item)) {
-                      @case ('balance') {
-                        {{ item.balance | creditNumber }} {{ item.creditUnit }}
-                      }
-                      @case ('expired') {
-                        {{ 'productcredit.expired' | translate }}
-                      }
-                      @default {
-                        {{ 'productcredit.used_up' | translate }}
-                      }
-                    }
-                  </span>
-                </div>
+                <div [creditHeading]="item"></div>
                 <p [class.muted]="muted(item)">{{ item.description }}</p>
                 <p class="muted"><credit-validity [item]="item" /></p>
                 @if (item.validForChildCareType) {
@@ -137,12 +94,6 @@ import { ProductCreditService } from '../product-credit.service';
     </ion-content>
   `,
   styles: `
-    .first-line {
-      display: flex;
-      gap: 8px;
-      justify-content: space-between;
-      font-weight: 600;
-    }
     .muted {
       color: var(--ion-color-medium-shade, #5f5f5f);
     }
@@ -176,7 +127,6 @@ export class ProductCreditDetailsPage implements OnInit {
     : '/writtenoffcontacthoursoverview';
   readonly item = this.creditService.getParentProductCreditObject();
   readonly usable = this.item ? this.getUsable() : '';
-  readonly state = creditState;
   readonly muted = isMuted;
 
   ngOnInit(): void {

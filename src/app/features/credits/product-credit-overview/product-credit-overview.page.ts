@@ -1,60 +1,30 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { ChildService } from '../../../core/services/child.service';
 import { formatArrayAttributeAsUrlString } from '../../../core/util/collections';
-import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { CreditValidityComponent } from '../credit-validity/credit-validity.component';
-import { CreditNumberPipe } from '../credit-number.pipe';
+import { CREDIT_CARD_PAGE_IMPORTS } from '../credit-card-page-imports';
 import {
   CREDIT_MODE_KEY,
   type ChildProductCredits,
   type CreditMode,
   type ParentProductCredit,
 } from '../product-credit.model';
-import { creditState, hasHiddenItems, isMuted, visibleItems } from '../product-credit-rules';
+import { hasHiddenItems, isMuted, visibleItems } from '../product-credit-rules';
 import { ProductCreditService } from '../product-credit.service';
 
 /** Per active child, the credits (or written-off hours) with their state and validity. */
 @Component({
   selector: 'product-credit-overview',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonText,
-    IonIcon,
-    TranslatePipe,
-    BackButtonComponent,
-    CardHeaderChildComponent,
-    SpinnerComponent,
-    CreditNumberPipe,
-    CreditValidityComponent,
-  ],
+  imports: [...CREDIT_CARD_PAGE_IMPORTS, IonText, IonIcon, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -95,22 +65,7 @@ import { ProductCreditService } from '../product-credit.service';
             @for (item of shown(entry); track $index) {
               <ion-item button detail="false" data-testid="credit-item" (click)="open(entry, item)">
                 <ion-label class="ion-text-wrap">
-                  <div class="first-line" [class.muted]="muted(item)">
-                    <span class="type-name">{{ item.productCreditTypeName }}</span>
-                    <span class="state" data-testid="credit-state">
-                      @switch (state(item)) {
-                        @case ('balance') {
-                          {{ item.balance | creditNumber }} {{ item.creditUnit }}
-                        }
-                        @case ('expired') {
-                          {{ 'productcredit.expired' | translate }}
-                        }
-                        @default {
-                          {{ 'productcredit.used_up' | translate }}
-                        }
-                      }
-                    </span>
-                  </div>
+                  <div [creditHeading]="item"></div>
                   <p [class.muted]="muted(item)">{{ item.description }}</p>
                   <p class="muted"><credit-validity [item]="item" /></p>
                 </ion-label>
@@ -128,15 +83,6 @@ import { ProductCreditService } from '../product-credit.service';
     </ion-content>
   `,
   styles: `
-    .first-line {
-      display: flex;
-      gap: 8px;
-      justify-content: space-between;
-      font-weight: 600;
-    }
-    .state {
-      flex: none;
-    }
     .muted {
       color: var(--ion-color-medium-shade, #5f5f5f);
     }
@@ -159,7 +105,6 @@ export class ProductCreditOverviewPage implements OnInit, OnDestroy {
   readonly failed = signal(false);
   readonly conditions = signal('');
   readonly creditOverviewChildren = signal<ChildProductCredits[] | undefined>(undefined);
-  readonly state = creditState;
   readonly muted = isMuted;
   private request?: Subscription;
 
