@@ -1,4 +1,5 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { DemoStaffSignIn } from './fixtures/portal';
 import type { MediaSigner } from './media-signer';
 import type { DemoState } from './state';
 
@@ -10,10 +11,13 @@ export interface DemoContext {
   readonly media: MediaSigner;
   /**
    * Route options for a call only a signed-in parent may make: without a valid
-   * bearer token it is answered 401 before the handler runs; otherwise
+   * bearer token it is answered 401 before the handler runs, and one that
+   * names another family's child (see `ownership.ts`) 404; otherwise
    * `request.parent` and `request.account` are in place.
    */
   readonly parentCall: RouteShorthandOptions;
+  /** The back office's sign-in, which alone may open the portal as a parent. */
+  readonly staff: DemoStaffSignIn;
 }
 
 /** One area of the demo server, mounted below `prefix` on the app or the media host. */

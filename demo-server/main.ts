@@ -1,4 +1,5 @@
 import { demoSignIn, fixtures } from './fixtures';
+import { DEMO_STAFF_SIGN_IN } from './fixtures/portal';
 import { buildServer } from './server';
 
 function numberSetting(name: string, fallback: number): number {
@@ -11,7 +12,12 @@ function numberSetting(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
+  const staff = {
+    username: process.env['DEMO_STAFF_USER'] || DEMO_STAFF_SIGN_IN.username,
+    password: process.env['DEMO_STAFF_PASSWORD'] || DEMO_STAFF_SIGN_IN.password,
+  };
   const server = await buildServer({
+    staff,
     port: numberSetting('DEMO_PORT', 4300),
     mediaPort: numberSetting('DEMO_MEDIA_PORT', 4310),
     host: process.env['DEMO_HOST'] || undefined,
@@ -39,6 +45,11 @@ async function main(): Promise<void> {
         .join(', ') + ' (same password)',
     ],
     ['Web portal mode', `${server.portalUrl}/`],
+    [
+      'Staff sign-in',
+      // A password of one's own choosing is not printed.
+      `user "${staff.username}", password ${process.env['DEMO_STAFF_PASSWORD'] ? 'from DEMO_STAFF_PASSWORD' : `"${staff.password}"`} (on ${server.portalUrl}/parent)`,
+    ],
     ['Media host', server.mediaUrl],
   ];
   if (process.env['DEMO_CONTROL'] === '1') lines.push(['Control API', `${server.appUrl}/__demo/`]);

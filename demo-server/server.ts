@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { contentSecurityPolicy } from './content-security-policy';
 import type { DemoContext } from './context';
 import { DemoControl } from './control';
+import { DEMO_STAFF_SIGN_IN, type DemoStaffSignIn } from './fixtures/portal';
 import { MediaSigner } from './media-signer';
 import { parentCallOptions } from './session';
 import { API_PREFIXES, routeModules } from './routes';
@@ -28,6 +29,8 @@ export interface DemoServerOptions {
   /** Origins allowed beside the app's own (localhost and 127.0.0.1 on `port`). */
   corsOrigins?: string[];
   logger?: boolean;
+  /** The back office's sign-in for opening the portal as a parent. */
+  staff?: DemoStaffSignIn;
 }
 
 export interface DemoServer {
@@ -92,6 +95,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     },
     media: new MediaSigner(() => mediaOrigin),
     parentCall: parentCallOptions(() => ctx),
+    staff: options.staff ?? DEMO_STAFF_SIGN_IN,
   };
 
   for (const [instance, name] of [

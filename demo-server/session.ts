@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { DemoContext } from './context';
+import { NOT_FOUND, namesOnlyOwnChildren } from './ownership';
 import type { DemoAccount } from './state';
 import type { DemoParentProfile } from './fixtures/parents';
 
@@ -42,12 +43,18 @@ declare module 'fastify' {
 
 const UNAUTHORIZED = { result: false, payload: null, messages: [] };
 
-/** The one check of every parent call: see `DemoContext.parentCall`. */
+/**
+ * The one check of every parent call: see `DemoContext.parentCall`. A call
+ * that names another family's child is answered as for a child that does not exist.
+ */
 export function parentCallOptions(ctx: () => DemoContext): RouteShorthandOptions {
   return {
     preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
       const account = sessionAccount(req, ctx());
       if (!account?.profile) return reply.code(401).send(UNAUTHORIZED);
+      if (!namesOnlyOwnChildren(req, account, account.profile)) {
+        return reply.code(404).send(NOT_FOUND);
+      }
       req.account = account;
       req.parent = account.profile;
       return undefined;

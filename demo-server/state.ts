@@ -1,5 +1,6 @@
 import { fixtures } from './fixtures';
 import type { DemoParentProfile } from './fixtures/parents';
+import type { SignInAttempts } from './sign-in-attempts';
 
 /** A parent account the demo server knows. */
 export interface DemoAccount {
@@ -21,6 +22,10 @@ export interface DemoSessions {
   refreshTokens: Map<string, string>;
   /** A staff member's portal session (its cookie) → the parent it acts as, and the staff role. */
   portalSessions: Map<string, { username: string; role: string }>;
+  /** A parent's sign-in on the customer's own page (its cookie) → the parent's user name. */
+  customerSessions: Map<string, string>;
+  /** Failed sign-ins by user name (in lower case), of parents and staff alike. */
+  signInAttempts: Map<string, SignInAttempts>;
 }
 
 /** Bytes a client stored on the media host through a presigned PUT. */
@@ -44,7 +49,13 @@ export function seedState(): DemoState {
   return {
     ...structuredClone(fixtures),
     media: new Map(),
-    sessions: { authTokens: new Map(), refreshTokens: new Map(), portalSessions: new Map() },
+    sessions: {
+      authTokens: new Map(),
+      refreshTokens: new Map(),
+      portalSessions: new Map(),
+      customerSessions: new Map(),
+      signInAttempts: new Map(),
+    },
   };
 }
 

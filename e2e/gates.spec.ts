@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openCredentialsPage, signIn, typeAndLogin } from './helpers/sign-in';
+import { openCredentialsPage, openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
 
 // The gates after a login: the terms (agree, disagree, postpone within the
 // limit), the agreement, and the consent history. App mode on "localhost".
@@ -160,9 +160,7 @@ test('in a logged-in-as session Accept shows the refusal and sends nothing', asy
   demoServer,
 }) => {
   // The customer's back office opens the web portal as the parent.
-  await page.goto(demoServer.portalUrl + '/parent');
-  await page.locator('[data-testid=portal-logged-in-as] input[name=username]').fill('agreement');
-  await page.locator('[data-testid=portal-logged-in-as] button').click();
+  await openPortalAsStaff(page, demoServer.portalUrl, 'agreement');
   await expect(page).toHaveURL(/#\/agreement$/);
   await page.locator('agreement [data-testid=agreement-accept]').click();
   await expect(

@@ -82,6 +82,31 @@ test.describe('signing in', () => {
     await expect(credentials(page).password).toHaveValue('wrong password');
   });
 
+  test('the attempts left count down, and after the last one even the right password is refused', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
+    await openCredentialsPage(page, demoServer.appUrl);
+    const toasts = page.locator('ion-toast');
+    for (const left of [4, 3, 2, 1]) {
+      await typeAndLogin(page, 'demo', 'wrong password');
+      await expect(toasts.filter({ hasText: `You have ${left} attempts left.` })).toHaveCount(1);
+    }
+    await typeAndLogin(page, 'demo', 'wrong password');
+    const blocked = toasts.filter({
+      hasText: 'Too many failed attempts: you can sign in again in 5 minutes.',
+    });
+    await expect(blocked).toHaveCount(1);
+    await demo.clearRequests();
+    await typeAndLogin(page, 'demo');
+    await expect
+      .poll(async () => (await demo.requests({ path: '/auth-api/login' })).map((r) => r.status))
+      .toEqual([401]);
+    await expect(blocked.last()).toBeVisible();
+    await expect(page).toHaveURL(/#\/entercredentials$/);
+  });
+
   test('a sign-in that hangs gives up after 30000 ms with the server failure alert', async ({
     page,
     demo,

@@ -273,14 +273,6 @@ export function demoPaymentRequest(
   return parentActivities(state, username).payments.get(id) ?? null;
 }
 
-/** Who a payment request belongs to, for the provider page (which has no session). */
-export function demoPaymentOwner(state: DemoStateOf, id: number): string | null {
-  for (const [username, mine] of activityState(state).byParent) {
-    if (mine.payments.has(id)) return username;
-  }
-  return null;
-}
-
 function ownsChild(parent: DemoParentProfile, childId: number): boolean {
   return [...parent.activeChildren, ...parent.inactiveChildren].some(
     (child) => child.id === childId,

@@ -1,5 +1,7 @@
 import type { DemoRouteModule } from '../context';
+import type { ApiMessage } from '../envelope';
 import { issueAuthToken, issueTokens } from '../session';
+import { countSignIn, type SignInOutcome } from '../sign-in-attempts';
 import { portalSession } from './portal';
 
 interface LoginBody {
@@ -17,13 +19,9 @@ export const authRoutes: DemoRouteModule = {
       const account = ctx.state.accounts.find(
         (candidate) => candidate.username === username && candidate.password === password,
       );
-      if (!account) {
-        return reply.code(401).send({
-          messages: [
-            { messageCode: 'login.result.invalid_credentials', parameters: [], severity: 'ERROR' },
-            { messageCode: 'login.result.attempts_left', parameters: [4], severity: 'WARN' },
-          ],
-        });
+      const outcome = countSignIn(ctx.state.sessions.signInAttempts, username, !!account);
+      if (outcome.kind !== 'signed-in' || !account) {
+        return reply.code(401).send({ messages: signInRefusal(outcome) });
       }
       return {
         ...issueTokens(ctx, account.username),
@@ -43,3 +41,28 @@ export const authRoutes: DemoRouteModule = {
     });
   },
 };
+
+/** The messages of a refused sign-in, as the app shows them (the first parameter fills "{{0}}"). */
+export function signInRefusal(outcome: SignInOutcome): ApiMessage[] {
+  const invalid = {
+    messageCode: 'login.result.invalid_credentials',
+    parameters: [],
+    severity: 'ERROR',
+  };
+  if (outcome.kind === 'refused') {
+    return [
+      invalid,
+      {
+        messageCode: 'login.result.attempts_left',
+        parameters: [outcome.attemptsLeft],
+        severity: 'WARN',
+      },
+    ];
+  }
+  const blocked = {
+    messageCode: 'login.result.blocked',
+    parameters: [outcome.kind === 'locked' ? outcome.minutesLeft : 0],
+    severity: 'ERROR',
+  };
+  return outcome.kind === 'locked' && outcome.justLocked ? [invalid, blocked] : [blocked];
+}

@@ -47,13 +47,13 @@ export const photobookRoutes: DemoRouteModule = {
     app.get<{ Params: { childId: string }; Querystring: { fromDate?: string; toDate?: string } }>(
       '/child/:childId/album/preview/photos',
       ctx.parentCall,
-      async (req) =>
-        photobookPreview(
-          (key) => ctx.media.url(key),
-          Number(req.params.childId),
-          Number(req.query.fromDate),
-          Number(req.query.toDate),
-        ),
+      async (req, reply) => {
+        const from = Number(req.query.fromDate);
+        const to = Number(req.query.toDate);
+        // A period that is no time would otherwise fail to render as dates.
+        if (!Number.isFinite(from) || !Number.isFinite(to)) return reply.code(400).send(failed([]));
+        return photobookPreview((key) => ctx.media.url(key), Number(req.params.childId), from, to);
+      },
     );
 
     app.post<{ Body: PhotobookBody }>('/album', ctx.parentCall, async (req) => {

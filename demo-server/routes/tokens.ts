@@ -1,5 +1,6 @@
 import type { DemoRouteModule } from '../context';
 import { issueAuthToken, issueTokens, sessionAccount } from '../session';
+import { endCustomerSessions } from './portal';
 
 interface AccountTokenBody {
   username?: unknown;
@@ -59,9 +60,11 @@ export const tokenRoutes: DemoRouteModule = {
       if (!isObject(body)) return reply.code(400).send(BAD_REQUEST);
       const bearer = bearerToken(req.headers.authorization);
       if (Object.keys(body).length === 0) {
-        // The web portal ends the session of its bearer token.
-        if (!sessionAccount(req, ctx) || !bearer) return reply.code(401).send({ messages: [] });
+        // The web portal ends the session of its bearer token, and the customer's page forgets the parent.
+        const account = sessionAccount(req, ctx);
+        if (!account || !bearer) return reply.code(401).send({ messages: [] });
         ctx.state.sessions.authTokens.delete(bearer);
+        endCustomerSessions(ctx, account.username);
         return { result: true };
       }
       const { username, refreshToken } = body as AccountTokenBody;

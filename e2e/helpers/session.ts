@@ -102,14 +102,27 @@ export function demoAccount(server: DemoServer, username: string): DemoAccount {
   return account;
 }
 
-/** A refresh token the demo server issued for the parent, as a sign-in in the app would get it. */
-export async function issuedRefreshToken(server: DemoServer, username: string): Promise<string> {
+/** The token pair the demo server issues for the parent, as a sign-in in the app would get it. */
+async function issuedTokens(
+  server: DemoServer,
+  username: string,
+): Promise<{ authToken: string; refreshToken: string }> {
   const response = await fetch(`${server.appUrl}/auth-api/login`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, password: 'demo' }),
   });
-  return ((await response.json()) as { refreshToken: string }).refreshToken;
+  return (await response.json()) as { authToken: string; refreshToken: string };
+}
+
+/** A refresh token the demo server issued for the parent, as a sign-in in the app would get it. */
+export async function issuedRefreshToken(server: DemoServer, username: string): Promise<string> {
+  return (await issuedTokens(server, username)).refreshToken;
+}
+
+/** A bearer token the demo server issued for the parent, for calls made by a test. */
+export async function issuedAuthToken(server: DemoServer, username: string): Promise<string> {
+  return (await issuedTokens(server, username)).authToken;
 }
 
 /** The bearer token a logged request carried, or null. */

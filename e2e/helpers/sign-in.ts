@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { DEMO_STAFF_SIGN_IN } from '../../demo-server/fixtures/portal';
 import { LOGIN_TIMEOUT_MS } from '../../src/app/core/http/timeouts';
 import { EXPECT_TIMEOUT_MS, scaled } from './timing';
 
@@ -50,7 +51,7 @@ export async function signIn(page: Page, appUrl: string, username = 'demo'): Pro
 }
 
 /**
- * Opens the app from the web portal as staff acting as this demo parent, in the
+ * Opens the app from the web portal as staff (signed in to the back office) acting as this demo parent, in the
  * portal's default staff role unless one is named; the caller awaits the landing.
  */
 export async function openPortalAsStaff(
@@ -61,6 +62,8 @@ export async function openPortalAsStaff(
 ): Promise<void> {
   await page.goto(portalUrl + '/parent');
   const staff = page.getByTestId('portal-logged-in-as');
+  await staff.getByLabel('Staff user').fill(DEMO_STAFF_SIGN_IN.username);
+  await staff.getByLabel('Staff password').fill(DEMO_STAFF_SIGN_IN.password);
   await staff.getByLabel('Open the portal as parent').fill(username);
   if (role) await staff.getByLabel('Staff role').selectOption(role);
   await staff.getByRole('button', { name: 'Open as staff' }).click();

@@ -1,0 +1,326 @@
+import type { APIRequestContext } from '@playwright/test';
+import { DEMO_STAFF_SIGN_IN } from '../demo-server/fixtures/portal';
+import { expect, test } from './fixtures';
+import { issuedAuthToken } from './helpers/session';
+
+// No way into the demo server without credentials: the routes answer only for
+// the signed-in parent's own family, the payment provider hands out no token,
+// the staff portal needs a staff sign-in, and failed sign-ins count down and lock.
+
+/** One call keyed by a child; `{id}` is replaced by the child's id. */
+interface KeyedCall {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  body?: (id: number) => unknown;
+}
+
+/** Far enough ahead to hold every photo; the titles stay the same from run to run. */
+const LATER = Date.UTC(2100, 0, 1);
+
+const CHILD_KEYED: KeyedCall[] = [
+  {
+    method: 'GET',
+    path: `/van-lumirel-api/child/{id}/album/preview/photos?fromDate=0&toDate=${LATER}`,
+  },
+  { method: 'GET', path: '/van-lumirel-api/child/{id}/proposed-periods' },
+  {
+    method: 'POST',
+    path: '/van-lumirel-api/album/number-of-photos',
+    body: (childId) => ({ childId, startDate: 0, endDate: LATER }),
+  },
+  {
+    method: 'POST',
+    path: '/van-lumirel-api/album',
+    body: (childId) => ({ childId, startDate: 0, endDate: LATER }),
+  },
+  { method: 'GET', path: '/restservices-parent/contract/{id}/products' },
+  { method: 'GET', path: '/restservices-parent/children/{id}/notes' },
+  { method: 'GET', path: '/restservices-parent/children/{id}/childdocuments' },
+  { method: 'GET', path: '/restservices-parent/permission/parent/overview/children/{id}/forced' },
+  { method: 'GET', path: '/restservices-parent/productcredit/overview/parent/children/{id}' },
+  { method: 'GET', path: '/restservices-parent/calendar/detail/{today}/child/{id}' },
+  { method: 'GET', path: '/restservices-parent/payment/request/{id}/305' },
+  {
+    method: 'POST',
+    path: '/restservices-parent/booking/parent/absent/multiple',
+    body: (childId) => ({ reasonCode: 'ILLNESS', childBookings: [{ childId, attendSlots: [] }] }),
+  },
+];
+
+async function call(
+  request: APIRequestContext,
+  token: string,
+  { method, path, body }: KeyedCall,
+  id: number | string,
+) {
+  const today = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+  return request.fetch(path.replace('{id}', String(id)).replace('{today}', today), {
+    method,
+    headers: { Authorization: `Bearer ${token}` },
+    data: body?.(Number(id)),
+  });
+}
+
+test.describe('every id-keyed route answers only for the parent’s own family', () => {
+  for (const keyed of CHILD_KEYED) {
+    test(`${keyed.method} ${keyed.path}`, async ({ request, demoServer }) => {
+      // "lunch" has Tess (111) and Daan (112); "demo" has Noor (101), Sem and Lotte.
+      const lunch = await issuedAuthToken(demoServer, 'lunch');
+      expect((await call(request, lunch, keyed, 111)).status()).not.toBe(404);
+      // A body names one child; a path can name several.
+      for (const foreign of keyed.body ? [101, 999] : [101, 999, '111,101']) {
+        const refused = await call(request, lunch, keyed, foreign);
+        expect(refused.status(), `child ${foreign}`).toBe(404);
+        expect(await refused.json()).toEqual({ result: false, payload: null, messages: [] });
+      }
+      const demo = await issuedAuthToken(demoServer, 'demo');
+      expect((await call(request, demo, keyed, 101)).status()).not.toBe(404);
+      expect((await call(request, demo, keyed, 111)).status()).toBe(404);
+    });
+  }
+
+  test('a contract, a conversation and a payment of another family are unknown', async ({
+    request,
+    demoServer,
+  }) => {
+    const demo = await issuedAuthToken(demoServer, 'demo');
+    const lunch = await issuedAuthToken(demoServer, 'lunch');
+    const family = await issuedAuthToken(demoServer, 'family');
+    const as = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+    // The "family" parent's contract (booking 9101) for its own Noor, asked by "contracts".
+    const contracts = await issuedAuthToken(demoServer, 'contracts');
+    const change = { childId: 201, bookingId: 9101 };
+    expect(
+      (
+        await request.put('/restservices-parent/contract/terminate', {
+          headers: as(contracts),
+          data: change,
+        })
+      ).status(),
+    ).toBe(404);
+    expect(
+      (
+        await request.put('/restservices-parent/contract/terminate', {
+          headers: as(family),
+          data: { childId: 101, bookingId: 9101 },
+        })
+      ).status(),
+    ).toBe(200);
+
+    const [conversation] = (await (
+      await request.get('/restservices-parent/logbook/overview?index=0', { headers: as(demo) })
+    ).json()) as { logMessageMessageId: number }[];
+    const path = `/restservices-parent/logbook/details/${conversation.logMessageMessageId}/summary/true`;
+    expect((await request.get(path, { headers: as(demo) })).status()).toBe(200);
+    expect((await request.get(path, { headers: as(lunch) })).status()).toBe(404);
+
+    for (const payment of ['/payment/7003/link?platform=web', '/payment/status/7003']) {
+      expect(
+        (await request.get('/restservices-parent' + payment, { headers: as(demo) })).status(),
+      ).toBe(200);
+      expect(
+        (await request.get('/restservices-parent' + payment, { headers: as(lunch) })).status(),
+      ).toBe(404);
+    }
+  });
+});
+
+test.describe('the payment provider hands out no token', () => {
+  /** Demo's request 7003 (Sem, open) at the provider, as the pay button opens it. */
+  async function checkout(request: APIRequestContext, token: string, platform = 'web') {
+    const link = await request.get(`/restservices-parent/payment/7003/link?platform=${platform}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return new URL(((await link.json()) as { payload: string }).payload).pathname;
+  }
+  const status = async (request: APIRequestContext, token: string) =>
+    (
+      (await (
+        await request.get('/restservices-parent/payment/status/7003', {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { payload: string }
+    ).payload;
+
+  test('made-up and sequential payment addresses are unknown, and nothing is marked', async ({
+    request,
+    demoServer,
+  }) => {
+    const demo = await issuedAuthToken(demoServer, 'demo');
+    for (const id of ['7003', '102-7003', '0'.repeat(32)]) {
+      for (const [method, path] of [
+        ['GET', ''],
+        ['POST', '/pay'],
+        ['POST', '/cancel'],
+      ]) {
+        const answer = await request.fetch(`/demo-payment-provider/${id}${path}`, {
+          method,
+          maxRedirects: 0,
+        });
+        expect(answer.status(), `${method} ${id}${path}`).toBe(404);
+        expect(await answer.text()).not.toMatch(/auth-[0-9a-f]/);
+      }
+    }
+    expect(await status(request, demo)).toBe('OPEN');
+  });
+
+  test('paying marks the request and sends the browser back, once, without a token', async ({
+    request,
+    demoServer,
+  }) => {
+    const demo = await issuedAuthToken(demoServer, 'demo');
+    const provider = await checkout(request, demo);
+    expect(provider).toMatch(/^\/demo-payment-provider\/[0-9a-f]{32}$/);
+    expect(await checkout(request, demo)).not.toBe(provider);
+
+    const shown = await request.get(provider);
+    expect(shown.status()).toBe(200);
+    expect(shown.headers()['content-security-policy']).toContain("script-src 'self'");
+
+    const paid = await request.post(provider + '/pay', { maxRedirects: 0 });
+    expect(paid.status()).toBe(303);
+    expect(paid.headers()['location']).toBe(
+      `http://${new URL(demoServer.appUrl).host}/parent/return`,
+    );
+    expect(await paid.text()).not.toMatch(/auth-[0-9a-f]/);
+    expect(await status(request, demo)).toBe('PAID');
+    expect((await request.post(provider + '/pay', { maxRedirects: 0 })).status()).toBe(404);
+
+    // The phone app is sent back by its deep link.
+    const cancelled = await request.post((await checkout(request, demo, 'android')) + '/cancel', {
+      maxRedirects: 0,
+    });
+    expect(cancelled.headers()['location']).toBe('nl.nestora.app://localhost/tabs/mychild');
+  });
+});
+
+test.describe('signing in', () => {
+  const login = (request: APIRequestContext, password: string) =>
+    request.put('/auth-api/login', { data: { username: 'demo', password } });
+  const messages = async (answer: Awaited<ReturnType<typeof login>>) =>
+    (
+      (await answer.json()) as { messages: { messageCode: string; parameters: unknown[] }[] }
+    ).messages.map((m) => [m.messageCode, ...m.parameters]);
+
+  test('the attempts left count down; after the last one even the right password is refused', async ({
+    request,
+    demo,
+  }) => {
+    for (const left of [4, 3, 2, 1]) {
+      const refused = await login(request, 'wrong');
+      expect(refused.status()).toBe(401);
+      expect(await messages(refused)).toEqual([
+        ['login.result.invalid_credentials'],
+        ['login.result.attempts_left', left],
+      ]);
+    }
+    expect(await messages(await login(request, 'wrong'))).toEqual([
+      ['login.result.invalid_credentials'],
+      ['login.result.blocked', 5],
+    ]);
+    const right = await login(request, 'demo');
+    expect(right.status()).toBe(401);
+    expect(await messages(right)).toEqual([['login.result.blocked', 5]]);
+
+    // The customer's page counts the same attempts.
+    const page = await request.post('/parent/signin', {
+      form: { username: 'demo', password: 'demo' },
+    });
+    expect(page.status()).toBe(401);
+    expect(await page.text()).toContain('signing in is blocked for 5 minutes');
+
+    // Another user is not affected, and the control API's reset forgets the count.
+    expect(
+      (
+        await request.put('/auth-api/login', { data: { username: 'family', password: 'demo' } })
+      ).status(),
+    ).toBe(200);
+    await demo.reset();
+    expect((await login(request, 'demo')).status()).toBe(200);
+  });
+
+  test("the customer's page counts down too, and a good sign-in starts the count again", async ({
+    request,
+  }) => {
+    const signIn = (password: string) =>
+      request.post('/parent/signin', { form: { username: 'demo', password } });
+    expect(await (await signIn('wrong')).text()).toContain('You have 4 attempts left.');
+    expect(await (await signIn('wrong')).text()).toContain('You have 3 attempts left.');
+    expect((await signIn('demo')).status()).toBe(200);
+    expect(await messages(await login(request, 'wrong'))).toContainEqual([
+      'login.result.attempts_left',
+      4,
+    ]);
+  });
+});
+
+test.describe('the staff portal needs a staff sign-in', () => {
+  const open = (request: APIRequestContext, staff: Record<string, string>) =>
+    request.post('/parent/logged-in-as', {
+      form: { username: 'demo', role: 'velmar_manager_logged_in_as', ...staff },
+      maxRedirects: 0,
+    });
+  const autoLogin = (request: APIRequestContext) => request.put('/auth-api/login/auto');
+
+  for (const [name, staff] of [
+    ['no staff sign-in', {}],
+    ['a wrong staff password', { staffUsername: 'staff', staffPassword: 'demo' }],
+    ['a parent’s sign-in', { staffUsername: 'demo', staffPassword: 'demo' }],
+  ] as const) {
+    test(`${name} opens nothing and sets no cookie`, async ({ request }) => {
+      const refused = await open(request, staff);
+      expect(refused.status()).toBe(401);
+      expect(refused.headers()['set-cookie']).toBeUndefined();
+      expect(await refused.text()).toContain('Unknown staff member or wrong password.');
+      expect((await autoLogin(request)).status()).toBe(401);
+    });
+  }
+
+  test('a made-up portal cookie gets no token; the staff sign-in does, in the chosen role', async ({
+    request,
+  }) => {
+    const forged = await request.put('/auth-api/login/auto', {
+      headers: { Cookie: 'demo_portal_session=0123456789abcdef' },
+    });
+    expect(forged.status()).toBe(401);
+
+    const opened = await open(request, {
+      staffUsername: DEMO_STAFF_SIGN_IN.username,
+      staffPassword: DEMO_STAFF_SIGN_IN.password,
+    });
+    expect(opened.status()).toBe(303);
+    expect(opened.headers()['location']).toBe('/?isLoggedInAs=true#/');
+    const auto = await autoLogin(request);
+    expect(auto.status()).toBe(200);
+    expect(await auto.json()).toMatchObject({ roleOfLoggedInUser: 'velmar_manager_logged_in_as' });
+  });
+});
+
+test("the customer's return address opens the portal only for a parent still signed in there", async ({
+  request,
+  playwright,
+  demoServer,
+}) => {
+  const stranger = await playwright.request.newContext({ baseURL: demoServer.portalUrl });
+  try {
+    const cold = await stranger.get('/parent/return');
+    expect(await cold.text()).not.toContain('data-auth-token');
+    expect(await cold.text()).toContain('customer-parent-page');
+  } finally {
+    await stranger.dispose();
+  }
+
+  await request.post('/parent/signin', { form: { username: 'demo', password: 'demo' } });
+  const back = await request.get('/parent/return');
+  const token = /data-auth-token="(auth-[0-9a-f]+)"/.exec(await back.text())?.[1];
+  expect(demoServer.state.sessions.authTokens.get(token ?? '')).toBe('demo');
+  expect(back.headers()['content-security-policy']).toMatch(/script-src 'self'/);
+
+  // The portal's logout ends the customer's sign-in too.
+  await request.put('/auth-api/logout', {
+    data: {},
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await (await request.get('/parent/return')).text()).not.toContain('data-auth-token');
+});
