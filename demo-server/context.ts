@@ -2,6 +2,7 @@ import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { DemoStaffSignIn } from './fixtures/portal';
 import type { MediaSigner } from './media-signer';
 import type { DemoState } from './state';
+import type { UploadStore } from './upload-store';
 
 /** What a route module gets besides its Fastify scope. */
 export interface DemoContext {
@@ -18,6 +19,8 @@ export interface DemoContext {
   readonly parentCall: RouteShorthandOptions;
   /** The back office's sign-in, which alone may open the portal as a parent. */
   readonly staff: DemoStaffSignIn;
+  /** Where the media host writes uploads. */
+  readonly uploads: UploadStore;
 }
 
 /** One area of the demo server, mounted below `prefix` on the app or the media host. */

@@ -1,4 +1,4 @@
-import { Transform } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -257,7 +257,8 @@ function flattenHeaders(headers: FastifyRequest['headers']): Record<string, stri
 }
 
 function describeBody(entry: LoggedRequest, body: unknown): void {
-  if (body === undefined || body === null) return;
+  // An upload streamed to disk is logged by its size alone.
+  if (body === undefined || body === null || body instanceof Readable) return;
   if (Buffer.isBuffer(body)) {
     entry.bodyBase64 = body.toString('base64');
     return;

@@ -12,6 +12,7 @@ import { MediaSigner } from './media-signer';
 import { parentCallOptions } from './session';
 import { API_PREFIXES, routeModules } from './routes';
 import { seedState, type DemoState } from './state';
+import { UploadStore } from './upload-store';
 
 export interface DemoServerOptions {
   /** App and interfaces; 0 picks a free port. */
@@ -31,6 +32,8 @@ export interface DemoServerOptions {
   logger?: boolean;
   /** The back office's sign-in for opening the portal as a parent. */
   staff?: DemoStaffSignIn;
+  /** What the media host keeps of all uploads together; the oldest go first. */
+  maxStoredUploadBytes?: number;
 }
 
 export interface DemoServer {
@@ -41,6 +44,8 @@ export interface DemoServer {
   /** The same server under the origin where the build behaves like the web portal. */
   portalUrl: string;
   mediaUrl: string;
+  /** The folder of the uploads' temporary files, removed on close. */
+  uploadDir: string;
   /** A ready-signed media address, as route modules hand them out. */
   signedMediaUrl(key: string, method?: 'GET' | 'PUT'): string;
   readonly state: DemoState;
@@ -71,16 +76,22 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
   }
 
   let state = seedState();
+  const uploads = await UploadStore.create(options.maxStoredUploadBytes);
+  const freshState = () => {
+    uploads.discardAll(state);
+    state = seedState();
+  };
   const control = new DemoControl(options.control ?? false);
   const app = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
     bodyLimit: 10 * 1024 * 1024,
   });
+  // Uploads are streamed to disk by their route; nothing else on this host takes a body.
   const media = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
-    bodyLimit: 200 * 1024 * 1024,
+    bodyLimit: 1024 * 1024,
   });
   const origins = () =>
     new Set([
@@ -96,6 +107,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     media: new MediaSigner(() => mediaOrigin),
     parentCall: parentCallOptions(() => ctx),
     staff: options.staff ?? DEMO_STAFF_SIGN_IN,
+    uploads,
   };
 
   for (const [instance, name] of [
@@ -115,7 +127,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     });
   }
 
-  control.routes(app, () => (state = seedState()));
+  control.routes(app, freshState);
   for (const module of routeModules) {
     await (module.server === 'app' ? app : media).register(
       async (scope) => module.routes(scope, ctx),
@@ -138,7 +150,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     assertPort(boundPort(media));
     mediaOrigin = `http://${options.mediaHostName ?? 'media.localhost'}:${boundPort(media)}`;
   } catch (error) {
-    await Promise.allSettled([app.close(), media.close()]);
+    await Promise.allSettled([app.close(), media.close(), uploads.close()]);
     throw error;
   }
 
@@ -149,17 +161,19 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     appUrl: `http://localhost:${port}`,
     portalUrl: `http://127.0.0.1:${port}`,
     mediaUrl: mediaOrigin,
+    uploadDir: uploads.dir,
     signedMediaUrl: (key, method) => ctx.media.url(key, method),
     get state() {
       return state;
     },
     reset() {
-      state = seedState();
+      freshState();
       control.clear();
     },
     async close() {
       control.close();
       await Promise.allSettled([app.close(), media.close()]);
+      await uploads.close();
     },
   };
 }

@@ -28,17 +28,19 @@ export interface DemoSessions {
   signInAttempts: Map<string, SignInAttempts>;
 }
 
-/** Bytes a client stored on the media host through a presigned PUT. */
+/** A file a client stored on the media host through a presigned PUT, kept on disk. */
 export interface StoredMedia {
   contentType: string;
-  bytes: Buffer;
+  /** The temporary file that holds the bytes. */
+  file: string;
+  size: number;
 }
 
 /** Everything the demo server remembers between requests; rebuilt from the fixtures on reset. */
 export interface DemoState {
   parentApiVersion: string;
   accounts: DemoAccount[];
-  /** Uploads by media key; fixture images are served from disk beside these. */
+  /** Uploads by media key, oldest first; fixture images are served from disk beside these. */
   media: Map<string, StoredMedia>;
   sessions: DemoSessions;
 }

@@ -1,11 +1,15 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
 import { DEMO_STAFF_SIGN_IN } from '../demo-server/fixtures/portal';
+import { buildServer } from '../demo-server/server';
+import { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE } from '../src/app/shared/media/upload-limits';
 import { expect, test } from './fixtures';
 import { issuedAuthToken } from './helpers/session';
 
 // No way into the demo server without credentials: the routes answer only for
 // the signed-in parent's own family, the payment provider hands out no token,
-// the staff portal needs a staff sign-in, and failed sign-ins count down and lock.
+// the staff portal needs a staff sign-in, failed sign-ins count down and lock,
+// and uploads stream to disk under caps.
 
 /** One call keyed by a child; `{id}` is replaced by the child's id. */
 interface KeyedCall {
@@ -323,4 +327,100 @@ test("the customer's return address opens the portal only for a parent still sig
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(await (await request.get('/parent/return')).text()).not.toContain('data-auth-token');
+});
+
+test.describe('uploads stream to disk under caps', () => {
+  /** Node does not resolve *.localhost as browsers do. */
+  const viaLoopback = (url: string) => url.replace('//media.localhost:', '//127.0.0.1:');
+
+  /** PUTs `total` bytes in chunks of one reused buffer, without a declared length. */
+  function streamPut(url: string, type: string, total: number): Promise<Response> {
+    const chunk = Buffer.alloc(1024 * 1024, 7);
+    let sent = 0;
+    return fetch(viaLoopback(url), {
+      method: 'PUT',
+      headers: { 'Content-Type': type },
+      duplex: 'half',
+      body: new ReadableStream({
+        pull(controller) {
+          if (sent >= total) return controller.close();
+          const size = Math.min(chunk.length, total - sent);
+          sent += size;
+          controller.enqueue(size === chunk.length ? chunk : chunk.subarray(0, size));
+        },
+      }),
+    } as RequestInit);
+  }
+
+  test('over the limit for its type: 413, and no file is left', async ({ demoServer }) => {
+    for (const [type, limit] of [
+      ['image/jpeg', MAX_PHOTO_FILE_SIZE],
+      ['application/pdf', MAX_PHOTO_FILE_SIZE],
+    ] as const) {
+      const url = demoServer.signedMediaUrl(`uploads/over-${type.replace('/', '-')}`, 'PUT');
+      const answer = await streamPut(url, type, limit + 1024 * 1024);
+      expect(answer.status).toBe(413);
+      expect(demoServer.state.media.size).toBe(0);
+      expect(readdirSync(demoServer.uploadDir)).toEqual([]);
+    }
+  });
+
+  test('a large video within its limit is kept on disk, not in memory', async ({ demoServer }) => {
+    const size = 150 * 1024 * 1024;
+    expect(size).toBeLessThan(MAX_VIDEO_FILE_SIZE);
+    const before = process.memoryUsage();
+    const answer = await streamPut(
+      demoServer.signedMediaUrl('uploads/long.mp4', 'PUT'),
+      'video/mp4',
+      size,
+    );
+    expect(answer.status).toBe(200);
+    const after = process.memoryUsage();
+    // Held in memory, the video alone would add its 150 MiB (and more, as it was copied).
+    const grown = (after.rss - before.rss) / (1024 * 1024);
+    expect(grown).toBeLessThan(64);
+    expect((after.arrayBuffers - before.arrayBuffers) / (1024 * 1024)).toBeLessThan(32);
+    const stored = demoServer.state.media.get('uploads/long.mp4')!;
+    expect(statSync(stored.file).size).toBe(size);
+  });
+
+  test('the total kept is capped: the oldest uploads go first, one alone over the cap is refused', async ({
+    request,
+  }) => {
+    const server = await buildServer({
+      port: 0,
+      mediaPort: 0,
+      appDir: null,
+      maxStoredUploadBytes: 3 * 1024 * 1024,
+    });
+    try {
+      for (const name of ['a', 'b', 'c']) {
+        const put = await request.put(
+          viaLoopback(server.signedMediaUrl(`uploads/${name}.jpg`, 'PUT')),
+          {
+            data: Buffer.alloc(1024 * 1024 + 1, name),
+            headers: { 'Content-Type': 'image/jpeg' },
+          },
+        );
+        expect(put.status()).toBe(200);
+      }
+      const status = async (name: string) =>
+        (await request.get(viaLoopback(server.signedMediaUrl(`uploads/${name}.jpg`)))).status();
+      expect([await status('a'), await status('b'), await status('c')]).toEqual([404, 200, 200]);
+      expect(readdirSync(server.uploadDir)).toHaveLength(2);
+
+      const tooMuch = await request.put(
+        viaLoopback(server.signedMediaUrl('uploads/d.jpg', 'PUT')),
+        {
+          data: Buffer.alloc(4 * 1024 * 1024),
+          headers: { 'Content-Type': 'image/jpeg' },
+        },
+      );
+      expect(tooMuch.status()).toBe(507);
+      expect(readdirSync(server.uploadDir)).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
+    expect(existsSync(server.uploadDir)).toBe(false);
+  });
 });

@@ -104,7 +104,7 @@ test.describe('presigned upload', () => {
 
     // The storage holds exactly the bytes that were picked, under the paths reported.
     const paths = (await models.allTextContents()).map((text) => text.split(' ')[1]);
-    expect(paths.map((path) => [...(demoServer.state.media.get(path)?.bytes ?? [])])).toEqual([
+    expect(paths.map((path) => [...readFileSync(demoServer.state.media.get(path)!.file)])).toEqual([
       JPEG,
       PNG,
     ]);

@@ -1,10 +1,12 @@
+import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import { extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext, DemoRouteModule } from '../context';
 import { MediaSigner } from '../media-signer';
 import { areaState } from '../state';
-import { MAX_VIDEO_FILE_SIZE, maxUploadSize } from '../../src/app/shared/media/upload-limits';
+import { maxUploadSize } from '../../src/app/shared/media/upload-limits';
 import { GENERATED_MEDIA } from '../fixtures/generated-media';
 
 const FIXTURE_DIR = join(__dirname, '..', 'fixtures', 'media');
@@ -30,6 +32,10 @@ function essence(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase();
 }
 
+function isReadable(body: unknown): body is Readable {
+  return body instanceof Readable;
+}
+
 /** Signatures of upload addresses already used: each address stores one file. */
 const usedUploads = areaState(() => new Set<string>());
 
@@ -40,7 +46,8 @@ interface SignedRequest {
 
 /**
  * The storage host: signed GETs of fixture images or uploads, and signed PUTs
- * that store the bytes, each address once, only of the types and sizes the app uploads.
+ * that stream the bytes to disk, each address once, only of the types and
+ * sizes the app uploads.
  */
 export const mediaRoutes: DemoRouteModule = {
   server: 'media',
@@ -50,7 +57,7 @@ export const mediaRoutes: DemoRouteModule = {
       const key = signedKey(req, reply, ctx, 'GET');
       if (key === null) return reply;
       const stored = ctx.state.media.get(key);
-      if (stored) return reply.type(stored.contentType).send(stored.bytes);
+      if (stored) return reply.type(stored.contentType).send(createReadStream(stored.file));
       const generated = GENERATED_MEDIA[key];
       if (generated) return sendRange(req, reply, generated.contentType, generated.bytes());
       try {
@@ -63,15 +70,18 @@ export const mediaRoutes: DemoRouteModule = {
       }
     });
 
+    // The body reaches the handler as the request stream itself, to be written to disk.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+
     app.put<SignedRequest>(
       '/*',
       {
-        bodyLimit: MAX_VIDEO_FILE_SIZE,
         // A declared size over the limit is refused before the bytes are read.
         onRequest: async (req, reply) => {
           const declared = Number(req.headers['content-length']);
           if (declared > maxUploadSize(essence(req.headers['content-type']))) {
-            return reply.code(413).send();
+            return reply.code(413).header('connection', 'close').send();
           }
           return undefined;
         },
@@ -83,10 +93,17 @@ export const mediaRoutes: DemoRouteModule = {
         if (used.has(req.query.signature!)) return reply.code(403).send();
         const contentType = essence(req.headers['content-type']);
         if (!uploadableType(contentType)) return reply.code(415).send();
-        const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        if (bytes.length > maxUploadSize(contentType)) return reply.code(413).send();
+        const file = ctx.uploads.newFile();
+        const written = isReadable(req.body)
+          ? await ctx.uploads.write(req.body, file, maxUploadSize(contentType))
+          : await ctx.uploads.write(Readable.from([]), file, 0);
+        // The rest of an upload that is too large is not read: the connection closes after the answer.
+        if (written.kind === 'too-large')
+          return reply.code(413).header('connection', 'close').send();
+        if (!(await ctx.uploads.keep(ctx.state, key, { contentType, file, size: written.size }))) {
+          return reply.code(507).send();
+        }
         used.add(req.query.signature!);
-        ctx.state.media.set(key, { contentType, bytes });
         return reply.code(200).send();
       },
     );
