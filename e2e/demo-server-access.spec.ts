@@ -320,6 +320,12 @@ test("the customer's return address opens the portal only for a parent still sig
   const token = /data-auth-token="(auth-[0-9a-f]+)"/.exec(await back.text())?.[1];
   expect(demoServer.state.sessions.authTokens.get(token ?? '')).toBe('demo');
   expect(back.headers()['content-security-policy']).toMatch(/script-src 'self'/);
+  // Its one script is served, not written into the page.
+  expect(await back.text()).toContain('<script src="/parent/hand-over.js"');
+  expect(await back.text()).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  expect((await request.get('/parent/hand-over.js')).headers()['content-type']).toMatch(
+    /^text\/javascript/,
+  );
 
   // The portal's logout ends the customer's sign-in too.
   await request.put('/auth-api/logout', {

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
-import { expectLanding, signIn } from './helpers/sign-in';
+import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The photobook against the demo server: Noor (101) has four proposed periods
 // (two apart, one nested in the first, one disabled); a long span holds 120
@@ -81,12 +81,10 @@ async function pickDay(page: Page, testId: string, day: string): Promise<void> {
 }
 
 async function portalSignIn(page: Page, server: DemoServer, staff = false): Promise<void> {
-  await page.goto(server.portalUrl + '/parent');
   if (staff) {
-    const form = page.getByTestId('portal-logged-in-as');
-    await form.getByLabel('Open the portal as parent').fill('demo');
-    await form.getByRole('button', { name: 'Open as staff' }).click();
+    await openPortalAsStaff(page, server.portalUrl, 'demo');
   } else {
+    await page.goto(server.portalUrl + '/parent');
     const form = page.getByTestId('portal-sign-in');
     await form.getByLabel('User name').fill('demo');
     await form.getByLabel('Password').fill('demo');
