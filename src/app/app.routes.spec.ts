@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { routes } from './app.routes';
+import { SignInState } from './core/auth/sign-in-state';
 
 // Every root path in table order, with the selector of the page it opens.
 const table: [string, string | null][] = [
@@ -212,6 +213,7 @@ describe('route table', () => {
     });
 
     it('shows the journal page for "/journaloverview/3" as for "/journaloverview"', async () => {
+      TestBed.inject(SignInState).isUserLoggedIn.next(true);
       await harness.navigateByUrl('/journaloverview/3');
       expect(harness.fixture.nativeElement.querySelector('journal-overview')).not.toBeNull();
     });

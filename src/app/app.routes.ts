@@ -50,10 +50,8 @@ export const routes: Routes = [
   },
   {
     path: 'consent-termsandconditions',
-    loadComponent: () =>
-      import('./pages/onboarding/consent-terms-and-conditions/consent-terms-and-conditions.page').then(
-        (m) => m.ConsentTermsAndConditionsPage,
-      ),
+    loadChildren: () =>
+      import('./pages/onboarding/signed-in.routes').then((m) => m.consentTermsAndConditionsRoutes),
   },
   {
     path: 'agreement',
@@ -85,10 +83,8 @@ export const routes: Routes = [
   },
   {
     path: 'changepassword',
-    loadComponent: () =>
-      import('./pages/onboarding/change-password/change-password.page').then(
-        (m) => m.ChangePasswordPage,
-      ),
+    loadChildren: () =>
+      import('./pages/onboarding/signed-in.routes').then((m) => m.changePasswordRoutes),
   },
   {
     path: 'notifications',
@@ -98,7 +94,7 @@ export const routes: Routes = [
   {
     path: 'notificationsettingsexternal',
     loadChildren: () =>
-      import('./features/settings/settings.routes').then((m) => m.notificationsRoutes),
+      import('./features/settings/settings.routes').then((m) => m.notificationsExternalRoutes),
   },
   {
     path: 'about',

@@ -3,15 +3,17 @@ import { Routes } from '@angular/router';
 import { AgendaPage } from '../features/agenda/agenda/agenda.page';
 import { MailboxPage } from '../features/mailbox/mailbox/mailbox.page';
 import { managementTabRoute } from '../features/management/management.routes';
+import { signedInGuard } from '../core/navigation/parent-page.guard';
 import { MyChildPage } from '../features/timeline/my-child/my-child.page';
 import { PreNavigationGuard } from './pre-navigation.guard';
 import { TabsPage } from './tabs.page';
 
 // Four tabs ship with the shell; the photos tab is fetched on first use or by preloading.
-// The routes carry no rights check: the bar hides what the parent may not use.
+// The tabs carry no rights check of their own: the bar hides what the parent may not use.
 export const tabsRoutes: Routes = [
   {
     path: '',
+    canActivate: [signedInGuard],
     component: TabsPage,
     children: [
       {

@@ -172,6 +172,14 @@ describe('PreNavigationService', () => {
       await vi.waitFor(() => expect(router.url).toBe('/tabs/agenda'));
     });
 
+    it('an address parked before the sign-in opens after the landing, like a link', async () => {
+      landed.next(false);
+      service.parkRoute('/activity/details');
+      expect(router.url).toBe('/start');
+      landed.next(true);
+      await vi.waitFor(() => expect(router.url).toBe('/activity/details'));
+    });
+
     it('a parked link the rights of the landed parent hide opens nothing, and is followed only once', async () => {
       landed.next(false);
       rights = [];

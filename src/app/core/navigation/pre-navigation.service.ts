@@ -40,14 +40,14 @@ export class PreNavigationService {
   private readonly accountScope = inject(AccountScopeService);
 
   private listening = false;
-  /** The latest link that arrived before the parent landed on the tabs. */
-  private parkedLink: string | null = null;
+  /** The route of the latest link or address that arrived before the parent landed on the tabs. */
+  private parkedRoute: string | null = null;
 
   constructor() {
     this.signInState.landedOnTabs.pipe(filter(Boolean)).subscribe(() => {
-      const address = this.parkedLink;
-      this.parkedLink = null;
-      if (address) void this.openDeepLink(address);
+      const route = this.parkedRoute;
+      this.parkedRoute = null;
+      if (route) void this.openRoute(route);
     });
   }
 
@@ -70,8 +70,18 @@ export class PreNavigationService {
   async openDeepLink(address: string): Promise<boolean> {
     const route = deepLinkRoute(address, environment.appId);
     if (!route) return false;
+    return this.openRoute(route);
+  }
+
+  /** An address typed or reloaded before the sign-in waits for the landing like a deep link. */
+  parkRoute(route: string): void {
+    this.parkedRoute = route;
+  }
+
+  /** A route from outside the app ("/tabs/agenda"), under the deep links' rules. */
+  async openRoute(route: string): Promise<boolean> {
     if (!this.signInState.landedOnTabs.value) {
-      this.parkedLink = address;
+      this.parkedRoute = route;
       return false;
     }
     let tree;
@@ -97,7 +107,11 @@ export class PreNavigationService {
   /** Stores the object, replacing any stored one; resolves when stored. */
   async preNavigateTo(object: PreNavigationObject): Promise<void> {
     await this.secureStorage.setItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_KEY, { ...object });
-    await this.secureStorage.setItem(PRE_NAVIGATION_NAMESPACE, PRE_NAVIGATION_OWNER_KEY, this.accountScope.key);
+    await this.secureStorage.setItem(
+      PRE_NAVIGATION_NAMESPACE,
+      PRE_NAVIGATION_OWNER_KEY,
+      this.accountScope.key,
+    );
   }
 
   /** The stored object rebuilt by the reader of its kind, or null. */

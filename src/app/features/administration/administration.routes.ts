@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const dravikOverviewPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./dravik-overview/dravik-overview.page').then((m) => m.DravikOverviewPage),
   },
@@ -11,17 +13,23 @@ export const dravikOverviewPageRoutes: Routes = [
 export const dravikPagePageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () => import('./dravik-page/dravik-page.page').then((m) => m.DravikPage),
   },
 ];
 
 export const invoicesPageRoutes: Routes = [
-  { path: '', loadComponent: () => import('./invoices/invoices.page').then((m) => m.InvoicesPage) },
+  {
+    path: '',
+    canActivate: [parentPageGuard],
+    loadComponent: () => import('./invoices/invoices.page').then((m) => m.InvoicesPage),
+  },
 ];
 
 export const documentsAndAnnualStatementsPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./documents-and-annual-statements/documents-and-annual-statements.page').then(
         (m) => m.DocumentsAndAnnualStatementsPage,

@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
+import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 import { childInfoChildGuard } from './child-info-child.guard';
 
 export const childInfoPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [childInfoChildGuard],
+    canActivate: [parentPageGuard, childInfoChildGuard],
     loadComponent: () => import('./child-info/child-info.page').then((m) => m.ChildInfoPage),
   },
 ];
@@ -12,6 +13,7 @@ export const childInfoPageRoutes: Routes = [
 export const forcePermissionsPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./force-permissions/force-permissions.page').then((m) => m.ForcePermissionsPage),
   },
@@ -20,7 +22,7 @@ export const forcePermissionsPageRoutes: Routes = [
 export const permissionsPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [childInfoChildGuard],
+    canActivate: [parentPageGuard, childInfoChildGuard],
     loadComponent: () => import('./permissions/permissions.page').then((m) => m.PermissionsPage),
   },
 ];
@@ -28,7 +30,7 @@ export const permissionsPageRoutes: Routes = [
 export const childNotesRoutes: Routes = [
   {
     path: '',
-    canActivate: [childInfoChildGuard],
+    canActivate: [parentPageGuard, childInfoChildGuard],
     loadComponent: () => import('./child-notes/child-notes.page').then((m) => m.ChildNotesPage),
   },
 ];
@@ -36,7 +38,7 @@ export const childNotesRoutes: Routes = [
 export const childDocumentsRoutes: Routes = [
   {
     path: '',
-    canActivate: [childInfoChildGuard],
+    canActivate: [parentPageGuard, childInfoChildGuard],
     loadComponent: () =>
       import('./child-documents/child-documents.page').then((m) => m.ChildDocumentsPage),
   },

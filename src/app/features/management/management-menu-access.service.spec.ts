@@ -67,7 +67,19 @@ describe('ManagementMenuAccess', () => {
     { path: 'about', codes: [], open: true },
     { path: 'consent-termsandconditions', codes: [], open: true },
     { path: 'childInfo', codes: [], open: undefined },
-    { path: 'invoices/1', codes: ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'], open: undefined },
+    // The pages below a menu page follow its row, some with a code of their own.
+    {
+      path: 'contracts/details',
+      codes: ['WEB_ADMINISTRATIVE_DATA_TERMINATE_CONTRACT'],
+      open: true,
+    },
+    { path: 'contracts/details/change', codes: [], open: false },
+    { path: 'productcreditdetails', codes: ['WEB_PARENT_PRODUCT_CREDIT_USAGE'], open: true },
+    { path: 'productcreditdetails', codes: [], open: false },
+    { path: 'gobhoursdetails/1/2/3', codes: [], open: false },
+    { path: 'caretaker/overview', codes: ['WEB_DRAVIKDATA_CARETAKER_OVERVIEW'], open: true },
+    { path: 'child/overview', codes: ['WEB_DRAVIKDATA_CARETAKER_OVERVIEW'], open: false },
+    { path: 'tabs/management', codes: [], open: undefined },
   ])('"$path" with $codes: $open', async ({ path, codes, open }) => {
     granted = codes;
     expect(await canOpen(path)).toBe(open);

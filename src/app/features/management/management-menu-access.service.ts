@@ -10,6 +10,7 @@ import {
   codeGates,
   connectorGates,
   menuEntries,
+  menuPageOf,
   parentFlagsOf,
   menuRulesFor,
   termsGate,
@@ -26,13 +27,17 @@ export class ManagementMenuAccess implements RouteAccessCheck {
   private readonly administration = inject(ParentAdministrativeDataService);
   private readonly termsService = inject(TermsAndConditionsService);
 
-  /** Undefined for a page the menu does not lead to: the menu has no say there. */
+  /**
+   * A page below a menu page (its detail, its sub pages) follows that page's
+   * row. Undefined for a page the menu does not lead to: the menu has no say there.
+   */
   async canOpen(segments: readonly string[]): Promise<boolean | undefined> {
-    if (segments.length !== 1) return undefined;
-    const rules = menuRulesFor(segments[0]);
-    if (!rules.length) return undefined;
+    const page = menuPageOf(segments);
+    if (!page) return undefined;
+    const rules = menuRulesFor(page.menuRoute);
     const flags = parentFlagsOf(this.globalData);
     const isGranted = (code: string) => this.loginService.isAuthorizedSystemFunction(code);
+    if (page.code && !isGranted(page.code)) return false;
     let gates: ManagementGates = { ...CLOSED_GATES, ...codeGates(isGranted, flags) };
     if (rules.some((rule) => rule.needs === 'connector')) {
       const available = await this.administration.isDataConnectorAvailable().catch(() => false);

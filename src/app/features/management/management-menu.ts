@@ -1,10 +1,12 @@
+import { PAPER_CODES, isContractHolderNowOrBefore, paperKinds } from '../administration';
+
 /** The codes of the menu; matched exactly, so entry 14's lower-case code stays as the server sends it. */
 export const MenuCodes = {
   PERSONAL_DATA: 'WEB_ADMINISTRATIVE_DATA_MANAGE_PERSONAL_DATA',
   PRODUCT_CREDIT_USAGE: 'WEB_PARENT_PRODUCT_CREDIT_USAGE',
   VIEW_INVOICE: 'WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE',
-  VIEW_CONTRACT: 'WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT',
-  VIEW_ANNUAL_STATEMENT: 'WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT',
+  VIEW_CONTRACT: PAPER_CODES.documents,
+  VIEW_ANNUAL_STATEMENT: PAPER_CODES.annualStatements,
   TERMINATE_CONTRACT: 'WEB_ADMINISTRATIVE_DATA_TERMINATE_CONTRACT',
   CHILDMINDER_HOURS: 'WEB_CHILDMINDER_HOURS_OVERVIEW',
   DRAVIK: [
@@ -67,10 +69,6 @@ export function parentFlagsOf(source: ParentFlags): ParentFlags {
   };
 }
 
-export function isContractHolderNowOrBefore(flags: ParentFlags): boolean {
-  return flags.parentIsContractHolder === true || flags.parentHasBeenContractHolder === true;
-}
-
 /** The gates that need nothing but the codes and flags. */
 export function codeGates(
   isGranted: IsGranted,
@@ -109,8 +107,7 @@ export function connectorGates(
   const open = available && isContractHolderNowOrBefore(flags);
   return {
     showInvoices: open && isGranted(MenuCodes.VIEW_INVOICE),
-    showDocuments: open && isGranted(MenuCodes.VIEW_CONTRACT),
-    showAnnualStatements: open && isGranted(MenuCodes.VIEW_ANNUAL_STATEMENT),
+    ...paperKinds(available, isGranted, flags),
   };
 }
 
@@ -289,6 +286,33 @@ export function menuEntries(context: MenuContext): MenuEntry[] {
       ? { id, labels: [aboutTitleCode(context.onCorvella)], route }
       : { id, labels, route },
   );
+}
+
+/**
+ * Pages opened from a menu page follow the rule of that page's row; some
+ * also ask a code of their own (the one its button on the menu page needs).
+ */
+const SUB_PAGES: Readonly<Record<string, { menuRoute: string; code?: string }>> = {
+  productcreditdetails: { menuRoute: 'productcreditoverview' },
+  writtenoffcontacthoursdetails: { menuRoute: 'writtenoffcontacthoursoverview' },
+  confirmeddaydetail: { menuRoute: 'confirmeddaysoverview' },
+  gobhoursdetails: { menuRoute: 'gobhoursoverview' },
+  caretaker: { menuRoute: 'dravikoverview', code: MenuCodes.DRAVIK[0] },
+  child: { menuRoute: 'dravikoverview', code: MenuCodes.DRAVIK[1] },
+  queueandbooking: { menuRoute: 'dravikoverview', code: MenuCodes.DRAVIK[2] },
+};
+
+/**
+ * The menu page whose row decides over the page at these path segments, and
+ * the page's own code if it has one; null where the menu has no say.
+ */
+export function menuPageOf(
+  segments: readonly string[],
+): { menuRoute: string; code?: string } | null {
+  const [first] = segments;
+  if (!first) return null;
+  const owner = Object.hasOwn(SUB_PAGES, first) ? SUB_PAGES[first] : { menuRoute: first };
+  return menuRulesFor(owner.menuRoute).length ? owner : null;
 }
 
 /**

@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const newsletterPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () => import('./newsletter/newsletter.page').then((m) => m.NewsletterPage),
   },
 ];
@@ -10,6 +12,7 @@ export const newsletterPageRoutes: Routes = [
 export const htmlNewsPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () => import('./html-news/html-news.page').then((m) => m.HtmlNewsPage),
   },
 ];
@@ -17,6 +20,7 @@ export const htmlNewsPageRoutes: Routes = [
 export const htmlNewsOverviewPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./html-news-overview/html-news-overview.page').then((m) => m.HtmlNewsOverviewPage),
   },
@@ -25,6 +29,7 @@ export const htmlNewsOverviewPageRoutes: Routes = [
 export const newsletterOverviewPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./newsletter-overview/newsletter-overview.page').then(
         (m) => m.NewsletterOverviewPage,

@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
+import { parentPageGuard } from '../../core/navigation/parent-page.guard';
+import { meetingSelectedGuard } from './meeting-selected.guard';
 
 export const parentMeetingDetailPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard, meetingSelectedGuard],
     loadComponent: () =>
       import('./parent-meeting-detail/parent-meeting-detail.page').then(
         (m) => m.ParentMeetingDetailPage,
@@ -13,6 +16,7 @@ export const parentMeetingDetailPageRoutes: Routes = [
 export const parentMeetingPlannerPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard, meetingSelectedGuard],
     loadComponent: () =>
       import('./parent-meeting-planner/parent-meeting-planner.page').then(
         (m) => m.ParentMeetingPlannerPage,

@@ -1,22 +1,30 @@
 import { Routes } from '@angular/router';
+import { parentPageGuard } from '../../core/navigation/parent-page.guard';
+
+const notificationsPage = () =>
+  import('./notifications-overview/notifications-overview.page').then(
+    (m) => m.NotificationsOverviewPage,
+  );
 
 export const notificationsRoutes: Routes = [
-  {
-    path: '',
-    loadComponent: () =>
-      import('./notifications-overview/notifications-overview.page').then(
-        (m) => m.NotificationsOverviewPage,
-      ),
-  },
+  { path: '', canActivate: [parentPageGuard], loadComponent: notificationsPage },
 ];
 
+/** Opened from an e-mail link by someone who need not be signed in. */
+export const notificationsExternalRoutes: Routes = [{ path: '', loadComponent: notificationsPage }];
+
 export const aboutPageRoutes: Routes = [
-  { path: '', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
+  {
+    path: '',
+    canActivate: [parentPageGuard],
+    loadComponent: () => import('./about/about.page').then((m) => m.AboutPage),
+  },
 ];
 
 export const askAQuestionPageRoutes: Routes = [
   {
     path: '',
+    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./ask-a-question/ask-a-question.page').then((m) => m.AskAQuestionPage),
   },
