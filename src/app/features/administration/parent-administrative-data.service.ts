@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
+import { SignInState } from '../../core/auth/sign-in-state';
 import { ApiResponse } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { DateInput, DateUtilService } from '../../core/util/date-util.service';
 import { AdministrationItem, AdministrationPaperKind } from './administration-item.model';
+import { type PaperKinds, paperKinds } from './paper-kinds';
 
 const ADMINISTRATION_PATH = '/administration';
 
@@ -18,6 +20,7 @@ export class ParentAdministrativeDataService {
   private readonly http = inject(HttpService);
   private readonly dateUtil = inject(DateUtilService);
   private readonly globalData = inject(GlobalDataService);
+  private readonly signIn = inject(SignInState);
 
   /** Written by the management tab once the connector answered. */
   showDocuments = false;
@@ -36,6 +39,20 @@ export class ParentAdministrativeDataService {
       this.http.get<ApiResponse<unknown>>(ADMINISTRATION_PATH + '/available'),
     );
     return envelope?.result === true;
+  }
+
+  /**
+   * Which papers the signed-in parent may see, worked out as the Me tab does,
+   * so a page needs nobody to have opened the menu first. Rejects when the
+   * connector check fails.
+   */
+  async paperKinds(): Promise<PaperKinds> {
+    const available = await this.isDataConnectorAvailable();
+    return paperKinds(
+      available,
+      (code) => this.signIn.isAuthorizedSystemFunction(code),
+      this.globalData,
+    );
   }
 
   getInvoices(from: DateInput, to: DateInput): Promise<ApiResponse<AdministrationItem[]>> {

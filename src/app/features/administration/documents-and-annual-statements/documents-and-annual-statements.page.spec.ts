@@ -2,21 +2,24 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SignInState } from '../../../core/auth/sign-in-state';
 import { HttpService } from '../../../core/http/http.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import { FakeHttpServer } from '../../../../testing/fake-http-server';
-import { ParentAdministrativeDataService } from '../parent-administrative-data.service';
 import { DocumentsAndAnnualStatementsPage } from './documents-and-annual-statements.page';
 
 const STATEMENTS = '/administration/annualstatement/overview/';
 const DOCUMENTS = '/administration/document/overview/';
+const AVAILABLE = '/administration/available';
 
 describe('DocumentsAndAnnualStatementsPage', () => {
   let http: FakeHttpServer;
   let toasts: string[];
   let download: ReturnType<typeof vi.fn>;
+  let roots: string[];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -24,6 +27,7 @@ describe('DocumentsAndAnnualStatementsPage', () => {
     http = new FakeHttpServer();
     toasts = [];
     download = vi.fn(async () => undefined);
+    roots = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -35,20 +39,29 @@ describe('DocumentsAndAnnualStatementsPage', () => {
           useValue: { createToaster: async (_c: string, text: string) => void toasts.push(text) },
         },
         { provide: DocumentDownloadService, useValue: { downloadDocument: download } },
+        { provide: NavController, useValue: { navigateRoot: (url: string) => roots.push(url) } },
       ],
     });
-    TestBed.inject(GlobalDataService).setParentApiBase('https://demo.example/restservices-parent');
+    const globalData = TestBed.inject(GlobalDataService);
+    globalData.setParentApiBase('https://demo.example/restservices-parent');
+    globalData.parentHasBeenContractHolder = true;
   });
 
   afterEach(() => vi.useRealTimers());
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  function open(showDocuments: boolean, showAnnualStatements: boolean) {
-    const administration = TestBed.inject(ParentAdministrativeDataService);
-    administration.showDocuments = showDocuments;
-    administration.showAnnualStatements = showAnnualStatements;
+  /** Opens the page as a typed address would: it asks the connector and reads the codes itself. */
+  async function open(showDocuments: boolean, showAnnualStatements: boolean) {
+    const signIn = TestBed.inject(SignInState);
+    signIn.systemFunctions = [
+      ...(showDocuments ? ['WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT'] : []),
+      ...(showAnnualStatements ? ['WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT'] : []),
+    ];
     const fixture = TestBed.createComponent(DocumentsAndAnnualStatementsPage);
+    fixture.detectChanges();
+    http.expectOne(AVAILABLE).respond({ result: true, payload: null });
+    await settle();
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance };
   }
@@ -56,7 +69,7 @@ describe('DocumentsAndAnnualStatementsPage', () => {
   const asked = () => http.requests.map((r) => r.path);
 
   it('asks the statements of four years, then the documents, all at once; load more adds two', async () => {
-    const { page } = open(true, true);
+    const { page } = await open(true, true);
     expect(asked()).toEqual([
       STATEMENTS + '20250101/20251231',
       STATEMENTS + '20240101/20241231',
@@ -78,17 +91,39 @@ describe('DocumentsAndAnnualStatementsPage', () => {
     expect(page.maxLoaded()).toBe(true);
   });
 
-  it('asks only the shown kind, and nothing while neither is shown', () => {
-    open(true, false);
+  it('asks only the shown kind, under its own title', async () => {
+    const { fixture } = await open(true, false);
+    expect(asked()).toHaveLength(4);
     expect(asked().every((path) => path.startsWith(DOCUMENTS))).toBe(true);
-    http.requests.length = 0;
-    const { page } = open(false, false);
-    expect(http.requests.filter((r) => !r.path.startsWith(DOCUMENTS))).toEqual([]);
-    expect(page.years()).toHaveLength(4);
+    expect(fixture.nativeElement.querySelector('[data-testid=papers-title]').textContent).toBe(
+      'manage.documents',
+    );
+  });
+
+  it.each([
+    { name: 'neither code', kinds: [false, false], holder: true, reply: { result: true } },
+    { name: 'no contract ever held', kinds: [true, true], holder: false, reply: { result: true } },
+    { name: 'the connector down', kinds: [true, true], holder: true, reply: { result: false } },
+    { name: 'a failed connector check', kinds: [true, true], holder: true, reply: null },
+  ])('with $name it asks no paper and goes to the Me tab', async ({ kinds, holder, reply }) => {
+    TestBed.inject(GlobalDataService).parentHasBeenContractHolder = holder;
+    TestBed.inject(SignInState).systemFunctions = [
+      ...(kinds[0] ? ['WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT'] : []),
+      ...(kinds[1] ? ['WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT'] : []),
+    ];
+    const fixture = TestBed.createComponent(DocumentsAndAnnualStatementsPage);
+    fixture.detectChanges();
+    const check = http.expectOne(AVAILABLE);
+    if (reply) check.respond(reply);
+    else check.fail();
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(fixture.componentInstance.years()).toEqual([]);
+    expect(roots).toEqual(['/tabs/management']);
   });
 
   it('fills a slot from its answer; a refused or failed year stops its spinner and counts as empty', async () => {
-    const { page } = open(true, true);
+    const { page } = await open(true, true);
     const item = { itemId: 1, adminId: 'A', subject: 'Statement' };
     http.expectOne(STATEMENTS + '20250101/20251231').respond({ result: true, payload: [item] });
     http.expectOne(STATEMENTS + '20240101/20241231').respond({ result: true, payload: [] });
@@ -105,7 +140,7 @@ describe('DocumentsAndAnnualStatementsPage', () => {
   });
 
   it('downloads a paper under its subject, with the ids kept inside their path segments', async () => {
-    const { page } = open(true, true);
+    const { page } = await open(true, true);
     await page.gotoStatement('7/1', 'SUN 01', 'Annual statement 2024');
     await page.gotoDocument(8, 'SUN-01', 'Contract');
     expect(download.mock.calls.map((c) => c.slice(0, 2))).toEqual([

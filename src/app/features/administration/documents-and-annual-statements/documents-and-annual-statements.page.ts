@@ -11,10 +11,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attachOutline, downloadOutline } from 'ionicons/icons';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
+import { MANAGEMENT_TAB_URL } from '../../../core/auth/landing.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
@@ -64,7 +66,7 @@ type Kind = 'statement' | 'document';
         <ion-buttons slot="start">
           <vl-back-button />
         </ion-buttons>
-        <ion-title data-testid="papers-title">{{ title }}</ion-title>
+        <ion-title data-testid="papers-title">{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -94,7 +96,7 @@ type Kind = 'statement' | 'document';
           }
           @if (empty(i)) {
             <ion-item class="paper-none" data-testid="paper-none">
-              <ion-label>{{ note }}</ion-label>
+              <ion-label>{{ note() }}</ion-label>
             </ion-item>
           }
         </ion-list>
@@ -142,11 +144,12 @@ export class DocumentsAndAnnualStatementsPage implements OnInit {
   private readonly downloads = inject(DocumentDownloadService);
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
 
   showDocuments = false;
   showAnnualStatements = false;
-  title = '';
-  note = '';
+  readonly title = signal('');
+  readonly note = signal('');
   private ranges: YearRange[] = [];
   readonly years = signal<YearRange[]>([]);
   readonly statementYears = signal<YearSlot[]>([]);
@@ -159,11 +162,30 @@ export class DocumentsAndAnnualStatementsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.showDocuments = this.administration.showDocuments;
-    this.showAnnualStatements = this.administration.showAnnualStatements;
+    void this.open();
+  }
+
+  /**
+   * The kinds are worked out here, whoever opened the page (the menu, a typed
+   * address, a reload). Without either kind there is nothing to show: the Me tab.
+   */
+  private async open(): Promise<void> {
+    let kinds;
+    try {
+      kinds = await this.administration.paperKinds();
+    } catch (error) {
+      console.warn('Which papers to show could not be read', error);
+      kinds = { showDocuments: false, showAnnualStatements: false };
+    }
+    this.showDocuments = kinds.showDocuments;
+    this.showAnnualStatements = kinds.showAnnualStatements;
+    if (!this.showDocuments && !this.showAnnualStatements) {
+      await this.navController.navigateRoot(MANAGEMENT_TAB_URL);
+      return;
+    }
     const t = (key: string) => this.translate.instant(key) as string;
-    this.title = titleParts(this, t);
-    this.note = emptyNote(this, t);
+    this.title.set(titleParts(this, t));
+    this.note.set(emptyNote(this, t));
     this.ranges = yearRanges(new Date());
     this.years.set(this.ranges.slice(0, OPENING_YEARS));
     this.loadYears([0, 1, 2, 3]);
