@@ -358,7 +358,7 @@ test('a failed first read of the request overview ends its placeholders with the
   await demo.fault({ path: '/restservices-parent/booking/parent/overview', status: 500 });
   await page.evaluate(() => (location.hash = '#/requestoverview'));
   await expect(overview(page).getByTestId('overview-failed')).toHaveText(
-    'Something went wrong. Please try again later.',
+    'An unexpected error occurred. Your request could not be processed.',
   );
   await expect(overview(page).getByTestId('request-skeleton')).toHaveCount(0);
   await expect(overview(page).getByTestId('filter-bar')).toBeEnabled();

@@ -165,7 +165,7 @@ test('the detail without a product goes to the overview, whose failed read says 
   await page.evaluate(() => (location.hash = '#/confirmeddaydetail'));
   await expect(page).toHaveURL(/#\/confirmeddaysoverview$/);
   await expect(overview(page).getByTestId('overview-failed')).toContainText(
-    'Something went wrong. Please try again later.',
+    'An unexpected error occurred. Your request could not be processed.',
   );
   await expect(overview(page).locator('vl-spinner')).toHaveCount(0);
   await expectAccessible(page, 'the confirmed-days overview after a failed read');

@@ -110,7 +110,7 @@ test('a refused overview ends its spinner with the error text, and opening again
   });
   await goTo(page, '#/productcreditoverview');
   await expect(page.getByTestId('credits-failed')).toHaveText(
-    'Something went wrong. Please try again later.',
+    'An unexpected error occurred. Your request could not be processed.',
   );
   await expect(page.locator(`${overview} vl-spinner`)).toHaveCount(0);
 });

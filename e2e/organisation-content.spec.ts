@@ -174,7 +174,7 @@ test('an information page address without a page number requests nothing', async
   await demo.clearRequests();
   await goTo(page, '#/informationpage/12abc');
   await expect(page.locator('html-info [data-testid=info-page-error]')).toHaveText(
-    'Something went wrong. Please try again later.',
+    'An unexpected error occurred. Your request could not be processed.',
   );
   expect(await demo.requests({ path: '/restservices-parent/htmlinfopage*' })).toEqual([]);
 });

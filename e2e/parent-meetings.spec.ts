@@ -263,7 +263,7 @@ test('a failed slot read says so under the card; Cancel in the sheet books nothi
   await openMeeting(page, 'Spring parent talks');
   await detailCard(page).getByTestId('sign-up').click();
   await expect(plannerPage(page).getByTestId('slots-error')).toHaveText(
-    'Something went wrong. Please try again later.',
+    'An unexpected error occurred. Your request could not be processed.',
   );
   await expect(days(page)).toHaveCount(0);
 
@@ -361,7 +361,9 @@ test("cancelling from a card's sheet: the question, DELETE, the card read again;
     ),
   ).toBeVisible();
   await expect(toast(page, 'The sign up for this parent meeting is already closed.')).toBeVisible();
-  await expect(toast(page, 'Something went wrong. Please try again later.')).toBeVisible();
+  await expect(
+    toast(page, 'An unexpected error occurred. Your request could not be processed.'),
+  ).toBeVisible();
   await expect.poll(() => paths(demo, 'GET', `${API}/parentmeetings/32`)).toHaveLength(1);
   await expect(appointment).toHaveCount(1);
   await page

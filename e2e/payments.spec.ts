@@ -159,7 +159,7 @@ test('an expired request has no button; a provider address that is no web page i
   });
   await cards(page).nth(1).getByTestId('payment-button').click();
   await expect(page.locator('ion-toast')).toHaveText(
-    'Something went wrong. Please try again later.',
+    'An unexpected error occurred. Your request could not be processed.',
   );
   await expect(page).toHaveURL(/#\/activity\/details$/);
   expect(await page.evaluate((key) => localStorage.getItem(key), STORED)).toBeNull();

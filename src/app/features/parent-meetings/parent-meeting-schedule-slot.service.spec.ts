@@ -65,11 +65,16 @@ describe('ParentMeetingScheduleSlotService.planChild', () => {
       'The sign up for this parent meeting is already closed.',
       'sign_up_closed',
     ],
-    ['no payload code', null, 'Something went wrong. Please try again later.', ''],
+    [
+      'no payload code',
+      null,
+      'An unexpected error occurred. Your request could not be processed.',
+      '',
+    ],
     [
       'a code the app has no text for',
       { messageCode: 'slot_on_fire' },
-      'Something went wrong. Please try again later.',
+      'An unexpected error occurred. Your request could not be processed.',
       'slot_on_fire',
     ],
   ])('toasts a refusal with %s and fails with its code', async (_name, payload, text, code) => {

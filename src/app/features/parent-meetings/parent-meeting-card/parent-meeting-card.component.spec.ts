@@ -284,7 +284,7 @@ describe('parent-meeting-card', () => {
         messages: [{ messageCode: 'general.generic_error' }, { messageCode: 'general.error' }],
       });
       expect(toasts.map((t) => [t.message, t.color, t.duration])).toEqual([
-        ['Something went wrong. Please try again later.', 'danger', 5000],
+        ['An unexpected error occurred. Your request could not be processed.', 'danger', 5000],
         [english.general.error, 'danger', 5000],
       ]);
       http.expectOne('/parentmeetings/32').respond({ id: 32, title: 'Read again' });
