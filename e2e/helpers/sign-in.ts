@@ -68,3 +68,17 @@ export async function openPortalAsStaff(
   if (role) await staff.getByLabel('Staff role').selectOption(role);
   await staff.getByRole('button', { name: 'Open as staff' }).click();
 }
+
+/** Signs in on the demo customer's parent page, which hands the web portal its token; waits for the landing. */
+export async function portalSignIn(
+  page: Page,
+  portalUrl: string,
+  username = 'demo',
+): Promise<void> {
+  await page.goto(portalUrl + '/parent');
+  const form = page.getByTestId('portal-sign-in');
+  await form.getByLabel('User name').fill(username);
+  await form.getByLabel('Password').fill('demo');
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+}
