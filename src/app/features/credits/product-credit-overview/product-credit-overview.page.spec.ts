@@ -8,6 +8,9 @@ import { HttpService } from '../../../core/http/http.service';
 import { ChildService } from '../../../core/services/child.service';
 import { ProductCreditOverviewPage } from './product-credit-overview.page';
 
+type Answerable = ReturnType<FakeHttpServer['expectOne']>;
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('ProductCreditOverviewPage', () => {
   let http: FakeHttpServer;
   let children: { id: number }[];
@@ -33,7 +36,10 @@ describe('ProductCreditOverviewPage', () => {
 
   it.each([
     [{ creditMode: 'credits' }, '/productcredit/overview/parent/children/101,102'],
-    [{ creditMode: 'writtenOff' }, '/productcredit/writtenoffcontracthours/overview/parent/children/101,102'],
+    [
+      { creditMode: 'writtenOff' },
+      '/productcredit/writtenoffcontracthours/overview/parent/children/101,102',
+    ],
     [{}, '/productcredit/writtenoffcontracthours/overview/parent/children/101,102'],
   ])('the route data %o asks %s', async (data, path) => {
     await open(data).ionViewWillEnter();
@@ -48,14 +54,29 @@ describe('ProductCreditOverviewPage', () => {
     expect(page.loading()).toBe(false);
   });
 
-  it('a refused answer ends the spinner with the error, not with "No credits found"', async () => {
-    const page = open({ creditMode: 'credits' });
-    await page.ionViewWillEnter();
-    http.expectOne('/productcredit/overview/parent/children/101,102').respond({ result: false, payload: [] });
-    expect(page.loading()).toBe(false);
-    expect(page.failed()).toBe(true);
-    expect(page.creditOverviewChildren()).toBeUndefined();
-  });
+  it.each([
+    ['a refused answer', (call: Answerable) => call.respond({ result: false, payload: [] })],
+    ['a failed read', (call: Answerable) => call.fail()],
+  ])(
+    '%s ends the spinner with the error and "Try again", which asks once more',
+    async (_n, end) => {
+      const page = open({ creditMode: 'credits' });
+      const path = '/productcredit/overview/parent/children/101,102';
+      await page.ionViewWillEnter();
+      end(http.expectOne(path));
+      await settle();
+      expect(page.loading()).toBe(false);
+      expect(page.loadFailed()).toBe(true);
+      expect(page.creditOverviewChildren()).toBeUndefined();
+
+      await page.retry();
+      expect(page.loading()).toBe(true);
+      http.expectOne(path).respond({ result: true, payload: [] });
+      await settle();
+      expect(page.loadFailed()).toBe(false);
+      expect(page.creditOverviewChildren()).toEqual([]);
+    },
+  );
 
   it('matches children loosely, hides by the one rule, and does not ask again when it holds a list', async () => {
     const page = open({ creditMode: 'credits' });
@@ -67,6 +88,7 @@ describe('ProductCreditOverviewPage', () => {
         { childId: 102, parentProductCredits: [{ balance: 5, expired: true }] },
       ],
     });
+    await settle();
     const [first, second] = page.creditOverviewChildren()!;
     expect([first.child?.id, first.expiredItemsHidden]).toEqual([101, false]);
     expect([second.child?.id, second.expiredItemsHidden]).toEqual([102, true]);

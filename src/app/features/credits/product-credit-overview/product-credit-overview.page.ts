@@ -1,16 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { ChildService } from '../../../core/services/child.service';
 import { formatArrayAttributeAsUrlString } from '../../../core/util/collections';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { CREDIT_CARD_PAGE_IMPORTS } from '../credit-card-page-imports';
 import {
   CREDIT_MODE_KEY,
@@ -24,7 +33,7 @@ import { ProductCreditService } from '../product-credit.service';
 /** Per active child, the credits (or written-off hours) with their state and validity. */
 @Component({
   selector: 'product-credit-overview',
-  imports: [...CREDIT_CARD_PAGE_IMPORTS, IonText, IonIcon, SpinnerComponent],
+  imports: [...CREDIT_CARD_PAGE_IMPORTS, IonButton, IonText, IonIcon, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -33,7 +42,12 @@ import { ProductCreditService } from '../product-credit.service';
           <vl-back-button defaultHref="/tabs/management" />
         </ion-buttons>
         <ion-title>
-          {{ (isProductCredit ? 'product_credit_overview.title_pc' : 'product_credit_overview.title_woch') | translate }}
+          {{
+            (isProductCredit
+              ? 'product_credit_overview.title_pc'
+              : 'product_credit_overview.title_woch'
+            ) | translate
+          }}
         </ion-title>
       </ion-toolbar>
     </ion-header>
@@ -41,10 +55,13 @@ import { ProductCreditService } from '../product-credit.service';
       @if (loading()) {
         <vl-spinner />
       }
-      @if (failed()) {
-        <p class="ion-text-center load-failed" data-testid="credits-failed">
-          {{ 'general.generic_error' | translate }}
-        </p>
+      @if (loadFailed()) {
+        <div class="ion-text-center load-failed">
+          <p data-testid="credits-failed">{{ 'general.generic_error' | translate }}</p>
+          <ion-button fill="outline" data-testid="credits-retry" (click)="retry()">
+            {{ 'general.try_again' | translate }}
+          </ion-button>
+        </div>
       }
       @if (conditions()) {
         <div class="ion-text-center ion-padding conditions" [innerHTML]="conditions()"></div>
@@ -57,7 +74,12 @@ import { ProductCreditService } from '../product-credit.service';
               <ion-item>
                 <ion-label>
                   <ion-text color="medium">
-                    {{ (isProductCredit ? 'product_credit_overview.not_found_pc' : 'product_credit_overview.not_found_woch') | translate }}
+                    {{
+                      (isProductCredit
+                        ? 'product_credit_overview.not_found_pc'
+                        : 'product_credit_overview.not_found_woch'
+                      ) | translate
+                    }}
                   </ion-text>
                 </ion-label>
               </ion-item>
@@ -91,7 +113,7 @@ import { ProductCreditService } from '../product-credit.service';
     }
   `,
 })
-export class ProductCreditOverviewPage implements OnInit, OnDestroy {
+export class ProductCreditOverviewPage implements OnInit {
   private readonly creditService = inject(ProductCreditService);
   private readonly childService = inject(ChildService);
   private readonly loginService = inject(LoginService);
@@ -101,12 +123,12 @@ export class ProductCreditOverviewPage implements OnInit, OnDestroy {
     inject(ActivatedRoute).snapshot.data[CREDIT_MODE_KEY] === 'credits' ? 'credits' : 'writtenOff';
 
   readonly isProductCredit = this.mode === 'credits';
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
+  readonly loading = computed(() => !this.loaded() && !this.loadFailed());
   readonly conditions = signal('');
   readonly creditOverviewChildren = signal<ChildProductCredits[] | undefined>(undefined);
   readonly muted = isMuted;
-  private request?: Subscription;
 
   constructor() {
     addIcons({ 'chevron-forward-outline': chevronForwardOutline });
@@ -114,10 +136,6 @@ export class ProductCreditOverviewPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.loginService.checkUserLogin();
-  }
-
-  ngOnDestroy(): void {
-    this.request?.unsubscribe();
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -130,25 +148,31 @@ export class ProductCreditOverviewPage implements OnInit, OnDestroy {
     );
     // Back from the details page the list stays as it was, with the same items revealed.
     if (this.creditOverviewChildren()?.length) return;
+    await this.load();
+  }
+
+  /** "Try again" after a failed read. */
+  retry(): Promise<void> {
+    this.loadFailed.set(false);
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
     const children = await this.childService.getActiveChildren();
     const ids = formatArrayAttributeAsUrlString(children, 'id');
     if (!ids) {
       // No active children: there is nothing to ask for.
-      this.loading.set(false);
       this.creditOverviewChildren.set([]);
+      this.loaded.set(true);
       return;
     }
-    this.loading.set(true);
-    this.failed.set(false);
-    this.request?.unsubscribe();
-    this.request = this.creditService.overview(this.mode, ids).subscribe({
-      next: (answer) => {
-        this.loading.set(false);
-        if (!answer?.result) {
-          this.failed.set(true);
-          return;
-        }
-        const entries = Array.isArray(answer.payload) ? answer.payload : [];
+    // The request leaves at once; the page follows its answer without waiting here.
+    void loadOrOfferRetry(
+      this,
+      async () => {
+        const envelope = await firstValueFrom(this.creditService.overview(this.mode, ids));
+        if (!envelope?.result) throw new Error('The credit overview was refused');
+        const entries = Array.isArray(envelope.payload) ? envelope.payload : [];
         for (const entry of entries) {
           entry.parentProductCredits ??= [];
           entry.child = children.find((child) => String(child.id) === String(entry.childId));
@@ -156,12 +180,8 @@ export class ProductCreditOverviewPage implements OnInit, OnDestroy {
         }
         this.creditOverviewChildren.set(entries);
       },
-      error: () => {
-        // The HTTP layer has said what went wrong; entering again asks again.
-        this.loading.set(false);
-        this.failed.set(true);
-      },
-    });
+      'The credit overview could not be loaded',
+    );
   }
 
   shown(entry: ChildProductCredits): ParentProductCredit[] {
