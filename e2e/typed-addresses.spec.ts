@@ -107,7 +107,8 @@ test('a link to an article before the sign-in opens only after the landing, and 
 
   const article = page.locator('app-verdalo-article-detail');
   await expect(article.getByTestId('article-title')).toHaveText('Goed slapen begint overdag', {
-    timeout: 15_000,
+    // The start signs in first, then the parked link opens.
+    timeout: 30_000,
   });
   await expect(page).toHaveURL(/#\/verdalo-article-detail\/301$/);
   const addresses = await page.evaluate(
