@@ -40,6 +40,8 @@ export function contentSecurityPolicyDirectives(
     ['frame-src', web],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    // The app posts no forms; a form in server markup must not send the page away.
+    ['form-action', ["'none'"]],
   ];
   if (!options.meta) directives.push(['frame-ancestors', ["'none'"]]);
   return directives;
