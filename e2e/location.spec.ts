@@ -58,20 +58,6 @@ const refresherDisabled = (page: Page) =>
     .locator('ion-refresher')
     .evaluate((refresher) => (refresher as unknown as { disabled: boolean }).disabled);
 
-/**
- * Chromium reports an inline handler as refused when the sanitiser parses the
- * hostile sample introduction into its inert document, though nothing runs.
- */
-test.afterEach(({ cspViolations }) => {
-  const others = cspViolations.filter(
-    (text) =>
-      !/^script-src-attr refused inline at .* \(on http:\/\/[^ ]+#\/employeeintroduction\//.test(
-        text,
-      ),
-  );
-  cspViolations.splice(0, cspViolations.length, ...others);
-});
-
 const employee = (id: number, firstName: string) => ({ id, firstName, profile: { content: '' } });
 
 test.describe('the locations', () => {

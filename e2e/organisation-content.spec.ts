@@ -10,18 +10,6 @@ import { signIn } from './helpers/sign-in';
 
 const PAUSE = '{"event":"command","func":"pauseVideo","args":""}';
 
-/**
- * Chromium reports an inline handler as refused as soon as the purifier parses
- * it into its inert document, though nothing runs there. Those reports are
- * expected where the sample markup is hostile on purpose; any other stays.
- */
-function expectOnlyParserReports(cspViolations: string[]): void {
-  const others = cspViolations.filter(
-    (text) => !/^script-src-attr refused inline at http:\/\/[^ ]+\/chunk-[\w]+\.js:\d+ /.test(text),
-  );
-  cspViolations.splice(0, cspViolations.length, ...others);
-}
-
 /** Drives the e2e build's stand-ins for the native container. */
 const hook = (page: Page, name: 'emit' | 'pushTap', arg: unknown) =>
   page.evaluate(
@@ -61,8 +49,6 @@ const scrollToEnd = (page: Page, host: string) =>
   });
 
 test.describe('an information page', () => {
-  test.afterEach(({ cspViolations }) => expectOnlyParserReports(cspViolations));
-
   test.beforeEach(async ({ page, demoServer }) => {
     await signIn(page, demoServer.appUrl);
     await goTo(page, '#/informationpage/12');
@@ -327,7 +313,6 @@ test.describe('the newsletter archive', () => {
     page,
     context,
     demoServer,
-    cspViolations,
   }) => {
     await signIn(page, demoServer.appUrl);
     await goTo(page, '#/newsletteroverview');
@@ -355,7 +340,6 @@ test.describe('the newsletter archive', () => {
     await frame.locator('[data-testid=newsletter-link]').click();
     expect((await popup).url()).toMatch(/\/assets\/img\/logo\.svg$/);
     expect(await pwned(page)).toBeUndefined();
-    expectOnlyParserReports(cspViolations);
   });
 });
 
@@ -365,8 +349,6 @@ for (const { lang, locale } of [
 ]) {
   test.describe(`the organisation's pages in "${lang}"`, () => {
     test.use({ locale });
-    test.afterEach(({ cspViolations }) => expectOnlyParserReports(cspViolations));
-
     test.beforeEach(async ({ page, demoServer }) => {
       demoAccount(demoServer, 'demo').profile!.details.language = lang;
       await signIn(page, demoServer.appUrl);

@@ -219,7 +219,6 @@ test("the server's messages show under the right child and day, and markup in th
   page,
   demo,
   demoServer,
-  cspViolations,
 }) => {
   await start(page, demoServer.appUrl);
   await page.getByTestId('open-request').click();
@@ -296,10 +295,6 @@ test("the server's messages show under the right child and day, and markup in th
   );
   await expect(childBlock(page, 102).getByTestId('child-validation')).toHaveCount(0);
   await expect(page.getByTestId('sheet-result')).toHaveText('open');
-  // The sanitiser's inert parse of the handler is refused by the policy as well; nothing else is.
-  expect(cspViolations.length).toBeGreaterThan(0);
-  expect(cspViolations.every((v) => v.startsWith('script-src-attr refused inline'))).toBe(true);
-  cspViolations.length = 0;
 });
 
 test('"Validate as one" for one day with two children: it needs an expiry date, which goes out as onHoldUntil', async ({

@@ -16,6 +16,7 @@ import {
   isTokenCall,
   refusedTokenCallOf,
 } from './request-rules';
+import { serverMessageParams } from '../i18n/server-message';
 
 const SERVER_FAILURE_TOAST_MS = 2000;
 
@@ -108,7 +109,7 @@ export class HttpErrorReporter {
     if (Array.isArray(messages)) {
       for (const message of messages as ApiMessage[]) {
         this.notices.toast('secondary', message.messageCode, {
-          params: { 0: message.parameters?.[0] },
+          params: serverMessageParams(message),
         });
       }
     } else if (isObject(body) && body['status'] === 0) {

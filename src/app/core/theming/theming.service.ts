@@ -5,7 +5,6 @@ import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import type { CustomTextSource } from '../i18n/custom-texts';
 import { FILESYSTEM, NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { sanitizeThemeHtml } from './sanitize-theme-html';
 import { ThemeApplyService } from './theme-apply.service';
 import { ThemeManifest, ThemeManifestAdapter } from './theme-manifest.model';
 import { ThemeResource } from './theme-resource.model';
@@ -138,7 +137,7 @@ export class ThemingService implements CustomTextSource {
   async getCustomSplashscreenHtml(): Promise<string | null> {
     const address = await this.findFileAddress('splashscreen_html');
     if (!address) return null;
-    return sanitizeThemeHtml(await this.fetchText(address));
+    return purifyThemeHtml(await this.fetchText(address));
   }
 
   async getCustomSplashscreenLogo(): Promise<string | null> {
@@ -151,7 +150,7 @@ export class ThemingService implements CustomTextSource {
   async getCustomInfo(): Promise<string | null> {
     try {
       const address = await this.findFileAddress('html_info');
-      return address ? await sanitizeThemeHtml(await this.fetchText(address)) : null;
+      return address ? await purifyThemeHtml(await this.fetchText(address)) : null;
     } catch {
       return null;
     }
@@ -445,4 +444,10 @@ function toBase64(bytes: ArrayBuffer): string {
     binary += String.fromCharCode(...view.subarray(i, i + chunk));
   }
   return btoa(binary);
+}
+
+/** The purifier and its rules load on first use, so they stay out of the start-up bundle. */
+async function purifyThemeHtml(html: string): Promise<string> {
+  const { purifyServerHtml } = await import('../util/purify-html');
+  return purifyServerHtml(html, 'theme');
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { AccountScopeService } from '../../core/auth/account-scope.service';
-import type { ApiMessage, ApiResponse } from '../../core/http/api-response';
+import type { ApiResponse } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http.service';
 import { MessageCodeError } from '../../core/http/message-code-error';
 import { ToasterService } from '../../core/util/toaster.service';
@@ -17,16 +17,10 @@ import {
   type ToConfirmProductYearOverview,
   type ToConfirmProductYearOverviewJson,
 } from './confirmed-days.model';
+import { translateServerMessage } from '../../core/i18n/server-message';
 
 const ROOT = '/toconfirmproduct/';
 const segment = (value: number | string) => encodeURIComponent(String(value));
-
-/** Translates a server message with all its parameters ("{{0}}", "{{1}}", …). */
-function messageParams(message: ApiMessage): Record<string, unknown> {
-  return Object.fromEntries(
-    (message.parameters ?? []).map((value, index) => [String(index), value]),
-  );
-}
 
 /** Reads, confirms and withdraws the parent's to-confirm products. */
 @Injectable({ providedIn: 'root' })
@@ -107,7 +101,7 @@ export class ToConfirmProductService {
           throw new MessageCodeError(first?.messageCode ?? 'general.generic_error');
         }
         const text = first
-          ? this.translate.instant(first.messageCode, messageParams(first))
+          ? translateServerMessage(this.translate, first)
           : this.translate.instant('to_confirm_product.success.' + action);
         void this.toaster.createToaster('success', text);
         return true;

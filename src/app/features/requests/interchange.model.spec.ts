@@ -3,7 +3,6 @@ import {
   buildInterchangeRequest,
   countTickedChildren,
   createChildWrapper,
-  escapeHtml,
   expiryDateFor,
   pinChildValidations,
   type ChildWrapper,
@@ -204,13 +203,5 @@ describe('pinChildValidations', () => {
       ]),
     ).toBe('102');
     expect(blocks.map((b) => b.validations)).toEqual([[], ['Full']]);
-  });
-});
-
-describe('escapeHtml', () => {
-  it('leaves no markup in a parameter', () => {
-    expect(escapeHtml('<img src=x onerror="a()">&\'')).toBe(
-      '&lt;img src=x onerror=&quot;a()&quot;&gt;&amp;&#39;',
-    );
   });
 });

@@ -230,13 +230,3 @@ export function pinChildValidations(
   }
   return first;
 }
-
-/** Markup-free text for a message parameter that is put into HTML. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}

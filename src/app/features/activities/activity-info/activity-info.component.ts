@@ -3,20 +3,21 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { HtmlContentViewerComponent } from '../../information';
 import { ActiveActivityStateStore } from '../active-activity-state.store';
 import { linebreaksToHtml } from '../activity-rules';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** The information tab: the description and the organisation's content page. */
 @Component({
   selector: 'app-activity-info',
-  imports: [HtmlContentViewerComponent],
+  imports: [ServerHtmlPipe, HtmlContentViewerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (definition(); as definition) {
       @if (definition.shortDescription) {
-        <!-- Bound through the sanitiser: the description is not trusted markup. -->
+        <!-- Purified: the description is not trusted markup. -->
         <div
           class="activity-description"
           data-testid="activity-description"
-          [innerHTML]="description()"
+          [innerHTML]="description() | serverHtml"
         ></div>
       }
       @if (

@@ -467,9 +467,13 @@ describe('RequestDayActivityWizardComponent', () => {
       wizard.fixture.detectChanges();
       http.expectNone('/booking/parent/extra/validate');
       expect(alerts).toEqual([]);
-      expect(
-        wizard.fixture.nativeElement.querySelector('[data-testid=wizard-validation]').textContent,
-      ).toBe('request_day_detail.validation.invalid_productcredits');
+      await expect
+        .poll(
+          () =>
+            wizard.fixture.nativeElement.querySelector('[data-testid=wizard-validation]')
+              .textContent,
+        )
+        .toBe('request_day_detail.validation.invalid_productcredits');
     });
   });
 });

@@ -57,6 +57,8 @@ import {
   nothingChosen,
 } from './activity-cover';
 import { applyCreditChange } from './credit-change';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { translateServerMessage } from '../../../core/i18n/server-message';
 
 const ERROR_TOAST_MS = 3000;
 const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
@@ -68,6 +70,7 @@ const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
 @Component({
   selector: 'request-day-activity-wizard',
   imports: [
+    ServerHtmlPipe,
     IonCard,
     IonCardContent,
     IonButton,
@@ -162,7 +165,7 @@ const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
                     class="validation"
                     data-testid="wizard-validation"
                     [attr.id]="$first ? 'child-' + entry.child.childId : null"
-                    [innerHTML]="text"
+                    [innerHTML]="text | serverHtml"
                   ></p>
                 </ion-text>
               }
@@ -509,13 +512,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
   }
 
   generateMessage(message: ApiMessage): string {
-    const parameters = message.parameters ?? [];
-    return parameters.length
-      ? this.translate.instant(
-          message.messageCode,
-          Object.fromEntries(parameters.map((value, index) => [index, value])),
-        )
-      : this.translate.instant(message.messageCode);
+    return translateServerMessage(this.translate, message);
   }
 
   /** The children whose existing care covers the activity and who have nothing chosen. */

@@ -13,6 +13,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../../core/http/api-response';
 import type { GobApproveObject } from '../gob.model';
 import { GobService } from '../gob.service';
+import { translateServerMessage } from '../../../core/i18n/server-message';
 
 export const MAX_REMARK_LENGTH = 100;
 
@@ -173,10 +174,9 @@ export class GobApproveOrNotApproveModalComponent {
     const answer = await firstValueFrom(request);
     if (answer?.result) return;
     const first = answer?.messages?.[0];
-    const params = Object.fromEntries((first?.parameters ?? []).map((value, index) => [index, value]));
     throw new Refused(
       first?.messageCode
-        ? this.translate.instant(first.messageCode, params)
+        ? translateServerMessage(this.translate, first)
         : this.translate.instant('general.generic_error'),
     );
   }

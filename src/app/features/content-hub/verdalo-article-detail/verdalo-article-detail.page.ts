@@ -17,11 +17,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronBackOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { renameInlineHandlers } from '../../../core/util/inline-handlers';
 import { BookmarkService } from '../bookmark.service';
 import { HubScrollState } from '../hub-scroll-state';
 import type { VerdaloAsset } from '../verdalo.model';
 import { VerdaloService } from '../verdalo.service';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 const DEFAULT_TAGS = ['development', 'parenting', 'growth'];
 
@@ -34,7 +34,7 @@ export function articleTags(keywords: string | null | undefined): string[] {
 /** One hub article in full; its HTML body goes through Angular's sanitiser. */
 @Component({
   selector: 'app-verdalo-article-detail',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonSpinner, TranslatePipe],
+  imports: [ServerHtmlPipe, IonHeader, IonToolbar, IonContent, IonIcon, IonSpinner, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="hub-header" [class.scrolled]="scroll.isScrolled()">
@@ -81,7 +81,7 @@ export function articleTags(keywords: string | null | undefined): string[] {
             By
             {{ article.contentProviderName || ('verdalo.fallbacks.unknown_author' | translate) }}
           </p>
-          <div class="body" data-testid="article-body" [innerHTML]="body()"></div>
+          <div class="body" data-testid="article-body" [innerHTML]="body() | serverHtml"></div>
         } @else {
           <div class="not-found" data-testid="article-not-found">
             <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
@@ -120,10 +120,9 @@ export class VerdaloArticleDetailPage {
     });
   }
 
-  /** Renamed handlers run nothing and the sanitiser drops them, without a policy report. */
   body(): string {
     const article = this.article();
-    return renameInlineHandlers(article?.content || article?.description || '');
+    return article?.content || article?.description || '';
   }
 
   tags(): string[] {

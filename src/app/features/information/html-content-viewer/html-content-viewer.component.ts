@@ -26,7 +26,7 @@ import {
 } from '../html-content/html-content-layout';
 import type { HtmlContentContainer, HtmlContentItemPart } from '../html-content/html-content.model';
 import { HtmlContentService } from '../html-content/html-content.service';
-import { purifyContentHtml } from '../html-content/purify-html';
+import { purifyServerHtml } from '../../../core/util/purify-html';
 
 /** A part ready to show: its purified markup and its checked video address. */
 interface ShownPart {
@@ -287,7 +287,7 @@ export class HtmlContentViewerComponent implements OnInit {
 
   private async prepare(part: HtmlContentItemPart, origin: string): Promise<ShownPart> {
     const html = part.content
-      ? this.sanitizer.bypassSecurityTrustHtml(await purifyContentHtml(part.content))
+      ? this.sanitizer.bypassSecurityTrustHtml(await purifyServerHtml(part.content))
       : null;
     const address = part.containsVideo ? videoFrameUrl(part.videoUrl, origin) : null;
     // Only an address that passed the check is trusted as a frame source.

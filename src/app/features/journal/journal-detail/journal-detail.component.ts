@@ -16,6 +16,7 @@ import { openPhotoViewer } from '../../../shared/components/photo-viewer/open-ph
 import type { Photo } from '../../../shared/media/photo.model';
 import { TimelineCardHeaderComponent } from '../../../shared/components/timeline-card-header/timeline-card-header.component';
 import type { TimelineCard } from '../../../shared/timeline/timeline-card.model';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** Photos shown at first, and added by each "Load more". */
 export const JOURNAL_PHOTO_STEP = 5;
@@ -24,6 +25,7 @@ export const JOURNAL_PHOTO_STEP = 5;
 @Component({
   selector: 'journal-detail',
   imports: [
+    ServerHtmlPipe,
     TimelineCardHeaderComponent,
     AttachmentComponent,
     PhotoDetailComponent,
@@ -46,14 +48,14 @@ export const JOURNAL_PHOTO_STEP = 5;
           <div
             class="text-block day-rhythm"
             data-testid="journal-day-rhythm"
-            [innerHTML]="card.journal?.dayRythmContent"
+            [innerHTML]="card.journal?.dayRythmContent | serverHtml"
           ></div>
         }
         @if (card.journal?.journalContent) {
           <div
             class="text-block"
             data-testid="journal-text"
-            [innerHTML]="card.journal?.journalContent"
+            [innerHTML]="card.journal?.journalContent | serverHtml"
           ></div>
         }
         @for (item of card.journal?.attachmentContentItems ?? []; track $index) {

@@ -25,11 +25,13 @@ import { PersonAvatarComponent } from '../../../shared/components/person-avatar/
 import type { Employee } from '../location.model';
 import { LocationService, locationIdList } from '../location.service';
 import { ElasticHeader } from './elastic-header';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** One employee's introduction: the picture header that shrinks as the page scrolls. */
 @Component({
   selector: 'employee-introduction',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,7 +83,7 @@ import { ElasticHeader } from './elastic-header';
                 <p class="job">{{ e.job }}</p>
               }
               @if (e.profile?.content) {
-                <div class="content" data-testid="employee-content" [innerHTML]="e.profile?.content"></div>
+                <div class="content" data-testid="employee-content" [innerHTML]="e.profile?.content | serverHtml"></div>
               }
             </div>
           </ion-card-content>

@@ -58,6 +58,8 @@ import type {
   LogMessageRequest,
 } from '../logbook-item.model';
 import { MailboxService } from '../mailbox.service';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { translateServerMessage } from '../../../core/i18n/server-message';
 
 export const MAILBOX_URL = '/tabs/mailbox';
 const LOG_BOOK_PUSH = 'logBook';
@@ -71,6 +73,7 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
 @Component({
   selector: 'app-mailbox-item',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -154,7 +157,7 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
                 "
                 [attr.data-kind]="kind"
               >
-                <div class="body" [innerHTML]="message.message"></div>
+                <div class="body" [innerHTML]="message.message | serverHtml"></div>
                 @for (item of message.attachmentContentItems ?? []; track $index) {
                   <vl-attachment [resourceItem]="item" />
                 }
@@ -527,10 +530,7 @@ export class MailboxItemPage implements OnInit {
           this.sendFailed(!existing);
           const first = answer?.messages?.[0];
           const text = first?.messageCode
-            ? this.translate.instant(
-                first.messageCode,
-                Object.fromEntries((first.parameters ?? []).map((v, i) => [String(i), v])),
-              )
+            ? translateServerMessage(this.translate, first)
             : this.translate.instant('general.generic_error');
           void this.toaster.createToaster('danger', text);
           return;

@@ -40,6 +40,7 @@ import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-
 import type { LogbookItem } from '../logbook-item.model';
 import { MailboxService } from '../mailbox.service';
 import { openNewMailboxItem } from '../new-mailbox-item/open-new-mailbox-item';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** The server's page size; a shorter page is the last. */
 export const MAX_MESSAGES = 20;
@@ -56,6 +57,7 @@ export function rowDateFormat(date: number | undefined, now = new Date()): strin
 @Component({
   selector: 'mailbox',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -126,7 +128,7 @@ export function rowDateFormat(date: number | undefined, now = new Date()): strin
                 </div>
                 <ion-label class="row-text">
                   <span class="subject" data-testid="mailbox-subject">{{ item.subject }}</span>
-                  <span class="snippet" [innerHTML]="item.message"></span>
+                  <span class="snippet" [innerHTML]="item.message | serverHtml"></span>
                 </ion-label>
                 <div slot="end" class="row-end">
                   @if (item.unread) {

@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** The opening lines of an item: at least one line high, at most two. */
 @Component({
   selector: 'content-snippet',
+  imports: [ServerHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The snippet's own elements must lose their margins too, so the styles reach into the markup.
   encapsulation: ViewEncapsulation.None,
-  // Bound through the framework's own HTML cleaning: markup stays, scripts and handlers go.
-  template: `<p class="content-snippet" [innerHTML]="contentSnippet() ?? ''"></p>`,
+  // Purified: markup stays; scripts, handlers and links the app may not open go.
+  template: `<p class="content-snippet" [innerHTML]="contentSnippet() | serverHtml"></p>`,
   styles: `
     content-snippet {
       display: block;

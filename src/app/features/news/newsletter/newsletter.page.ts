@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { purifyNewsletterDocument } from '../../information';
+import { purifyNewsletterDocument } from '../../../core/util/purify-html';
 import type { NewsletterItem } from '../newsletter-item.model';
 import { NewsletterService } from '../newsletter.service';
 

@@ -26,7 +26,7 @@ import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { LoginService } from '../../../core/auth/login.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
-import type { ApiMessage, ApiResponse } from '../../../core/http/api-response';
+import type { ApiResponse } from '../../../core/http/api-response';
 import { ChildService } from '../../../core/services/child.service';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { ActionSheetController } from '../../../core/util/action-sheet-controller';
@@ -51,12 +51,7 @@ import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/chil
 import type { RequestValidationResult } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
-
-/** A server message in the parent's language, its parameters filling "{{0}}", "{{1}}", … */
-export function translateMessage(translate: TranslateService, message: ApiMessage): string {
-  const params = Object.fromEntries((message.parameters ?? []).map((p, i) => [String(i), p]));
-  return translate.instant(message.messageCode, params);
-}
+import { translateServerMessage } from '../../../core/i18n/server-message';
 
 /** Reports children absent from planned care, for a day or a period. */
 @Component({
@@ -329,7 +324,7 @@ export class RequestAbsenceComponent implements OnInit {
         const warnings: string[] = [];
         const errors: string[] = [];
         for (const message of answer?.messages ?? []) {
-          const text = translateMessage(this.translate, message);
+          const text = translateServerMessage(this.translate, message);
           if (answer?.result || message.severity === 'WARN') warnings.push(text);
           else errors.push(text);
         }
@@ -438,7 +433,10 @@ export class RequestAbsenceComponent implements OnInit {
       const messages = answer.messages ?? [];
       if (messages.length) {
         for (const message of messages) {
-          void this.toaster.createToaster('success', translateMessage(this.translate, message));
+          void this.toaster.createToaster(
+            'success',
+            translateServerMessage(this.translate, message),
+          );
         }
       } else {
         void this.toaster.createToaster(
@@ -471,12 +469,12 @@ export class RequestAbsenceComponent implements OnInit {
       this.validationWarnings.set(
         messages
           .filter((m) => m.severity === 'WARN')
-          .map((m) => translateMessage(this.translate, m)),
+          .map((m) => translateServerMessage(this.translate, m)),
       );
       this.validationMessages.set(
         messages
           .filter((m) => m.severity !== 'WARN')
-          .map((m) => translateMessage(this.translate, m)),
+          .map((m) => translateServerMessage(this.translate, m)),
       );
       void this.content()?.scrollToTop(300);
     }

@@ -47,6 +47,8 @@ import type {
 } from '../request-day.model';
 import { CalendarSettingsService, type CalendarSettings } from '../calendar-settings.service';
 import { RequestDayService } from '../request-day.service';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { translateServerMessage } from '../../../core/i18n/server-message';
 
 const TOAST_MS = 3000;
 
@@ -54,6 +56,7 @@ const TOAST_MS = 3000;
 @Component({
   selector: 'app-request-day-detail',
   imports: [
+    ServerHtmlPipe,
     IonItem,
     IonLabel,
     IonIcon,
@@ -224,7 +227,7 @@ const TOAST_MS = 3000;
                     class="validation"
                     data-testid="child-validation"
                     [attr.id]="$first ? 'child-' + entry.child.childId : null"
-                    [innerHTML]="text"
+                    [innerHTML]="text | serverHtml"
                   ></p>
                 </ion-text>
               }
@@ -546,10 +549,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   }
 
   messageText(message: ApiMessage): string {
-    const params = Object.fromEntries(
-      (message.parameters ?? []).map((value, i) => [String(i), value]),
-    );
-    return this.translate.instant(message.messageCode, params);
+    return translateServerMessage(this.translate, message);
   }
 
   /** The credits on offer, read whether or not the parent pays with them. */

@@ -1,5 +1,6 @@
 import type { ApiMessage } from '../../../core/http/api-response';
 import type { ChildValidationMessages, RequestDay } from '../request-day.model';
+import { serverMessageParams } from '../../../core/i18n/server-message';
 
 /** "Validate as one" is offered for one listed day that books anything but exactly one child. */
 export function showsValidateAsOne(
@@ -39,10 +40,9 @@ export function splitMessages(
   const warnings: string[] = [];
   const errors: string[] = [];
   for (const message of messages ?? []) {
-    const params = Object.fromEntries(
-      (message.parameters ?? []).map((value, i) => [String(i), value]),
+    (message.severity === 'WARN' ? warnings : errors).push(
+      translate(message.messageCode, serverMessageParams(message)),
     );
-    (message.severity === 'WARN' ? warnings : errors).push(translate(message.messageCode, params));
   }
   return { warnings, errors };
 }

@@ -43,7 +43,6 @@ import {
   buildInterchangeRequest,
   countTickedChildren,
   createChildWrapper,
-  escapeHtml,
   expiryDateFor,
   pinChildValidations,
   type ChildWrapper,
@@ -55,6 +54,7 @@ import type {
 } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
+import { translateServerMessage } from '../../../core/i18n/server-message';
 
 type Side = 'absent' | 'attend';
 
@@ -607,9 +607,6 @@ export class RequestInterchangeComponent implements OnInit {
 
   /** A server message as markup for the sanitising binding; its parameters are escaped first. */
   private messageHtml(message: ApiMessage): string {
-    const params = Object.fromEntries(
-      (message.parameters ?? []).map((p, i) => [String(i), escapeHtml(p)]),
-    );
-    return this.translate.instant(message.messageCode, params);
+    return translateServerMessage(this.translate, message, { html: true });
   }
 }

@@ -17,6 +17,7 @@ import {
 } from '../../../shared/components/timeline-card-header/timeline-card-header.component';
 import { TimelineTriggerCardComponent } from './timeline-trigger-card/timeline-trigger-card.component';
 import { verdaloTarget } from './verdalo-card/verdalo-card.component';
+import { serverHtmlReady } from '../../../core/util/purify-html';
 
 describe('journal card clipping', () => {
   it.each([
@@ -169,7 +170,7 @@ describe('trigger card', () => {
 });
 
 describe('journal card markup', () => {
-  it('shows the entry and day rhythm through the sanitiser: no scripts, handlers or script addresses', () => {
+  it('shows the entry and day rhythm through the purifier: no scripts, handlers or script addresses', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -191,6 +192,8 @@ describe('journal card markup', () => {
       },
     } satisfies TimelineCard);
     fixture.detectChanges();
+    await serverHtmlReady();
+    await fixture.whenStable();
     const text = fixture.nativeElement.querySelector('[data-testid=journal-text]') as HTMLElement;
     const rhythm = fixture.nativeElement.querySelector(
       '[data-testid=journal-day-rhythm]',
@@ -198,7 +201,7 @@ describe('journal card markup', () => {
     expect(text.querySelector('b')?.textContent).toBe('there');
     expect(text.querySelector('script')).toBeNull();
     expect(text.querySelector('img')?.getAttribute('onerror')).toBeNull();
-    expect(text.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(text.querySelector('a')?.hasAttribute('href')).toBe(false);
     expect(rhythm.textContent).toBe('Sleep');
     expect(rhythm.querySelector('p')?.getAttribute('onclick')).toBeNull();
   });

@@ -18,6 +18,7 @@ import { ParentChecksService } from '../../../core/services/parent-checks.servic
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /**
  * The organisation's agreement: a gate after the login until it is accepted,
@@ -26,6 +27,7 @@ import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 @Component({
   selector: 'agreement',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -50,7 +52,7 @@ import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
     </ion-header>
     <ion-content class="ion-padding">
       @if (loaded()) {
-        <div class="agreement-html" [innerHTML]="agreement()"></div>
+        <div class="agreement-html" [innerHTML]="agreement() | serverHtml"></div>
         @if (!accepted()) {
           <ion-button
             expand="block"

@@ -156,7 +156,10 @@ describe('ConsentTermsAndConditionsPage', () => {
         agree: false,
       },
     ]);
-    expect(cards()[0].querySelector('.consent-html')?.innerHTML).toBe('<p>New terms</p>');
+    // The purified markup arrives once the purifier has loaded.
+    await expect
+      .poll(() => cards()[0].querySelector('.consent-html')?.innerHTML)
+      .toBe('<p>New terms</p>');
   });
 
   it('for staff acting as the parent no card offers Agree and the open one is dimmed', async () => {

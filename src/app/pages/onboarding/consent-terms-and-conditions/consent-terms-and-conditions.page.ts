@@ -31,6 +31,8 @@ import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { renameInlineHandlers } from '../../../core/util/inline-handlers';
 
 /** A consent item as the page shows it: the server's HTML replaced by its sanitized form. */
 export interface ConsentCard extends Omit<ConsentItem, 'html' | 'attachments'> {
@@ -81,6 +83,7 @@ export function prepareConsentCards(
 @Component({
   selector: 'consent-termsandconditions',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -119,7 +122,7 @@ export function prepareConsentCards(
                 {{ 'termsandconditions.title' | translate }} {{ item.year }}
               </h2>
               @if (item.sanitizedHtml) {
-                <div class="consent-html" [innerHTML]="item.sanitizedHtml"></div>
+                <div class="consent-html" [innerHTML]="item.sanitizedHtml | serverHtml"></div>
               }
               <p class="consent-status" data-testid="consent-status">
                 @if (
@@ -238,6 +241,7 @@ export class ConsentTermsAndConditionsPage implements OnInit {
   }
 
   private sanitize(html: string): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+    // Renamed first: parsing a handler is reported even where nothing runs.
+    return this.sanitizer.sanitize(SecurityContext.HTML, renameInlineHandlers(html)) ?? '';
   }
 }

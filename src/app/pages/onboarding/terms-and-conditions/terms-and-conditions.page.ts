@@ -33,6 +33,7 @@ import { AttachmentComponent } from '../../../shared/components/attachment/attac
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /**
  * The gate after a login while new terms await the parent's answer: agree,
@@ -41,6 +42,7 @@ import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip
 @Component({
   selector: 'termsandconditions',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -74,7 +76,7 @@ import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip
       @if (loaded()) {
         <ion-card class="terms-card">
           <ion-card-content>
-            <div class="terms-html" [innerHTML]="html()"></div>
+            <div class="terms-html" [innerHTML]="html() | serverHtml"></div>
             @if (attachments().length) {
               <div class="attachments">
                 @for (attachment of attachments(); track $index) {

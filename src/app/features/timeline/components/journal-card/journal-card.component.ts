@@ -15,6 +15,8 @@ import { JournalService } from '../../../journal';
 import type { JournalEntry, TimelineCard } from '../../../../shared/timeline/timeline-card.model';
 import { PhotoPreviewComponent } from '../photo-preview/photo-preview.component';
 import { TimelineCardHeaderComponent } from '../../../../shared/components/timeline-card-header/timeline-card-header.component';
+import { ServerHtmlPipe } from '../../../../shared/pipes/server-html.pipe';
+import { serverHtmlReady } from '../../../../core/util/purify-html';
 
 /** How long after the platform is ready the card is measured. */
 export const JOURNAL_CLIP_DELAY_MS = 250;
@@ -34,7 +36,12 @@ export function journalClip(cardHeight: number, hasPhotos: boolean): JournalClip
 
 @Component({
   selector: 'journal-card',
-  imports: [TimelineCardHeaderComponent, AttachmentComponent, PhotoPreviewComponent],
+  imports: [
+    ServerHtmlPipe,
+    TimelineCardHeaderComponent,
+    AttachmentComponent,
+    PhotoPreviewComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="timeline-card">
@@ -54,7 +61,7 @@ export function journalClip(cardHeight: number, hasPhotos: boolean): JournalClip
           data-testid="journal-day-rhythm"
           tabindex="0"
           [style]="clipStyle()"
-          [innerHTML]="entry()?.dayRythmContent"
+          [innerHTML]="entry()?.dayRythmContent | serverHtml"
           (click)="openEntry()"
           (keydown.enter)="openEntry()"
         ></div>
@@ -65,7 +72,7 @@ export function journalClip(cardHeight: number, hasPhotos: boolean): JournalClip
           data-testid="journal-text"
           tabindex="0"
           [style]="clipStyle()"
-          [innerHTML]="entry()?.journalContent"
+          [innerHTML]="entry()?.journalContent | serverHtml"
           (click)="openEntry()"
           (keydown.enter)="openEntry()"
         ></div>
@@ -121,7 +128,8 @@ export class JournalCardComponent implements AfterContentInit {
       destroyed = true;
       clearTimeout(timer);
     });
-    void this.platform.ready().then(() => {
+    // The texts show once the purifier is there; only then is the card its full height.
+    void Promise.all([this.platform.ready(), serverHtmlReady()]).then(() => {
       if (destroyed) return;
       // Measured once: images that load later or a turned screen do not count.
       timer = setTimeout(() => this.measure(), JOURNAL_CLIP_DELAY_MS);

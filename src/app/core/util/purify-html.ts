@@ -1,8 +1,9 @@
 import type { Config, DOMPurify } from 'dompurify';
-import { isOpenableUrl } from '../../../core/util/openable-url';
+import { renameInlineHandlers } from './inline-handlers';
+import { isOpenableUrl } from './openable-url';
 
 // Markup that can run script, send data away, reload the page or reach outside
-// the app: none of it belongs in organisation content.
+// the app: none of it belongs in server markup.
 const FORBIDDEN_TAGS = [
   'script',
   'form',
@@ -35,6 +36,7 @@ export function isAllowedLink(href: string | null | undefined): boolean {
 }
 
 let purifier: Promise<DOMPurify> | undefined;
+let loaded: DOMPurify | undefined;
 
 /** One purifier of its own, so its link hook never reaches other users of the library. */
 function loadPurifier(): Promise<DOMPurify> {
@@ -53,24 +55,51 @@ function loadPurifier(): Promise<DOMPurify> {
         node.setAttribute('rel', 'noopener noreferrer');
       }
     });
+    loaded = instance;
     return instance;
   });
   return purifier;
 }
 
-const CONTENT_PROFILE: Config = {
-  FORBID_TAGS: [...FORBIDDEN_TAGS, 'style'],
-  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-};
+/** Resolves once server markup can be purified at once; a page that measures it waits for this. */
+export function serverHtmlReady(): Promise<void> {
+  return loadPurifier().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const PROFILES = {
+  /** Server text and organisation content: formatting and inline styles stay. */
+  content: { FORBID_TAGS: [...FORBIDDEN_TAGS, 'style'], FORBID_ATTR: FORBIDDEN_ATTRIBUTES },
+  /** The customer's theme markup (splash, information text) keeps its own style sheet. */
+  theme: { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRIBUTES },
+} satisfies Record<string, Config>;
+
+export type ServerHtmlProfile = keyof typeof PROFILES;
+
+function purify(instance: DOMPurify, html: string, config: Config): string {
+  // Renamed first: parsing a handler, even into the purifier's inert document, is reported.
+  return instance.sanitize(renameInlineHandlers(html), config) as string;
+}
 
 /**
- * Organisation markup shown in the app: formatting and inline styles stay,
- * everything that could run or leave the app goes. The purifier loads on first
- * use, so it stays out of the start-up bundle.
+ * Server markup shown in the app: everything that could run or leave the app
+ * goes, links keep only allowed addresses and open outside the app. The
+ * purifier loads on first use, so it stays out of the start-up bundle.
  */
-export async function purifyContentHtml(html: string | null | undefined): Promise<string> {
+export async function purifyServerHtml(
+  html: string | null | undefined,
+  profile: ServerHtmlProfile = 'content',
+): Promise<string> {
   if (!html) return '';
-  return (await loadPurifier()).sanitize(html, CONTENT_PROFILE);
+  return purify(await loadPurifier(), html, PROFILES[profile]);
+}
+
+/** The same, at once when the purifier has already loaded; undefined until then. */
+export function purifyServerHtmlIfLoaded(html: string | null | undefined): string | undefined {
+  if (!html) return '';
+  return loaded ? purify(loaded, html, PROFILES.content) : undefined;
 }
 
 const DOCUMENT_PROFILE: Config = {
@@ -84,7 +113,7 @@ const DOCUMENT_PROFILE: Config = {
  * links open in a new window.
  */
 export async function purifyNewsletterDocument(html: string | null | undefined): Promise<string> {
-  const purified = (await loadPurifier()).sanitize(html ?? '', DOCUMENT_PROFILE);
+  const purified = purify(await loadPurifier(), html ?? '', DOCUMENT_PROFILE);
   const base = '<base target="_blank">';
   const head = /<head(\s[^>]*)?>/i;
   const document = head.test(purified)

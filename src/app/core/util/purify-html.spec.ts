@@ -1,6 +1,11 @@
-import { isAllowedLink, purifyContentHtml, purifyNewsletterDocument } from './purify-html';
+import {
+  isAllowedLink,
+  purifyNewsletterDocument,
+  purifyServerHtml,
+  purifyServerHtmlIfLoaded,
+} from './purify-html';
 
-describe('purifyContentHtml', () => {
+describe('purifyServerHtml', () => {
   it.each([
     ['a script element', '<p>a</p><script>window.__pwned = 1</script>', 'script'],
     ['an image error handler', '<img src="x" onerror="window.__pwned = 1">', 'onerror'],
@@ -30,7 +35,7 @@ describe('purifyContentHtml', () => {
     ['a data link', '<a href="data:text/html,<script>1</script>">tap</a>', 'data:'],
     ['a relative link into the app', '<a href="#/tabs/management">tap</a>', 'href'],
   ])('drops %s', async (_case, html, trace) => {
-    expect((await purifyContentHtml(html)).toLowerCase()).not.toContain(trace);
+    expect((await purifyServerHtml(html)).toLowerCase()).not.toContain(trace);
   });
 
   it.each([
@@ -41,7 +46,7 @@ describe('purifyContentHtml', () => {
     ['tables', '<table><tbody><tr><td style="width: 50%">cell</td></tr></tbody></table>'],
     ['a plain picture', '<img src="https://media.test/a.jpg" alt="A">'],
   ])('keeps %s', async (_case, html) => {
-    expect(await purifyContentHtml(html)).toBe(html);
+    expect(await purifyServerHtml(html)).toBe(html);
   });
 
   it.each([
@@ -50,11 +55,15 @@ describe('purifyContentHtml', () => {
     ['tel:+31201234567', true],
     ['javascript:alert(1)', false],
     ['data:text/html,x', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
     ['ftp://example.test/file', false],
+    ['sms:+31201234567', false],
+    ['//evil.test/page', false],
     ['#/tabs/management', false],
   ])('lets %s stay a link: %s', async (href, stays) => {
     expect(isAllowedLink(href)).toBe(stays);
-    const html = await purifyContentHtml(`<a href="${href}" target="_self">x</a>`);
+    const html = await purifyServerHtml(`<a href="${href}" target="_self">x</a>`);
     if (stays) {
       expect(html).toBe(`<a href="${href}" target="_blank" rel="noopener noreferrer">x</a>`);
     } else {
@@ -63,7 +72,25 @@ describe('purifyContentHtml', () => {
   });
 
   it('gives empty text for no content', async () => {
-    expect(await purifyContentHtml(null)).toBe('');
+    expect(await purifyServerHtml(null)).toBe('');
+  });
+
+  it("applies the same link rule to a theme's markup, whose style sheet stays", async () => {
+    const html = await purifyServerHtml(
+      '<p>x</p><style>p { color: teal }</style><a href="intent://x">a</a><a href="https://e.test/">b</a>',
+      'theme',
+    );
+    expect(html).toBe(
+      '<p>x</p><style>p { color: teal }</style><a>a</a>' +
+        '<a href="https://e.test/" target="_blank" rel="noopener noreferrer">b</a>',
+    );
+  });
+
+  it('purifies at once once the purifier has loaded', async () => {
+    await purifyServerHtml('<p>warm</p>');
+    expect(purifyServerHtmlIfLoaded('<img src="x" onerror="run()"><a href="file:///x">f</a>')).toBe(
+      '<img src="x"><a>f</a>',
+    );
   });
 });
 
