@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { dropConnection } from './helpers/network';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo family's planning on a Wednesday: Noor 08:00–12:30, 12:30–18:00 and
@@ -215,6 +216,26 @@ test('a validation answer shows each text under its child, group and day and scr
   const semGroup = sheet(page).locator('child-group-absence-slot').nth(1);
   await expect(semGroup.getByTestId('absence-validation')).toHaveCount(1);
   await expect(sheet(page)).toBeVisible();
+});
+
+test('an absence whose connection drops says so, keeps the sheet as filled in and is posted once', async ({
+  page,
+  demoServer,
+}) => {
+  await openFromTimeline(page, demoServer.appUrl, 'report_illness');
+  await parts(page).nth(3).locator('.text').click();
+  const remark = sheet(page).getByTestId('absence-remarks').locator('textarea');
+  await remark.fill('Fever since last night');
+  const posts = await dropConnection(page, `**${SEND}`);
+  await sheet(page).getByTestId('absence-submit').click();
+  await expect(
+    toast(page, 'There has been a timeout. Check your internet connection.'),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect(remark).toHaveValue('Fever since last night');
+  await expect(checkbox(parts(page).nth(3))).toHaveClass(/checkbox-checked/);
+  expect(posts).toHaveLength(1);
 });
 
 test('a refused send shows its messages as warnings and errors', async ({

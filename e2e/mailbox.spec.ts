@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { demoAccount } from './helpers/session';
+import { dropConnection } from './helpers/network';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The mailbox against the demo server: "demo" (Dana Jansen) has 25 conversations,
@@ -212,6 +213,52 @@ test.describe('a conversation', () => {
     expect(body).toMatchObject({ originalLogMessageIds: [10032], subject: 'Question 22' });
     expect(body).not.toHaveProperty('includedParentIds');
     await expect.poll(() => overviewQueries(demo)).toEqual(['index=0']);
+  });
+
+  test('a reply whose connection drops says so at once, keeps the text and is posted once', async ({
+    page,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.appUrl);
+    await openMailbox(page);
+    await openRow(page, 'Question 22');
+    const posts = await dropConnection(page, `**${SEND}`);
+    await reply(page, 'Is she coming tomorrow?');
+    await expect(
+      toast(page, 'There has been a timeout. Check your internet connection.'),
+    ).toBeVisible();
+    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue(
+      'Is she coming tomorrow?',
+    );
+    await expect(chat(page).getByTestId('reply-send')).not.toHaveAttribute('disabled');
+    expect(posts).toHaveLength(1);
+  });
+
+  test('a reply that hangs gives up after 30000 ms with the time-out message, keeping the text', async ({
+    page,
+    demoServer,
+    demo,
+  }) => {
+    await page.clock.install();
+    await signIn(page, demoServer.appUrl);
+    await openMailbox(page);
+    await openRow(page, 'Question 22');
+    await demo.clearRequests();
+    await demo.fault({ method: 'POST', path: SEND, delayMs: 60_000 });
+    await reply(page, 'Is she coming tomorrow?');
+    await expect.poll(async () => (await sendBodies(demo)).length).toBe(1);
+
+    // Stop time as soon as the call is out; a slow machine then cannot move the 30000 ms.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+    await page.clock.runFor(28_000);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+    await expect(toast(page, 'Request time out, please try again later.')).toBeVisible();
+    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue(
+      'Is she coming tomorrow?',
+    );
+    expect(await sendBodies(demo)).toHaveLength(1);
   });
 
   test('a second tap on Send while the reply is on its way posts nothing more', async ({

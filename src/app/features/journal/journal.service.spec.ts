@@ -92,12 +92,13 @@ describe('JournalService processing wait', () => {
     expect(statusCalls()).toBe(1);
   });
 
-  it.each<[string, unknown]>([
-    ['processed', done],
-    ['given up', pending],
-  ])('publishes the saved card, closes the overlay and leaves when %s', (_, answer) => {
+  it.each<[string, unknown, string[]]>([
+    ['processed', done, []],
+    ['given up', pending, ['warning add_journal.media_still_processing']],
+  ])('publishes the saved card, closes the overlay and leaves when %s', (_, answer, toasts) => {
     const feedback = TestBed.inject(FeedbackService);
     const hide = vi.spyOn(feedback, 'hideLoading').mockResolvedValue();
+    const toast = vi.spyOn(feedback, 'toast').mockResolvedValue();
     const leave = vi.fn();
     const card = { type: 'journal', date: 1, journal: { journalId: 42 } };
     service.awaitProcessing({ result: true, payload: card }, null, leave);
@@ -108,6 +109,8 @@ describe('JournalService processing wait', () => {
     expect(leave).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalled();
     expect(service.addedJournalItem.value).toBe(card);
+    // The parent is told that the media still follow; a processed entry says nothing.
+    expect(toast.mock.calls.map(([color, text]) => `${color} ${text}`)).toEqual(toasts);
   });
 });
 

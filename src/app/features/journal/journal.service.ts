@@ -144,8 +144,13 @@ export class JournalService {
     const card = saved.payload;
     const journalId = card?.journal?.journalId;
     const done = (outcome: ProcessingOutcome) => {
-      if (outcome !== 'processed')
-        console.warn('The journal entry was not reported processed:', outcome);
+      if (outcome !== 'processed') {
+        // Saved all the same; the parent learns why the media may not show yet.
+        const translate = this.injector.get(TranslateService);
+        void this.feedback
+          .toast('warning', translate.instant('add_journal.media_still_processing'))
+          .catch(() => undefined);
+      }
       void this.feedback.hideLoading(overlay);
       if (card) this.addedJournalItem.next(card);
       leave();

@@ -1,5 +1,7 @@
 import {
   ChangeDetectionStrategy,
+  Injector,
+  afterNextRender,
   ChangeDetectorRef,
   Component,
   DOCUMENT,
@@ -59,6 +61,7 @@ import {
 import { applyCreditChange } from './credit-change';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { translateServerMessage } from '../../../core/i18n/server-message';
+import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const ERROR_TOAST_MS = 3000;
 const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
@@ -231,6 +234,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
   private readonly creditHelper = inject(CreditHelper);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   readonly date = input<unknown>();
   readonly selectedChildren = input<RelevantChild[]>([]);
@@ -557,9 +561,16 @@ export class RequestDayActivityWizardComponent implements OnInit {
     }
     this.day.update((day) => (day ? { ...day, hasValidationMessages: first !== undefined } : day));
     if (first === undefined) return;
-    setTimeout(() => {
-      const target = this.document.getElementById('child-' + String(first));
-      target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+    // Once the purified messages are shown, so the scroll reaches their full height.
+    void serverHtmlReady().then(() => {
+      this.cdr.markForCheck();
+      afterNextRender(
+        () => {
+          const target = this.document.getElementById('child-' + String(first));
+          target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+        },
+        { injector: this.injector },
+      );
     });
   }
 

@@ -60,6 +60,7 @@ import type {
 import { MailboxService } from '../mailbox.service';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { translateServerMessage } from '../../../core/i18n/server-message';
+import { writeFailureMessageKey } from '../../../core/http/no-answer';
 
 export const MAILBOX_URL = '/tabs/mailbox';
 const LOG_BOOK_PUSH = 'logBook';
@@ -553,6 +554,9 @@ export class MailboxItemPage implements OnInit {
       error: (error) => {
         console.warn('The message was not sent', error);
         this.sendFailed(!existing);
+        // A lost POST is not resent: the parent reads why and sends again when ready.
+        const key = writeFailureMessageKey(error);
+        if (key) void this.toaster.createToaster('danger', this.translate.instant(key));
       },
     });
   }

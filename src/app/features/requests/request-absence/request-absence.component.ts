@@ -52,6 +52,7 @@ import type { RequestValidationResult } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 import { translateServerMessage } from '../../../core/i18n/server-message';
+import { writeFailureMessageKey } from '../../../core/http/no-answer';
 
 /** Reports children absent from planned care, for a day or a period. */
 @Component({
@@ -417,9 +418,12 @@ export class RequestAbsenceComponent implements OnInit {
     this.redraw();
     this.requestDays.processAbsenceDays(body).subscribe({
       next: (answer) => void this.handleAnswer(answer, overlay),
-      error: () => {
+      error: (error: unknown) => {
         this.submitInProgress.set(false);
         void this.feedback.hideLoading(overlay);
+        // The sheet stays as filled in; a lost POST is not resent by itself.
+        const key = writeFailureMessageKey(error);
+        if (key) void this.toaster.createToaster('danger', this.translate.instant(key));
       },
     });
   }

@@ -1,5 +1,7 @@
 import {
   AfterViewInit,
+  Injector,
+  afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -49,6 +51,7 @@ import { CalendarSettingsService, type CalendarSettings } from '../calendar-sett
 import { RequestDayService } from '../request-day.service';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { translateServerMessage } from '../../../core/i18n/server-message';
+import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const TOAST_MS = 3000;
 
@@ -250,6 +253,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly injector = inject(Injector);
   private readonly creditHelper = inject(CreditHelper);
 
   readonly index = input<number | null | undefined>(null);
@@ -514,10 +518,19 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     if (firstChildId !== undefined) this.scrollToChild(firstChildId);
   }
 
+  /** Once the purified messages are shown, so the scroll reaches their full height. */
   private scrollToChild(childId: unknown): void {
-    setTimeout(() => {
-      const target = this.host.nativeElement.querySelector(`#child-${CSS.escape(String(childId))}`);
-      target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+    void serverHtmlReady().then(() => {
+      this.cdr.markForCheck();
+      afterNextRender(
+        () => {
+          const target = this.host.nativeElement.querySelector(
+            `#child-${CSS.escape(String(childId))}`,
+          );
+          target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+        },
+        { injector: this.injector },
+      );
     });
   }
 
