@@ -17,6 +17,7 @@ import { ActivityDataAdapter } from '../activity.adapter';
 import { ActivityWizardState } from '../activity.enums';
 import { RelevantChild } from '../activity.model';
 import { RequestDayActivityWizardComponent } from './request-day-activity-wizard.component';
+import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const ZONE = 'Pacific/Auckland';
 const at = (time: string) => dayjs.tz(`2026-06-10 ${time}`, ZONE).valueOf();
@@ -467,6 +468,7 @@ describe('RequestDayActivityWizardComponent', () => {
       wizard.fixture.detectChanges();
       http.expectNone('/booking/parent/extra/validate');
       expect(alerts).toEqual([]);
+      await serverHtmlReady();
       await expect
         .poll(
           () =>

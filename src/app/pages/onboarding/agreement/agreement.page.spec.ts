@@ -11,6 +11,7 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import { AboutService } from '../../../core/services/about.service';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { AgreementPage } from './agreement.page';
+import { serverHtmlReady } from '../../../core/util/purify-html';
 
 describe('AgreementPage', () => {
   let log: string[];
@@ -84,6 +85,8 @@ describe('AgreementPage', () => {
     const fixture = TestBed.createComponent(AgreementPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
+    // The first purifier load of a busy run may take longer than a poll waits.
+    await serverHtmlReady();
     await expect.poll(() => el.querySelector('.agreement-html')?.textContent).toBe('Our agreement');
     return { page: fixture.componentInstance, el };
   }

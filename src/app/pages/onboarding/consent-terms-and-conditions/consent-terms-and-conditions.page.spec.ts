@@ -15,6 +15,7 @@ import {
   ConsentTermsAndConditionsPage,
   prepareConsentCards,
 } from './consent-terms-and-conditions.page';
+import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const item = (fields: Partial<ConsentItem>): ConsentItem => ({
   html: '',
@@ -157,6 +158,7 @@ describe('ConsentTermsAndConditionsPage', () => {
       },
     ]);
     // The purified markup arrives once the purifier has loaded.
+    await serverHtmlReady();
     await expect
       .poll(() => cards()[0].querySelector('.consent-html')?.innerHTML)
       .toBe('<p>New terms</p>');
