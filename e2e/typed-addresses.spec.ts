@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { CONTRACT_API } from './helpers/contracts';
 import { linkAccounts } from './helpers/content-hub';
 import { bearerOf, demoAccount } from './helpers/session';
-import { portalSignIn, signIn } from './helpers/sign-in';
+import { LANDING_TIMEOUT_MS, portalSignIn, signIn } from './helpers/sign-in';
 
 // Pages opened by an address rather than by a tap: typed or bookmarked in the
 // web portal, reloaded, or arriving before the sign-in. Each page follows the
@@ -108,7 +108,7 @@ test('a link to an article before the sign-in opens only after the landing, and 
   const article = page.locator('app-verdalo-article-detail');
   await expect(article.getByTestId('article-title')).toHaveText('Goed slapen begint overdag', {
     // The start signs in first, then the parked link opens.
-    timeout: 30_000,
+    timeout: LANDING_TIMEOUT_MS * 2,
   });
   await expect(page).toHaveURL(/#\/verdalo-article-detail\/301$/);
   const addresses = await page.evaluate(

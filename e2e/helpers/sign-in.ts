@@ -80,5 +80,5 @@ export async function portalSignIn(
   await form.getByLabel('User name').fill(username);
   await form.getByLabel('Password').fill('demo');
   await form.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/#\/tabs\//, { timeout: 10_000 });
+  await expectLanding(page);
 }
