@@ -349,7 +349,7 @@ test('unticking the last ticked care type: the box shows it ticked, as the filte
   expect(last.query).toBe('index=0&careTypes=childminder');
 });
 
-test('a failed first read of the request overview ends its placeholders with the error', async ({
+test('a failed first read of the request overview ends its placeholders with the error, and "Try again" reads it', async ({
   page,
   demo,
   demoServer,
@@ -362,4 +362,10 @@ test('a failed first read of the request overview ends its placeholders with the
   );
   await expect(overview(page).getByTestId('request-skeleton')).toHaveCount(0);
   await expect(overview(page).getByTestId('filter-bar')).toBeEnabled();
+  await expectAccessible(page, 'the request overview after a failed read');
+  await overview(page).getByTestId('overview-retry').click();
+  await expect(overview(page).getByTestId('request-card')).toHaveCount(5);
+  await expect(overview(page).getByTestId('overview-failed')).toHaveCount(0);
+  const reads = await demo.requests({ path: '/restservices-parent/booking/parent/overview' });
+  expect(reads.filter((r) => r.query === 'index=0')).toHaveLength(2);
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +24,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { BookingStatus, type Booking } from '../booking.model';
 import { BookingService } from '../booking.service';
 import {
@@ -44,6 +46,7 @@ interface Completable {
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButton,
     IonButtons,
     IonContent,
     IonRefresher,
@@ -122,11 +125,14 @@ interface Completable {
             </ion-radio-group>
           </section>
         }
-        @if (!initLoadDone()) {
-          @if (failed()) {
-            <p class="card" data-testid="overview-failed">
-              {{ 'general.generic_error' | translate }}
-            </p>
+        @if (!loaded()) {
+          @if (loadFailed()) {
+            <div class="card ion-text-center">
+              <p data-testid="overview-failed">{{ 'general.generic_error' | translate }}</p>
+              <ion-button fill="outline" data-testid="overview-retry" (click)="refresh()">
+                {{ 'general.try_again' | translate }}
+              </ion-button>
+            </div>
           } @else {
             @for (placeholder of [1, 2, 3]; track placeholder) {
               <div class="card" data-testid="request-skeleton" aria-hidden="true">
@@ -270,11 +276,11 @@ export class RequestOverviewPage {
 
   readonly pendingParent = BookingStatus.PENDING_PARENT_APPROVAL;
   readonly bookings = signal<Booking[]>([]);
-  readonly initLoadDone = signal(false);
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
   readonly allDataLoaded = signal(false);
   readonly infiniteScrollDisabled = signal(true);
   readonly showFilterPanel = signal(false);
-  readonly failed = signal(false);
   readonly filters = signal<Filters>(
     applyFiltersFromResponse({ careTypes: [], requestTypes: [], selectedRequestType: 'all' }),
   );
@@ -292,8 +298,8 @@ export class RequestOverviewPage {
   refresh(event?: Completable): void {
     this.bookings.set([]);
     this.allDataLoaded.set(false);
-    this.initLoadDone.set(false);
-    this.failed.set(false);
+    this.loaded.set(false);
+    this.loadFailed.set(false);
     this.loadPage(event);
   }
 
@@ -354,31 +360,47 @@ export class RequestOverviewPage {
     this.infiniteScrollDisabled.set(true);
     const index = this.bookings().length;
     const filters = this.filters();
-    this.load = this.bookingService
-      .getBookingOverview(index, selectedCareTypes(filters.careTypes), filters.selectedRequestType)
-      .subscribe({
-        next: (answer) => {
-          event?.target.complete();
-          this.infiniteScrollDisabled.set(false);
-          this.initLoadDone.set(true);
-          const narrowed = applyFiltersFromResponse(this.filters(), answer);
-          const moved = narrowed.selectedRequestType !== this.filters().selectedRequestType;
-          this.filters.set(narrowed);
-          const page = Array.isArray(answer?.payload) ? answer.payload : [];
-          if (page.length) {
-            this.bookings.set(index === 0 ? page : [...this.bookings(), ...page]);
-          } else {
-            this.infiniteScrollDisabled.set(true);
-            this.allDataLoaded.set(true);
-          }
-          // The server moved the chosen request type: read the list once for the new one.
-          if (moved) this.refresh();
-        },
-        error: () => {
+    // A load ended by a refresh or filter change never settles, so only the newest one counts.
+    const read = () =>
+      new Promise<void>((resolve, reject) => {
+        const fail = (error: unknown) => {
           event?.target.complete();
           this.infiniteScrollDisabled.set(this.allDataLoaded());
-          if (!this.initLoadDone()) this.failed.set(true);
-        },
+          reject(error);
+        };
+        this.load = this.bookingService
+          .getBookingOverview(
+            index,
+            selectedCareTypes(filters.careTypes),
+            filters.selectedRequestType,
+          )
+          .subscribe({
+            next: (answer) => {
+              if (index === 0 && !answer?.result) {
+                fail(new Error('The request overview was refused'));
+                return;
+              }
+              event?.target.complete();
+              this.infiniteScrollDisabled.set(false);
+              const narrowed = applyFiltersFromResponse(this.filters(), answer);
+              const moved = narrowed.selectedRequestType !== this.filters().selectedRequestType;
+              this.filters.set(narrowed);
+              const page = Array.isArray(answer?.payload) ? answer.payload : [];
+              if (page.length) {
+                this.bookings.set(index === 0 ? page : [...this.bookings(), ...page]);
+              } else {
+                this.infiniteScrollDisabled.set(true);
+                this.allDataLoaded.set(true);
+              }
+              // The server moved the chosen request type: read the list once for the new one.
+              if (moved) this.refresh();
+              else resolve();
+            },
+            error: fail,
+          });
       });
+    // A later page that fails leaves the list as it is; scrolling asks for it again.
+    if (index > 0) read().catch(() => undefined);
+    else void loadOrOfferRetry(this, read, 'The request overview could not be loaded');
   }
 }
