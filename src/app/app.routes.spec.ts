@@ -135,7 +135,8 @@ describe('route table', () => {
     expect(routes.slice(1).map((r) => r.path)).toEqual(table.map(([path]) => path));
   });
 
-  // Loading a chunk compiles all of it first; the tab shell carries the whole home page.
+  // Loading a chunk compiles all of it first; the tab shell carries the whole home page,
+  // which on a busy machine takes past a minute.
   it.each(table)(
     '"%s" opens a page with the selector "%s"',
     async (path, selector) => {
@@ -145,7 +146,7 @@ describe('route table', () => {
       }
       expect(await selectorOf(rootRoute(path))).toBe(selector);
     },
-    60_000,
+    180_000,
   );
 
   it('ships the splash page with the root bundle and loads every other page lazily', () => {

@@ -2,8 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { dayjs } from '../app/core/util/dayjs-setup';
 
 // The first test of a file compiles its components and Ionic's; on a busy or
-// small machine that takes well past Vitest's 5 s, so tests and hooks get 30 s.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+// small machine that takes well past Vitest's 5 s, so tests and hooks get 30 s;
+// a polled expectation (a lazily loaded purifier, say) gets 10 s, not 1 s.
+vi.setConfig({
+  testTimeout: 30_000,
+  hookTimeout: 30_000,
+  expect: { poll: { timeout: 10_000 } },
+});
 
 // A test that failed half-way may leave its testing module instantiated; the
 // next one starts from none, so it never reports "already instantiated".
