@@ -165,6 +165,35 @@ test('an information page address without a page number requests nothing', async
   expect(await demo.requests({ path: '/restservices-parent/htmlinfopage*' })).toEqual([]);
 });
 
+for (const [what, path, error, retry] of [
+  [
+    'the information page',
+    '/restservices-parent/htmlinfopage/12',
+    'info-page-error',
+    'info-page-retry',
+  ],
+]) {
+  test(`a failed read of ${what} offers "Try again", which reads it`, async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.appUrl);
+    await demo.fault({ method: 'GET', path, status: 500 });
+    await goTo(page, '#/informationpage/12');
+    await expect(page.locator(`html-info [data-testid=${error}]`)).toHaveText(
+      'An unexpected error occurred. Your request could not be processed.',
+    );
+    await expect(page.locator('html-info vl-spinner')).toHaveCount(0);
+    await expectAccessible(page, `the information page after a failed read of ${what}`);
+    await page.locator(`html-info [data-testid=${retry}]`).click();
+    await expect(page.locator('html-info ion-title')).toHaveText('About us');
+    await expect(page.locator('html-info html-content-viewer .content-row')).toHaveCount(15);
+    await expect(page.locator(`html-info [data-testid=${error}]`)).toHaveCount(0);
+    expect(await demo.requests({ method: 'GET', path })).toHaveLength(2);
+  });
+}
+
 test.describe('news', () => {
   test('a tapped news message opens the item over the location page and lowers the unread count', async ({
     page,

@@ -2,22 +2,23 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  OnDestroy,
   OnInit,
   inject,
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { pauseEmbeddedVideos } from '../html-content/pause-videos';
 import { HtmlContentViewerComponent } from '../html-content-viewer/html-content-viewer.component';
 import type { HtmlInfoPageDetail } from '../html-info-page.model';
@@ -31,6 +32,7 @@ const PAGE_ID = /^\d+$/;
   imports: [
     IonHeader,
     IonToolbar,
+    IonButton,
     IonButtons,
     IonTitle,
     IonContent,
@@ -50,14 +52,20 @@ const PAGE_ID = /^\d+$/;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (failed()) {
-        <p class="page-error" data-testid="info-page-error">
-          {{ 'general.generic_error' | translate }}
-        </p>
-      } @else if (isLoading()) {
-        <vl-spinner />
-      } @else if (page(); as shown) {
+      @if (page(); as shown) {
+        <!-- A later read that fails leaves the page shown as it was. -->
         <html-content-viewer [htmlContentContainerId]="shown.htmlContentId" />
+      } @else if (loadFailed()) {
+        <div class="ion-text-center">
+          <p class="page-error" data-testid="info-page-error">
+            {{ 'general.generic_error' | translate }}
+          </p>
+          <ion-button fill="outline" data-testid="info-page-retry" (click)="retry()">
+            {{ 'general.try_again' | translate }}
+          </ion-button>
+        </div>
+      } @else {
+        <vl-spinner />
       }
     </ion-content>
   `,
@@ -68,62 +76,48 @@ const PAGE_ID = /^\d+$/;
     }
   `,
 })
-export class HtmlInfoPage implements OnInit, OnDestroy {
+export class HtmlInfoPage implements OnInit {
   private readonly infoPages = inject(HtmlInfoPageService);
   private readonly route = inject(ActivatedRoute);
   private readonly loginService = inject(LoginService);
   private readonly document = inject(DOCUMENT);
-  private read?: Subscription;
 
-  /** Set only at creation: a later read replaces the content without the spinner. */
-  readonly isLoading = signal(true);
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
+  /** Once shown, a later read replaces the content without the spinner. */
   readonly page = signal<HtmlInfoPageDetail | null>(null);
-  readonly failed = signal(false);
 
   ngOnInit(): void {
     this.loginService.checkUserLogin();
   }
 
-  ionViewWillEnter(): void {
-    this.load(this.route.snapshot.paramMap.get('informationPageId'));
+  ionViewWillEnter(): Promise<void> {
+    return this.load();
+  }
+
+  /** "Try again" after a failed read. */
+  retry(): Promise<void> {
+    return this.load();
   }
 
   ionViewWillLeave(): void {
     pauseEmbeddedVideos(this.document);
   }
 
-  ngOnDestroy(): void {
-    this.read?.unsubscribe();
-  }
-
-  private load(id: string | null): void {
-    this.read?.unsubscribe();
-    // Only a page number goes into the request path.
-    if (!id || !PAGE_ID.test(id)) {
-      this.fail(new Error('No information page number in the address'));
-      return;
-    }
-    this.read = this.infoPages
-      .getHtmlInfoPage(id)
-      .pipe(take(1))
-      .subscribe({
-        next: (envelope) => {
-          if (!envelope || envelope.result === false || !envelope.payload) {
-            this.fail(new Error('The information page was refused'));
-            return;
-          }
-          this.failed.set(false);
-          this.page.set(envelope.payload);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => this.fail(error),
-      });
-  }
-
-  private fail(error: unknown): void {
-    console.warn('The information page could not be read', error);
-    this.isLoading.set(false);
-    // A later read that fails leaves the page shown as it was.
-    if (!this.page()) this.failed.set(true);
+  private load(): Promise<void> {
+    const id = this.route.snapshot.paramMap.get('informationPageId');
+    return loadOrOfferRetry(
+      this,
+      async () => {
+        // Only a page number goes into the request path.
+        if (!id || !PAGE_ID.test(id)) throw new Error('No information page number in the address');
+        const envelope = await firstValueFrom(this.infoPages.getHtmlInfoPage(id));
+        if (!envelope || envelope.result === false || !envelope.payload) {
+          throw new Error('The information page was refused');
+        }
+        this.page.set(envelope.payload);
+      },
+      'The information page could not be read',
+    );
   }
 }
