@@ -172,6 +172,7 @@ for (const [what, path, error, retry] of [
     'info-page-error',
     'info-page-retry',
   ],
+  ['its content', '/restservices-parent/htmlcontent/container/*', 'content-error', 'content-retry'],
 ]) {
   test(`a failed read of ${what} offers "Try again", which reads it`, async ({
     page,

@@ -51,13 +51,30 @@ describe('HtmlContentViewerComponent', () => {
       'an answer without content',
       (r: ReturnType<FakeHttpServer['expectOne']>) => r.respond({ result: true }),
     ],
-  ])('ends loading with the general error after %s', async (_case, answer) => {
-    const fixture = create();
-    answer(http.expectOne(PATH));
-    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('[data-testid=content-error]')).not.toBeNull();
-  });
+  ])(
+    'ends loading with the general error after %s; "Try again" reads once more',
+    async (_case, answer) => {
+      const fixture = create();
+      const host = fixture.nativeElement as HTMLElement;
+      answer(http.expectOne(PATH));
+      await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
+      fixture.detectChanges();
+      expect(host.querySelector('[data-testid=content-error]')).not.toBeNull();
+
+      host.querySelector<HTMLElement>('[data-testid=content-retry]')!.click();
+      expect(fixture.componentInstance.loading()).toBe(true);
+      http.expectOne(PATH).respond({
+        result: true,
+        payload: {
+          items: [{ itemType: 'txt', itemParts: [{ itemType: 'txt', content: '<p>Again</p>' }] }],
+        },
+      });
+      await vi.waitFor(() => expect(fixture.componentInstance.loaded()).toBe(true));
+      fixture.detectChanges();
+      expect(host.querySelector('[data-testid=content-error]')).toBeNull();
+      expect(host.querySelector('.part-html')?.textContent).toBe('Again');
+    },
+  );
 
   it('shows nothing for an empty container', async () => {
     const host = await show([]);

@@ -2,21 +2,23 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  DestroyRef,
   OnInit,
   ViewEncapsulation,
+  computed,
   inject,
   input,
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ImgLoaderComponent } from '../../../shared/components/img-loader/img-loader.component';
 import { AttachmentComponent } from '../../../shared/components/attachment/attachment.component';
 import { SecurePipe } from '../../../shared/media/secure.pipe';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import {
   type ColumnLayout,
   type RowLayout,
@@ -48,14 +50,26 @@ interface ShownRow {
 /** The organisation's rich page: rows of text, pictures, videos, dividers and attachments. */
 @Component({
   selector: 'html-content-viewer',
-  imports: [NgTemplateOutlet, TranslatePipe, ImgLoaderComponent, AttachmentComponent, SecurePipe],
+  imports: [
+    NgTemplateOutlet,
+    IonButton,
+    TranslatePipe,
+    ImgLoaderComponent,
+    AttachmentComponent,
+    SecurePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `
-    @if (failed()) {
-      <p class="viewer-error" data-testid="content-error">
-        {{ 'general.generic_error' | translate }}
-      </p>
+    @if (loadFailed()) {
+      <div class="ion-text-center">
+        <p class="viewer-error" data-testid="content-error">
+          {{ 'general.generic_error' | translate }}
+        </p>
+        <ion-button fill="outline" data-testid="content-retry" (click)="retry()">
+          {{ 'general.try_again' | translate }}
+        </ion-button>
+      </div>
     } @else {
       @for (row of rows(); track $index) {
         <div class="content-row" [style]="row.style">
@@ -214,38 +228,42 @@ export class HtmlContentViewerComponent implements OnInit {
   private readonly contentService = inject(HtmlContentService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** Read once, when the viewer is created; a later change shows no other content. */
   readonly htmlContentContainerId = input<number | string | null | undefined>();
 
   protected readonly isRealDevice = inject(GlobalDataService).isRealDevice;
   protected readonly rows = signal<ShownRow[]>([]);
-  protected readonly failed = signal(false);
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
   /** True until the content is shown or has failed. */
-  readonly loading = signal(true);
+  readonly loading = computed(() => !this.loaded() && !this.loadFailed());
 
   ngOnInit(): void {
+    void this.load();
+  }
+
+  /** "Try again" after a failed read. */
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  private load(): Promise<void> {
     const id = this.htmlContentContainerId();
-    if (id === null || id === undefined || id === '') {
-      this.fail(new Error('No content container to show'));
-      return;
-    }
-    const read = this.contentService
-      .getHtmlContentContainer(id)
-      .pipe(take(1))
-      .subscribe({
-        next: (envelope) => {
-          if (!envelope || envelope.result === false || !envelope.payload) {
-            this.fail(new Error('The content container was refused'));
-            return;
-          }
-          this.show(envelope.payload).catch((error: unknown) => this.fail(error));
-        },
-        // The HTTP layer has reported what the status calls for.
-        error: (error: unknown) => this.fail(error),
-      });
-    this.destroyRef.onDestroy(() => read.unsubscribe());
+    return loadOrOfferRetry(
+      this,
+      async () => {
+        if (id === null || id === undefined || id === '') {
+          throw new Error('No content container to show');
+        }
+        const envelope = await firstValueFrom(this.contentService.getHtmlContentContainer(id));
+        if (!envelope || envelope.result === false || !envelope.payload) {
+          throw new Error('The content container was refused');
+        }
+        await this.show(envelope.payload);
+      },
+      'The content could not be shown',
+    );
   }
 
   protected imageOf(part: HtmlContentItemPart, col: ColumnLayout): string | null {
@@ -254,12 +272,6 @@ export class HtmlContentViewerComponent implements OnInit {
 
   protected altOf(part: HtmlContentItemPart): string {
     return part.photo?.description ?? '';
-  }
-
-  private fail(error: unknown): void {
-    console.warn('The content could not be shown', error);
-    this.loading.set(false);
-    this.failed.set(true);
   }
 
   /** Prepares every part before any row shows. */
@@ -282,7 +294,6 @@ export class HtmlContentViewerComponent implements OnInit {
       }),
     );
     this.rows.set(rows);
-    this.loading.set(false);
   }
 
   private async prepare(part: HtmlContentItemPart, origin: string): Promise<ShownPart> {
