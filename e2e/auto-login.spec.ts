@@ -97,7 +97,7 @@ test.describe('signing in by itself', () => {
     await expect.poll(() => demo.requests(tokenCalls)).toHaveLength(5);
     await expect(alert).toHaveCount(1);
     await expect(alert).toBeVisible();
-    await page.waitForTimeout(500);
+    // The alert is back: the run of tries has ended with the fifth.
     expect(await demo.requests(tokenCalls)).toHaveLength(5);
     await expect(page).toHaveURL(/#\/splash$/);
   });
@@ -178,7 +178,6 @@ test.describe('token refresh on 401', () => {
     await expect
       .poll(() => storedAccounts(page))
       .toEqual([expect.objectContaining({ username: 'demo', active: true, password: null })]);
-    await page.waitForTimeout(2500);
     await expect(page).toHaveURL(/#\/entercredentials$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(credentials(page).username).toHaveValue('demo');

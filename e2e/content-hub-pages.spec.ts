@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { hubRequests, linkAccounts, startApp } from './helpers/content-hub';
 import { demoAccount } from './helpers/session';
-import { scaled } from './helpers/timing';
+import { pauseClock, scaled } from './helpers/timing';
 
 // The hub's pages as the "hub" parent (Hanna Willems), whose children's ages
 // take in all seven podcasts and eight articles of the demo server.
@@ -123,7 +123,7 @@ test('searching shows suggestions after 200 ms and sends one search after 800 ms
   await expect(field).toBeFocused();
   await demo.clearRequests();
   // The page's time stands still while typing, however slow the machine; only runFor moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   await field.pressSequentially('sla', { delay: 50 });
   await page.clock.runFor(150);
   await expect(overlay(page).getByTestId('suggestions')).toHaveCount(0);

@@ -1,8 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
+import { watchRefreshEnd } from './helpers/refresher';
 import { signIn } from './helpers/sign-in';
+import { pauseClock } from './helpers/timing';
 
 // The location page: locations, the team, the news and newsletter cards and
 // the information menu, and the employee introductions behind the team tiles.
@@ -265,9 +267,15 @@ test.describe('the news card', () => {
     const rows = card.locator('[data-testid=news-card-row]');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).locator('[data-testid=news-card-unread]')).toHaveCount(1);
+    const visit = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/htmlnews/newsitemvisit') && response.request().method() === 'PUT',
+    );
     await rows.nth(0).click();
     await expect(page).toHaveURL(/#\/htmlnews$/);
     await expect(page.locator('html-news ion-title')).toHaveText('Summer party on Friday');
+    // The dot and the count follow the visit once the server has recorded it.
+    await visit;
     await page.locator('html-news vl-back-button ion-button').click();
     await expect(page).toHaveURL(/#\/my-location$/);
     await expect(rows.nth(0).locator('[data-testid=news-card-unread]')).toHaveCount(0);
@@ -278,7 +286,19 @@ test.describe('the news card', () => {
     await expect(page.locator('html-news-overview [data-testid=news-row]')).toHaveCount(3);
 
     await goTo(page, '#/tabs/management');
-    await expect(page.locator('[data-entry=location] ion-badge')).toHaveText('1');
+    const badge = page.locator('[data-entry=location] ion-badge');
+    await expect(badge).toHaveText('1');
+
+    // Read again, the news list takes the server's word: the visit counted everything as seen.
+    await goTo(page, '#/my-location');
+    await expect(rows).toHaveCount(2);
+    await demo.clearRequests();
+    await pullToRefresh(page);
+    await expect.poll(() => demo.requests({ path: '*/htmlnews/view' })).toHaveLength(1);
+    await expect(rows).toHaveCount(2);
+    await expect(card.locator('[data-testid=news-card-unread]')).toHaveCount(0);
+    await goTo(page, '#/tabs/management');
+    await expect(badge).toHaveCount(0);
   });
 });
 
@@ -357,22 +377,31 @@ test.describe('pull-to-refresh', () => {
     await openLocationPage(page, demoServer.appUrl);
     await expect(hub(page).locator('[data-testid=news-card-row]')).toHaveCount(2);
     await demo.fault({ path: '*/htmlinfopage', status: 500 });
-    await demo.fault({ path: '*/htmlnews/view', delayMs: 1500 });
+    // The news answer is held here until the page's clock is stopped.
+    const news: Route[] = [];
+    await page.route('**/htmlnews/view', (route) => void news.push(route));
+    const ended = await watchRefreshEnd(hub(page).locator('ion-refresher'));
     await demo.clearRequests();
     await pullToRefresh(page);
     expect(await refresherDisabled(page)).toBe(true);
     await expect.poll(() => demo.requests({ path: '*/htmlinfopage' })).toHaveLength(1);
     await expect(hub(page).locator('[data-testid=information-card]')).toHaveCount(0);
+    await expect.poll(() => news.length).toBe(1);
     await page.clock.runFor(900);
     expect(await refresherDisabled(page)).toBe(true);
+    expect(await ended()).toBe(false);
+
     // The news answer settles the run; 1000 ms later the control is back.
-    await expect(hub(page).locator('[data-testid=news-card-row]')).toHaveCount(2);
-    await expect.poll(() => demo.requests({ path: '*/htmlnews/view' })).toHaveLength(1);
-    await page.waitForTimeout(0);
+    await pauseClock(page);
+    await news[0].continue();
+    await expect.poll(ended).toBe(true);
     await page.clock.runFor(999);
     expect(await refresherDisabled(page)).toBe(true);
     await page.clock.runFor(2);
     await expect.poll(() => refresherDisabled(page)).toBe(false);
+    await page.clock.resume();
+    await expect(hub(page).locator('[data-testid=news-card-row]')).toHaveCount(2);
+    expect(await demo.requests({ path: '*/htmlnews/view' })).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { gallerySetup, openGallery, signInToken } from './helpers/media-gallery';
 
@@ -17,6 +17,14 @@ const activeIndex = (page: Page) =>
         .swiper.activeIndex,
   );
 
+/** True while a slide transition runs; the next swipe waits for its end. */
+const sliding = (page: Page) =>
+  viewer(page).evaluate(
+    (el) =>
+      (el.querySelector('swiper-container') as unknown as { swiper: { animating: boolean } }).swiper
+        .animating,
+  );
+
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await viewer(page).locator('swiper-container').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -30,11 +38,14 @@ async function swipeLeft(page: Page): Promise<void> {
 test.describe('photo detail and viewer', () => {
   test('reserves the medium proportions before the picture arrives, opens the viewer at the tapped photo, windows the sources and reports the last index', async ({
     page,
-    demo,
     demoServer,
   }) => {
-    // The first medium picture arrives late, so the reserved height is what shows meanwhile.
-    await demo.fault({ server: 'media', path: '/media/sandpit_*', delayMs: 3000, times: 2 });
+    // The first medium picture is held back, so the reserved height is what shows meanwhile.
+    const held: Route[] = [];
+    await page.route(
+      (url) => url.pathname.startsWith('/media/sandpit_'),
+      (route) => (held.length < 2 ? void held.push(route) : route.continue()),
+    );
     await openGallery(page, gallerySetup(demoServer, { authToken: await signInToken(demoServer) }));
 
     const first = page.locator('photo-detail .photo-container').first();
@@ -46,6 +57,7 @@ test.describe('photo detail and viewer', () => {
         .locator('img')
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     ).toBe(false);
+    for (const route of held) await route.continue();
 
     // The carousel arrives with the viewer's own chunk, on first use.
     expect(await page.evaluate(() => !!customElements.get('swiper-container'))).toBe(false);
@@ -58,8 +70,7 @@ test.describe('photo detail and viewer', () => {
     for (let target = 2; target <= 7; target++) {
       await swipeLeft(page);
       await expect.poll(() => activeIndex(page)).toBe(target);
-      // Let the slide transition (300 ms) end before the next swipe.
-      await page.waitForTimeout(400);
+      await expect.poll(() => sliding(page)).toBe(false);
     }
     await expect.poll(() => slidesWithSource(page)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
 
@@ -92,15 +103,23 @@ test.describe('likes', () => {
 
     await swipeLeft(page);
     await expect.poll(() => activeIndex(page)).toBe(1);
+    await expect.poll(() => sliding(page)).toBe(false);
     await demo.fault({
       method: 'POST',
       path: '/restservices-parent/photo/like',
       status: 200,
       body: { result: false, payload: null, messages: [] },
-      delayMs: 500,
     });
+    // The refusal is held back until the filled heart has been seen.
+    const held: Route[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/photo/like'),
+      (route) => void held.push(route),
+    );
     await like.click();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => held.length).toBe(1);
+    await held[0].continue();
     await expect(like).toHaveAttribute('aria-pressed', 'false');
   });
 });
@@ -215,7 +234,7 @@ test.describe('viewer gestures and paging', () => {
     for (let target = 1; target <= 5; target++) {
       await swipeLeft(page);
       await expect.poll(() => activeIndex(page)).toBe(target);
-      await page.waitForTimeout(400);
+      await expect.poll(() => sliding(page)).toBe(false);
     }
     await expect(page.getByTestId('album-size')).toHaveText('14');
     await expect(viewer(page).locator('swiper-slide')).toHaveCount(14);

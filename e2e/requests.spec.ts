@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import {
@@ -494,16 +494,19 @@ test('credits chosen until the cost is covered travel in the request; the invoic
   await page.getByTestId('open-request').click();
   await sheet(page).getByTestId('add-day').click();
   await pickDate(page, 2026, 3, 4);
-  await demo.fault({
-    method: 'POST',
-    path: '/restservices-parent/booking/parent/calculate/costs',
-    delayMs: 500,
-  });
+  // The first cost answer is held here while the loading state is looked at.
+  const held: Route[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/booking/parent/calculate/costs'),
+    (route) => (held.length ? route.continue() : void held.push(route)),
+  );
   await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
   await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveText(
     /Loading payment options/,
   );
   await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(() => held.length).toBe(1);
+  await held[0].continue();
   await expect(payment(page, 101).getByTestId('cost')).toHaveText('5');
   await expect(childBlock(page, 101).getByTestId('loading-costs')).toHaveCount(0);
 

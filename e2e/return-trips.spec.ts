@@ -133,10 +133,11 @@ test.describe('deep links', () => {
     ]) {
       await emit(page, 'appUrlOpen', { url });
     }
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/#\/tabs\/management$/);
+    const before = (await routerLog(page)).length;
+    // The links are handled in turn: once this one has opened, the ones before it opened nothing.
     await emit(page, 'appUrlOpen', { url: `${SCHEME}://localhost/tabs/agenda` });
     await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+    expect((await routerLog(page)).slice(before)).toEqual(['replace #/tabs/agenda']);
   });
 });
 
@@ -232,11 +233,14 @@ test.describe('push messages', () => {
     await signIn(page, demoServer.appUrl);
     await reopen(page);
     await demo.clearRequests();
+    const before = (await routerLog(page)).length;
     await emit(page, 'pause');
     await tap(page, 'booking;elsewhere.example@demo;42');
     await emit(page, 'resume');
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    // A tap for this account after it is handled in turn and opens its page alone.
+    await tap(page, 'booking;localhost@demo');
+    await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+    expect((await routerLog(page)).slice(before)).toEqual(['push #/tabs/agenda']);
     expect(await demo.requests({ path: '/auth-api/*' })).toHaveLength(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   openCredentialsPage,
   typeAndLogin,
 } from './helpers/sign-in';
+import { pauseClock } from './helpers/timing';
 
 // The post-login landing by the parent's rights, and the sign-in failures.
 
@@ -121,7 +122,7 @@ test.describe('signing in', () => {
       .toHaveLength(1);
 
     // Stop time as soon as the call is out; a slow machine then cannot move the 30000 ms.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+    await pauseClock(page);
     await page.clock.runFor(28_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.runFor(2_000);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
@@ -237,21 +237,28 @@ test('changing the attend date while its first read is delayed shows only the se
   await openHost(page, demoServer.appUrl, '2027-01-06');
   await page.getByTestId('open-swap-on-day').click();
   await expect(sheet(page).getByTestId('swap-absent')).toContainText('06-01-2027');
-  await demo.fault({
-    method: 'GET',
-    path: '/restservices-parent/booking/parent/inter_change/children/*/planning/availableslots/*/20270108',
-    delayMs: 3000,
-  });
-  const late = page.waitForResponse((r) => r.url().includes('/availableslots/20270106/20270108'));
+  // The read of the 8th is held here until the 9th has been answered.
+  const held: Route[] = [];
+  await page.route(
+    (url) => url.pathname.includes('/availableslots/') && url.pathname.endsWith('/20270108'),
+    (route) => void held.push(route),
+  );
   await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect.poll(() => held.length).toBe(1);
   // Saturday: nothing is offered, so no block shows once that answer is in.
+  const saturday = page.waitForResponse((r) =>
+    r.url().includes('/availableslots/20270106/20270109'),
+  );
   await pickDay(page, 'swap-attend', '2027-01-09');
+  await saturday;
   await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
+  // The late answer of the 8th is dropped.
+  const late = page.waitForResponse((r) => r.url().includes('/availableslots/20270106/20270108'));
+  await held[0].continue();
+  await late;
   await expect
     .poll(async () => (await readPaths(demo)).filter((p) => p.includes('/20270108')).length)
     .toBe(1);
-  // The late answer of the 8th is dropped.
-  await late;
   await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
 });
 

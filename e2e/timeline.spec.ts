@@ -1,10 +1,12 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, type Page, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
 import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
+import { watchRefreshEnd } from './helpers/refresher';
 import { expectLanding, signIn, typeAndLogin } from './helpers/sign-in';
+import { pauseClock } from './helpers/timing';
 
 // The home tab's timeline against the demo server: the "demo" parent holds every
 // code and a timeline of seven cards in pages of four; "photos" has photo cards only.
@@ -77,15 +79,22 @@ test('pull-to-refresh reloads the first page and can be pulled again only 1000 m
   await signIn(page, demoServer.appUrl);
   await expect(cards(page)).toHaveCount(4);
   await demo.clearRequests();
-  // The answer is held back, so the page's clock can be stopped before the refresh completes.
-  await demo.fault({ method: 'GET', path: cardsPath(0), delayMs: 1500 });
+  // The answer is held here, so the page's clock can be stopped before the refresh completes.
+  const held: Route[] = [];
+  await page.route(
+    (url) => url.pathname === cardsPath(0),
+    (route) => void held.push(route),
+  );
+  const refresher = page.locator('my-child ion-refresher');
+  const ended = await watchRefreshEnd(refresher);
 
   await pullToRefresh(page);
-  await expect.poll(() => cardRequests(demo)).toEqual([cardsPath(0)]);
-  const refresher = page.locator('my-child ion-refresher');
+  await expect.poll(() => held.length).toBe(1);
   await expect(refresher).toHaveJSProperty('disabled', true);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
-  await page.waitForTimeout(2000);
+  await pauseClock(page);
+  await held[0].continue();
+  await expect.poll(ended).toBe(true);
+  expect(await cardRequests(demo)).toEqual([cardsPath(0)]);
   await page.clock.runFor(100);
   await expect(refresher).toHaveJSProperty('disabled', true);
   await page.clock.runFor(850);
@@ -241,12 +250,12 @@ test.describe('inside the native container', () => {
     await emit(page, 'pause');
     await tap(page, 'vanLumirel;localhost@photos');
     await emit(page, 'resume');
-    await page.waitForTimeout(500);
-    expect(await cardRequests(demo)).toEqual([]);
 
+    // Taps are handled in turn: once this one's cards are read and shown, the one before read none.
     await tap(page, 'journal;localhost@photos');
     await expect.poll(() => cardRequests(demo)).toEqual([cardsPath(0)]);
     await expect(cards(page)).toHaveCount(2);
+    expect(await cardRequests(demo)).toEqual([cardsPath(0)]);
     expect(await demo.requests({ path: '/restservices-parent/parentmeetings/*' })).toEqual([]);
   });
 });
@@ -306,10 +315,9 @@ test.describe('the photobook actions of a day', () => {
     context.on('page', (other) => opened.push(other.url()));
     await fab.click();
     await page.locator('ion-action-sheet button', { hasText: 'Edit existing photo book' }).click();
-    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/photodayoverview\/0$/);
     expect(opened).toEqual([]);
     expect(await page.title()).not.toBe('opened');
-    await expect(page).toHaveURL(/#\/photodayoverview\/0$/);
 
     await fab.click();
     await page.locator('ion-action-sheet button', { hasText: 'Create new photo book' }).click();

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { bearerOf, demoAccount } from './helpers/session';
 import { openPortalAsStaff } from './helpers/sign-in';
+import { pauseClock } from './helpers/timing';
 
 // The web portal (the same build served from 127.0.0.1): it starts from the
 // token the customer's own parent page hands over in the session store, or
@@ -74,27 +75,36 @@ test('a staff session signs in through "/login/auto", says it lasts 15 minutes, 
     logoutsAtClose.push((await demo.requests({ method: 'PUT', path: '/auth-api/logout' })).length);
   });
   await page.clock.install();
-  // Asked right after the sign-in, without being waited for; its refusal arrives once the tabs show.
+  // Asked right after the sign-in, without being waited for; its refusal is held here until the
+  // tabs show and the page's clock stands still.
   await demo.fault({
     method: 'GET',
     path: '/restservices-parent/children/101/childdocuments/unread',
     status: 401,
     body: { result: false, payload: null, messages: [] },
-    delayMs: 1500,
   });
+  const held: Route[] = [];
+  await page.route(
+    (url) => url.pathname === '/restservices-parent/children/101/childdocuments/unread',
+    (route) => void held.push(route),
+  );
 
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
 
   await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+  // The notice shows for 5000 ms of the page's time, which stands still from here.
+  await pauseClock(page);
   const [auto] = await demo.requests({ method: 'PUT', path: '/auth-api/login/auto' });
   expect(auto.body).toEqual({});
   expect(auto.headers['cookie']).toContain('demo_portal_session=');
-  await expect(
-    page.locator('ion-toast', {
-      hasText: 'This session takes 15 minutes, then you will be logged out automatically.',
-    }),
-  ).toBeVisible();
+  const notice = page.locator('ion-toast', {
+    hasText: 'This session takes 15 minutes, then you will be logged out automatically.',
+  });
+  await expect(notice).toHaveCount(1);
+  await page.clock.runFor(300);
+  await expect(notice).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  await held[0].continue();
   const expired = page.locator('ion-toast', {
     hasText: 'Your session has expired. You will be logged out.',
   });

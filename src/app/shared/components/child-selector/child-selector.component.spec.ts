@@ -185,7 +185,8 @@ describe('child-selector', () => {
     await settle();
 
     expect(list).toHaveLength(2);
-    expect(changed.mock.calls.length).toBe(reports + 1);
+    // The report follows the rebuilt list on a later turn.
+    await vi.waitFor(() => expect(changed.mock.calls.length).toBe(reports + 1));
   });
 
   it('matches given entries by loosely equal ids', async () => {
