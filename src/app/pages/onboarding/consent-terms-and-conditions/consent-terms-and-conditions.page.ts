@@ -165,9 +165,12 @@ export function prepareConsentCards(
     </ion-content>
   `,
   styles: `
+    /* Older terms read as set back, yet stay above 4.5:1 on the card. */
     .dimmed {
-      color: var(--ion-color-medium, #92949c);
-      opacity: 0.7;
+      color: #5f6166;
+    }
+    ion-item-divider {
+      --color: var(--ion-text-color, #000);
     }
     .consent-heading {
       font-weight: 600;
