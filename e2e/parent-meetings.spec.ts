@@ -165,7 +165,7 @@ test('a meeting shows its sign-up state, appointments and the children still to 
   }
 });
 
-test('Sign up opens the planner: the days as the server lists them, the children per time, a booking reloads card and slots', async ({
+test('Sign up opens the planner: the days in date order, the children per time, a booking reloads card and slots', async ({
   page,
   demo,
   demoServer,
@@ -173,10 +173,10 @@ test('Sign up opens the planner: the days as the server lists them, the children
   await signIn(page, demoServer.appUrl);
   await openPlanner(page, 'Spring parent talks');
   await expect(planner(page).getByTestId('planning-day-text')).toHaveText([
-    dayText(21),
     dayText(20),
+    dayText(21),
   ]);
-  await expect(days(page).nth(0).getByTestId('available-slot')).toHaveCount(2);
+  await expect(days(page).nth(1).getByTestId('available-slot')).toHaveCount(2);
   await expect(entry(page, 'available-slot', '14:00')).toContainText('Available for Noor, Sem');
   await expect(entry(page, 'available-slot', '14:00').getByTestId('slot-end')).toHaveText('14:15');
   await expect(entry(page, 'available-slot', '14:15')).toContainText('Available for Noor');
@@ -450,8 +450,8 @@ test('the meeting and the planner in Dutch', async ({ page, demoServer }) => {
 
   await openPlanner(page, 'Spring parent talks');
   await expect(planner(page).getByTestId('planning-day-text')).toHaveText([
-    dayText(21, 'nl-NL'),
     dayText(20, 'nl-NL'),
+    dayText(21, 'nl-NL'),
   ]);
   await expectAccessible(page, 'the planner in Dutch');
 });

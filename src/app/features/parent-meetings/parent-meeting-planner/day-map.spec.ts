@@ -34,13 +34,13 @@ const planned = (start: number) =>
   );
 
 describe('buildDayMap', () => {
-  it('groups by day in the order days first occur, entries in list order, nothing sorted', () => {
+  it('groups by day with the days in date order, entries in list order', () => {
     const later = available(at(17, 14));
     const earlier = planned(at(16, 9));
     const laterAgain = available(at(17, 8));
     const earlierAgain = available(at(16, 10));
     const map = buildDayMap([later, earlier, laterAgain, earlierAgain]);
-    expect([...map.keys()]).toEqual(['Tuesday 17 March 2026', 'Monday 16 March 2026']);
+    expect([...map.keys()]).toEqual(['Monday 16 March 2026', 'Tuesday 17 March 2026']);
     expect(map.get('Tuesday 17 March 2026')).toEqual([later, laterAgain]);
     expect(map.get('Monday 16 March 2026')).toEqual([earlier, earlierAgain]);
   });

@@ -8,23 +8,27 @@ import type {
 export const DAY_TEXT_FORMAT = 'dddd D MMMM YYYY';
 
 /**
- * The entries grouped by day text: days in order of first occurrence, entries
- * in list order, nothing sorted. An entry without a start (neither kind) shows
- * nowhere, so it makes no day of its own.
+ * The entries grouped by day text: days in date order, whatever order the
+ * server lists them in, and entries in list order within a day. An entry
+ * without a start (neither kind) shows nowhere, so it makes no day of its own.
  */
 export function buildDayMap(
   items: readonly TimeSlotListItem[] | null | undefined,
 ): Map<string, TimeSlotListItem[]> {
-  const dayMap = new Map<string, TimeSlotListItem[]>();
+  const groups = new Map<string, { first: number; entries: TimeSlotListItem[] }>();
   for (const item of items ?? []) {
     const start = item.startTime;
     if (!start.isValid()) continue;
     const day = start.format(DAY_TEXT_FORMAT);
-    const group = dayMap.get(day);
-    if (group) group.push(item);
-    else dayMap.set(day, [item]);
+    const group = groups.get(day);
+    if (group) {
+      group.entries.push(item);
+      group.first = Math.min(group.first, start.valueOf());
+    } else groups.set(day, { first: start.valueOf(), entries: [item] });
   }
-  return dayMap;
+  return new Map(
+    [...groups].sort(([, a], [, b]) => a.first - b.first).map(([day, g]) => [day, g.entries]),
+  );
 }
 
 /**
