@@ -171,6 +171,20 @@ test.describe('writing an entry', () => {
     await sheet.getByTestId('child-entry').filter({ hasText: 'Noor' }).click();
     await sheet.getByTestId('journal-content').locator('textarea').fill('Written in the sheet.');
     await expectAccessible(page, 'the add-journal sheet');
+    // At every height the sheet offers, the picker and Send stay on screen.
+    for (const height of [0.5, 0.75, 1]) {
+      await page
+        .locator('ion-modal.vl-modal')
+        .evaluate(
+          (modal, to) =>
+            (
+              modal as unknown as { setCurrentBreakpoint(to: number): Promise<void> }
+            ).setCurrentBreakpoint(to),
+          height,
+        );
+      await expect(sheet.getByTestId('journal-send')).toBeInViewport({ ratio: 1 });
+      await expect(sheet.locator('photo-gallery ion-button').first()).toBeInViewport({ ratio: 1 });
+    }
     await sheet.getByTestId('journal-send').click();
     await runUntilFirstStatus(page, demo);
     await expect(page.locator('ion-modal.vl-modal')).toHaveCount(0);

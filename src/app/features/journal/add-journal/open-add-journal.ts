@@ -14,6 +14,8 @@ export async function openAddJournalSheet(
     component: await loadAddJournalPage(),
     componentProps: { isModal: true },
     breakpoints: [0, 0.5, 0.75, 1],
+    // Content scrolls at every height, so the footer with the actions stays on screen.
+    expandToScroll: false,
     initialBreakpoint: 1,
     cssClass: 'vl-modal',
   });

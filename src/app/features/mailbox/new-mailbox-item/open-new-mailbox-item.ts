@@ -11,6 +11,8 @@ export async function openNewMailboxItem(
   const modal = await modalController.create({
     component: NewMailboxItemComponent,
     breakpoints: [0, 0.5, 0.75, 0.9, 1],
+    // Content scrolls at every height, so the footer with the actions stays on screen.
+    expandToScroll: false,
     initialBreakpoint: 0.9,
     cssClass: 'vl-modal',
   });

@@ -17,6 +17,8 @@ export async function openRequestAbsence(
     // The sheet's name for screen readers: its title, translated by the opener.
     htmlAttributes: { 'aria-label': options.label },
     breakpoints: [0, 0.5, 0.75, 1],
+    // Content scrolls at every height, so the footer with the actions stays on screen.
+    expandToScroll: false,
     initialBreakpoint: 1,
     cssClass: 'vl-modal',
   });

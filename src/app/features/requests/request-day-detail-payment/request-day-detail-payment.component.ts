@@ -170,6 +170,8 @@ export class RequestDayDetailPaymentComponent implements OnInit {
       componentProps: { productcredits: sheetChoices(this.offer(), this.costsPerDayType()) },
       cssClass: 'vl-modal',
       breakpoints: [0, 0.5, 0.75, 1],
+      // Content scrolls at every height, so the footer with the actions stays on screen.
+      expandToScroll: false,
       initialBreakpoint: 0.5,
       backdropBreakpoint: 0,
       htmlAttributes: { 'aria-label': this.translate.instant('payment.title') },

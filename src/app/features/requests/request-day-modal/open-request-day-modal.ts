@@ -13,6 +13,8 @@ export async function openRequestDayModal(
   const modal = await modalController.create({
     component: RequestDayModalComponent,
     breakpoints: [0, 0.5, 0.75, 1],
+    // Content scrolls at every height, so the footer with the actions stays on screen.
+    expandToScroll: false,
     initialBreakpoint: 1,
     cssClass: 'vl-modal',
     htmlAttributes: { 'aria-label': translate.instant('request_day.title') },

@@ -14,6 +14,8 @@ export async function openRequestInterchange(
   const modal = await modalController.create({
     component: RequestInterchangeComponent,
     breakpoints: [0, 0.5, 0.75, 1],
+    // Content scrolls at every height, so the footer with the actions stays on screen.
+    expandToScroll: false,
     initialBreakpoint: 1,
     cssClass: 'vl-modal',
     // The sheet's name for screen readers: its title, translated by the opener.
