@@ -262,7 +262,7 @@ test('closing the viewer scrolls its last photo into view; paging in the viewer 
   ]).toEqual(expect.arrayContaining(asked));
   expect(new Set(asked).size).toBe(asked.length);
   await expect.poll(async () => await photos(page).count()).toBeGreaterThanOrEqual(80);
-  await viewer.getByRole('button', { name: 'times-back-icon' }).click();
+  await viewer.getByRole('button', { name: 'Close the photo' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(page.locator('album-photo-thumbnail[id="41"]')).toBeInViewport();
 });

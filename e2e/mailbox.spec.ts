@@ -155,7 +155,7 @@ test.describe('a conversation', () => {
     await expect(dot).toHaveCount(0);
   });
 
-  test('a survey has no reply box; a child without placements shows why there is none', async ({
+  test('a survey has no reply box and says why; a child without placements shows why there is none', async ({
     page,
     demoServer,
   }) => {
@@ -163,7 +163,10 @@ test.describe('a conversation', () => {
     await openMailbox(page);
     await openRow(page, 'Parent survey');
     await expect(chat(page).getByTestId('bubble')).toHaveCount(1);
-    await expect(chat(page).locator('ion-footer')).toHaveCount(0);
+    await expect(chat(page).getByTestId('no-reply')).toHaveText(
+      'This conversation is a survey; replying to it is not possible.',
+    );
+    await expect(chat(page).getByTestId('reply-text')).toHaveCount(0);
     await chat(page).locator('vl-back-button').click();
     await openRow(page, 'Lotte’s last day');
     await expect(chat(page).getByTestId('no-active-children')).toContainText(

@@ -74,7 +74,7 @@ test.describe('photo detail and viewer', () => {
     }
     await expect.poll(() => slidesWithSource(page)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
 
-    await viewer(page).getByRole('button', { name: 'times-back-icon' }).click();
+    await viewer(page).getByRole('button', { name: 'Close the photo' }).click();
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.getByTestId('last-index')).toHaveText('7');
   });
@@ -88,7 +88,7 @@ test.describe('likes', () => {
   }) => {
     await openGallery(page, gallerySetup(demoServer, { authToken: await signInToken(demoServer) }));
     await page.locator('photo-detail .photo-container').first().click();
-    const like = viewer(page).getByRole('button', { name: 'like-icon' });
+    const like = viewer(page).getByRole('button', { name: 'Like' });
     await expect(like).toHaveAttribute('aria-pressed', 'false');
 
     await like.click();
@@ -132,14 +132,14 @@ test.describe('downloads on the desktop', () => {
   test('saves a photo as image_<id>.jpg', async ({ page }) => {
     await page.locator('photo-detail .photo-container').first().click();
     const download = page.waitForEvent('download');
-    await viewer(page).getByRole('button', { name: 'download-icon' }).click();
+    await viewer(page).getByRole('button', { name: 'Download' }).click();
     expect((await download).suggestedFilename()).toBe('image_101.jpg');
   });
 
   test('saves a video as video_<id>', async ({ page }) => {
     await page.getByTestId('open-video').click();
     const download = page.waitForEvent('download');
-    await viewer(page).getByRole('button', { name: 'download-icon' }).click();
+    await viewer(page).getByRole('button', { name: 'Download' }).click();
     // The app names it "video_201"; Chromium adds the extension of the video's type.
     expect((await download).suggestedFilename()).toMatch(/^video_201(\.mp4)?$/);
   });
@@ -150,7 +150,7 @@ test.describe('downloads on the desktop', () => {
       'src',
       'assets/img/dummy_portrait_full.jpg',
     );
-    await expect(viewer(page).getByRole('button', { name: 'download-icon' })).toHaveAttribute(
+    await expect(viewer(page).getByRole('button', { name: 'Download' })).toHaveAttribute(
       'disabled',
       '',
     );

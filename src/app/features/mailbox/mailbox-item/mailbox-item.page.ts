@@ -228,6 +228,12 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
           }
         </ion-toolbar>
       </ion-footer>
+    } @else if (logbookMessages().length) {
+      <ion-footer>
+        <ion-toolbar>
+          <p class="no-active" data-testid="no-reply">{{ 'mailbox_item.no_reply' | translate }}</p>
+        </ion-toolbar>
+      </ion-footer>
     }
   `,
   styles: `

@@ -18,7 +18,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -64,7 +64,14 @@ type SwiperContainer = HTMLElement & { swiper?: Swiper; initialize(): void } & R
  */
 @Component({
   selector: 'photo-viewer',
-  imports: [IonButton, IonIcon, IonSpinner, PhotoTagDetailsComponent, VelmarLineSeperatorComponent],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    PhotoTagDetailsComponent,
+    VelmarLineSeperatorComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'onResize()' },
@@ -321,7 +328,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private formatDate(record: Photo | null): string {
-    return record?.date ? this.dateUtil.formatDate(record.date, 'LL') : '';
+    return record?.date ? this.dateUtil.formatDateWithTimeZone(record.date, 'LL') : '';
   }
 
   /** Photos the album loaded on our request become slides. */
