@@ -141,7 +141,7 @@ export class PhotoDayOverviewPage implements OnInit {
 
   // Read once: a later hand-over reaches a new page only.
   readonly photos: Photo[] = this.timelineService.getPhotosForDay() ?? [];
-  readonly formattedDate = inject(DateUtilService).formatDate(
+  readonly formattedDate = inject(DateUtilService).formatDateWithTimeZone(
     this.timelineService.getSelectedDay() ?? new Date(),
     'D MMMM',
   );

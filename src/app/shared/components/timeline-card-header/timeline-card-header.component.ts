@@ -132,7 +132,7 @@ export class TimelineCardHeaderComponent implements OnInit {
   ngOnInit(): void {
     const { key, date } = headerTitleParts(this.title());
     this.titleKey.set(key);
-    this.titleDate.set(this.dateUtil.formatDate(date ?? new Date(), 'LL'));
+    this.titleDate.set(this.dateUtil.formatDateWithTimeZone(date ?? new Date(), 'LL'));
   }
 
   showAuthor(): boolean {
