@@ -149,14 +149,16 @@ test('child data: required marks, hide and require rules, the notice, the linked
   await expect(page.locator('ion-alert .alert-radio-label')).toHaveText(['Not known', 'Elm 1']);
   await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
 
+  // The child's own birth date, the same day the child page shows (10 May 2019).
+  await expect(field('birthDate').locator('input')).toHaveValue('10-05-19');
   // The picker offers no day after today.
   await field('birthDate').locator('ion-input').click();
   const picker = page.getByTestId('date-picker');
   await expect(picker).toBeVisible();
   expect(await picker.evaluate((el) => (el as unknown as { max: string }).max)).toBe('2025-03-15');
-  await picker.locator('button[data-day="12"][data-month="5"][data-year="2021"]').click();
+  await picker.locator('button[data-day="12"][data-month="5"][data-year="2019"]').click();
   await picker.getByRole('button', { name: 'Save' }).click();
-  await expect(field('birthDate').locator('input')).toHaveValue('12-05-21');
+  await expect(field('birthDate').locator('input')).toHaveValue('12-05-19');
 });
 
 test('child data: a wrong BSN or phone is accepted while typing, refused at Save, then checked while typing', async ({

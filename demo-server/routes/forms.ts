@@ -51,7 +51,12 @@ export const formRoutes: DemoRouteModule = {
         );
         if (!child) return reply.code(404).send(failed([]));
         const values = saved(ctx.state).get(key(req.account.username, 'child/' + child.id));
-        return ok(withSaved(childDataDefinition(child.firstName), values));
+        const definition = childDataDefinition(
+          child.firstName,
+          child.birthDate,
+          req.parent.details.timeZoneId,
+        );
+        return ok(withSaved(definition, values));
       },
     );
 
