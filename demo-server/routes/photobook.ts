@@ -6,6 +6,7 @@ import {
   photobookCount,
   photobookPreview,
 } from '../fixtures/photobook';
+import { inLanguage, photoCountText } from '../fixtures/language';
 import { DEMO_LUMIREL_PROPERTIES } from '../fixtures/timeline';
 
 interface PhotobookBody {
@@ -27,7 +28,11 @@ export const photobookRoutes: DemoRouteModule = {
     app.get<{ Params: { childId: string } }>(
       '/child/:childId/proposed-periods',
       ctx.parentCall,
-      async (req) => DEMO_PROPOSED_PERIODS[Number(req.params.childId)] ?? [],
+      async (req) =>
+        (DEMO_PROPOSED_PERIODS[Number(req.params.childId)] ?? []).map((period) => ({
+          ...period,
+          title: inLanguage(String(period['title']), req.parent.details.language),
+        })),
     );
 
     app.post<{ Body: PhotobookBody }>('/album/number-of-photos', ctx.parentCall, async (req) => {
@@ -35,13 +40,15 @@ export const photobookRoutes: DemoRouteModule = {
       const from = time(startDate);
       const to = time(endDate);
       const count = photobookCount(Number(childId), from, to);
+      const language = req.parent.details.language;
       if (count === null || isNaN(from) || isNaN(to)) {
-        return failed([
-          { messageCode: 'There are no photos of this child for a photo book.' },
-          { messageCode: 'Choose another child.' },
-        ]);
+        return failed(
+          ['There are no photos of this child for a photo book.', 'Choose another child.'].map(
+            (text) => ({ messageCode: inLanguage(text, language) }),
+          ),
+        );
       }
-      return { ...ok(count), messages: [{ messageCode: `${count} photos in this period` }] };
+      return { ...ok(count), messages: [{ messageCode: photoCountText(count, language) }] };
     });
 
     app.get<{ Params: { childId: string }; Querystring: { fromDate?: string; toDate?: string } }>(
