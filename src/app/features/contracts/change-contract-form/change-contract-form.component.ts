@@ -74,6 +74,7 @@ import {
       display: block;
     }
     .add-products {
+      min-height: 24px;
       margin: 8px 0;
       padding: 0;
       border: 0;
@@ -105,8 +106,8 @@ import {
       gap: 2px;
     }
     .box input {
-      width: 22px;
-      height: 22px;
+      width: 24px;
+      height: 24px;
       margin: 0;
     }
     .box.disabled {

@@ -88,11 +88,15 @@ import { notBlankValidator, urlScrubber } from './server-address';
       font: inherit;
       color: inherit;
     }
+    /* Tap targets a thumb can hit. */
     .url-postfix {
       margin-inline-start: 2px;
+      min-width: 44px;
+      min-height: 44px;
     }
     .more-info {
       display: block;
+      min-height: 24px;
       margin: 12px 0;
       color: var(--ion-color-primary);
       text-decoration: underline;
