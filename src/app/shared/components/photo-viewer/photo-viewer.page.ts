@@ -87,6 +87,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly globalData = inject(GlobalDataService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject(ElementRef);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly injector = inject(Injector);
@@ -151,6 +152,10 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The sheet around the viewer is a dialog; screen readers announce it by this name.
+    (this.host.nativeElement as HTMLElement)
+      .closest('ion-modal')
+      ?.setAttribute('aria-label', this.translate.instant('aria.photo_viewer'));
     this.start();
   }
 
