@@ -129,16 +129,16 @@ test('credits in Dutch', async ({ page, demoServer }) => {
   await signIn(page, demoServer.appUrl);
   await goTo(page, '#/productcreditoverview');
   await expect(page.locator(`${overview} ion-title`)).toHaveText('Tegoed');
-  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['1.234,5 hours']);
+  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['1.234,5 uren']);
   await cards(page).nth(0).getByTestId('show-more').click();
   await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText([
-    '1.234,5 hours',
+    '1.234,5 uren',
     'Verlopen',
   ]);
   await expectAccessible(page, 'the credits overview in Dutch');
   await cards(page).nth(0).getByTestId('credit-item').first().click();
   await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(
-    /Beschikbaar\s*1.234,5 hours/,
+    /Beschikbaar\s*1.234,5 uren/,
   );
   await expectAccessible(page, 'the credit details in Dutch');
   await goTo(page, '#/writtenoffcontacthoursoverview');

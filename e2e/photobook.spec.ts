@@ -361,5 +361,13 @@ test('the photobook form in Dutch', async ({ page, demoServer }) => {
   demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
   await openFromAlbum(page, demoServer.appUrl);
   await expect(submit(page)).toHaveText('Aan de slag');
+  // What the server writes itself comes in the parent's language too.
+  await expect(count(page)).toHaveText("120 foto's in deze periode");
+  await lumirel(page).getByTestId('lumirel-period').click();
+  await expect(page.locator('ion-alert button.alert-checkbox-button').first()).toHaveText(
+    '0 - 1 jaar',
+  );
+  await page.locator('ion-alert button.alert-button-role-cancel').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expectAccessible(page, 'the photobook form in Dutch');
 });
