@@ -91,9 +91,7 @@ for (const { lang, locale } of [
 
 /** Waits until the page has loaded what it shows: no spinner or placeholder left. */
 async function loaded(page: Page): Promise<void> {
-  await expect(page.locator('ion-spinner:visible, ion-skeleton-text:visible')).toHaveCount(0, {
-    timeout: 10_000,
-  });
+  await expect(page.locator('ion-spinner:visible, ion-skeleton-text:visible')).toHaveCount(0);
 }
 
 async function look(page: Page, what: string): Promise<void> {
