@@ -109,6 +109,7 @@ test('the detail lists Sunday first and offers the changes only for an editable 
   await openContracts(page);
   await openContract(page, 'Contract Anna de Vries');
   const detail = page.locator('app-contract-detail');
+  await expect(detail.getByTestId('contract-status')).toHaveText('Active');
   await expect(detail.locator('.weekday-name')).toHaveText(['Sunday', 'Monday', 'Wednesday']);
   await expect(detail.locator('[data-testid=weekday-group]').first()).toContainText('Sunday club');
   await expect(detail.getByTestId('valid-from').first()).toHaveText('Starting date: 01-01-2025');
@@ -124,6 +125,9 @@ test('the detail lists Sunday first and offers the changes only for an editable 
   await openContract(page, 'Contract Tom Bakker');
   // Not editable: nothing to change, but the products are still read.
   await expect(page.locator('app-contract-detail .weekday-name')).toHaveText(['Friday']);
+  await expect(page.locator('app-contract-detail').getByTestId('contract-status')).toHaveText(
+    'Ended',
+  );
   await expect(page.getByTestId('go-to-terminate-contract')).toHaveCount(0);
   await expect(page.getByTestId('flow-add')).toHaveCount(0);
   await expect

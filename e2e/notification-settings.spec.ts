@@ -34,6 +34,7 @@ test('a toggle sends the whole setting; label taps cycle none, app, both, none',
   await expect(page.locator('notifications-overview tbody tr')).toHaveCount(5);
   await expect(row(page, 'newsletter').getByTestId('toggle-app')).toHaveCount(0);
   await expect(row(page, 'survey').locator('ion-toggle')).toHaveCount(0);
+  await expect(row(page, 'survey').getByTestId('setting-label')).toHaveText('Velmar survey');
   await expectAccessible(page, 'the notification settings');
   await demo.clearRequests();
 

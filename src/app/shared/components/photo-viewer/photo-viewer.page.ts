@@ -152,9 +152,10 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // The sheet around the viewer is a dialog; screen readers announce it by this name.
+    // The sheet's dialog, drawn before this page, is announced by this name.
     (this.host.nativeElement as HTMLElement)
       .closest('ion-modal')
+      ?.shadowRoot?.querySelector('[role=dialog]')
       ?.setAttribute('aria-label', this.translate.instant('aria.photo_viewer'));
     this.start();
   }
