@@ -44,9 +44,13 @@ function setup(
   const text = (id: string) => el.querySelector(`[data-testid=${id}]`)?.textContent?.trim() ?? null;
   const all = (id: string) => [...el.querySelectorAll<HTMLElement>(`[data-testid=${id}]`)];
   // Builds, taps and recounts each take a turn of the event loop.
+  // The selector works in turns (the children's read, then its report on the next turn):
+  // counting turns holds however slow the machine, where a wait of some milliseconds does not.
   const settle = async () => {
-    fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let turn = 0; turn < 10; turn++) {
+      fixture.detectChanges();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     fixture.detectChanges();
     await fixture.whenStable();
   };
@@ -185,8 +189,7 @@ describe('child-selector', () => {
     await settle();
 
     expect(list).toHaveLength(2);
-    // The report follows the rebuilt list on a later turn.
-    await vi.waitFor(() => expect(changed.mock.calls.length).toBe(reports + 1));
+    expect(changed.mock.calls.length).toBe(reports + 1);
   });
 
   it('matches given entries by loosely equal ids', async () => {
