@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pauseClock } from './helpers/timing';
 
 // First run in app mode: the development rule makes a non-production build on
 // "localhost" behave like the app. The demo server's address is typed as
@@ -243,21 +244,35 @@ test.describe('theme kept across pages and starts', () => {
       (a) => localStorage.setItem('CapacitorStorage.accounts', JSON.stringify([a])),
       account,
     );
-    // A fresh start from the empty address, which passes the splash page.
+    // A fresh start from the empty address, which passes the splash page. The splash page
+    // stays 2000 ms of the page's time before the sign-in page: that time moves here only,
+    // in small steps until the page shows, so a busy machine cannot use it up.
+    await page.clock.install();
     await page.goto('about:blank');
+    await pauseClock(page);
     await page.goto('/');
-
-    // The splash page stays 2000 ms before the sign-in page; taps in one go fit in that
-    // window however busy the machine is.
     const area = page.getByTestId('hard-reset');
+    const stepUntil = (shown: () => Promise<number>) =>
+      expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return shown();
+        })
+        .toBe(1);
+    await stepUntil(() => area.count());
+
+    // Taps in one go.
     const tap = (times: number) =>
       area.evaluate((el, n) => {
         for (let i = 0; i < n; i++) (el as HTMLElement).click();
       }, times);
     await tap(11);
+    await page.clock.runFor(50);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await tap(1);
     const sheet = page.locator('ion-action-sheet');
+    await stepUntil(() => sheet.count());
+    await page.clock.resume();
     await expect(sheet).toContainText('Are you sure you want to reset the app?');
 
     await sheet.getByRole('button', { name: "I'm sure, reset" }).click();
