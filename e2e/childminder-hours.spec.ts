@@ -244,6 +244,48 @@ test('details: day rows with three blocks, weekday classes and today; by its add
   );
 });
 
+// What fails, the page, the read, how it is opened, and what the read shows.
+const failedReads: [
+  string,
+  string,
+  string,
+  (page: Page, appUrl: string) => Promise<void>,
+  string,
+][] = [
+  [
+    'the overview',
+    overview,
+    `${API}/contracts/month/*`,
+    async (page, appUrl) => {
+      await page.clock.install({ time: TODAY });
+      await signIn(page, appUrl);
+      await goTo(page, '#/gobhoursoverview');
+    },
+    'gob-contract',
+  ],
+];
+
+for (const [what, host, path, open, shown] of failedReads) {
+  test(`a failed read of ${what} offers "Try again", which reads it`, async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
+    // The failure lands after the page was entered: the details read again on entering.
+    await demo.fault({ method: 'GET', path, status: 500, delayMs: 1500 });
+    await open(page, demoServer.appUrl);
+    await expect(page.locator(`${host} [data-testid=gob-failed]`)).toHaveText(
+      'An unexpected error occurred. Your request could not be processed.',
+    );
+    await expect(page.locator(`${host} [data-testid=gob-placeholder]`)).toHaveCount(0);
+    await expectAccessible(page, `the childminder hours ${what} after a failed read`);
+    await page.locator(`${host} [data-testid=gob-retry]`).click();
+    await expect(page.locator(`${host} [data-testid=${shown}]`).first()).toBeVisible();
+    await expect(page.locator(`${host} [data-testid=gob-failed]`)).toHaveCount(0);
+    expect(await demo.requests({ method: 'GET', path })).toHaveLength(2);
+  });
+}
+
 test('in a logged-in-as session Agree and Decline are sent', async ({ page, demo, demoServer }) => {
   await page.clock.install({ time: TODAY });
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
-import { loadOrOfferRetry } from './retryable-load';
+import { Subject, type Subscription } from 'rxjs';
+import { firstAnswerUnlessDropped, loadOrOfferRetry } from './retryable-load';
 
 describe('loadOrOfferRetry', () => {
   const page = () => ({ loaded: signal(false), loadFailed: signal(false) });
@@ -21,5 +22,31 @@ describe('loadOrOfferRetry', () => {
     await loadOrOfferRetry(p, async () => undefined, 'not loaded');
     await loadOrOfferRetry(p, fail, 'not loaded');
     expect(state(p)).toEqual({ loaded: true, failed: true });
+  });
+});
+
+describe('firstAnswerUnlessDropped', () => {
+  it('settles with the first answer or the failure', async () => {
+    const answers = new Subject<number>();
+    const first = firstAnswerUnlessDropped(answers, () => undefined);
+    answers.next(1);
+    answers.next(2);
+    await expect(first).resolves.toBe(1);
+    const failing = new Subject<number>();
+    const failed = firstAnswerUnlessDropped(failing, () => undefined);
+    failing.error(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+  });
+
+  it('a read unsubscribed before its answer never settles, so the page keeps the newer read', async () => {
+    const answers = new Subject<number>();
+    let held: Subscription | undefined;
+    const settled = vi.fn();
+    firstAnswerUnlessDropped(answers, (subscription) => (held = subscription)).then(settled, settled);
+    held!.unsubscribe();
+    answers.next(1);
+    answers.error(new Error('late'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).not.toHaveBeenCalled();
   });
 });

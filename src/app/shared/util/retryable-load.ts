@@ -1,4 +1,5 @@
 import type { WritableSignal } from '@angular/core';
+import { take, type Observable, type Subscription } from 'rxjs';
 
 /** A page whose content may fail to load, and which then offers "Try again". */
 export interface RetryablePage {
@@ -24,4 +25,18 @@ export async function loadOrOfferRetry(
     console.warn(failureNote, error);
     page.loadFailed.set(true);
   }
+}
+
+/**
+ * The first answer of `source`, for a read that a newer one may replace: `hold`
+ * keeps the subscription, and once that is unsubscribed the promise never
+ * settles, so a dropped read changes nothing on the page.
+ */
+export function firstAnswerUnlessDropped<T>(
+  source: Observable<T>,
+  hold: (subscription: Subscription) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    hold(source.pipe(take(1)).subscribe({ next: resolve, error: reject }));
+  });
 }

@@ -8,6 +8,8 @@ import { HttpService } from '../../../core/http/http.service';
 import { GobHoursOverviewPage } from './gob-hours-overview.page';
 
 const month = (m: number, y: number) => `/childminder/contracts/month/${m}/year/${y}`;
+// The page follows its answers through promises; under fake timers this lets them land.
+const settle = () => vi.advanceTimersByTimeAsync(0);
 const answer = (name: string) => ({
   result: true,
   payload: { contracts: [{ child: { childId: 1, firstName: name }, contracts: [] }] },
@@ -47,13 +49,14 @@ describe('GobHoursOverviewPage', () => {
     return page;
   };
 
-  it('a slow answer for an earlier month arriving last is dropped', () => {
+  it('a slow answer for an earlier month arriving last is dropped', async () => {
     const page = open();
     const january = http.expectOne(month(1, 2025));
     page.monthYearChanged({ month: 2, year: 2025 });
     vi.advanceTimersByTime(350);
     http.expectOne(month(2, 2025)).respond(answer('February'));
     january.respond(answer('January'));
+    await settle();
     expect(page.shown()).toEqual({ month: 2, year: 2025 });
     expect(page.contracts().map((entry) => entry.child.firstName)).toEqual(['February']);
     expect(page.isLoading()).toBe(false);
@@ -75,14 +78,24 @@ describe('GobHoursOverviewPage', () => {
   it.each([
     ['a refusal', (r: ReturnType<FakeHttpServer['expectOne']>) => r.respond({ result: false })],
     ['a failure', (r: ReturnType<FakeHttpServer['expectOne']>) => r.fail()],
-  ])('%s ends the placeholder with the error; entering again asks again', (_case, end) => {
+  ])('%s ends the placeholder with the error; "Try again" and entering again ask again', async (_case, end) => {
     const page = open();
     end(http.expectOne(month(1, 2025)));
+    await settle();
     expect(page.isLoading()).toBe(false);
-    expect(page.failed()).toBe(true);
+    expect(page.loadFailed()).toBe(true);
+
+    page.load();
+    expect([page.isLoading(), page.loadFailed()]).toEqual([true, false]);
+    end(http.expectOne(month(1, 2025)));
+    await settle();
+    expect(page.loadFailed()).toBe(true);
+
     page.ionViewWillEnter();
     http.expectOne(month(1, 2025)).respond(answer('January'));
-    expect(page.failed()).toBe(false);
+    await settle();
+    expect([page.isLoading(), page.loadFailed()]).toEqual([false, false]);
+    expect(page.contracts().map((entry) => entry.child.firstName)).toEqual(['January']);
   });
 
   it('sends a parent without the right to the management tab', () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,6 +21,7 @@ import type { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { firstAnswerUnlessDropped, loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { openGobApproveOrNotApprove } from '../gob-approve-or-not-approve-modal/open-gob-approve-or-not-approve';
 import { GobStatusAndCommentComponent } from '../gob-status-and-comment/gob-status-and-comment.component';
 import type { GobChildContracts, GobContract, MonthYear } from '../gob.model';
@@ -75,8 +76,13 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
         [year]="shown().year"
         (monthYearChanged)="monthYearChanged($event)"
       />
-      @if (failed()) {
-        <ion-card><ion-card-content data-testid="gob-failed">{{ 'general.generic_error' | translate }}</ion-card-content></ion-card>
+      @if (loadFailed()) {
+        <ion-card>
+          <ion-card-content class="ion-text-center">
+            <p data-testid="gob-failed">{{ 'general.generic_error' | translate }}</p>
+            <ion-button fill="outline" data-testid="gob-retry" (click)="load()">{{ 'general.try_again' | translate }}</ion-button>
+          </ion-card-content>
+        </ion-card>
       } @else if (isLoading()) {
         <ion-card data-testid="gob-placeholder">
           <ion-card-content>
@@ -188,15 +194,15 @@ export class GobHoursOverviewPage implements OnDestroy {
   private dateForData: MonthYear = currentMonthYear();
   readonly shown = signal<MonthYear>({ ...this.dateForData });
   readonly contracts = signal<GobChildContracts[]>([]);
-  readonly isLoading = signal(true);
-  readonly failed = signal(false);
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
+  readonly isLoading = computed(() => !this.loaded() && !this.loadFailed());
   readonly approvable = canApprove;
 
   private readonly authorized = this.loginService.isAuthorizedSystemFunction(CHILDMINDER_HOURS_CODE);
   private callingBackEndAfterMonthOrYearChangeTimer?: ReturnType<typeof setTimeout>;
-  private loadSubscription?: Subscription;
   /** Only the latest load's answer is shown, so the list always matches the title. */
-  private loadNumber = 0;
+  private loadSubscription?: Subscription;
 
   constructor() {
     addIcons({ 'eye-outline': eyeOutline, 'checkmark-outline': checkmarkOutline });
@@ -220,28 +226,21 @@ export class GobHoursOverviewPage implements OnDestroy {
 
   load(): void {
     this.dropLoad();
-    const number = this.loadNumber;
     const { month, year } = this.dateForData;
     this.contracts.set([]);
-    this.isLoading.set(true);
-    this.failed.set(false);
-    this.loadSubscription = this.gobService.getContractsForParent(month, year).subscribe({
-      next: (answer) => {
-        if (number !== this.loadNumber) return;
-        this.isLoading.set(false);
-        if (!answer?.result) {
-          this.failed.set(true);
-          return;
-        }
+    this.loaded.set(false);
+    void loadOrOfferRetry(
+      this,
+      async () => {
+        const answer = await firstAnswerUnlessDropped(
+          this.gobService.getContractsForParent(month, year),
+          (subscription) => (this.loadSubscription = subscription),
+        );
+        if (!answer?.result) throw new Error('The childminder contracts were refused');
         this.contracts.set(answer.payload?.contracts ?? []);
       },
-      error: () => {
-        // The HTTP layer has said what went wrong.
-        if (number !== this.loadNumber) return;
-        this.isLoading.set(false);
-        this.failed.set(true);
-      },
-    });
+      'The childminder contracts could not be loaded',
+    );
   }
 
   monthYearChanged(event: MonthYear): void {
@@ -250,8 +249,8 @@ export class GobHoursOverviewPage implements OnDestroy {
     this.shown.set({ ...this.dateForData });
     // An answer for the month just left is no longer wanted.
     this.dropLoad();
-    this.failed.set(false);
-    this.isLoading.set(true);
+    this.loadFailed.set(false);
+    this.loaded.set(false);
     this.contracts.set([]);
     clearTimeout(this.callingBackEndAfterMonthOrYearChangeTimer);
     this.callingBackEndAfterMonthOrYearChangeTimer = setTimeout(() => this.load(), MONTH_CHANGE_RELOAD_MS);
@@ -284,7 +283,6 @@ export class GobHoursOverviewPage implements OnDestroy {
   }
 
   private dropLoad(): void {
-    this.loadNumber++;
     this.loadSubscription?.unsubscribe();
     this.loadSubscription = undefined;
   }
