@@ -263,6 +263,16 @@ const failedReads: [
     },
     'gob-contract',
   ],
+  [
+    'the details',
+    'gob-hours-details',
+    `${API}/501/child/101/forcontract/${NOOR}/gethours`,
+    async (page, appUrl) => {
+      await openOverview(page, appUrl);
+      await contract(page, NOOR).getByTestId('gob-details').click();
+    },
+    'gob-day',
+  ],
 ];
 
 for (const [what, host, path, open, shown] of failedReads) {

@@ -20,6 +20,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { firstAnswerUnlessDropped, loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { openGobApproveOrNotApprove } from '../gob-approve-or-not-approve-modal/open-gob-approve-or-not-approve';
 import { dayRows } from '../gob-hours-day';
 import { GobStatusAndCommentComponent } from '../gob-status-and-comment/gob-status-and-comment.component';
@@ -69,8 +70,13 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (failed()) {
-        <ion-card><ion-card-content data-testid="gob-failed">{{ 'general.generic_error' | translate }}</ion-card-content></ion-card>
+      @if (loadFailed()) {
+        <ion-card>
+          <ion-card-content class="ion-text-center">
+            <p data-testid="gob-failed">{{ 'general.generic_error' | translate }}</p>
+            <ion-button fill="outline" data-testid="gob-retry" (click)="getHoursForParent()">{{ 'general.try_again' | translate }}</ion-button>
+          </ion-card-content>
+        </ion-card>
       } @else if (isLoading()) {
         <ion-card data-testid="gob-placeholder">
           <ion-card-header><ion-skeleton-text [animated]="true" class="skeleton-title"></ion-skeleton-text></ion-card-header>
@@ -227,8 +233,9 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
   readonly contractId = signal('');
   readonly dateForData = signal<MonthYear>({ ...this.gobService.getMonthYear() });
   readonly hoursData = signal<GobHours | undefined>(undefined);
-  readonly isLoading = signal(true);
-  readonly failed = signal(false);
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
+  readonly isLoading = computed(() => !this.loaded() && !this.loadFailed());
 
   /** The held approve object, only when it names this page's contract and childminder. */
   readonly approveObject = computed<GobApproveObject | undefined>(() => {
@@ -258,7 +265,6 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
   );
 
   private loadSubscription?: Subscription;
-  private loadNumber = 0;
 
   constructor() {
     addIcons({ 'checkmark-outline': checkmarkOutline });
@@ -281,7 +287,7 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.dateForData.set({ ...this.gobService.getMonthYear() });
     // A load that failed is tried again on every entry.
-    if (this.failed()) this.getHoursForParent();
+    if (this.loadFailed()) this.getHoursForParent();
   }
 
   ngOnDestroy(): void {
@@ -289,29 +295,22 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
   }
 
   getHoursForParent(): void {
+    // Only the latest read's answer is shown.
     this.loadSubscription?.unsubscribe();
-    const number = ++this.loadNumber;
     this.hoursData.set(undefined);
-    this.isLoading.set(true);
-    this.failed.set(false);
-    this.loadSubscription = this.gobService
-      .getHours(this.childminderId(), this.childId(), this.contractId())
-      .subscribe({
-        next: (answer) => {
-          if (number !== this.loadNumber) return;
-          this.isLoading.set(false);
-          if (!answer?.result) {
-            this.failed.set(true);
-            return;
-          }
-          this.hoursData.set(answer.payload ?? undefined);
-        },
-        error: () => {
-          if (number !== this.loadNumber) return;
-          this.isLoading.set(false);
-          this.failed.set(true);
-        },
-      });
+    this.loaded.set(false);
+    void loadOrOfferRetry(
+      this,
+      async () => {
+        const answer = await firstAnswerUnlessDropped(
+          this.gobService.getHours(this.childminderId(), this.childId(), this.contractId()),
+          (subscription) => (this.loadSubscription = subscription),
+        );
+        if (!answer?.result) throw new Error('The childminder hours were refused');
+        this.hoursData.set(answer.payload ?? undefined);
+      },
+      'The childminder hours could not be loaded',
+    );
   }
 
   async showApproveOrNotApprove(): Promise<void> {
