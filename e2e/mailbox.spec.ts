@@ -98,6 +98,26 @@ test.describe('conversation list', () => {
 });
 
 test.describe('a conversation', () => {
+  test('a failed read shows the error with "Try again", which reads the conversation', async ({
+    page,
+    demo,
+    demoServer,
+  }) => {
+    await signIn(page, demoServer.appUrl);
+    await openMailbox(page);
+    await demo.fault({ method: 'GET', path: DETAILS, status: 500 });
+    await openRow(page, 'Sleep at the daycare');
+    await expect(chat(page).getByTestId('mailbox-item-error')).toHaveText(
+      'An unexpected error occurred. Your request could not be processed.',
+    );
+    await expect(chat(page).locator('vl-spinner')).toHaveCount(0);
+    await expectAccessible(page, 'a conversation after a failed read');
+    await chat(page).getByTestId('mailbox-item-retry').click();
+    await expect(chat(page).getByTestId('bubble')).toHaveCount(5);
+    await expect(chat(page).getByTestId('mailbox-item-error')).toHaveCount(0);
+    expect(await demo.requests({ method: 'GET', path: DETAILS })).toHaveLength(2);
+  });
+
   test('opening unread rows unbolds them and lowers the count until the dot goes; the chat in runs and days', async ({
     page,
     demoServer,

@@ -108,6 +108,38 @@ describe('MailboxItemPage', { timeout: 20_000 }, () => {
     expect(slow.observed).toBe(false);
   });
 
+  it('a failed first read shows the error with "Try again", which reads again; a failed later read keeps the conversation', async () => {
+    vi.mocked(mailbox.openLogbookItem).mockImplementationOnce(() =>
+      throwError(() => new Error('500')),
+    );
+    mailbox.setLogbookItem({ logMessageMessageId: 4 });
+    const fixture = TestBed.createComponent(MailboxItemPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const host = fixture.nativeElement as HTMLElement;
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.showContent()).toBe(true));
+    fixture.detectChanges();
+    expect(host.querySelector('[data-testid=mailbox-item-error]')).not.toBeNull();
+
+    host.querySelector<HTMLElement>('[data-testid=mailbox-item-retry]')!.click();
+    expect(page.showContent()).toBe(false);
+    await vi.waitFor(() => expect(page.showContent()).toBe(true));
+    fixture.detectChanges();
+    expect(host.querySelector('[data-testid=mailbox-item-error]')).toBeNull();
+    expect(page.title()).toBe('S4');
+    expect(mailbox.openLogbookItem).toHaveBeenCalledTimes(2);
+
+    vi.mocked(mailbox.openLogbookItem).mockImplementationOnce(() =>
+      throwError(() => new Error('500')),
+    );
+    notifications.next({ notificationType: 'logBook' });
+    await vi.waitFor(() => expect(page.loadFailed()).toBe(true));
+    fixture.detectChanges();
+    expect(host.querySelector('[data-testid=mailbox-item-error]')).toBeNull();
+    expect(page.logbookMessages()).toHaveLength(1);
+  });
+
   it.each<[string, () => unknown]>([
     ['a refusal', () => of({ result: false, messages: [{ messageCode: 'general.bad_request' }] })],
     ['a stored flag without the message', () => of({ result: true, payload: null })],

@@ -41,6 +41,7 @@ import { PhotoDetailComponent } from '../../../shared/components/photo-detail/ph
 import { openPhotoViewer } from '../../../shared/components/photo-viewer/open-photo-viewer';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
+import { firstAnswerUnlessDropped, loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import {
   classifyMessages,
   collapseSpaces,
@@ -122,10 +123,15 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
     <ion-content class="chat">
       @if (!showContent()) {
         <vl-spinner />
-      } @else if (loadFailed()) {
-        <p class="load-failed" role="alert" data-testid="mailbox-item-error">
-          {{ 'general.generic_error' | translate }}
-        </p>
+      } @else if (loadFailed() && !loaded()) {
+        <div class="load-failed ion-text-center">
+          <p role="alert" data-testid="mailbox-item-error">
+            {{ 'general.generic_error' | translate }}
+          </p>
+          <ion-button fill="outline" data-testid="mailbox-item-retry" (click)="retry()">
+            {{ 'general.try_again' | translate }}
+          </ion-button>
+        </div>
       } @else {
         <div class="messages" data-testid="chat">
           @for (message of logbookMessages(); track $index; let i = $index) {
@@ -367,6 +373,7 @@ export class MailboxItemPage implements OnInit {
   readonly noChildrenSelected = signal(false);
   readonly sendingMessage = signal(false);
   readonly showContent = signal(false);
+  readonly loaded = signal(false);
   readonly loadFailed = signal(false);
   readonly closeChildSelection = signal(false);
   readonly message = signal('');
@@ -468,43 +475,46 @@ export class MailboxItemPage implements OnInit {
     this.takeChildren(record);
   }
 
+  /** "Try again" after a failed first read. */
+  retry(): void {
+    this.showContent.set(false);
+    this.getData(false);
+  }
+
   /** Loads the conversation; a newer load cancels this one. */
   getData(viaPush: boolean): void {
     const id = this.logMessageMessageId;
     if (id === undefined || id === null) return;
     this.load?.unsubscribe();
-    this.load = forkJoin([
-      this.mailbox.openLogbookItem(id, true),
-      from(this.parentService.getParentDetails()),
-    ]).subscribe({
-      next: ([details, parent]) => {
-        if (viaPush) this.mailbox.mailboxItemOpenedViaPush.next(true);
-        if (details?.summary) {
-          this.logbookItem.set(details.summary);
-          this.takeChildren(details.summary);
-        }
-        this.ownName = collapseSpaces(parent?.fullname);
-        const messages = details?.messages ?? [];
-        const result = classifyMessages(messages, this.ownName, this.canReply());
-        this.photos = result.photos;
-        this.canReply.set(result.canReply);
-        this.showOtherMessengerName.set(showsNames(this.logbookItem(), result.otherMessengers));
-        setFirstLastMarkers(messages);
-        this.logbookMessages.set([...messages]);
-        this.loadFailed.set(false);
-        this.later(() => {
-          this.scrollToEnd();
-          this.showContent.set(true);
-        });
-      },
-      error: (error) => {
-        console.warn('The conversation could not be read', error);
-        // A first load that fails must not spin for ever.
-        if (!this.showContent()) {
-          this.loadFailed.set(true);
-          this.showContent.set(true);
-        }
-      },
+    const read = async () => {
+      const [details, parent] = await firstAnswerUnlessDropped(
+        forkJoin([
+          this.mailbox.openLogbookItem(id, true),
+          from(this.parentService.getParentDetails()),
+        ]),
+        (subscription) => (this.load = subscription),
+      );
+      if (viaPush) this.mailbox.mailboxItemOpenedViaPush.next(true);
+      if (details?.summary) {
+        this.logbookItem.set(details.summary);
+        this.takeChildren(details.summary);
+      }
+      this.ownName = collapseSpaces(parent?.fullname);
+      const messages = details?.messages ?? [];
+      const result = classifyMessages(messages, this.ownName, this.canReply());
+      this.photos = result.photos;
+      this.canReply.set(result.canReply);
+      this.showOtherMessengerName.set(showsNames(this.logbookItem(), result.otherMessengers));
+      setFirstLastMarkers(messages);
+      this.logbookMessages.set([...messages]);
+      this.later(() => {
+        this.scrollToEnd();
+        this.showContent.set(true);
+      });
+    };
+    void loadOrOfferRetry(this, read, 'The conversation could not be read').then(() => {
+      // A first load that fails must not spin for ever; a later one keeps what is shown.
+      if (this.loadFailed()) this.showContent.set(true);
     });
   }
 
