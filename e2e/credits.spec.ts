@@ -97,7 +97,7 @@ test('written-off hours: every item listed without "Show more...", and the detai
   await expectAccessible(page, 'the written-off hours details');
 });
 
-test('a refused overview ends its spinner with the error text, and opening again asks again', async ({
+test('a refused overview ends its spinner with the error text, and "Try again" asks again', async ({
   page,
   demo,
   demoServer,
@@ -113,6 +113,13 @@ test('a refused overview ends its spinner with the error text, and opening again
     'An unexpected error occurred. Your request could not be processed.',
   );
   await expect(page.locator(`${overview} vl-spinner`)).toHaveCount(0);
+  await expectAccessible(page, 'the credits overview after a refused read');
+  await page.getByTestId('credits-retry').click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByTestId('credits-failed')).toHaveCount(0);
+  expect(
+    await demo.requests({ path: '/restservices-parent/productcredit/overview/parent/children/*' }),
+  ).toHaveLength(2);
 });
 
 test('a details address opened without an item goes back to its overview', async ({
