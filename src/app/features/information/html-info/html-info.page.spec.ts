@@ -8,6 +8,7 @@ import { FakeHttpServer } from '../../../../testing/fake-http-server';
 import { HtmlInfoPage } from './html-info.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+const ABOUT_US = { result: true, payload: { title: 'About us', htmlContentId: 1200 } };
 
 describe('HtmlInfoPage', () => {
   let http: FakeHttpServer;
@@ -47,9 +48,7 @@ describe('HtmlInfoPage', () => {
   it('shows the title and the viewer once read, and reads again on each entry without the spinner', async () => {
     const fixture = enter();
     expect(fixture.nativeElement.querySelector('vl-spinner')).not.toBeNull();
-    http
-      .expectOne('/htmlinfopage/12')
-      .respond({ result: true, payload: { title: 'About us', htmlContentId: 1200 } });
+    http.expectOne('/htmlinfopage/12').respond(ABOUT_US);
     await settle();
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('About us');
@@ -87,9 +86,7 @@ describe('HtmlInfoPage', () => {
       shown('info-page-retry')!.click();
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('vl-spinner')).not.toBeNull();
-      http
-        .expectOne('/htmlinfopage/12')
-        .respond({ result: true, payload: { title: 'About us', htmlContentId: 1200 } });
+      http.expectOne('/htmlinfopage/12').respond(ABOUT_US);
       await settle();
       fixture.detectChanges();
       expect(shown('info-page-error')).toBeNull();
