@@ -110,16 +110,15 @@ describe('ChildDataPage', () => {
       true,
     );
     http.expectOne('/children/4/data').respond(DEFINITION);
-    // The generator builds its form after the answer; the button follows it.
+    // The generator builds its form after the answer; the button follows it, a turn or more later.
     await vi.waitFor(
       () => {
         fixture.detectChanges();
         expect(fixture.nativeElement.querySelector('form-generator form')).not.toBeNull();
+        expect(save().getAttribute('aria-disabled')).not.toBe('true');
       },
       { timeout: 10_000 },
     );
-    await settle();
-    expect(save().getAttribute('aria-disabled')).not.toBe('true');
   });
 
   it.each([
