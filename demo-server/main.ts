@@ -1,5 +1,6 @@
 import { demoSignIn, fixtures } from './fixtures';
 import { DEMO_STAFF_SIGN_IN } from './fixtures/portal';
+import { demoParentRows } from './fixtures/guide';
 import { buildServer } from './server';
 
 function numberSetting(name: string, fallback: number): number {
@@ -37,13 +38,6 @@ async function main(): Promise<void> {
     ['Open the app', `${server.appUrl}/`],
     ['Server address to type', `local://localhost:${server.port}`],
     ['Demo sign-in', `user "${demoSignIn.username}", password "${demoSignIn.password}"`],
-    [
-      'Other demo parents',
-      fixtures.accounts
-        .filter((account) => account !== demoSignIn)
-        .map((account) => account.username)
-        .join(', ') + ' (same password)',
-    ],
     ['Web portal mode', `${server.portalUrl}/`],
     [
       'Staff sign-in',
@@ -55,6 +49,12 @@ async function main(): Promise<void> {
   if (process.env['DEMO_CONTROL'] === '1') lines.push(['Control API', `${server.appUrl}/__demo/`]);
   console.log('\nNestora demo is running.');
   for (const [label, value] of lines) console.log(`  ${(label + ':').padEnd(25)}${value}`);
+  console.log('\n  Demo parents (password "demo"; type the server address on the first screen):');
+  const rows = demoParentRows(fixtures.accounts.map((account) => account.username));
+  const width = Math.max(...rows.map(([username]) => username.length)) + 2;
+  for (const [username, children, shows] of rows) {
+    console.log(`    ${username.padEnd(width)}${children}: ${shows}`);
+  }
   console.log('Press Ctrl+C to stop.\n');
 }
 

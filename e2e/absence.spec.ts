@@ -2,12 +2,26 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { dropConnection } from './helpers/network';
+import {
+  addDays,
+  amsterdamTime,
+  dateString,
+  englishWeekStart,
+  isoDate,
+  pathDate,
+  shownDate,
+} from './helpers/dates';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
-// The demo family's planning on a Wednesday: Noor 08:00–12:30, 12:30–18:00 and
-// a to-confirm part 18:00–19:00; Sem 08:00–13:00 with a swimming lesson bound
-// to that care (12:00–13:00).
-const WEDNESDAY = new Date('2027-01-06T09:00:00');
+// The demo family's planning on a Wednesday (fixtures/planning.ts): Noor
+// 08:00–18:00 with her swimming lesson bound to that care (12:00–13:00); Sem's
+// two days to confirm, 08:00–12:00 and 13:00–18:00. Next week's, so it holds
+// only what every week holds.
+const DAY = addDays(englishWeekStart(), 10);
+const WEDNESDAY = amsterdamTime(DAY, 9);
+const THURSDAY = addDays(DAY, 1);
+const FRIDAY = addDays(DAY, 2);
+const SATURDAY = addDays(DAY, 3);
 const PLANNING = '/restservices-parent/booking/parent/absent/children/*/planning/*/*';
 const SEND = '/restservices-parent/booking/parent/absent/multiple';
 
@@ -53,7 +67,7 @@ test('quick options: four for a contract holder; illness opens the absence sheet
 
   await page.getByTestId('quick-report_illness').click();
   await expect(sheet(page).getByTestId('absence-reason')).toHaveText(/Illness/);
-  await expect(parts(page)).toHaveCount(4);
+  await expect(parts(page)).toHaveCount(3);
   await expectAccessible(page, 'the absence sheet');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
@@ -84,17 +98,16 @@ test("reporting an absence: today's planning, select all, the to-confirm part, a
   await openFromTimeline(page, demoServer.appUrl, 'report_vacation');
   const reads = await demo.requests({ method: 'GET', path: PLANNING });
   expect(reads.map((r) => r.path)).toEqual([
-    '/restservices-parent/booking/parent/absent/children/101,102/planning/20270106/20270106',
+    `/restservices-parent/booking/parent/absent/children/101,102/planning/${pathDate(DAY)}/${pathDate(DAY)}`,
   ]);
   await expect(sheet(page).getByTestId('absence-day')).toHaveCount(1);
   await expect(sheet(page).locator('.day-title')).toHaveText(/^Wednesday/);
   await expect(parts(page)).toHaveText([
-    /08:00-12:30/,
-    /12:30-18:00/,
-    /18:00-19:00\s+- To confirm\s+\(withdraw possible via agenda\)/,
-    /08:00-13:00/,
+    /08:00-18:00/,
+    /08:00-12:00\s+- To confirm\s+\(withdraw possible via agenda\)/,
+    /13:00-18:00\s+- To confirm\s+\(withdraw possible via agenda\)/,
   ]);
-  const toConfirm = parts(page).nth(2);
+  const toConfirm = parts(page).nth(1);
   await expect(checkbox(toConfirm)).toHaveAttribute('aria-disabled', 'true');
 
   // Nothing is ticked after the read.
@@ -102,7 +115,7 @@ test("reporting an absence: today's planning, select all, the to-confirm part, a
   await expect(selectAll).toHaveText('Select all');
   await selectAll.click();
   await expect(selectAll).toHaveText('Deselect all');
-  await expect(parts(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(3);
+  await expect(parts(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(1);
   const swimming = sheet(page)
     .getByTestId('absence-activity')
     .filter({ hasText: 'Swimming lesson' });
@@ -112,13 +125,14 @@ test("reporting an absence: today's planning, select all, the to-confirm part, a
   await expect(parts(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(0);
   await expect(swimming.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
 
-  // Ticking every part by hand also reads "Deselect all"; the to-confirm row does not tick.
-  for (const i of [0, 1, 3]) await parts(page).nth(i).locator('.text').click();
+  // Ticking every part by hand also reads "Deselect all"; the to-confirm rows do not tick.
+  await parts(page).nth(0).locator('.text').click();
   await toConfirm.locator('.text').click();
+  await parts(page).nth(2).locator('.text').click();
   await expect(selectAll).toHaveText('Deselect all');
-  await parts(page).nth(1).locator('.text').click();
-  await parts(page).nth(3).locator('.text').click();
+  await parts(page).nth(0).locator('.text').click();
   await expect(selectAll).toHaveText('Select all');
+  await parts(page).nth(0).locator('.text').click();
 
   const remark = sheet(page).getByTestId('absence-remarks').locator('textarea');
   await remark.fill('x'.repeat(600));
@@ -141,10 +155,19 @@ test("reporting an absence: today's planning, select all, the to-confirm part, a
             childGroupId: 21,
             externalId: 'ext-101-08:00',
             metadata: { slot: '101-21-08:00' },
-            attendanceSubCode: 'planned',
+            attendanceSubCode: 'extra',
           }),
         ],
-        selectedActivities: [],
+        // Her swimming lesson is bound to that care, so it goes along.
+        selectedActivities: [
+          {
+            activitySubscriptionId: 701,
+            childGroupId: 21,
+            selectedDate: amsterdamTime(DAY).getTime(),
+            activityStartTime: amsterdamTime(DAY, 12).getTime(),
+            activityEndTime: amsterdamTime(DAY, 13).getTime(),
+          },
+        ],
       },
       { childId: 102, selectedSlots: [], selectedActivities: [] },
     ],
@@ -188,7 +211,7 @@ test('a validation answer shows each text under its child, group and day and scr
   demoServer,
 }) => {
   await openFromTimeline(page, demoServer.appUrl, 'report_illness');
-  await parts(page).nth(3).locator('.text').click();
+  await parts(page).nth(0).locator('.text').click();
   await demo.fault({
     method: 'POST',
     path: SEND,
@@ -284,19 +307,22 @@ test('a date change while the first read is delayed ends with the planning of th
   await demo.fault({ method: 'GET', path: PLANNING, delayMs: 2500 });
   await page.getByTestId('quick-report_illness').click();
   await expect(sheet(page)).toBeVisible();
-  // Thursday: Noor has no to-confirm part, so three parts show.
-  await pickDay(page, 'absence-from', '2027-01-07');
-  await expect(parts(page)).toHaveCount(3);
+  // Thursday: Noor's morning alone; Sem has only his music class.
+  await pickDay(page, 'absence-from', isoDate(THURSDAY));
+  await expect(parts(page)).toHaveText([/08:00-13:00/]);
   await expect(sheet(page).locator('.day-title')).toHaveText(/^Thursday/);
   const reads = (await demo.requests({ method: 'GET', path: PLANNING })).map((r) =>
     r.path.slice(-17),
   );
-  expect(reads).toEqual(['20270106/20270106', '20270107/20270107']);
+  expect(reads).toEqual([
+    `${pathDate(DAY)}/${pathDate(DAY)}`,
+    `${pathDate(THURSDAY)}/${pathDate(THURSDAY)}`,
+  ]);
 });
 
 test('a period in which no child has planning says so', async ({ page, demoServer }) => {
   await openFromTimeline(page, demoServer.appUrl, 'report_illness');
-  await pickDay(page, 'absence-from', '2027-01-09');
+  await pickDay(page, 'absence-from', isoDate(SATURDAY));
   await expect(sheet(page).getByTestId('no-planning')).toHaveText(
     'No planning found for the specified date.',
   );
@@ -362,22 +388,25 @@ test('opened from the day detail: the start day is that day, and every day of th
   demo,
   demoServer,
 }) => {
-  await openHost(page, demoServer.appUrl, '2027-01-07');
+  await openHost(page, demoServer.appUrl, isoDate(THURSDAY));
   await demo.clearRequests();
   await page.getByTestId('open-absence-on-day').click();
-  await expect(sheet(page).getByTestId('absence-from')).toContainText('07-01-2027');
-  await pickDay(page, 'absence-to', '2027-01-08');
+  await expect(sheet(page).getByTestId('absence-from')).toContainText(shownDate(THURSDAY));
+  await pickDay(page, 'absence-to', isoDate(FRIDAY));
   await expect(sheet(page).getByTestId('absence-day')).toHaveCount(2);
   expect(
     (await demo.requests({ method: 'GET', path: PLANNING })).map((r) => r.path.slice(-17)),
-  ).toEqual(['20270107/20270107', '20270107/20270108']);
+  ).toEqual([
+    `${pathDate(THURSDAY)}/${pathDate(THURSDAY)}`,
+    `${pathDate(THURSDAY)}/${pathDate(FRIDAY)}`,
+  ]);
   await sheet(page).getByTestId('absence-reason').click();
   await page.locator('ion-action-sheet button', { hasText: 'Illness' }).click();
   await sheet(page).getByTestId('absence-submit').click();
   await expect(page.getByTestId('sheet-result')).toHaveText('true');
   await expect(page.getByTestId('changed-days').locator('li')).toHaveText([
-    'Thu Jan 07 2027',
-    'Fri Jan 08 2027',
+    dateString(THURSDAY),
+    dateString(FRIDAY),
   ]);
 });
 
@@ -402,5 +431,5 @@ test('"Report absence" from the agenda: the sheet opens without a reason, and th
     .poll(async () =>
       (await demo.requests({ path: '/restservices-parent/calendar/*' })).map((r) => r.path),
     )
-    .toContain('/restservices-parent/calendar/,20270106');
+    .toContain(`/restservices-parent/calendar/,${pathDate(DAY)}`);
 });

@@ -6,10 +6,11 @@ import { openManagementTab } from './helpers/management';
 import { bearerOf, demoAccount, linkAccounts } from './helpers/session';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
-// The demo calendar repeats one pattern per weekday from last week to next
-// week (fixtures/agenda.ts): Monday Noor's split day and Sem's illness, Tuesday
-// a swap day, the parent evening and a program, Wednesday an extra day, Sem's
-// two days to confirm and three activities, Thursday a read-only day.
+// The demo planning (fixtures/planning.ts): every week Noor's split Monday, her
+// extra Wednesday entered by the office and her read-only Thursday, Sem's two
+// days to confirm and three activities on Wednesday; this week also Sem's
+// illness on Monday, Noor's swap to Tuesday, the parent evening and a program
+// on Tuesday, and Sem's swap option to Friday.
 
 const DAY_MS = 86_400_000;
 
@@ -62,8 +63,8 @@ test('this week: planning texts, meetings, programs and the further activities',
     'Placement: 08:00-12:30 & 13:00-18:00',
   );
   const sem = childRow(page, /Monday/, 'Sem');
-  await expect(sem.getByTestId('planning-line')).toHaveText('Absent: 08:00-18:00 Illness');
-  await expect(sem.locator('.struck')).toHaveText('08:00-18:00');
+  await expect(sem.getByTestId('planning-line')).toHaveText('Absent: 08:00-13:00 Illness');
+  await expect(sem.locator('.struck')).toHaveText('08:00-13:00');
 
   const tuesday = day(page, /Tuesday/);
   await expect(tuesday.locator('[data-testid=agenda-child]', { hasText: 'Noor' })).toContainText(
@@ -78,7 +79,7 @@ test('this week: planning texts, meetings, programs and the further activities',
     /^\s*\d+ (\w+ )?(\d{4} )?until \d+ \w+ \d{4}\s*$/,
   );
   await expect(day(page, /Friday/)).toContainText(
-    /Option:\s+08:00-18:00\s+Option swapday from \d+ \w+/,
+    /Option:\s+08:00-13:00\s+Option swapday from \d+ \w+/,
   );
 
   const wednesdayDay = day(page, /Wednesday/);

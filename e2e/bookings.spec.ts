@@ -235,7 +235,7 @@ test('the request overview: placeholders, then cards; a care type unticked reloa
   await expect(overview(page).getByTestId('request-skeleton')).toHaveCount(0);
   await expect(cards.nth(0)).toContainText('Absence - Illness');
   await expect(cards.nth(0)).toContainText(/Date:\s*\w\w \d\d-\d\d-\d{4}/);
-  await expect(cards.nth(0)).toContainText('08:00-18:00');
+  await expect(cards.nth(0)).toContainText('08:00-13:00');
   // Scrolled to the end, the next page comes back empty and the list ends there.
   await overview(page)
     .locator('ion-content')

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from '../demo-server/content-security-policy';
+import { demoParentRows } from '../demo-server/fixtures/guide';
 import { buildServer } from '../demo-server/server';
 import { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE } from '../src/app/shared/media/upload-limits';
 import { expect, test } from './fixtures';
@@ -10,6 +11,22 @@ import { expect, test } from './fixtures';
 const viaLoopback = (url: string) => url.replace('//media.localhost:', '//127.0.0.1:');
 
 test.describe('demo server', () => {
+  test("the README's table of demo parents is the guide npm start prints, one row per parent", ({
+    demoServer,
+  }) => {
+    const usernames = demoServer.state.accounts.map((account) => account.username);
+    const section = readFileSync('README.md', 'utf8').split('### Demo parents')[1] ?? '';
+    const table = section
+      .split('\n\n')
+      .find((block) => block.startsWith('| user |'))!
+      .split('\n')
+      .slice(2)
+      .map((line) => line.slice(2, -2).split(' | '));
+    const rows = demoParentRows(usernames);
+    expect(rows.every(([, , shows]) => shows.length > 0)).toBe(true);
+    expect(table).toEqual(rows.map(([username, ...rest]) => [`\`${username}\``, ...rest]));
+  });
+
   test('answers the parent interface version in an envelope', async ({ request }) => {
     const response = await request.get('/restservices-parent/version');
     expect(response.status()).toBe(200);

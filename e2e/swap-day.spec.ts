@@ -2,13 +2,26 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
+import {
+  addDays,
+  amsterdamTime,
+  dateString,
+  englishWeekStart,
+  isoDate,
+  pathDate,
+  shownDate,
+} from './helpers/dates';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
-// Wednesday 6 January 2027: Noor 08:00–12:30, 12:30–18:00 and a to-confirm
-// part; Sem 08:00–13:00. On the attend date Noor is offered a morning (approved
-// by itself) and an afternoon; Sem may pick own times in Toadstool and a lunch
-// slot in Owls.
-const TODAY = new Date('2027-01-06T09:00:00');
+// Next week's Monday (fixtures/planning.ts): Noor 08:00–12:30 and 13:00–18:00;
+// Sem 08:00–13:00. On Friday only Noor is in care, on Saturday nobody. On the
+// attend date Noor is offered a morning (approved by itself) and an afternoon;
+// Sem may pick own times in Toadstool and a lunch slot in Owls.
+const MONDAY = addDays(englishWeekStart(), 8);
+const THURSDAY = addDays(MONDAY, 3);
+const FRIDAY = addDays(MONDAY, 4);
+const SATURDAY = addDays(MONDAY, 5);
+const TODAY = amsterdamTime(MONDAY, 9);
 const SWAP = '/restservices-parent/booking/parent/interchange/multiple';
 const READS = /^\/restservices-parent\/booking\/parent\/inter_change\//;
 
@@ -60,27 +73,27 @@ test('from the agenda: both dates start empty, the attend date alone reads nothi
   await expect(sheet(page).getByTestId('swap-absent')).toContainText('Date absent');
   await expect(sheet(page).getByTestId('swap-attend')).toContainText('Change to');
 
-  await pickDay(page, 'swap-attend', '2027-01-08');
-  await expect.poll(() => readPaths(demo)).toEqual(['expiryoptions/20270108']);
+  await pickDay(page, 'swap-attend', isoDate(THURSDAY));
+  await expect.poll(() => readPaths(demo)).toEqual([`expiryoptions/${pathDate(THURSDAY)}`]);
 
-  await pickDay(page, 'swap-absent', '2027-01-06');
+  await pickDay(page, 'swap-absent', isoDate(MONDAY));
   await expect(blocks(page)).toHaveCount(2);
   expect((await readPaths(demo)).slice(1).sort()).toEqual(
     [
-      'children/101,102/planning/20270106/20270106',
-      'children/101,102/planning/availableslots/20270106/20270108',
-      'expiryoptions/20270106',
+      `children/101,102/planning/${pathDate(MONDAY)}/${pathDate(MONDAY)}`,
+      `children/101,102/planning/availableslots/${pathDate(MONDAY)}/${pathDate(THURSDAY)}`,
+      `expiryoptions/${pathDate(MONDAY)}`,
     ].sort(),
   );
   await expectAccessible(page, 'the swap-day sheet');
 
   // An absent date after the attend date asks the expiry options for the attend date.
   await demo.clearRequests();
-  await pickDay(page, 'swap-absent', '2027-01-11');
+  await pickDay(page, 'swap-absent', isoDate(FRIDAY));
   await expect
     .poll(async () => (await readPaths(demo)).filter((p) => p.startsWith('expiry')))
-    .toEqual(['expiryoptions/20270108']);
-  // Monday: Sem has no care, so his block stays with empty lists; Noor's is refilled.
+    .toEqual([`expiryoptions/${pathDate(THURSDAY)}`]);
+  // Friday: Sem has no care, so his block stays with empty lists; Noor's is refilled.
   await expect(blocks(page)).toHaveCount(2);
 });
 
@@ -92,8 +105,8 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
   test.slow();
   await openHost(page, demoServer.appUrl);
   await page.getByTestId('open-swap').click();
-  await pickDay(page, 'swap-absent', '2027-01-06');
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await pickDay(page, 'swap-absent', isoDate(MONDAY));
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   const [noor, sem] = [blocks(page).nth(0), blocks(page).nth(1)];
   await expect(noor.locator('card-header-child')).toContainText('Noor');
   await expect(sheet(page).getByTestId('swap-atomic')).toHaveCount(0);
@@ -123,8 +136,8 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
   await expect(toast(page, 'Your request has been filed pending approval.')).toBeVisible();
   await expect(page.getByTestId('sheet-result')).toHaveText('true');
   await expect(page.getByTestId('changed-days').locator('li')).toHaveText([
-    'Wed Jan 06 2027',
-    'Fri Jan 08 2027',
+    dateString(MONDAY),
+    dateString(FRIDAY),
   ]);
 
   const [sent] = await demo.requests({ method: 'POST', path: SWAP });
@@ -143,11 +156,11 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
     [101, 1],
     [102, 1],
   ]);
-  // The attend date travels as the server's midnight (Amsterdam) of 8 January.
+  // The attend date travels as the server's midnight (Amsterdam) of that Friday.
   expect(body.childBookings[0].attendSlots).toEqual([
     expect.objectContaining({
       customTimes: false,
-      selectedDate: '2027-01-07T23:00:00.000Z',
+      selectedDate: amsterdamTime(FRIDAY).toISOString(),
       childGroupId: 21,
     }),
   ]);
@@ -155,11 +168,11 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
   expect(body.childBookings[1].attendSlots).toEqual([
     {
       childGroupId: 21,
-      selectedDate: '2027-01-07T23:00:00.000Z',
+      selectedDate: amsterdamTime(FRIDAY).toISOString(),
       metadata: null,
       customTimes: true,
-      startTime: Date.parse('2027-01-08T07:30:00+01:00'),
-      endTime: Date.parse('2027-01-08T18:30:00+01:00'),
+      startTime: amsterdamTime(FRIDAY, 7, 30).getTime(),
+      endTime: amsterdamTime(FRIDAY, 18, 30).getTime(),
     },
   ]);
 });
@@ -171,8 +184,8 @@ test('a slot approved by itself says so; a block with nothing ticked is still se
 }) => {
   await openHost(page, demoServer.appUrl);
   await page.getByTestId('open-swap').click();
-  await pickDay(page, 'swap-absent', '2027-01-06');
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await pickDay(page, 'swap-absent', isoDate(MONDAY));
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   const noor = blocks(page).nth(0);
   await noor.getByTestId('absence-part').first().locator('.text').click();
   await noor
@@ -200,9 +213,9 @@ test('a child planned only on the attend date gets no block', async ({
 }) => {
   await openHost(page, demoServer.appUrl);
   await page.getByTestId('open-swap').click();
-  // Monday: only Noor is in care.
-  await pickDay(page, 'swap-absent', '2027-01-04');
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  // Friday: only Noor is in care.
+  await pickDay(page, 'swap-absent', isoDate(FRIDAY));
+  await pickDay(page, 'swap-attend', isoDate(THURSDAY));
   await expect(blocks(page)).toHaveCount(1);
   await expect(blocks(page).locator('card-header-child')).toContainText('Noor');
   await sheet(page).getByTestId('swap-submit').click();
@@ -218,12 +231,14 @@ test('opened from the day detail: the absent date is preset and read at once; th
   demo,
   demoServer,
 }) => {
-  await openHost(page, demoServer.appUrl, '2027-01-06');
+  await openHost(page, demoServer.appUrl, isoDate(MONDAY));
   await demo.clearRequests();
   await page.getByTestId('open-swap-on-day').click();
-  await expect(sheet(page).getByTestId('swap-absent')).toContainText('06-01-2027');
-  await expect.poll(() => readPaths(demo)).toEqual(['children/101,102/planning/20270106/20270106']);
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await expect(sheet(page).getByTestId('swap-absent')).toContainText(shownDate(MONDAY));
+  await expect
+    .poll(() => readPaths(demo))
+    .toEqual([`children/101,102/planning/${pathDate(MONDAY)}/${pathDate(MONDAY)}`]);
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   await expect(blocks(page)).toHaveCount(2);
   await sheet(page).getByTestId('swap-submit').click();
   await expect(page.getByTestId('sheet-result')).toHaveText('true');
@@ -234,30 +249,35 @@ test('changing the attend date while its first read is delayed shows only the se
   demo,
   demoServer,
 }) => {
-  await openHost(page, demoServer.appUrl, '2027-01-06');
+  await openHost(page, demoServer.appUrl, isoDate(MONDAY));
   await page.getByTestId('open-swap-on-day').click();
-  await expect(sheet(page).getByTestId('swap-absent')).toContainText('06-01-2027');
-  // The read of the 8th is held here until the 9th has been answered.
+  await expect(sheet(page).getByTestId('swap-absent')).toContainText(shownDate(MONDAY));
+  // The read of Friday is held here until Saturday has been answered.
   const held: Route[] = [];
   await page.route(
-    (url) => url.pathname.includes('/availableslots/') && url.pathname.endsWith('/20270108'),
+    (url) =>
+      url.pathname.includes('/availableslots/') && url.pathname.endsWith(`/${pathDate(FRIDAY)}`),
     (route) => void held.push(route),
   );
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   await expect.poll(() => held.length).toBe(1);
   // Saturday: nothing is offered, so no block shows once that answer is in.
   const saturday = page.waitForResponse((r) =>
-    r.url().includes('/availableslots/20270106/20270109'),
+    r.url().includes(`/availableslots/${pathDate(MONDAY)}/${pathDate(SATURDAY)}`),
   );
-  await pickDay(page, 'swap-attend', '2027-01-09');
+  await pickDay(page, 'swap-attend', isoDate(SATURDAY));
   await saturday;
   await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
-  // The late answer of the 8th is dropped.
-  const late = page.waitForResponse((r) => r.url().includes('/availableslots/20270106/20270108'));
+  // The late answer of Friday is dropped.
+  const late = page.waitForResponse((r) =>
+    r.url().includes(`/availableslots/${pathDate(MONDAY)}/${pathDate(FRIDAY)}`),
+  );
   await held[0].continue();
   await late;
   await expect
-    .poll(async () => (await readPaths(demo)).filter((p) => p.includes('/20270108')).length)
+    .poll(
+      async () => (await readPaths(demo)).filter((p) => p.includes(`/${pathDate(FRIDAY)}`)).length,
+    )
     .toBe(1);
   await expect(sheet(page).getByTestId('bookable-slot')).toHaveCount(0);
 });
@@ -267,9 +287,9 @@ test('a refused send whose messages are all warnings shows them', async ({
   demo,
   demoServer,
 }) => {
-  await openHost(page, demoServer.appUrl, '2027-01-06');
+  await openHost(page, demoServer.appUrl, isoDate(MONDAY));
   await page.getByTestId('open-swap-on-day').click();
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   await expect(blocks(page)).toHaveCount(2);
   await demo.fault({
     method: 'POST',
@@ -317,7 +337,7 @@ test('an absent-date read answered with a refusal shows its messages and "No abs
     },
   });
   await page.getByTestId('open-swap').click();
-  await pickDay(page, 'swap-absent', '2027-01-06');
+  await pickDay(page, 'swap-absent', isoDate(MONDAY));
   await expect(sheet(page).getByTestId('no-absence-data')).toHaveText('No absence data found');
   await expect(sheet(page).getByTestId('swap-error')).toHaveText([
     'The chosen period lies too far ahead.',
@@ -330,15 +350,15 @@ test('a staff session as application manager: Send shows the refusal and posts n
   demoServer,
 }) => {
   await page.clock.install({ time: TODAY });
-  await page.addInitScript(() => {
+  await page.addInitScript((day) => {
     const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
-    w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: { day: '2027-01-06' } };
-  });
+    w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: { day } };
+  }, isoDate(MONDAY));
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
   await expectLanding(page, 'mychild');
   await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
   await page.getByTestId('open-swap-on-day').click();
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   await expect(blocks(page)).toHaveCount(2);
   await sheet(page).getByTestId('swap-submit').click();
   await expect(
@@ -358,8 +378,8 @@ test('"Request swap day" from the agenda: both dates start empty, and the agenda
   await page.getByTestId('agenda-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Request swap day' }).click();
   await expect(sheet(page).getByTestId('swap-absent')).toContainText('Date absent');
-  await pickDay(page, 'swap-absent', '2027-01-06');
-  await pickDay(page, 'swap-attend', '2027-01-08');
+  await pickDay(page, 'swap-absent', isoDate(MONDAY));
+  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
   await expect(blocks(page)).toHaveCount(2);
   await demo.clearRequests();
   await sheet(page).getByTestId('swap-submit').click();
@@ -368,5 +388,5 @@ test('"Request swap day" from the agenda: both dates start empty, and the agenda
     .poll(async () =>
       (await demo.requests({ path: '/restservices-parent/calendar/*' })).map((r) => r.path),
     )
-    .toContain('/restservices-parent/calendar/,20270106,20270108');
+    .toContain(`/restservices-parent/calendar/,${pathDate(MONDAY)},${pathDate(FRIDAY)}`);
 });

@@ -6,11 +6,183 @@ import {
   daysFrom,
   demoCalendarDay,
   parsePathDate,
+  zonedTime,
   type CalendarDay,
   type CalendarSources,
 } from '../fixtures/agenda';
-import { familyName } from '../fixtures/parents';
+import { familyName, type DemoParentProfile } from '../fixtures/parents';
+import {
+  dayKey,
+  familyPlanning,
+  inPlannedPeriod,
+  partState,
+  partsOn,
+  thisWeek,
+  weekdayOf,
+  type PlanBooking,
+  type PlanPart,
+} from '../planning';
+import type { DemoAccount, DemoState } from '../state';
 import { toConfirmProducts } from './bookings';
+
+type Json = Record<string, unknown>;
+
+/** How an added part of a booking not yet decided reads on the agenda. */
+const UNDECIDED: Record<string, string> = {
+  'booking.status.on_hold': 'Option',
+  'booking.status.pending_parent_approval': 'Proposal',
+};
+
+function childGroupJson(profile: DemoParentProfile, childId: number, groupId: number): Json {
+  const child = profile.activeChildren.find((c) => c.id === childId);
+  const group = child?.groups.find((g) => g.id === groupId);
+  return { name: group?.name ?? '', location: { name: group?.location.name ?? '' } };
+}
+
+function bookingFields(booking: PlanBooking): Json {
+  return {
+    bookingType: 'booking.type.' + booking.kind,
+    bookingId: booking.bookingId,
+    bookingStatus: booking.status,
+  };
+}
+
+/** A part of the planning as the agenda answers it. */
+function planningPartJson(
+  profile: DemoParentProfile,
+  part: PlanPart,
+  absentBy: PlanBooking | undefined,
+  addedBy: PlanBooking | undefined,
+): Json {
+  const base: Json = {
+    plannedAttendanceCode: { code: 'attend' },
+    plannedAttendanceSubCode: { code: 'planned', label: 'planned.attendance.sub.code.planned' },
+    startTime: part.start,
+    endTime: part.end,
+    bookingType: 'booking.type.regular',
+    bookingId: null,
+    bookingStatus: '',
+    readOnly: part.readOnly === true,
+    toConfirmProduct: null,
+    childGroup: childGroupJson(profile, part.childId, part.groupId),
+    ...(part.extra
+      ? {
+          plannedAttendanceSubCode: {
+            code: 'extra',
+            label: 'planned.attendance.sub.code.extra',
+          },
+        }
+      : {}),
+  };
+  const subCode = (code: string) => ({
+    code,
+    label: 'planned.attendance.sub.code.' + code,
+  });
+  const swapDates = (booking: PlanBooking) => ({
+    ...(booking.swapFrom
+      ? { interchangeFromDate: zonedTime(parsePathDate(booking.swapFrom)!) }
+      : {}),
+    ...(booking.swapTo ? { interchangeToDate: zonedTime(parsePathDate(booking.swapTo)!) } : {}),
+  });
+  if (absentBy) {
+    const swap = absentBy.kind === 'inter_change';
+    return {
+      ...base,
+      ...bookingFields(absentBy),
+      plannedAttendanceCode: { code: 'absent' },
+      plannedAttendanceSubCode: subCode(swap ? 'inter_change' : (absentBy.absentType ?? 'unknown')),
+      ...(swap ? swapDates(absentBy) : { absentType: absentBy.absentType ?? 'unknown' }),
+    };
+  }
+  if (addedBy) {
+    const undecided = UNDECIDED[addedBy.status];
+    return {
+      ...base,
+      ...bookingFields(addedBy),
+      plannedAttendanceCode: { code: undecided ? 'tentative' : 'attend' },
+      plannedAttendanceSubCode: subCode(addedBy.kind === 'inter_change' ? 'inter_change' : 'extra'),
+      ...(undecided ? { extraInfo: undecided } : {}),
+      ...(addedBy.kind === 'inter_change' ? swapDates(addedBy) : {}),
+    };
+  }
+  return base;
+}
+
+/** The children's planning of a day, one line per booking (and one for the contract's care). */
+export function agendaPlannings(state: DemoState, account: DemoAccount, day: CalendarDay): Json[] {
+  const profile = account.profile!;
+  const family = familyPlanning(state, account);
+  const key = dayKey(day);
+  const products = toConfirmProducts(state)(day);
+  return profile.activeChildren.flatMap((child, place) => {
+    const lines = new Map<string, Json[]>();
+    const line = (name: string) => {
+      if (!lines.has(name)) lines.set(name, []);
+      return lines.get(name)!;
+    };
+    for (const part of partsOn(family, child.id, key)) {
+      const { absentBy, addedBy } = partState(family, part);
+      const booking = absentBy ?? addedBy;
+      line(booking ? 'booking ' + booking.bookingId : 'planned').push(
+        planningPartJson(profile, part, absentBy, addedBy),
+      );
+    }
+    const toConfirm: number[] = [];
+    if (place === 1 && weekdayOf(day) === 3 && inPlannedPeriod(day)) {
+      for (const product of products) {
+        toConfirm.push(product.productId);
+        line('to confirm').push({
+          ...planningPartJson(profile, toConfirmPart(child.id, day, product), undefined, undefined),
+          plannedAttendanceCode: { code: product.status },
+          toConfirmProduct: { id: product.productId, canChangeStatus: true },
+        });
+      }
+    }
+    const subscriptions: Json[] = [];
+    if (place === 0 && dayKey(thisWeek(4)) === key) {
+      subscriptions.push({
+        title: 'Cooking club',
+        activityPlannedDateId: 904,
+        primaryImage: null,
+        activityWholeDay: false,
+        activityStartTime: zonedTime(day, 15, 0),
+        activityEndTime: zonedTime(day, 16, 30),
+        statusCode: 'pending_approval',
+      });
+    }
+    if (!lines.size && !subscriptions.length) return [];
+    const combined = [...lines.values()]
+      .sort((a, b) => (a[0]['startTime'] as number) - (b[0]['startTime'] as number))
+      .map((planningParts) => ({ planningParts, subscriptions: [] as Json[] }));
+    if (!combined.length) combined.push({ planningParts: [], subscriptions: [] });
+    combined[0].subscriptions = subscriptions;
+    return [
+      {
+        child: { id: child.id, firstName: child.firstName },
+        combinedPlanningParts: combined,
+        toConfirmPlannedAttendancesIds: toConfirm,
+        showLocationName: true,
+      },
+    ];
+  });
+}
+
+/** A to-confirm product as a part of the day, in Toadstool. */
+export function toConfirmPart(
+  childId: number,
+  day: CalendarDay,
+  product: { startHour: number; endHour: number },
+): PlanPart {
+  return {
+    id: 0,
+    childId,
+    groupId: 21,
+    day: dayKey(day),
+    start: zonedTime(day, product.startHour),
+    end: zonedTime(day, product.endHour),
+    absentBy: [],
+  };
+}
 
 function sources(req: FastifyRequest, ctx: DemoContext): CalendarSources {
   const [first, second] = req.parent.activeChildren;
@@ -21,7 +193,9 @@ function sources(req: FastifyRequest, ctx: DemoContext): CalendarSources {
     ],
     familyName: familyName(req.parent),
     media: (key) => ctx.media.url(key),
-    products: toConfirmProducts(ctx.state),
+    plannings: (day) => agendaPlannings(ctx.state, req.account, day),
+    planned: inPlannedPeriod,
+    thisWeek,
   };
 }
 

@@ -2,6 +2,7 @@ import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import {
   DEMO_TO_CONFIRM_PRODUCTS,
+  parsePathDate,
   productIdOf,
   productOfId,
   zonedTime,
@@ -14,9 +15,11 @@ import {
   DEMO_PENDING_APPROVAL_COUNT,
   DEMO_REQUEST_TYPES,
   DEMO_NO_CONFIRMED_DAYS,
-  demoBookings,
   demoConfirmedDays,
 } from '../fixtures/bookings';
+import type { DemoParentProfile } from '../fixtures/parents';
+import { FIRST_NEW_BOOKING_ID } from '../fixtures/planning';
+import { bookingOf, familyPlanning, isActive, type PlanBooking } from '../planning';
 import type { DemoAccount } from '../state';
 import { areaState, type DemoState } from '../state';
 
@@ -49,36 +52,89 @@ function productJson(state: DemoState, day: CalendarDay, product: DemoToConfirmP
   };
 }
 
-/** What the parent's answers changed, by user name and booking id. */
-const answered = areaState(() => new Map<string, Map<number, Record<string, unknown>>>());
+const GROUPS: Record<number, { name: string; childGroupType: string }> = {
+  21: { name: 'Toadstool', childGroupType: 'kdv' },
+  22: { name: 'Owls', childGroupType: 'kdv' },
+};
 
-function bookingsOf(state: DemoState, account: DemoAccount): Record<string, unknown>[] {
-  const profile = account.profile!;
-  const children = profile.activeChildren.map((child) => ({
-    id: child.id,
-    firstName: child.firstName,
-  }));
-  const changes = answered(state).get(account.username) ?? new Map();
-  return demoBookings(children, profile.details.fullname).map((booking) => ({
-    ...booking,
-    ...(changes.get(booking['bookingId'] as number) ?? {}),
-  }));
+/** A booking as the parent interface answers it, its days read from the planning. */
+export function bookingJson(
+  profile: DemoParentProfile,
+  family: ReturnType<typeof familyPlanning>,
+  booking: PlanBooking,
+): Record<string, unknown> {
+  const child = profile.activeChildren.find((c) => c.id === booking.childId);
+  const details = family.parts
+    .filter(
+      (part) => part.addedBy === booking.bookingId || part.absentBy.includes(booking.bookingId),
+    )
+    .sort((a, b) => a.start - b.start)
+    .map((part) => {
+      const absent = part.addedBy !== booking.bookingId;
+      const group = child?.groups.find((g) => g.id === part.groupId);
+      return {
+        bookingDetailType: 'booking.detail.type.' + (absent ? 'absent' : 'extra'),
+        bookingDate: zonedTime(parsePathDate(part.day)!),
+        startTime: part.start,
+        endTime: part.end,
+        billing: !absent,
+        childGroup: {
+          ...(GROUPS[part.groupId] ?? { name: group?.name ?? '', childGroupType: 'kdv' }),
+          location: { name: group?.location.name ?? 'Sunflower' },
+        },
+      };
+    });
+  const dates = details.map((detail) => detail.bookingDate);
+  const ended = !isActive(booking);
+  return {
+    requestType: 'booking.request.type.parent',
+    requestedBy: { fullName: profile.details.fullname },
+    requestDateTime: booking.requestDateTime,
+    subscriptions: [],
+    activitySubscriptions: [],
+    readOnly: false,
+    originalChildGroup: { ...GROUPS[21], location: { name: 'Sunflower' } },
+    atomic: false,
+    nrOfBookingsInTx: 1,
+    onHoldUntil: null,
+    cancelPeriodInDays: 2,
+    canBeApproved: false,
+    canBeRejected: false,
+    canBeCancelled: false,
+    payedWithProductCredit: false,
+    partlyPaidWithCredit: false,
+    productCreditUtilizations: [],
+    showLocationName: true,
+    ...booking.fields,
+    ...(ended ? NO_ANSWERS : {}),
+    bookingId: booking.bookingId,
+    bookingType: 'booking.type.' + booking.kind,
+    status: booking.status,
+    child: child ? { id: child.id, firstName: child.firstName } : { id: booking.childId },
+    ...(booking.absentType ? { absentType: 'booking.absent.type.' + booking.absentType } : {}),
+    startDate: dates.length ? Math.min(...dates) : null,
+    endDate: dates.length ? Math.max(...dates) : null,
+    details,
+  };
 }
 
-function answer(
-  state: DemoState,
-  account: DemoAccount,
-  id: number,
-  change: Record<string, unknown>,
-) {
-  const mine = answered(state).get(account.username) ?? new Map();
-  mine.set(id, { ...(mine.get(id) ?? {}), ...change });
-  answered(state).set(account.username, mine);
+/** The family's requests, the newest filed first, then the sample ones in their order. */
+function bookingsOf(state: DemoState, account: DemoAccount): Record<string, unknown>[] {
+  const family = familyPlanning(state, account);
+  const filed = family.bookings.filter((b) => b.bookingId >= FIRST_NEW_BOOKING_ID).reverse();
+  const seeded = family.bookings.filter((b) => b.bookingId < FIRST_NEW_BOOKING_ID);
+  return [...filed, ...seeded].map((booking) => bookingJson(account.profile!, family, booking));
+}
+
+/** An answered proposal or a cancelled request takes no further answer. */
+function settle(state: DemoState, account: DemoAccount, id: number, status: string) {
+  const booking = bookingOf(familyPlanning(state, account), id);
+  if (!booking) return;
+  booking.status = status;
+  booking.fields = { ...booking.fields, ...NO_ANSWERS };
 }
 
 const NO_ANSWERS = { canBeApproved: false, canBeRejected: false, canBeCancelled: false };
-/** A cancel the back office refuses, to show its message. */
-const REFUSED_CANCEL = 5003;
 
 /** The pending count, the booking requests and the to-confirm products. */
 export const bookingRoutes: DemoRouteModule = {
@@ -127,12 +183,13 @@ export const bookingRoutes: DemoRouteModule = {
         );
         if (!booking) return failed([{ messageCode: 'booking_detail.error.not_allowed' }]);
         const id = booking['bookingId'] as number;
+        const refused = bookingOf(familyPlanning(ctx.state, req.account), id)?.refuseCancel;
         if (action === 'approve' && booking['canBeApproved']) {
-          answer(ctx.state, req.account, id, { status: 'booking.status.approved', ...NO_ANSWERS });
+          settle(ctx.state, req.account, id, 'booking.status.approved');
         } else if (action === 'reject' && booking['canBeRejected']) {
-          answer(ctx.state, req.account, id, { status: 'booking.status.rejected', ...NO_ANSWERS });
-        } else if (action === 'cancel' && booking['canBeCancelled'] && id !== REFUSED_CANCEL) {
-          answer(ctx.state, req.account, id, { status: 'booking.status.cancelled', ...NO_ANSWERS });
+          settle(ctx.state, req.account, id, 'booking.status.rejected');
+        } else if (action === 'cancel' && booking['canBeCancelled'] && !refused) {
+          settle(ctx.state, req.account, id, 'booking.status.cancelled');
         } else if (['approve', 'reject', 'cancel'].includes(action)) {
           return failed([{ messageCode: 'booking_detail.error.not_allowed' }]);
         } else {

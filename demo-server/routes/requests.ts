@@ -13,7 +13,7 @@ import {
   REQUEST_TIME_ZONE,
   type DemoGroupOffer,
 } from '../fixtures/requests';
-import { areaState } from '../state';
+import { addPart, familyPlanning, fileBooking } from '../planning';
 
 /** Epoch milliseconds of a wall-clock time in the server's zone on a "YYYYMMDD" day. */
 export function zonedTime(day: string, time: string, zone = REQUEST_TIME_ZONE): number {
@@ -217,9 +217,6 @@ function tsoValidationMessages(parent: DemoParentProfile, childBookings: BodyChi
   return messages;
 }
 
-/** What each parent asked for, so a test can read it back. */
-const requestState = areaState(() => ({ processed: new Map<string, unknown[]>() }));
-
 export const requestRoutes: DemoRouteModule = {
   server: 'app',
   prefix: '/restservices-parent',
@@ -412,7 +409,7 @@ export const requestRoutes: DemoRouteModule = {
       },
     );
 
-    app.post<{ Body: { childBookings?: BodyChildBooking[] } }>(
+    app.post<{ Body: { childBookings?: BodyChildBooking[]; remarks?: unknown } }>(
       '/booking/parent/extra/process',
       ctx.parentCall,
       async (req) => {
@@ -433,10 +430,37 @@ export const requestRoutes: DemoRouteModule = {
         );
         const directlyApproved =
           slots.length > 0 && slots.every((slot) => slot.metadata?.autoApprove === true);
-        const { processed } = requestState(ctx.state);
-        const list = processed.get(req.account.username) ?? [];
-        list.push(req.body);
-        processed.set(req.account.username, list);
+        // Each child's days go into the planning as one booking, approved or waiting for the back office.
+        const family = familyPlanning(ctx.state, req.account);
+        for (const entry of childBookings) {
+          const child = req.parent.activeChildren.find(
+            (c) => String(c.id) === String(entry.childId),
+          );
+          const chosen = (entry.bookings ?? []).flatMap((d) => d.selectedSlots ?? []);
+          if (!child || !chosen.length) continue;
+          const booking = fileBooking(ctx.state, family, {
+            kind: 'extra',
+            childId: child.id,
+            status: directlyApproved
+              ? 'booking.status.approved'
+              : 'booking.status.pending_approval',
+            fields: {
+              canBeCancelled: true,
+              ...(typeof req.body?.remarks === 'string'
+                ? { remarkByParent: req.body.remarks }
+                : {}),
+            },
+          });
+          for (const slot of chosen) {
+            addPart(ctx.state, family, {
+              childId: child.id,
+              groupId: Number(slot.childGroupId),
+              start: Number(slot.startTime),
+              end: Number(slot.endTime),
+              addedBy: booking.bookingId,
+            });
+          }
+        }
         return ok({ hasValidationMessages: false, directlyApproved, childValidationMessages: [] });
       },
     );
