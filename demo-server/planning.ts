@@ -325,3 +325,14 @@ export function addPart(
   family.parts.push(added);
   return added;
 }
+
+/** What a parent's own request answers beside its days: it may be cancelled, with its remark and wish date. */
+export function parentRequestFields(
+  body: { remarks?: unknown; onHoldUntil?: unknown } | null | undefined,
+): Record<string, unknown> {
+  return {
+    canBeCancelled: true,
+    ...(typeof body?.remarks === 'string' ? { remarkByParent: body.remarks } : {}),
+    ...(typeof body?.onHoldUntil === 'number' ? { onHoldUntil: body.onHoldUntil } : {}),
+  };
+}

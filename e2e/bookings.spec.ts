@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { todayUtc } from './helpers/dates';
 import { demoAccount, linkAccounts } from './helpers/session';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
@@ -177,6 +178,10 @@ test('the booking detail in Dutch', async ({ page, demoServer }) => {
   await signIn(page, demoServer.appUrl);
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(days(page).first()).toBeVisible();
+  // The Dutch week starts on Monday: on a Sunday the proposal's Thursday lies in the next one.
+  if (todayUtc().getUTCDay() === 0) {
+    await page.locator('agenda').getByTestId('next-week').click();
+  }
   await childRow(page, /Donderdag/, 'Sem').click();
   await page.locator('agenda-day-detail [data-testid=planning-part]').first().click();
   await expect(detail(page).getByTestId('approve')).toHaveText(/Voorstel goedkeuren/);
@@ -212,9 +217,11 @@ test("a tapped booking message opens the booking under the loaded booking's own 
   await expect(page).toHaveURL(/#\/bookingdetail$/);
   await expect(detail(page).getByTestId('booking-title')).toHaveText('Swap day');
   await expect(detail(page).getByTestId('swap-absent-date')).not.toBeEmpty();
-  // Both swap rows name the group's location, as the booking asks.
+  // Every swap row names the group's location, as the booking asks: Friday's two
+  // parts go, Tuesday's whole day comes.
   await expect(detail(page).getByTestId('booking-part')).toHaveText([
-    /08:00 - 18:00\s+Toadstool\s+-\s+Sunflower/,
+    /08:00 - 12:30\s+Toadstool\s+-\s+Sunflower/,
+    /13:00 - 18:00\s+Toadstool\s+-\s+Sunflower/,
     /08:00 - 18:00\s+Toadstool\s+-\s+Sunflower/,
   ]);
 });

@@ -10,6 +10,7 @@ import {
   dayKey,
   familyPlanning,
   fileBooking,
+  parentRequestFields,
   partState,
   partsOn,
   subscriptionsOn,
@@ -264,15 +265,7 @@ export const absenceRoutes: DemoRouteModule = {
             status: directlyApproved
               ? 'booking.status.approved'
               : 'booking.status.pending_approval',
-            fields: {
-              canBeCancelled: true,
-              ...(typeof req.body?.remarks === 'string'
-                ? { remarkByParent: req.body.remarks }
-                : {}),
-              ...(typeof req.body?.onHoldUntil === 'number'
-                ? { onHoldUntil: req.body.onHoldUntil }
-                : {}),
-            },
+            fields: parentRequestFields(req.body),
           });
           for (const part of absent!) {
             part.absentBy.push(booking.bookingId);
@@ -316,10 +309,7 @@ export const absenceRoutes: DemoRouteModule = {
             childId,
             status: 'booking.status.approved',
             absentType: reason,
-            fields: {
-              canBeCancelled: true,
-              ...(typeof req.body.remarks === 'string' ? { remarkByParent: req.body.remarks } : {}),
-            },
+            fields: parentRequestFields(req.body),
           });
           for (const part of parts!) part.absentBy.push(booking.bookingId);
         }

@@ -13,7 +13,7 @@ import {
   REQUEST_TIME_ZONE,
   type DemoGroupOffer,
 } from '../fixtures/requests';
-import { addPart, familyPlanning, fileBooking } from '../planning';
+import { addPart, familyPlanning, fileBooking, parentRequestFields } from '../planning';
 
 /** Epoch milliseconds of a wall-clock time in the server's zone on a "YYYYMMDD" day. */
 export function zonedTime(day: string, time: string, zone = REQUEST_TIME_ZONE): number {
@@ -444,12 +444,7 @@ export const requestRoutes: DemoRouteModule = {
             status: directlyApproved
               ? 'booking.status.approved'
               : 'booking.status.pending_approval',
-            fields: {
-              canBeCancelled: true,
-              ...(typeof req.body?.remarks === 'string'
-                ? { remarkByParent: req.body.remarks }
-                : {}),
-            },
+            fields: parentRequestFields(req.body),
           });
           for (const slot of chosen) {
             addPart(ctx.state, family, {
