@@ -4,8 +4,9 @@ import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
-// The demo parent's confirmed days (fixtures/bookings.ts): Sem's "Flexible day care"
-// in this year, last year and the year before, in that order; "logbook" has none.
+// The confirmed days of a parent who may confirm days, "family" (fixtures/bookings.ts): Sem's
+// "Flexible day care" in this year, last year and the year before, in that order; "logbook"
+// may confirm days too but has none.
 
 const overview = (page: Page) => page.locator('confirmed-days-overview-page');
 const detail = (page: Page) => page.locator('confirmed-day-detail-page');
@@ -56,7 +57,7 @@ test('the overview opens on the second year; segments and carousel follow each o
   demo,
   demoServer,
 }) => {
-  await signIn(page, demoServer.appUrl);
+  await signIn(page, demoServer.appUrl, 'family');
   await demo.clearRequests();
   await demo.fault({ path: '/restservices-parent/toconfirmproduct/overview', delayMs: 800 });
   await openOverview(page);
@@ -115,7 +116,7 @@ test.describe('far from the server', () => {
   test.use({ timezoneId: 'America/New_York' });
 
   test("a product's dates are the server's calendar days", async ({ page, demoServer }) => {
-    await signIn(page, demoServer.appUrl);
+    await signIn(page, demoServer.appUrl, 'family');
     await openOverview(page);
     await slides(page).nth(1).getByTestId('product-row').click();
     await expect(detail(page).getByTestId('start-date')).toHaveText(`01-01-${years[1]}`);
@@ -124,8 +125,8 @@ test.describe('far from the server', () => {
 });
 
 test('the overview and a product in Dutch', async ({ page, demoServer }) => {
-  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
-  await signIn(page, demoServer.appUrl);
+  demoAccount(demoServer, 'family').profile!.details.language = 'nl';
+  await signIn(page, demoServer.appUrl, 'family');
   await openOverview(page);
   await expect(overview(page).locator('ion-title')).toHaveText('Bevestigde dagen');
   await expectYearShown(page, 1);
@@ -156,7 +157,7 @@ test('the detail without a product goes to the overview, whose failed read says 
   demo,
   demoServer,
 }) => {
-  await signIn(page, demoServer.appUrl);
+  await signIn(page, demoServer.appUrl, 'family');
   await demo.fault({
     path: '/restservices-parent/toconfirmproduct/overview',
     status: 200,

@@ -84,8 +84,9 @@ test('a parent without the hub sends no hub request', async ({ page, demo, demoS
   await openManagementTab(page);
   await page.getByTestId('account-switch').click();
   await expect(page.getByTestId('management-title')).toHaveText('Dana');
-  await openHubOverview(page);
-  // The first parent's list is gone with the switch.
+  // Without the hub its address leads back to the Me tab, and nothing of the hub is asked.
+  await page.evaluate(() => (location.hash = '#/verdalo-overview'));
+  await expect(page).toHaveURL(/#\/tabs\/management$/);
   await expect(episode(page, 201)).toHaveCount(0);
   expect(await hubRequests(demo)).toEqual([]);
 });
