@@ -1,21 +1,21 @@
 // Builds the bare Ionic tabs shell that the benchmarks compare against. Its
 // node_modules are kept in .cache/bench/ per lock-file hash; the sources are
-// copied afresh and built on every run, so both sides are built the same day.
+// copied afresh and built on every run, so both sides are built the same day
+// and the same way.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { BUILD_ENV } from './build-env.mjs';
 
 export const SHELL_SOURCE = resolve(
   process.env.BENCH_SHELL_DIR ??
     join(import.meta.dirname, '..', '..', 'shared', 'anchors', 'ionic-tabs-shell'),
 );
 
-/** The shell is built as its scaffold ships it: none of the app's build switches. */
+/** The shell is built the way the app is: with the app's build switches (the chunk optimiser). */
 function shellEnv() {
-  const env = { ...process.env, NO_COLOR: '1' };
-  delete env.NG_BUILD_OPTIMIZE_CHUNKS;
-  return env;
+  return { ...process.env, ...BUILD_ENV, NO_COLOR: '1' };
 }
 
 function run(command, args, cwd) {

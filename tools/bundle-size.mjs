@@ -1,7 +1,8 @@
-// Start-up bundle benchmark: the scripts index.html loads and everything they
-// import statically, gzip -9 per file, for the app and the bare Ionic tabs
-// shell, both built in this run and measured the same way.
-// Usage: npm run bench:bundle
+// Bundle benchmark: the app and the bare Ionic tabs shell, both built in this
+// run the same way (the chunk optimiser, tools/build-env.mjs), gzip -9 per file.
+// Initial is what index.html's scripts import statically, followed through;
+// all is every JavaScript file of the build; lazy is all less initial.
+// Usage: npm run bench:bundle   (an app build folder as argument skips its build)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -11,7 +12,18 @@ import { buildShell } from './bench-shell.mjs';
 
 const GOAL_RATIO = 1.1;
 
-/** The initial JavaScript of a build folder holding browser/ and stats.json. */
+const sizeOf = (browser, files) => {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(browser, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+};
+
+/** Initial, lazy and all JavaScript of a build folder holding browser/ and stats.json. */
 export function measure(dist) {
   const browser = join(dist, 'browser');
   const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
@@ -28,19 +40,20 @@ export function measure(dist) {
       if (kind === 'import-statement') pending.push(posix.basename(path));
     }
   }
-  let raw = 0;
-  let gzip = 0;
-  for (const file of initial) {
-    const bytes = readFileSync(join(browser, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: initial.size, raw, gzip };
+  const all = [...byFile.keys()].filter((file) => file.endsWith('.js'));
+  return {
+    initial: sizeOf(browser, [...initial]),
+    lazy: sizeOf(
+      browser,
+      all.filter((file) => !initial.has(file)),
+    ),
+    all: sizeOf(browser, all),
+  };
 }
 
 const kib = (n) => (n / 1024).toFixed(1);
 const line = (name, m) =>
-  `${name.padEnd(6)} ${String(m.files).padStart(3)} files  ${kib(m.raw).padStart(7)} KiB raw  ${kib(m.gzip).padStart(6)} KiB gzip -9`;
+  `${name.padEnd(14)} ${String(m.files).padStart(4)} files  ${kib(m.raw).padStart(8)} KiB raw  ${kib(m.gzip).padStart(7)} KiB gzip -9`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const app = process.argv[2];
@@ -54,10 +67,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const shell = buildShell();
   const a = measure(app ?? 'dist/app');
   const s = measure(shell);
-  const ratio = a.gzip / s.gzip;
-  console.log('\ninitial JavaScript (index.html scripts and their static imports)');
-  console.log('(the app with its chunk optimisation, tools/build-env.mjs; the shell as it ships)');
-  console.log(line('app', a));
-  console.log(line('shell', s));
-  console.log(`ratio  ${ratio.toFixed(2)}x the shell (goal ${GOAL_RATIO.toFixed(2)}x)`);
+  console.log('\nJavaScript, both built with the chunk optimiser (tools/build-env.mjs)');
+  for (const part of ['initial', 'lazy', 'all']) {
+    console.log(line(`app ${part}`, a[part]));
+    console.log(line(`shell ${part}`, s[part]));
+  }
+  const ratio = a.initial.gzip / s.initial.gzip;
+  console.log(
+    `initial ratio  ${ratio.toFixed(2)}x the shell (goal at most ${GOAL_RATIO.toFixed(2)}x)`,
+  );
 }

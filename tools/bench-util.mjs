@@ -1,0 +1,86 @@
+// What the browser benchmarks share: the app's bench build, Chromium with the
+// CPU slowed, the long-task probe and medians. Run with node --import tsx.
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/helpers/chromium.ts';
+import { BUILD_ENV } from './build-env.mjs';
+
+export const CPU_SLOWDOWN = 4;
+/** A blocking task's share over this counts as blocking time. */
+export const LONG_TASK_MS = 50;
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+];
+
+/**
+ * The app's bench build (production settings, app and portal mode by origin),
+ * unless --no-build is given; BENCH_APP_DIR measures another build folder.
+ */
+export function benchAppDir() {
+  if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
+      stdio: 'inherit',
+      env: { ...process.env, ...BUILD_ENV },
+    });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+  return 'dist/bench/browser';
+}
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized context whose first page runs with the CPU slowed, when `slow`. */
+export async function phonePage(browser, { slow = true, ...options } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-GB',
+    timezoneId: 'Europe/Amsterdam',
+    ...options,
+  });
+  const page = await context.newPage();
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return { context, page };
+}
+
+/** Runs in the page before its own scripts: collects [start, duration] of every long task. */
+export function longTaskProbe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The long tasks the probe saw, once the observer has delivered the latest ones. */
+export async function longTasksOf(page) {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => window.__longTasks);
+}
+
+/** The long tasks that start inside [from, to): count, their sum, the longest and the blocking time. */
+export function tasksWithin(tasks, from, to) {
+  const inside = tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d);
+  return {
+    count: inside.length,
+    total: inside.reduce((sum, d) => sum + d, 0),
+    longest: inside.reduce((max, d) => Math.max(max, d), 0),
+    blocking: inside.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_MS), 0),
+  };
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const ms = (n) => `${n.toFixed(0).padStart(6)} ms`;
