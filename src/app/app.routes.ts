@@ -1,5 +1,13 @@
 import { Routes } from '@angular/router';
+import { preloadFrom } from './core/navigation/idle-preloading.strategy';
 import { SplashPage } from './pages/onboarding/splash/splash.page';
+
+// The tab pages; the pages one tap away from them are preloaded while they show.
+const MY_CHILD_TAB = '/tabs/mychild';
+const AGENDA_TAB = '/tabs/agenda';
+const MAILBOX_TAB = '/tabs/mailbox';
+const PHOTOS_TAB = '/tabs/photos';
+const MANAGEMENT_TAB = '/tabs/management';
 
 /**
  * The root table, matched in order. There is deliberately no catch-all: an
@@ -50,6 +58,7 @@ export const routes: Routes = [
   },
   {
     path: 'consent-termsandconditions',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./pages/onboarding/signed-in.routes').then((m) => m.consentTermsAndConditionsRoutes),
   },
@@ -60,20 +69,28 @@ export const routes: Routes = [
   },
   {
     path: 'journaloverview',
+    data: preloadFrom(MY_CHILD_TAB),
     loadChildren: () =>
       import('./features/journal/journal.routes').then((m) => m.journalOverviewPageRoutes),
   },
   {
     path: 'journaloverview/:photoIndex',
+    data: preloadFrom(MY_CHILD_TAB),
     loadChildren: () =>
       import('./features/journal/journal.routes').then((m) => m.journalOverviewPageRoutes),
   },
   {
     path: 'photodayoverview/:index',
+    data: preloadFrom(MY_CHILD_TAB),
     loadChildren: () =>
       import('./features/timeline/timeline.routes').then((m) => m.photoDayOverviewPageRoutes),
   },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  {
+    path: 'tabs',
+    // The landing's own page: one tap ("Login") away from the sign-in pages.
+    data: preloadFrom('/entercredentials', '/selectaccount'),
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes),
+  },
   {
     path: 'resetpassword',
     loadComponent: () =>
@@ -83,11 +100,13 @@ export const routes: Routes = [
   },
   {
     path: 'changepassword',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./pages/onboarding/signed-in.routes').then((m) => m.changePasswordRoutes),
   },
   {
     path: 'notifications',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/settings/settings.routes').then((m) => m.notificationsRoutes),
   },
@@ -98,16 +117,19 @@ export const routes: Routes = [
   },
   {
     path: 'about',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/settings/settings.routes').then((m) => m.aboutPageRoutes),
   },
   {
     path: 'askaquestion',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/settings/settings.routes').then((m) => m.askAQuestionPageRoutes),
   },
   {
     path: 'childInfo',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/child-records/child-records.routes').then((m) => m.childInfoPageRoutes),
   },
@@ -131,6 +153,7 @@ export const routes: Routes = [
   },
   {
     path: 'gobhoursoverview',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/childminder-hours/childminder-hours.routes').then(
         (m) => m.gobHoursOverviewPageRoutes,
@@ -153,6 +176,7 @@ export const routes: Routes = [
   },
   {
     path: 'dravikoverview',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/administration/administration.routes').then(
         (m) => m.dravikOverviewPageRoutes,
@@ -175,11 +199,13 @@ export const routes: Routes = [
   },
   {
     path: 'productcreditoverview',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/credits/credits.routes').then((m) => m.productCreditOverviewPageRoutes),
   },
   {
     path: 'writtenoffcontacthoursoverview',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/credits/credits.routes').then(
         (m) => m.writtenOffContactHoursOverviewPageRoutes,
@@ -187,6 +213,7 @@ export const routes: Routes = [
   },
   {
     path: 'confirmeddaysoverview',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/confirmed-days/confirmed-days.routes').then(
         (m) => m.confirmedDaysOverviewPageRoutes,
@@ -218,6 +245,7 @@ export const routes: Routes = [
   },
   {
     path: 'downloadjournal/:childId',
+    data: preloadFrom(MY_CHILD_TAB),
     loadChildren: () =>
       import('./features/journal/journal.routes').then((m) => m.downloadJournalPageRoutes),
   },
@@ -228,21 +256,25 @@ export const routes: Routes = [
   },
   {
     path: 'agendadaydetail',
+    data: preloadFrom(AGENDA_TAB),
     loadChildren: () =>
       import('./features/agenda/agenda.routes').then((m) => m.agendaDayDetailPageRoutes),
   },
   {
     path: 'agendatoconfirmdaydetail',
+    data: preloadFrom(AGENDA_TAB),
     loadChildren: () =>
       import('./features/agenda/agenda.routes').then((m) => m.agendaToConfirmDayDetailRoutes),
   },
   {
     path: 'bookingdetail',
+    data: preloadFrom(AGENDA_TAB),
     loadChildren: () =>
       import('./features/bookings/bookings.routes').then((m) => m.bookingDetailPageRoutes),
   },
   {
     path: 'mailboxitem',
+    data: preloadFrom(MAILBOX_TAB),
     loadChildren: () =>
       import('./features/mailbox/mailbox.routes').then((m) => m.mailboxItemPageRoutes),
   },
@@ -253,6 +285,7 @@ export const routes: Routes = [
   },
   {
     path: 'activity/:tab',
+    data: preloadFrom(AGENDA_TAB),
     loadChildren: () =>
       import('./features/activities/activities.routes').then((m) => m.activityDetailPageRoutes),
   },
@@ -278,6 +311,7 @@ export const routes: Routes = [
   },
   {
     path: 'requestoverview',
+    data: preloadFrom(AGENDA_TAB),
     loadChildren: () =>
       import('./features/bookings/bookings.routes').then((m) => m.requestOverviewPageRoutes),
   },
@@ -299,6 +333,7 @@ export const routes: Routes = [
   },
   {
     path: 'parentmeetingdetail',
+    data: preloadFrom(MY_CHILD_TAB, AGENDA_TAB),
     loadChildren: () =>
       import('./features/parent-meetings/parent-meetings.routes').then(
         (m) => m.parentMeetingDetailPageRoutes,
@@ -313,20 +348,24 @@ export const routes: Routes = [
   },
   {
     path: 'downloadphotos/:uniquifier',
+    data: preloadFrom(PHOTOS_TAB),
     loadChildren: () =>
       import('./features/albums/albums.routes').then((m) => m.downloadPhotosPageRoutes),
   },
   {
     path: 'parentdata',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () => import('./features/forms/forms.routes').then((m) => m.parentDataRoutes),
   },
   {
     path: 'invoices',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/administration/administration.routes').then((m) => m.invoicesPageRoutes),
   },
   {
     path: 'documentsandannualstatements',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/administration/administration.routes').then(
         (m) => m.documentsAndAnnualStatementsPageRoutes,
@@ -334,6 +373,7 @@ export const routes: Routes = [
   },
   {
     path: 'documents',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/administration/administration.routes').then(
         (m) => m.documentsAndAnnualStatementsPageRoutes,
@@ -341,6 +381,7 @@ export const routes: Routes = [
   },
   {
     path: 'annualstatements',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/administration/administration.routes').then(
         (m) => m.documentsAndAnnualStatementsPageRoutes,
@@ -348,11 +389,13 @@ export const routes: Routes = [
   },
   {
     path: 'lumirel',
+    data: preloadFrom(MY_CHILD_TAB, PHOTOS_TAB),
     loadChildren: () =>
       import('./features/photobook/photobook.routes').then((m) => m.lumirelRoutes),
   },
   {
     path: 'activityprogramdetail',
+    data: preloadFrom(AGENDA_TAB),
     loadChildren: () =>
       import('./features/activities/activities.routes').then(
         (m) => m.activityProgramDetailPageRoutes,
@@ -375,6 +418,7 @@ export const routes: Routes = [
   },
   {
     path: 'contracts',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/contracts/contracts.routes').then((m) => m.manageContractsRoutes),
   },
@@ -404,6 +448,7 @@ export const routes: Routes = [
   },
   {
     path: 'my-location',
+    data: preloadFrom(MANAGEMENT_TAB),
     loadChildren: () =>
       import('./features/location/location.routes').then((m) => m.myLocationRoutes),
   },

@@ -1,20 +1,33 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router, type Event } from '@angular/router';
+import { NavigationEnd, Router, type Event, type Route } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
-import { IdlePreloadingStrategy, PRELOAD_CONCURRENCY } from './idle-preloading.strategy';
+import { SignInState } from '../auth/sign-in-state';
+import {
+  IdlePreloadingStrategy,
+  PRELOAD_CONCURRENCY,
+  preloadFrom,
+} from './idle-preloading.strategy';
 
 describe('IdlePreloadingStrategy', () => {
   let events: Subject<Event>;
+  let router: { events: Subject<Event>; url: string };
   let idle: (() => void)[];
   let strategy: IdlePreloadingStrategy;
   const flush = () => new Promise((resolve) => setTimeout(resolve));
   const runIdle = async () => {
-    for (const callback of idle.splice(0)) callback();
-    await flush();
+    for (let round = 0; round < 3; round++) {
+      for (const callback of idle.splice(0)) callback();
+      await flush();
+    }
   };
+  const navigate = (url: string) => {
+    router.url = url;
+    events.next(new NavigationEnd(1, url, url));
+  };
+  const land = () => TestBed.inject(SignInState).landedOnTabs.next(true);
 
-  /** A route whose chunk load is held until the test completes or fails it. */
-  function route() {
+  /** A route offered by the router whose chunk load is held until the test completes or fails it. */
+  function offer(route: Route) {
     const chunk = new Subject<string>();
     let started = 0;
     const load = () =>
@@ -22,50 +35,69 @@ describe('IdlePreloadingStrategy', () => {
         started++;
         return chunk.subscribe(subscriber);
       });
-    const result = { done: false, failed: false, chunk, started: () => started };
-    strategy.preload({}, load).subscribe({
-      complete: () => (result.done = true),
-      error: () => (result.failed = true),
-    });
-    return result;
+    let passDone = false;
+    strategy.preload(route, load).subscribe({ complete: () => (passDone = true) });
+    return { chunk, started: () => started, passDone: () => passDone };
   }
 
   beforeEach(() => {
     events = new Subject<Event>();
+    router = { events, url: '/splash' };
     idle = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
     strategy = TestBed.inject(IdlePreloadingStrategy);
   });
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('loads nothing before the first navigation has finished, and then only when idle', async () => {
-    const one = route();
-    await runIdle();
-    expect(one.started()).toBe(0);
+  it('fetches the tab shell from the sign-in page, nothing near a tab before the landing, then what is one tap away', async () => {
+    navigate('/splash');
+    const tabShell = offer({ path: 'tabs', data: preloadFrom('/entercredentials') });
+    const agendaDetail = offer({ path: 'agendadaydetail', data: preloadFrom('/tabs/agenda') });
+    const photosTab = offer({ path: 'photos', data: preloadFrom('/tabs') });
+    const unmarked = offer({ path: 'invoices' });
+    // The router's pass never waits for a chunk.
+    expect([agendaDetail, photosTab, unmarked].every((r) => r.passDone())).toBe(true);
 
-    events.next(new NavigationEnd(1, '/splash', '/splash'));
-    await flush();
-    expect(one.started()).toBe(0);
     await runIdle();
-    expect(one.started()).toBe(1);
-    one.chunk.complete();
-    expect(one.done).toBe(true);
+    expect(tabShell.started()).toBe(0);
+    navigate('/entercredentials');
+    await runIdle();
+    expect(tabShell.started()).toBe(1);
+    tabShell.chunk.complete();
+
+    navigate('/tabs/mychild');
+    await runIdle();
+    expect([agendaDetail, photosTab, unmarked].map((r) => r.started())).toEqual([0, 0, 0]);
+
+    land();
+    await runIdle();
+    expect([agendaDetail, photosTab, unmarked].map((r) => r.started())).toEqual([0, 1, 0]);
+    // The fetched route's index page comes with it.
+    const photosPage = offer({ path: '' });
+    await runIdle();
+    expect(photosPage.started()).toBe(1);
+
+    navigate('/tabs/agenda');
+    await runIdle();
+    expect([agendaDetail, photosTab, unmarked].map((r) => r.started())).toEqual([1, 1, 0]);
   });
 
-  it('loads a few at a time; a finished or failed load lets the next one start', async () => {
-    events.next(new NavigationEnd(1, '/splash', '/splash'));
-    const routes = Array.from({ length: PRELOAD_CONCURRENCY + 2 }, () => route());
-    await runIdle();
+  it('fetches a few at a time; a finished or failed fetch lets the next one start', async () => {
+    navigate('/tabs/management');
+    land();
+    const routes = Array.from({ length: PRELOAD_CONCURRENCY + 2 }, (_, i) =>
+      offer({ path: `page${i}`, data: preloadFrom('/tabs/management') }),
+    );
     await runIdle();
     expect(routes.map((r) => r.started())).toEqual([1, 1, 1, 0, 0]);
 
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     routes[0].chunk.complete();
     routes[1].chunk.error(new Error('offline'));
-    await flush();
     await runIdle();
     expect(routes.map((r) => r.started())).toEqual([1, 1, 1, 1, 1]);
-    expect(routes[1].failed).toBe(true);
+    expect(warn).toHaveBeenCalledWith('A page could not be preloaded', 'page1');
   });
 });

@@ -1,86 +1,110 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavigationEnd, type PreloadingStrategy, type Route, Router } from '@angular/router';
-import { Observable, ReplaySubject, filter, from, switchMap, take } from 'rxjs';
+import {
+  type Data,
+  NavigationEnd,
+  type PreloadingStrategy,
+  type Route,
+  Router,
+} from '@angular/router';
+import { type Observable, filter, of } from 'rxjs';
+import { HOME_TABS_URL } from '../auth/landing.service';
+import { SignInState } from '../auth/sign-in-state';
 
 /** Lazy chunks fetched at the same time. */
 export const PRELOAD_CONCURRENCY = 3;
 /** The longest a chunk waits for an idle moment. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
+/** The route data key: the addresses from which the route's page is one tap away. */
+export const PRELOAD_FROM = 'preloadFrom';
+
+/** Route data that preloads the page while one of these addresses (or a page under it) is shown. */
+export function preloadFrom(...addresses: string[]): Data {
+  return { [PRELOAD_FROM]: addresses };
+}
+
+/** Whether `url` is `address` or a page under it, query and fragment ignored. */
+function isAt(url: string, address: string): boolean {
+  const path = url.split(/[?#;]/)[0];
+  return path === address || path.startsWith(address + '/');
+}
 
 /**
- * Preloads every lazy route, like preloading all modules, but only after the
- * first navigation has finished and each chunk only once the browser is idle,
- * a few at a time, so it never competes with the first paint or input.
+ * Preloads only what is near: in idle moments and a few at a time, the routes
+ * whose `preloadFrom` names the page shown (the tab shell from the sign-in
+ * pages, the pages one tap away from a tab). On the tabs nothing is fetched
+ * before the landing has finished. An index child (path '') of a fetched
+ * route comes with it. Everything else loads when first opened.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloadingStrategy implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
-  private readonly firstNavigationDone = new ReplaySubject<void>(1);
+  private readonly router = inject(Router);
+  private readonly signInState = inject(SignInState);
+  /** The lazy routes the router has offered and that are not fetched yet. */
+  private readonly offered = new Map<Route, () => Observable<unknown>>();
+  private readonly fetching = new Set<Route>();
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private scheduled = false;
 
   constructor() {
     // Watched from the start: the router asks for preloads only after a navigation ended.
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-      )
-      .subscribe(() => this.firstNavigationDone.next());
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.schedule());
+    this.signInState.landedOnTabs.pipe(filter(Boolean)).subscribe(() => this.schedule());
   }
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstNavigationDone.pipe(
-      take(1),
-      switchMap(() => from(this.slot())),
-      switchMap(
-        (release) =>
-          new Observable<unknown>((subscriber) => {
-            const subscription = load().subscribe({
-              next: (value) => subscriber.next(value),
-              error: (error) => {
-                release();
-                subscriber.error(error);
-              },
-              complete: () => {
-                release();
-                subscriber.complete();
-              },
-            });
-            return () => {
-              subscription.unsubscribe();
-              release();
-            };
-          }),
-      ),
-    );
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (!this.fetching.has(route)) this.offered.set(route, load);
+    this.schedule();
+    // The router's pass never waits: the chunks come later, in idle moments.
+    return of(null);
   }
 
-  /** Resolves, in an idle moment, with the release of one of the few load slots. */
-  private async slot(): Promise<() => void> {
-    if (this.running < PRELOAD_CONCURRENCY) this.running++;
-    // A full house: the next release hands its slot straight over.
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
-    };
-    await this.idle();
-    return release;
-  }
-
-  private idle(): Promise<void> {
-    const view = this.document.defaultView;
-    return new Promise((resolve) => {
-      if (view?.requestIdleCallback) {
-        view.requestIdleCallback(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-      } else {
-        setTimeout(resolve, 0);
-      }
+  /** Looks again in the next idle moment at what the page now shown has near. */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.idle(() => {
+      this.scheduled = false;
+      this.startNext();
     });
+  }
+
+  private startNext(): void {
+    // The landing comes first: what is near a tab waits until it has finished.
+    if (isAt(this.router.url, HOME_TABS_URL) && !this.signInState.landedOnTabs.value) return;
+    while (this.running < PRELOAD_CONCURRENCY) {
+      const next = [...this.offered].find(([route]) => this.isNear(route));
+      if (!next) return;
+      const [route, load] = next;
+      this.offered.delete(route);
+      this.fetching.add(route);
+      this.running++;
+      const done = (failed: boolean) => {
+        this.running--;
+        this.fetching.delete(route);
+        // A failed chunk (offline) is offered again by the router's next pass.
+        if (failed) console.warn('A page could not be preloaded', route.path);
+        this.schedule();
+      };
+      load().subscribe({ error: () => done(true), complete: () => done(false) });
+    }
+  }
+
+  private isNear(route: Route): boolean {
+    if (route.path === '') return true;
+    const from = route.data?.[PRELOAD_FROM] as readonly string[] | undefined;
+    const url = this.router.url;
+    return !!from?.some((address) => isAt(url, address));
+  }
+
+  private idle(callback: () => void): void {
+    const view = this.document.defaultView;
+    if (view?.requestIdleCallback) {
+      view.requestIdleCallback(callback, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(callback, 0);
+    }
   }
 }
