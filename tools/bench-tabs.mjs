@@ -47,8 +47,10 @@ const STEPS = [
   },
 ];
 
-/** In the page: taps `tap`, resolves with [tap, shown] once an element of `shows` is laid out
- * (the first timeline card may sit below the fold). */
+/**
+ * In the page: taps `tap`, resolves with [tap, shown] once an element of
+ * `shows` is laid out (the first timeline card may sit below the fold).
+ */
 function tapUntilShown([tap, shows]) {
   return new Promise((resolve, reject) => {
     const target = document.querySelector(tap);
@@ -62,12 +64,7 @@ function tapUntilShown([tap, shows]) {
     const drawn = () =>
       [...document.querySelectorAll(shows)].some((el) => {
         const { width, height } = box(el);
-        return (
-          width > 0 &&
-          height > 0 &&
-          top < innerHeight &&
-          !el.closest('.ion-page-hidden, .ion-page-invisible')
-        );
+        return width > 0 && height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible');
       });
     const check = () => {
       if (drawn()) requestAnimationFrame(() => resolve([start, performance.now()]));
@@ -87,7 +84,15 @@ async function runOnce(browser, appUrl) {
   await page.locator('enter-credentials [data-testid=password] input').fill('demo');
   const spans = [];
   for (const step of STEPS) {
-    await page.locator(step.tap).waitFor({ timeout: 60_000 });
+    // The Login button is enabled once the form has taken the typed values.
+    await page.waitForFunction(
+      (selector) => {
+        const el = document.querySelector(selector);
+        return !!el && !el.disabled && !el.hasAttribute('disabled');
+      },
+      step.tap,
+      { timeout: 60_000 },
+    );
     spans.push(await page.evaluate(tapUntilShown, [step.tap, step.shows]));
     await page.waitForTimeout(LOOK_MS);
   }
