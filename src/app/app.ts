@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,6 +27,7 @@ import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
 import type { GracePeriodSettings } from './core/state/global-data.model';
 import { ToasterService } from './core/util/toaster.service';
+import { yieldToBrowser } from './core/util/yield-to-browser';
 import { ImageLoaderConfigService } from './shared/media/image-loader-config.service';
 
 const CONNECTION_FOUND_MS = 2000;
@@ -55,7 +56,7 @@ export class AppComponent {
   private readonly global = inject(GlobalDataService);
   private readonly toaster = inject(ToasterService);
   private readonly feedback = inject(FeedbackService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly preNavigation = inject(PreNavigationService);
@@ -84,8 +85,10 @@ export class AppComponent {
     this.markFormFactor();
 
     const native = this.bridge.isNativePlatform();
+    if (native) this.global.isNativeContainer = true;
+    // The splash page and the start decision have what they need; the rest runs in later tasks.
+    await yieldToBrowser();
     if (native) {
-      this.global.isNativeContainer = true;
       await this.textZoom.set({ value: 1 }).catch(() => undefined);
       await this.setDeviceInfo();
     }
@@ -99,6 +102,7 @@ export class AppComponent {
     }
 
     await this.listenToNetwork();
+    await yieldToBrowser();
     this.listenToBackButton();
     this.global.showGracePeriodModal.subscribe(
       (settings) => void this.openGracePeriodModal(settings),
@@ -271,7 +275,7 @@ export class AppComponent {
       const url = this.router.url;
       const minimiseHere = url.startsWith('/tabs') || url.startsWith('/enterinitialurl');
       try {
-        const top = await this.modalController.getTop();
+        const top = await this.modalController().getTop();
         if (top) {
           await top.dismiss();
           return;
@@ -281,6 +285,11 @@ export class AppComponent {
       }
       if (minimiseHere) await this.app.minimizeApp().catch(() => undefined);
     });
+  }
+
+  /** Taken when first needed: creating it defines the modal element, work the start can skip. */
+  private modalController(): ModalController {
+    return this.injector.get(ModalController);
   }
 
   private async openGracePeriodModal(settings: GracePeriodSettings | null): Promise<void> {
@@ -293,7 +302,7 @@ export class AppComponent {
     if (this.graceModalOpen) return;
     this.graceModalOpen = true;
     try {
-      const modal = await this.modalController.create({
+      const modal = await this.modalController().create({
         component: await this.loadGracePeriodModal(),
         backdropDismiss: false,
         cssClass: 'grace-period-modal',
