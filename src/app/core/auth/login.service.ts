@@ -9,9 +9,9 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import { BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
+import { lazyService } from '../di/lazy-service';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
-import { AfterLoginService } from './after-login.service';
 import { LandingService } from './landing.service';
 import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
@@ -24,7 +24,7 @@ import {
 } from './login.model';
 import { SignInState } from './sign-in-state';
 import { TokenService } from './token.service';
-import { VersionService, type VersionCheckFailure } from './version.service';
+import type { VersionCheckFailure } from './version.service';
 import { LOGIN_TIMEOUT_MS } from '../http/timeouts';
 export { LOGIN_TIMEOUT_MS } from '../http/timeouts';
 
@@ -44,14 +44,19 @@ export class LoginService {
   private readonly navController = inject(NavController);
   private readonly browser = inject(BROWSER);
   private readonly state = inject(SignInState);
-  private readonly afterLogin = inject(AfterLoginService);
+  // The sign-in's own code comes with the first sign-in, not with the start.
+  private readonly afterLogin = lazyService(() =>
+    import('./after-login.service').then((m) => m.AfterLoginService),
+  );
   private readonly landing = inject(LandingService);
   private readonly http = inject(HttpClient);
   private readonly util = inject(UtilService);
   private readonly globalData = inject(GlobalDataService);
   private readonly document = inject(DOCUMENT);
   private readonly tokenService = inject(TokenService);
-  private readonly versionService = inject(VersionService);
+  private readonly versionService = lazyService(() =>
+    import('./version.service').then((m) => m.VersionService),
+  );
   private readonly accountScope = inject(AccountScopeService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
@@ -272,8 +277,8 @@ export class LoginService {
    * only after every load completed; any failure gives an empty result
    * and leads nowhere.
    */
-  handleLogin(): Promise<LoginResult> {
-    return this.afterLogin.run();
+  async handleLogin(): Promise<LoginResult> {
+    return (await this.afterLogin()).run();
   }
 
   /** The "takes longer" notice after 0.45 of the duration, shown for the remaining 0.55. */
@@ -313,7 +318,10 @@ export class LoginService {
   }
 
   showAppRateWhenEnabled(): void {
-    this.afterLogin.showAppRateWhenEnabled();
+    this.afterLogin().then(
+      (afterLogin) => afterLogin.showAppRateWhenEnabled(),
+      (error: unknown) => console.warn('The review prompt could not be shown', error),
+    );
   }
 
   /**
@@ -359,8 +367,10 @@ export class LoginService {
     return this.landing.landOnTabs();
   }
 
-  private checkVersion(): Promise<void> {
-    return this.versionService.checkVersion(
+  private async checkVersion(): Promise<void> {
+    // Both chunks at once: the bookkeeping's is needed right after the token call.
+    void this.afterLogin().catch(() => undefined);
+    return (await this.versionService()).checkVersion(
       this.globalData.getParentApiBase() ?? '',
       this.globalData.getVersionNumberApp(),
     );
