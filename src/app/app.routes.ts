@@ -37,6 +37,8 @@ export const routes: Routes = [
   },
   {
     path: 'entercredentials',
+    // "Next" on the address pages or an account without its password leads here.
+    data: preloadFrom('/enterinitialurl', '/enterurl', '/selectaccount'),
     loadComponent: () =>
       import('./pages/onboarding/enter-credentials/enter-credentials.page').then(
         (m) => m.EnterCredentialsPage,
