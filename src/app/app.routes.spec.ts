@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { routes } from './app.routes';
+import { preloadFrom } from './core/navigation/idle-preloading.strategy';
 import { SignInState } from './core/auth/sign-in-state';
 
 // Every root path in table order, with the selector of the page it opens.
@@ -175,16 +176,16 @@ describe('route table', () => {
       expect(await selectorOf(child as Route)).toBe(selector);
     });
 
-    it('opens the timeline tab for "/tabs" and fetches only the photos tab separately', async () => {
+    it('opens the timeline tab for "/tabs", ships only it with the shell and preloads the others from any tab', async () => {
       const shell = (await loadChildren(rootRoute('tabs'))).find((r) => r.path === '');
       const children = shell?.children ?? [];
       expect(children.find((r) => r.path === '')).toMatchObject({
         redirectTo: 'mychild',
         pathMatch: 'full',
       });
-      expect(children.filter((r) => r.loadChildren || r.loadComponent).map((r) => r.path)).toEqual([
-        'photos',
-      ]);
+      const lazy = children.filter((r) => r.loadChildren || r.loadComponent);
+      expect(lazy.map((r) => r.path)).toEqual(['photos', 'mailbox', 'agenda', 'management']);
+      expect(lazy.map((r) => r.data)).toEqual(lazy.map(() => preloadFrom('/tabs')));
     });
   });
 

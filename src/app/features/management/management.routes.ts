@@ -1,5 +1,7 @@
 import type { Route } from '@angular/router';
-import { ManagementPage } from './management/management.page';
 
-/** The management tab; it ships with the tab shell. */
-export const managementTabRoute: Route = { path: 'management', component: ManagementPage };
+/** The management tab; fetched on first use, or preloaded while another tab shows. */
+export const managementTabRoute: Route = {
+  path: 'management',
+  loadComponent: () => import('./management/management.page').then((m) => m.ManagementPage),
+};
