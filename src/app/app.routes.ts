@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { preloadFrom } from './core/navigation/idle-preloading.strategy';
+import { LANDING_PAGE, preloadFrom } from './core/navigation/idle-preloading.strategy';
 import { SplashPage } from './pages/onboarding/splash/splash.page';
 
 // The tab pages; the pages one tap away from them are preloaded while they show.
@@ -89,8 +89,9 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
-    // The landing's own page: one tap ("Login") away from the sign-in pages.
-    data: preloadFrom('/entercredentials', '/selectaccount'),
+    // The landing's own page: one tap ("Login") away from the sign-in pages, and fetched
+    // beside the calls of any sign-in.
+    data: { ...preloadFrom('/entercredentials', '/selectaccount'), [LANDING_PAGE]: true },
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes),
   },
   {

@@ -10,6 +10,7 @@ import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import { BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { lazyService } from '../di/lazy-service';
+import { IdlePreloadingStrategy } from '../navigation/idle-preloading.strategy';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
 import { LandingService } from './landing.service';
@@ -49,6 +50,7 @@ export class LoginService {
     import('./after-login.service').then((m) => m.AfterLoginService),
   );
   private readonly landing = inject(LandingService);
+  private readonly preloading = inject(IdlePreloadingStrategy);
   private readonly http = inject(HttpClient);
   private readonly util = inject(UtilService);
   private readonly globalData = inject(GlobalDataService);
@@ -278,6 +280,7 @@ export class LoginService {
    * and leads nowhere.
    */
   async handleLogin(): Promise<LoginResult> {
+    this.preloading.fetchLandingPage();
     return (await this.afterLogin()).run();
   }
 
@@ -368,8 +371,9 @@ export class LoginService {
   }
 
   private async checkVersion(): Promise<void> {
-    // Both chunks at once: the bookkeeping's is needed right after the token call.
+    // The chunks a sign-in needs go out together: its bookkeeping and the page it lands on.
     void this.afterLogin().catch(() => undefined);
+    this.preloading.fetchLandingPage();
     return (await this.versionService()).checkVersion(
       this.globalData.getParentApiBase() ?? '',
       this.globalData.getVersionNumberApp(),

@@ -4,6 +4,8 @@ import { Observable, Subject } from 'rxjs';
 import { SignInState } from '../auth/sign-in-state';
 import {
   IdlePreloadingStrategy,
+  LANDING_PAGE,
+  PRELOAD_AFTER_LANDING_MS,
   PRELOAD_CONCURRENCY,
   preloadFrom,
 } from './idle-preloading.strategy';
@@ -13,7 +15,7 @@ describe('IdlePreloadingStrategy', () => {
   let router: { events: Subject<Event>; url: string };
   let idle: (() => void)[];
   let strategy: IdlePreloadingStrategy;
-  const flush = () => new Promise((resolve) => setTimeout(resolve));
+  const flush = () => vi.advanceTimersByTimeAsync(0);
   const runIdle = async () => {
     for (let round = 0; round < 3; round++) {
       for (const callback of idle.splice(0)) callback();
@@ -25,6 +27,7 @@ describe('IdlePreloadingStrategy', () => {
     events.next(new NavigationEnd(1, url, url));
   };
   const land = () => TestBed.inject(SignInState).landedOnTabs.next(true);
+  const afterLanding = () => vi.advanceTimersByTimeAsync(PRELOAD_AFTER_LANDING_MS);
 
   /** A route offered by the router whose chunk load is held until the test completes or fails it. */
   function offer(route: Route) {
@@ -44,12 +47,16 @@ describe('IdlePreloadingStrategy', () => {
     events = new Subject<Event>();
     router = { events, url: '/splash' };
     idle = [];
+    vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
     strategy = TestBed.inject(IdlePreloadingStrategy);
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it('fetches the tab shell from the sign-in page, nothing near a tab before the landing, then what is one tap away', async () => {
     navigate('/splash');
@@ -73,6 +80,10 @@ describe('IdlePreloadingStrategy', () => {
 
     land();
     await runIdle();
+    // The first cards come first.
+    expect(photosTab.started()).toBe(0);
+    await afterLanding();
+    await runIdle();
     expect([agendaDetail, photosTab, unmarked].map((r) => r.started())).toEqual([0, 1, 0]);
     // The fetched route's index page comes with it.
     const photosPage = offer({ path: '' });
@@ -84,9 +95,21 @@ describe('IdlePreloadingStrategy', () => {
     expect([agendaDetail, photosTab, unmarked].map((r) => r.started())).toEqual([1, 1, 0]);
   });
 
+  it('fetches the landing page at once when a sign-in begins, whatever page shows', () => {
+    navigate('/splash');
+    const tabShell = offer({ path: 'tabs', data: { [LANDING_PAGE]: true } });
+    const other = offer({ path: 'about', data: preloadFrom('/splash') });
+    strategy.fetchLandingPage();
+    expect([tabShell.started(), other.started()]).toEqual([1, 0]);
+    // Fetched once, whatever the number of sign-ins.
+    strategy.fetchLandingPage();
+    expect(tabShell.started()).toBe(1);
+  });
+
   it('fetches a few at a time; a finished or failed fetch lets the next one start', async () => {
     navigate('/tabs/management');
     land();
+    await afterLanding();
     const routes = Array.from({ length: PRELOAD_CONCURRENCY + 2 }, (_, i) =>
       offer({ path: `page${i}`, data: preloadFrom('/tabs/management') }),
     );

@@ -14,8 +14,13 @@ import { SignInState } from '../auth/sign-in-state';
 export const PRELOAD_CONCURRENCY = 3;
 /** The longest a chunk waits for an idle moment. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
+/** After the landing the first cards come first: what is near waits this long. */
+export const PRELOAD_AFTER_LANDING_MS = 1000;
 /** The route data key: the addresses from which the route's page is one tap away. */
 export const PRELOAD_FROM = 'preloadFrom';
+
+/** The route data key of the landing's own page, fetched beside the sign-in's calls. */
+export const LANDING_PAGE = 'landingPage';
 
 /** Route data that preloads the page while one of these addresses (or a page under it) is shown. */
 export function preloadFrom(...addresses: string[]): Data {
@@ -32,7 +37,7 @@ function isAt(url: string, address: string): boolean {
  * Preloads only what is near: in idle moments and a few at a time, the routes
  * whose `preloadFrom` names the page shown (the tab shell from the sign-in
  * pages, the pages one tap away from a tab). On the tabs nothing is fetched
- * before the landing has finished. An index child (path '') of a fetched
+ * until a moment after the landing has finished. An index child (path '') of a fetched
  * route comes with it. Everything else loads when first opened.
  */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +56,9 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe(() => this.schedule());
-    this.signInState.landedOnTabs.pipe(filter(Boolean)).subscribe(() => this.schedule());
+    this.signInState.landedOnTabs
+      .pipe(filter(Boolean))
+      .subscribe(() => setTimeout(() => this.schedule(), PRELOAD_AFTER_LANDING_MS));
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -71,25 +78,35 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
     });
   }
 
+  /** A sign-in has begun: the page it lands on is fetched now, beside its calls. */
+  fetchLandingPage(): void {
+    for (const [route, load] of [...this.offered]) {
+      if (route.data?.[LANDING_PAGE]) this.fetch(route, load);
+    }
+  }
+
   private startNext(): void {
     // The landing comes first: what is near a tab waits until it has finished.
     if (isAt(this.router.url, HOME_TABS_URL) && !this.signInState.landedOnTabs.value) return;
     while (this.running < PRELOAD_CONCURRENCY) {
       const next = [...this.offered].find(([route]) => this.isNear(route));
       if (!next) return;
-      const [route, load] = next;
-      this.offered.delete(route);
-      this.fetching.add(route);
-      this.running++;
-      const done = (failed: boolean) => {
-        this.running--;
-        this.fetching.delete(route);
-        // A failed chunk (offline) is offered again by the router's next pass.
-        if (failed) console.warn('A page could not be preloaded', route.path);
-        this.schedule();
-      };
-      load().subscribe({ error: () => done(true), complete: () => done(false) });
+      this.fetch(...next);
     }
+  }
+
+  private fetch(route: Route, load: () => Observable<unknown>): void {
+    this.offered.delete(route);
+    this.fetching.add(route);
+    this.running++;
+    const done = (failed: boolean) => {
+      this.running--;
+      this.fetching.delete(route);
+      // A failed chunk (offline) is offered again by the router's next pass.
+      if (failed) console.warn('A page could not be preloaded', route.path);
+      this.schedule();
+    };
+    load().subscribe({ error: () => done(true), complete: () => done(false) });
   }
 
   private isNear(route: Route): boolean {
