@@ -48,7 +48,7 @@ async function handedOverToken(server) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'username=demo&password=demo',
   });
-  const token = /sessionStorage\.setItem\("authToken", "([^"]+)"\)/.exec(await response.text());
+  const token = /data-auth-token="([^"]+)"/.exec(await response.text());
   if (!token) throw new Error('the demo parent page handed over no token');
   return token[1];
 }
