@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
 import { bearerOf, demoAccount } from './helpers/session';
-import { openPortalAsStaff } from './helpers/sign-in';
+import { LANDING_TIMEOUT_MS, openPortalAsStaff } from './helpers/sign-in';
 import { pauseClock } from './helpers/timing';
 
 // The web portal (the same build served from 127.0.0.1): it starts from the
@@ -91,16 +91,17 @@ test('a staff session signs in through "/login/auto", says it lasts 15 minutes, 
 
   await openPortalAsStaff(page, demoServer.portalUrl, 'demo');
 
-  await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/);
-  // The notice shows for 5000 ms of the page's time, which stands still from here.
-  await pauseClock(page);
-  const [auto] = await demo.requests({ method: 'PUT', path: '/auth-api/login/auto' });
-  expect(auto.body).toEqual({});
-  expect(auto.headers['cookie']).toContain('demo_portal_session=');
+  // The notice shows for 5000 ms of the page's time, which stands still once it is there:
+  // on a busy machine the landing alone may take longer than that.
   const notice = page.locator('ion-toast', {
     hasText: 'This session takes 15 minutes, then you will be logged out automatically.',
   });
-  await expect(notice).toHaveCount(1);
+  await expect(notice).toHaveCount(1, { timeout: LANDING_TIMEOUT_MS });
+  await pauseClock(page);
+  await expect(page).toHaveURL(/:\/\/127\.0\.0\.1:\d+\/(\?isLoggedInAs=true)?#\/tabs\/mychild$/);
+  const [auto] = await demo.requests({ method: 'PUT', path: '/auth-api/login/auto' });
+  expect(auto.body).toEqual({});
+  expect(auto.headers['cookie']).toContain('demo_portal_session=');
   await page.clock.runFor(300);
   await expect(notice).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
