@@ -1,10 +1,10 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
   DestroyRef,
   ElementRef,
-  Injector,
   OnInit,
   computed,
   inject,
@@ -20,21 +20,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { GuardedFunction } from '../../../core/auth/guarded-function';
-import { UserRoleService } from '../../../core/auth/user-role.service';
-import { FeedbackService } from '../../../core/feedback/feedback.service';
-import { parentWasTold } from '../../../core/http/error-report.interceptor';
-import { AvatarService } from '../../../shared/media/avatar.service';
-import { blobToDataUrl } from '../../../shared/media/data-url';
-import type { FileUploadWrapper } from '../../../shared/media/file-upload-wrapper.model';
-import { MediaService, type ProfilePhotoPayload } from '../../../shared/media/media.service';
-import type { CropperResult } from '../profile-photo/crop-image.component';
-import { type ProcessedPoll, pollProcessed } from '../profile-photo/processed-poll';
-import { ResourceItemService } from '../profile-photo/resource-item.service';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { ManagementService } from '../../../core/services/management.service';
@@ -45,30 +32,17 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ChildDocumentCountService } from '../../management';
+import { ChildPhotoChangeComponent } from '../profile-photo/child-photo-change.component';
 import { SchoolClassSelectorComponent } from '../schoolclass-selector/schoolclass-selector.component';
 import {
   type ChildMentor,
   ElasticHeader,
+  childInfoLinks,
   computeShowLocation,
   mentorIsPressable,
   mentorUrl,
   showSchoolClassBlock,
 } from './child-info.util';
-
-const CROP_MIN = '250';
-
-/** A chosen file's name, last change and size: the same file chosen again matches. */
-export function fileSignature(file: Pick<File, 'name' | 'lastModified' | 'size'>): string {
-  return file.name + '|' + file.lastModified + '|' + file.size;
-}
-
-function definedAvatar(payload: ProfilePhotoPayload): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const key of ['smallResourceItemId', 'largeResourceItemId', 'thumbUrl'] as const) {
-    if (payload[key] !== undefined && payload[key] !== null) fields[key] = payload[key];
-  }
-  return fields;
-}
 
 export const CODES = {
   OBSERVATIONS: 'WEB_KVS_OBSERVATION_PARENT_OVERVIEW',
@@ -77,17 +51,11 @@ export const CODES = {
   EMPLOYEES: 'WEB_INFORMATIONPAGE_VIEW',
 } as const;
 
-export interface ChildInfoLink {
-  key: string;
-  url: string;
-  testId: string;
-  badge?: number;
-}
-
 /** One child's record: photo, birth date, placements, class, second group, mentors and its record pages. */
 @Component({
   selector: 'child-info',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -102,6 +70,7 @@ export interface ChildInfoLink {
     BackButtonComponent,
     PersonAvatarComponent,
     SchoolClassSelectorComponent,
+    ChildPhotoChangeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -122,14 +91,7 @@ export interface ChildInfoLink {
         @if (largeAvatar()) {
           <div #largeHeader class="large-header" data-testid="large-header">
             @if (parentCanChangeChildProfile()) {
-              <button
-                type="button"
-                class="avatar-button"
-                [attr.aria-label]="'general.edit' | translate"
-                (click)="changePhoto()"
-              >
-                <person-avatar [person]="child" [showLargeIfAvailable]="true" />
-              </button>
+              <ng-container *ngTemplateOutlet="editableAvatar; context: { $implicit: child }" />
               <button
                 type="button"
                 class="pencil"
@@ -146,14 +108,7 @@ export interface ChildInfoLink {
         } @else {
           <div class="small-avatar">
             @if (parentCanChangeChildProfile()) {
-              <button
-                type="button"
-                class="avatar-button"
-                [attr.aria-label]="'general.edit' | translate"
-                (click)="changePhoto()"
-              >
-                <person-avatar [person]="child" [showLargeIfAvailable]="true" />
-              </button>
+              <ng-container *ngTemplateOutlet="editableAvatar; context: { $implicit: child }" />
               <button
                 type="button"
                 class="edit-link"
@@ -258,21 +213,17 @@ export interface ChildInfoLink {
           </section>
         }
       }
-      @if (!isRealDevice) {
-        <form #fileForm class="hidden-picker" aria-hidden="true">
-          <input
-            #fileInput
-            type="file"
-            accept="image/*"
-            tabindex="-1"
-            data-testid="photo-file"
-            (change)="fileChosen($any($event.target).files?.[0])"
-          />
-        </form>
-      }
-      @if (pickedImage(); as picked) {
-        <img #hiddenImage class="hidden-picker" alt="" [src]="picked" (load)="openCropper()" />
-      }
+      <child-photo-change [child]="child()" (changed)="avatarVersion.update(bump)" />
+      <ng-template #editableAvatar let-child>
+        <button
+          type="button"
+          class="avatar-button"
+          [attr.aria-label]="'general.edit' | translate"
+          (click)="changePhoto()"
+        >
+          <person-avatar [person]="child" [showLargeIfAvailable]="true" />
+        </button>
+      </ng-template>
     </ion-content>
   `,
   styles: `
@@ -334,9 +285,6 @@ export interface ChildInfoLink {
       width: 18px;
       height: 18px;
     }
-    .hidden-picker {
-      display: none;
-    }
     .info-section h2 {
       margin: 16px 16px 4px;
       font-size: 1em;
@@ -373,23 +321,8 @@ export class ChildInfoPage implements OnInit {
     this.avatarVersion();
     return this.child()?.avatars?.largeResourceItemId != null;
   });
-  readonly pickedImage = signal<string | undefined>(undefined);
-  private profileImageBase64?: string;
-  private lastFileSignature = '';
-  private poll?: ProcessedPoll;
-  private alive = true;
-  private readonly fileForm = viewChild<ElementRef<HTMLFormElement>>('fileForm');
-  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
-  private readonly hiddenImage = viewChild<ElementRef<HTMLImageElement>>('hiddenImage');
-  private readonly userRole = inject(UserRoleService);
-  private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
-  private readonly modalController = inject(ModalController);
-  private readonly media = inject(MediaService);
-  private readonly avatars = inject(AvatarService);
-  private readonly resourceItems = inject(ResourceItemService);
-  private readonly feedback = inject(FeedbackService);
-  private readonly platform = inject(Platform);
+  readonly bump = (version: number) => version + 1;
+  private readonly photoChange = viewChild(ChildPhotoChangeComponent);
   readonly parentCanChangeChildProfile = signal(false);
   readonly clickEmployees = signal(false);
   readonly showChildDocumentsTab = signal(false);
@@ -397,7 +330,6 @@ export class ChildInfoPage implements OnInit {
   showObservations = false;
   showLocation = false;
   showClass = false;
-  isRealDevice = false;
   mentors: ChildMentor[] = [];
 
   private canEditChildData = false;
@@ -418,41 +350,18 @@ export class ChildInfoPage implements OnInit {
   });
 
   /** The links under "Other", in their order. */
-  readonly links = computed<ChildInfoLink[]>(() => {
-    const links: ChildInfoLink[] = [];
-    if (this.canEditChildData) {
-      links.push({ key: 'child_info.child_data', url: '/childdata', testId: 'link-child-data' });
-    }
-    if (this.canSeePermissions) {
-      links.push({
-        key: 'child_info.permissions',
-        url: '/permissions/permission',
-        testId: 'link-permissions',
-      });
-      links.push({
-        key: 'child_info.statements',
-        url: '/permissions/statement',
-        testId: 'link-statements',
-      });
-    }
-    if (this.showChildDocumentsTab() || this.showObservations) {
-      links.push({
-        key: 'child_documents.title',
-        url: '/child-documents',
-        testId: 'link-documents',
-        badge: this.childDocumentBadgeCount() || undefined,
-      });
-    }
-    if (this.showChildNotes) {
-      links.push({ key: 'child_notes.title', url: '/child-notes', testId: 'link-notes' });
-    }
-    return links;
-  });
+  readonly links = computed(() =>
+    childInfoLinks({
+      childData: this.canEditChildData,
+      permissions: this.canSeePermissions,
+      documents: this.showChildDocumentsTab() || this.showObservations,
+      documentsBadge: this.childDocumentBadgeCount(),
+      notes: this.showChildNotes,
+    }),
+  );
 
   constructor() {
     this.destroyRef.onDestroy(() => {
-      this.alive = false;
-      this.poll?.stop();
       this.countSubscription?.unsubscribe();
       this.removeResizeHandler();
       this.header.destroy();
@@ -461,7 +370,6 @@ export class ChildInfoPage implements OnInit {
 
   ngOnInit(): void {
     this.loginService.checkUserLogin();
-    this.isRealDevice = this.globalData.isRealDevice;
     const held = this.managementService.getChildInfoChild();
     // Only a full record can be shown; a push hands over the id alone and opens the documents.
     const child = held && 'firstName' in held ? (held as Child) : undefined;
@@ -517,132 +425,7 @@ export class ChildInfoPage implements OnInit {
   /** Starts the profile-photo change: the choice of gallery or camera. */
   async changePhoto(): Promise<void> {
     if (!this.parentCanChangeChildProfile()) return;
-    if (!this.userRole.isFunctionAuthorized(GuardedFunction.EditChildProfilePhoto)) return;
-    const ios = this.platform.is('ios');
-    const t = (key: string) => this.translate.instant(key);
-    try {
-      const { ActionSheetController } = await import('../../../core/util/action-sheet-controller');
-      const sheet = await this.injector.get(ActionSheetController).create({
-        header: t('photo_edit.title'),
-        buttons: [
-          {
-            text: t('photo_edit.choose_photo'),
-            icon: ios ? undefined : 'assets/font-awesome/light/image.svg',
-            handler: () => void this.chooseFromGallery(),
-          },
-          {
-            text: t('photo_edit.take_photo'),
-            icon: ios ? undefined : 'assets/font-awesome/light/camera-alt.svg',
-            cssClass: this.isRealDevice ? undefined : 'disabled',
-            // In a browser there is no camera to open: the button stays inert.
-            handler: () => (this.isRealDevice ? void this.takePhoto() : false),
-          },
-          { text: t('general.cancel'), role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-    } catch (error) {
-      console.warn('The photo sheet could not be shown', error);
-    }
-  }
-
-  /** A file chosen in a browser; the same file again opens the cropper without reloading it. */
-  async fileChosen(file: File | undefined): Promise<void> {
-    this.fileForm()?.nativeElement.reset();
-    if (!file) return;
-    const signature = fileSignature(file);
-    if (signature === this.lastFileSignature && this.profileImageBase64) {
-      void this.openCropper();
-      return;
-    }
-    this.lastFileSignature = signature;
-    this.profileImageBase64 = await blobToDataUrl(file);
-    this.pickedImage.set(this.profileImageBase64);
-  }
-
-  /** The hidden image has the picture: its natural size goes to the cropper. */
-  async openCropper(): Promise<void> {
-    const image = this.hiddenImage()?.nativeElement;
-    if (!image || !this.profileImageBase64) return;
-    const { CropImageComponent } = await import('../profile-photo/crop-image.component');
-    const modal = await this.modalController.create({
-      component: CropImageComponent,
-      componentProps: {
-        imageBase64: this.profileImageBase64,
-        minWidth: CROP_MIN,
-        minHeight: CROP_MIN,
-        imageOriginalWidth: image.naturalWidth,
-        imageOriginalHeight: image.naturalHeight,
-      },
-      htmlAttributes: { 'aria-label': this.translate.instant('photo_edit.title') },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<CropperResult | false>();
-    if (data) await this.registerPhoto(data);
-  }
-
-  private chooseFromGallery(): void {
-    if (this.isRealDevice) {
-      void this.media.openPictureGallery(1, 0, this.selectedPhotos, true);
-    } else {
-      this.fileInput()?.nativeElement.click();
-    }
-  }
-
-  private takePhoto(): void {
-    void this.media.openCamera(0, this.selectedPhotos);
-  }
-
-  /** Picked in the app: the first picture's bytes become the hidden image. */
-  private readonly selectedPhotos = {
-    emit: (wrappers: FileUploadWrapper[]) => void this.takePicked(wrappers),
-  };
-
-  private async takePicked(wrappers: FileUploadWrapper[]): Promise<void> {
-    const blob = wrappers[0]?.resourceUploadModel?.metaData.blob;
-    if (!blob) return;
-    this.profileImageBase64 = await blobToDataUrl(blob);
-    this.pickedImage.set(this.profileImageBase64);
-  }
-
-  /** Registers the upload, then waits until the server has processed it. */
-  private async registerPhoto(result: CropperResult): Promise<void> {
-    const child = this.child();
-    if (!child) return;
-    const overlay = await this.feedback.showLoading();
-    try {
-      let payload: ProfilePhotoPayload | undefined;
-      try {
-        payload = (await this.media.uploadProfilePhoto(child.id, result)).payload;
-      } catch {
-        // The media service has shown the upload error.
-        return;
-      }
-      if (!payload || payload.awsResourceItemId === undefined) {
-        await this.media.createErrorToaster('add_media.upload_error');
-        return;
-      }
-      this.poll?.stop();
-      this.poll = pollProcessed(() => this.resourceItems.isProcessed(payload.awsResourceItemId), {
-        setInterval: (run, ms) => setInterval(run, ms),
-        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      });
-      const end = await this.poll.done;
-      this.poll = undefined;
-      if (!this.alive || end.kind === 'stopped') return;
-      if (end.kind !== 'processed') {
-        // One message: the request layer's for a failed check where it showed one.
-        if (!(end.kind === 'failed' && parentWasTold(end.error))) {
-          await this.media.createErrorToaster('add_media.upload_error');
-        }
-        return;
-      }
-      this.avatars.add(child.id, payload);
-      child.avatars = { ...(child.avatars ?? {}), ...definedAvatar(payload) };
-      this.avatarVersion.update((v) => v + 1);
-    } finally {
-      await this.feedback.hideLoading(overlay);
-    }
+    await this.photoChange()?.start();
   }
 
   private async readAuthorizations(child: Child): Promise<void> {

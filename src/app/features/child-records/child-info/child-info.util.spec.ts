@@ -2,6 +2,7 @@ import {
   ElasticHeader,
   type ElasticHeaderHost,
   RESIZE_SETTLE_MS,
+  childInfoLinks,
   computeShowLocation,
   mentorIsPressable,
   mentorUrl,
@@ -134,4 +135,47 @@ describe('ElasticHeader', () => {
     header.destroy();
     expect(timers[0].cleared).toBe(true);
   });
+});
+
+describe('childInfoLinks', () => {
+  const none = {
+    childData: false,
+    permissions: false,
+    documents: false,
+    documentsBadge: 3,
+    notes: false,
+  };
+
+  it('lists what may be opened in the page order, the documents with their count', () => {
+    const all = childInfoLinks({
+      ...none,
+      childData: true,
+      permissions: true,
+      documents: true,
+      notes: true,
+    });
+    expect(all.map((link) => link.testId)).toEqual([
+      'link-child-data',
+      'link-permissions',
+      'link-statements',
+      'link-documents',
+      'link-notes',
+    ]);
+    expect(all.find((link) => link.testId === 'link-documents')?.badge).toBe(3);
+  });
+
+  it.each([0, undefined])(
+    'shows no count for %s documents, and nothing the parent may not open',
+    (count) => {
+      expect(childInfoLinks({ ...none, documents: true, documentsBadge: count })).toEqual([
+        {
+          key: 'child_documents.title',
+          url: '/child-documents',
+          testId: 'link-documents',
+          badge: undefined,
+        },
+      ]);
+      expect(childInfoLinks(none)).toEqual([]);
+    },
+  );
 });

@@ -9,6 +9,46 @@ export interface ChildMentor {
   resourceId?: number | string | null;
 }
 
+/** A record page under "Other": its title key, address and test id, and a count where it has one. */
+export interface ChildInfoLink {
+  key: string;
+  url: string;
+  testId: string;
+  badge?: number;
+}
+
+/** The links under "Other", in their order, for what the parent may open. */
+export function childInfoLinks(open: {
+  childData: boolean;
+  permissions: boolean;
+  documents: boolean;
+  documentsBadge: number | undefined;
+  notes: boolean;
+}): ChildInfoLink[] {
+  const links: ChildInfoLink[] = [];
+  if (open.childData) {
+    links.push({ key: 'child_info.child_data', url: '/childdata', testId: 'link-child-data' });
+  }
+  if (open.permissions) {
+    links.push(
+      { key: 'child_info.permissions', url: '/permissions/permission', testId: 'link-permissions' },
+      { key: 'child_info.statements', url: '/permissions/statement', testId: 'link-statements' },
+    );
+  }
+  if (open.documents) {
+    links.push({
+      key: 'child_documents.title',
+      url: '/child-documents',
+      testId: 'link-documents',
+      badge: open.documentsBadge || undefined,
+    });
+  }
+  if (open.notes) {
+    links.push({ key: 'child_notes.title', url: '/child-notes', testId: 'link-notes' });
+  }
+  return links;
+}
+
 /** True once a group after the first lies at a location not seen before. */
 export function computeShowLocation(
   groups: Pick<ChildGroupJson, 'location'>[] | null | undefined,

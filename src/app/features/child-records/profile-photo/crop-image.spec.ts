@@ -6,7 +6,7 @@ import { LoginService } from '../../../core/auth/login.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ResourceUploadService } from '../../../shared/media/resource-upload.service';
 import { FileUploadWrapper } from '../../../shared/media/file-upload-wrapper.model';
-import { fileSignature } from '../child-info/child-info.page';
+import { fileSignature } from './child-photo-change.component';
 import { CropImageComponent, frameWidth } from './crop-image.component';
 
 describe('the crop frame', () => {
