@@ -7,15 +7,17 @@ import { DateUtilService } from '../../core/util/date-util.service';
 import { dayjs } from '../../core/util/dayjs-setup';
 import type { AbsencePlanningDay, AbsenceRequest } from './absence.model';
 import type { InterchangeRequest } from './interchange.model';
-import { addChosenCredits } from './credit-arithmetic';
-import { ProductCreditDeductor } from './product-credit-deductor';
 import {
-  DAYTYPE_SCHOOL,
-  TSO_BOOKING_DAY_TYPE,
-  asProductCredits,
-  type TsoBookingChild,
-  type TsoSlot,
-} from './tso.model';
+  automaticBookingsOfDay,
+  childBookingsOfDay,
+  costQuestionOfDay,
+  creditsInUse,
+  markTimesSelected,
+  tsoBookingsRequest,
+  tsoCostsRequest,
+  type BodyDay,
+} from './request-day.bodies';
+import type { TsoBookingChild, TsoSlot } from './tso.model';
 import type {
   AvailableSlotsDay,
   ChildCostsPerDayType,
@@ -26,13 +28,10 @@ import type {
   ChildBooking,
   ChildPlanningAndAvailableSlot,
   DatedItem,
-  DayTypeBooking,
   OnHoldOption,
-  PlanningActivity,
   ProductCredit,
   RequestDay,
   RequestValidationResult,
-  SelectedSlot,
   TsoCostsRequest,
   TsoSlotCosts,
 } from './request-day.model';
@@ -43,11 +42,6 @@ export type RequestType = 'extra' | 'inter_change' | 'absent';
 /** Each id encoded on its own, then joined: an id can never add a path segment. */
 export function idListSegment(ids: readonly (string | number | null | undefined)[]): string {
   return ids.map((id) => encodeURIComponent(String(id ?? ''))).join(',');
-}
-
-/** An activity that carries a status is already being handled and is never sent again. */
-function hasStatus(activity: PlanningActivity): boolean {
-  return activity.status !== null && activity.status !== undefined && activity.status !== '';
 }
 
 /** `false` means "no change yet"; otherwise the items whose dates changed. */
@@ -212,66 +206,17 @@ export class RequestDayService {
     slots: readonly TsoSlot[],
     childId: number | string,
   ): TsoCostsRequest {
-    return {
-      childId,
-      dayType: DAYTYPE_SCHOOL,
-      selectedSlots: slots.map((slot) => ({
-        childGroupId: slot.childGroupId,
-        startTime: slot.startTime,
-        endTime: slot.endTime,
-        selectedDate: slot.startTime,
-      })),
-    };
+    return tsoCostsRequest(slots, childId);
   }
 
-  /**
-   * One booking per slot. Paying with credit spreads the slots' costs over the
-   * child's credits in order; the credits are copied first, so building the
-   * request again (after going back) deducts the same credits and the child's
-   * own records never change.
-   */
+  /** One booking per slot, the credits deducted from a copy (see `tsoBookingsRequest`). */
   formatTsoSlotsToMultipleBookingsRequest(
     slots: readonly TsoSlot[],
     child: TsoBookingChild,
     slotCosts: TsoSlotCosts | null | undefined,
     useCredit: boolean,
   ): BookingRequest {
-    const deductor = new ProductCreditDeductor(
-      structuredClone(asProductCredits(child.productCredits)),
-    );
-    const costs = slotCosts?.singleSlotCosts ?? [];
-    return {
-      atomicTransaction: false,
-      remarks: null,
-      onHoldUntil: null,
-      childBookings: slots.map((slot) => {
-        const cost = costs.find(
-          (entry) => entry.startTime === slot.startTime && entry.endTime === slot.endTime,
-        );
-        return {
-          childId: child.id,
-          date: slot.startTime,
-          bookings: [
-            {
-              dayType: TSO_BOOKING_DAY_TYPE,
-              selectedSlots: [
-                {
-                  childGroupId: slot.childGroupId,
-                  selectedDate: slot.startTime,
-                  startTime: slot.startTime,
-                  endTime: slot.endTime,
-                  metadata: slot.metadata ?? null,
-                  customTimes: false,
-                },
-              ],
-              productCredits: cost && useCredit ? deductor.deduct(cost.cost) : [],
-              selectedActivities: [],
-              paidRemainingOnInvoice: cost?.canPayRemainingOnInvoice === true,
-            },
-          ],
-        };
-      }),
-    };
+    return tsoBookingsRequest(slots, child, slotCosts, useCredit);
   }
 
   // ---- costs and credits ----
@@ -309,17 +254,7 @@ export class RequestDayService {
     children: readonly { childId: number | string }[],
     day: RequestDay,
   ): Promise<void> {
-    const inUse: ProductCreditInUse[] = [];
-    for (const listed of this.days) {
-      for (const entry of listed.planning?.childPlanningAndAvailableSlots ?? []) {
-        for (const line of entry.costs ?? []) {
-          for (const chosen of line.selectedProductCredits ?? []) {
-            if (typeof chosen !== 'object' || chosen === null) continue;
-            inUse.push({ productCreditId: chosen.productCreditId, cost: chosen.usedCredit ?? 0 });
-          }
-        }
-      }
-    }
+    const inUse = creditsInUse(this.days);
     const answer = await firstValueFrom(this.getProductCredits(children, day.date, inUse));
     for (const element of answer?.payload ?? []) {
       if (!element?.productCreditsPerDayType?.length || element.child?.childId === undefined)
@@ -334,13 +269,7 @@ export class RequestDayService {
 
   /** Without credits only whether anything is selected matters. */
   calculateTimesSelected(day: RequestDay): void {
-    for (const entry of day.planning?.childPlanningAndAvailableSlots ?? []) {
-      entry.timesSelected = (entry.childGroupPlanningAndAvailableSlots ?? []).some(
-        (group) =>
-          (group.availableSlotsInfo?.bookableSlots ?? []).some((slot) => slot.selected) ||
-          (group.availableSlotsInfo?.manualTimeBlocks ?? []).some((block) => block.selected),
-      );
-    }
+    markTimesSelected(day);
   }
 
   // ---- request bodies ----
@@ -350,56 +279,7 @@ export class RequestDayService {
     childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
     date: unknown,
   ): ChildBooking[] {
-    const day = this.getJSDate(date);
-    const bodyDate = this.bodyDate(day);
-    const result: ChildBooking[] = [];
-    for (const entry of childEntries ?? []) {
-      const bookings: DayTypeBooking[] = [];
-      const paid = new Set<DayTypeBooking['dayType']>();
-      for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
-        const booking = this.emptyBooking(group.dayType);
-        const info = group.availableSlotsInfo;
-        for (const slot of info?.bookableSlots ?? []) {
-          if (!slot.selected) continue;
-          booking.selectedSlots.push({
-            childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-            selectedDate: bodyDate,
-            startTime: slot.startTime,
-            endTime: slot.endTime,
-            metadata: slot.metadata,
-            customTimes: false,
-          });
-        }
-        for (const block of info?.manualTimeBlocks ?? []) {
-          if (!block.selected) continue;
-          const selected: SelectedSlot = {
-            childGroupId: block.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-            selectedDate: bodyDate,
-            metadata: null,
-            customTimes: true,
-          };
-          const start = this.dateUtil.mergeDateAndTime(day, block.startTime);
-          const end = this.dateUtil.mergeDateAndTime(day, block.endTime);
-          if (start) selected.startTime = start.getTime();
-          if (end) selected.endTime = end.getTime();
-          booking.selectedSlots.push(selected);
-        }
-        for (const activity of group.activities ?? []) {
-          if (!activity.selected || hasStatus(activity)) continue;
-          booking.selectedActivities.push({
-            childGroupId: group.childGroup?.childGroupId,
-            activityPlannedDateId: activity.activityPlannedDateId,
-            selectedDate: bodyDate,
-          });
-        }
-        // Only a booking that is sent carries the credits.
-        if (!booking.selectedSlots.length) continue;
-        addChosenCredits(booking, entry, paid);
-        bookings.push(booking);
-      }
-      this.mergeChildBookings(result, entry, bodyDate, bookings);
-    }
-    return result;
+    return childBookingsOfDay(childEntries, this.bodyDay(date));
   }
 
   /** The cost question for one child: own times first, then offered slots; nothing selected asks nothing. */
@@ -407,35 +287,7 @@ export class RequestDayService {
     childEntry: ChildPlanningAndAvailableSlot | null | undefined,
     date: unknown,
   ): ChildSelectedSlots[] {
-    if (!childEntry) return [];
-    const day = this.getJSDate(date);
-    const bodyDate = this.bodyDate(day);
-    const selectedSlots: SelectedSlot[] = [];
-    for (const group of childEntry.childGroupPlanningAndAvailableSlots ?? []) {
-      for (const block of group.availableSlotsInfo?.manualTimeBlocks ?? []) {
-        if (!block.selected) continue;
-        selectedSlots.push({
-          childGroupId: block.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-          selectedDate: bodyDate,
-          startTime: this.dateUtil.mergeDateAndTime(day, block.startTime)?.getTime() ?? 0,
-          endTime: this.dateUtil.mergeDateAndTime(day, block.endTime)?.getTime() ?? 0,
-          metadata: null,
-          customTimes: true,
-        });
-      }
-      for (const slot of group.availableSlotsInfo?.bookableSlots ?? []) {
-        if (!slot.selected) continue;
-        selectedSlots.push({
-          childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-          selectedDate: bodyDate,
-          startTime: slot.startTime,
-          endTime: slot.endTime,
-          metadata: slot.metadata,
-          customTimes: false,
-        });
-      }
-    }
-    return selectedSlots.length ? [{ childId: childEntry.child?.childId, selectedSlots }] : [];
+    return costQuestionOfDay(childEntry, this.bodyDay(date));
   }
 
   /** An activity subscription processed at once: only activities of groups the child is planned in, no slots. */
@@ -443,32 +295,7 @@ export class RequestDayService {
     childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
     date: unknown,
   ): ChildBooking[] {
-    const bodyDate = this.bodyDate(this.getJSDate(date));
-    const result: ChildBooking[] = [];
-    for (const entry of childEntries ?? []) {
-      const bookings: DayTypeBooking[] = [];
-      const paid = new Set<DayTypeBooking['dayType']>();
-      for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
-        const plannedGroups = (group.childPlanning ?? []).map(
-          (planning) => planning.childGroup?.groupByChildGroupId,
-        );
-        const booking = this.emptyBooking(group.dayType);
-        for (const activity of group.activities ?? []) {
-          if (!activity.selected || hasStatus(activity)) continue;
-          if (!plannedGroups.includes(group.childGroup?.childGroupId)) continue;
-          booking.selectedActivities.push({
-            childGroupId: group.childGroup?.childGroupId,
-            activityPlannedDateId: activity.activityPlannedDateId,
-            selectedDate: bodyDate,
-          });
-        }
-        if (!booking.selectedActivities.length) continue;
-        addChosenCredits(booking, entry, paid);
-        bookings.push(booking);
-      }
-      this.mergeChildBookings(result, entry, bodyDate, bookings);
-    }
-    return result;
+    return automaticBookingsOfDay(childEntries, this.bodyDay(date));
   }
 
   // ---- the request-day list ----
@@ -582,26 +409,14 @@ export class RequestDayService {
     return this.dateUtil.formatDateAsUrlString(this.getJSDate(date)) ?? '';
   }
 
-  /** A picked day in a body: the server's midnight of that calendar day. */
-  private bodyDate(day: Date): string | null {
-    return this.dateUtil.serverMidnightIso(day);
-  }
-
-  private emptyBooking(dayType: string): DayTypeBooking {
-    return { dayType, selectedSlots: [], productCredits: [], selectedActivities: [] };
-  }
-
-  private mergeChildBookings(
-    result: ChildBooking[],
-    entry: ChildPlanningAndAvailableSlot,
-    date: unknown,
-    bookings: DayTypeBooking[],
-  ): void {
-    if (!bookings.length) return;
-    const childId = entry.child?.childId;
-    const existing = result.find((booking) => booking.childId === childId);
-    if (existing) existing.bookings.push(...bookings);
-    else result.push({ childId, date, bookings });
+  /** A picked day in a body: the server's midnight of that calendar day, its times placed on it. */
+  private bodyDay(date: unknown): BodyDay {
+    const day = this.getJSDate(date);
+    return {
+      day,
+      bodyDate: this.dateUtil.serverMidnightIso(day),
+      at: (time) => this.dateUtil.mergeDateAndTime(day, time),
+    };
   }
 
   // ---- absence and swap-day calls ----
