@@ -7,18 +7,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { firstValueFrom, type Observable } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -27,31 +19,31 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { LoginService } from '../../../core/auth/login.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
-import type { ApiMessage, ApiResponse } from '../../../core/http/api-response';
+import type { ApiMessage } from '../../../core/http/api-response';
 import { ChildService } from '../../../core/services/child.service';
 import type { Child } from '../../../core/services/models/child.model';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { LoadingButtonComponent } from '../loading-button/loading-button.component';
 import { ProcessStepperComponent } from '../process-stepper/process-stepper.component';
 import { ChildrenPickerComponent } from '../children-picker/children-picker.component';
 import { DatesPickerComponent } from '../dates-picker/dates-picker.component';
 import { PaymentMethodSelectorComponent } from '../payment-method-selector/payment-method-selector.component';
-import type { BookingRequest, ProductCredit, TsoSlotCosts } from '../request-day.model';
+import type { BookingRequest, TsoSlotCosts } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 import { SchoolclassPickerComponent } from '../schoolclass-picker/schoolclass-picker.component';
 import { TsoSummaryComponent } from '../tso-summary/tso-summary.component';
 import {
   DAYTYPE_SCHOOL,
   GROUPTYPE_TSO,
-  asProductCredits,
-  readTsoCostsAnswer,
   type TsoSlot,
 } from '../tso.model';
 import { WeekdayPickerComponent } from '../weekday-picker/weekday-picker.component';
 import { RequestTsoStep } from './request-tso-step';
+import { TsoDoneComponent } from './tso-done.component';
+import { TsoWizardNavComponent } from './tso-wizard-nav.component';
+import { answerOf, copyOfChild, readTsoCreditsAndCosts, readTsoSlots } from './tso-wizard-reads';
 import {
   NO_PAYMENT_CHOICE,
   TsoSlotFilter,
@@ -73,17 +65,6 @@ const TOAST_MS = 3000;
 /** What the sheet closes with: a refresh after a saved request, false after a cancel. */
 export type RequestTsoResult = { refresh: true } | false;
 
-/** The wizard's own copy of a child: the emptied class and fetched credits never reach the cache. */
-function copyOfChild(child: Child): Child {
-  const copy = Object.assign(Object.create(Object.getPrototypeOf(child) as object) as Child, child);
-  copy.productCredits = [];
-  return copy;
-}
-
-/** A call's first answer; none where it failed or timed out. */
-function answerOf<T>(call: Observable<T>): Promise<T | undefined> {
-  return firstValueFrom(call).catch(() => undefined);
-}
 
 /** Requests lunchtime care for one child on chosen weekdays over a period, paid on the invoice or with credit. */
 @Component({
@@ -93,19 +74,13 @@ function answerOf<T>(call: Observable<T>): Promise<T | undefined> {
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonContent,
     IonFooter,
-    IonIcon,
-    IonSpinner,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     TranslatePipe,
     BackButtonComponent,
     ProcessStepperComponent,
-    LoadingButtonComponent,
+    TsoWizardNavComponent,
+    TsoDoneComponent,
     ChildrenPickerComponent,
     SchoolclassPickerComponent,
     WeekdayPickerComponent,
@@ -178,111 +153,26 @@ function answerOf<T>(call: Observable<T>): Promise<T | undefined> {
           />
         }
         @case ('saved_and_done') {
-          <ion-card data-testid="tso-done">
-            <ion-card-header>
-              <ion-card-title>{{ 'request_tso.done_title' | translate }}</ion-card-title>
-            </ion-card-header>
-            <ion-card-content class="done">
-              <ion-icon name="checkmark-circle-outline" aria-hidden="true" />
-              <p>{{ 'request_tso.done_text' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
+          <tso-done />
         }
       }
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        @if (step === Step.SUMMARY_AND_CONFIRM) {
-          <div class="pair">
-            <ion-button
-              fill="outline"
-              data-testid="tso-adjust"
-              [disabled]="isProcessingRequestDays()"
-              (click)="prevStep()"
-            >
-              {{ 'general.adjust' | translate }}
-            </ion-button>
-            <loading-button
-              data-testid="tso-confirm"
-              width="100%"
-              [buttonText]="'general.confirm' | translate"
-              [disableFinishButton]="isLoggedInAs() || disableFinishButton()"
-              [showSpinner]="isProcessingRequestDays()"
-              (clicked)="submitRequest()"
-            />
-          </div>
-        } @else if (step === Step.SAVED_AND_DONE) {
-          <ion-button expand="block" data-testid="tso-close" (click)="closeWizard()">
-            {{ 'general.close' | translate }}
-          </ion-button>
-        } @else if (step) {
-          <div class="nav">
-            @if (stepNumber() > 1) {
-              <ion-button
-                shape="round"
-                data-testid="tso-previous"
-                [disabled]="loading()"
-                [attr.aria-label]="'aria.previous_step' | translate"
-                (click)="prevStep()"
-              >
-                <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
-              </ion-button>
-            } @else {
-              <span class="spacer"></span>
-            }
-            <span class="label" data-testid="tso-step-label">{{ step.label | translate }}</span>
-            <ion-button
-              shape="round"
-              data-testid="tso-next"
-              [disabled]="disableNextButton() || loading()"
-              [attr.aria-label]="'aria.next_step' | translate"
-              (click)="nextStep()"
-            >
-              @if (loading()) {
-                <ion-spinner slot="icon-only" name="crescent" />
-              } @else {
-                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-              }
-            </ion-button>
-          </div>
-        }
+        <tso-wizard-nav
+          [step]="step"
+          [stepNumber]="stepNumber()"
+          [loading]="loading()"
+          [nextDisabled]="disableNextButton()"
+          [finishDisabled]="isLoggedInAs() || disableFinishButton()"
+          [processing]="isProcessingRequestDays()"
+          (previous)="prevStep()"
+          (next)="nextStep()"
+          (confirm)="submitRequest()"
+          (closed)="closeWizard()"
+        />
       </ion-toolbar>
     </ion-footer>
-  `,
-  styles: `
-    .nav {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 8px;
-      padding: 0 8px;
-    }
-    .nav .label {
-      flex: 1;
-      text-align: center;
-      font-weight: 600;
-    }
-    .spacer {
-      width: 48px;
-    }
-    .pair {
-      display: flex;
-      gap: 8px;
-      padding: 0 8px;
-    }
-    .pair > * {
-      flex: 1;
-    }
-    .done {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 12px;
-    }
-    .done ion-icon {
-      font-size: 72px;
-      color: var(--ion-color-success-shade, #28ba62);
-    }
   `,
 })
 export class RequestTsoComponent implements OnInit {
@@ -491,18 +381,13 @@ export class RequestTsoComponent implements OnInit {
     const child = this.selectedChild();
     if (!child) return false;
     if (this.childIdSlotsAreLoadedFor === child.id) return true;
-    const answer = await answerOf(this.requestDayService.getAvailableSlotsForTso(child.id));
-    const slots = answer?.payload;
-    if (answer?.result === false || !Array.isArray(slots)) {
+    const read = await readTsoSlots(this.requestDayService, child.id);
+    if ('failure' in read) {
       this.childIdSlotsAreLoadedFor = undefined;
-      this.toast('danger', 'general.unknown_error');
+      this.toast('danger', read.failure);
       return false;
     }
-    if (slots.length === 0) {
-      this.childIdSlotsAreLoadedFor = undefined;
-      this.toast('danger', 'tso.no_available_slots_for_child');
-      return false;
-    }
+    const slots = read.slots;
     this.allAvailableBookableSlots = slots;
     this.weekdays.set(weekdaysFromSlots(slots));
     this.childIdSlotsAreLoadedFor = child.id;
@@ -522,37 +407,20 @@ export class RequestTsoComponent implements OnInit {
     ).filter(this.availableBookableSlotsByWeekday);
     this.productCosts.set(undefined);
     this.costMessages.set([]);
-    const body = this.requestDayService.formatTsoSlotsToCalculateCostsRequest(
-      this.selectedAvailableBookableSlots,
+    const read = await readTsoCreditsAndCosts(
+      this.requestDayService,
       child.id,
+      this.selectedAvailableBookableSlots,
+      start,
+      end,
     );
-    let credits: ApiResponse<ProductCredit[]> | undefined;
-    let costs: ApiResponse<TsoSlotCosts> | undefined;
-    try {
-      [credits, costs] = await Promise.all([
-        firstValueFrom(
-          this.requestDayService.getProductCreditsForSingleChild(
-            child.id,
-            GROUPTYPE_TSO,
-            DAYTYPE_SCHOOL,
-            start,
-            end,
-          ),
-        ),
-        firstValueFrom(this.requestDayService.calculateCostsForChildForAllSlots(body)),
-      ]);
-    } catch {
+    if (!read) {
       this.toast('danger', 'general.unknown_error');
       return false;
     }
-    child.productCredits = asProductCredits(credits?.payload);
-    const outcome = readTsoCostsAnswer(costs);
-    this.productCosts.set(outcome.costs ?? undefined);
-    this.costMessages.set(
-      outcome.costs || outcome.messages.some((m) => m.messageCode)
-        ? outcome.messages
-        : [{ messageCode: 'general.unknown_error' }],
-    );
+    child.productCredits = read.credits;
+    this.productCosts.set(read.costs);
+    this.costMessages.set(read.messages);
     return true;
   }
 
