@@ -23,6 +23,13 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import { firstAnswerUnlessDropped, loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { openGobApproveOrNotApprove } from '../gob-approve-or-not-approve-modal/open-gob-approve-or-not-approve';
 import { dayRows } from '../gob-hours-day';
+import {
+  GOB_PAGE_HEADER,
+  GOB_PAGE_HEADER_STYLES,
+  type GobHeaderPage,
+  type GobPageHeader,
+} from '../gob-page-header';
+import { GobLoadFailedComponent } from '../gob-load-failed.component';
 import { GobStatusAndCommentComponent } from '../gob-status-and-comment/gob-status-and-comment.component';
 import {
   GobHoursType,
@@ -52,31 +59,15 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
     TranslatePipe,
     BackButtonComponent,
     GobStatusAndCommentComponent,
+    GobLoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <vl-back-button text="" defaultHref="/gobhoursoverview" />
-        </ion-buttons>
-        <h1 class="page-title" data-testid="gob-details-title">
-          {{
-            'gob_hours_details.title'
-              | translate
-                : { month: 'general.months_numeric_to_full.' + dateForData().month | translate, year: dateForData().year }
-          }}
-        </h1>
-      </ion-toolbar>
-    </ion-header>
+  template:
+    GOB_PAGE_HEADER +
+    `
     <ion-content>
       @if (loadFailed()) {
-        <ion-card>
-          <ion-card-content class="ion-text-center">
-            <p data-testid="gob-failed">{{ 'general.generic_error' | translate }}</p>
-            <ion-button fill="outline" data-testid="gob-retry" (click)="getHoursForParent()">{{ 'general.try_again' | translate }}</ion-button>
-          </ion-card-content>
-        </ion-card>
+        <gob-load-failed (retry)="getHoursForParent()" />
       } @else if (isLoading()) {
         <ion-card data-testid="gob-placeholder">
           <ion-card-header><ion-skeleton-text [animated]="true" class="skeleton-title"></ion-skeleton-text></ion-card-header>
@@ -151,74 +142,72 @@ const PLACEHOLDER_DAYS = Array.from({ length: 31 }, (_, index) => index);
       }
     </ion-content>
   `,
-  styles: `
-    .page-title {
-      margin: 0;
-      padding: 0 8px;
-      font-size: 1.1rem;
-    }
-    .hours-header.wide {
-      display: grid;
-      grid-template-columns: 1fr 1fr 1fr;
-      align-items: center;
-    }
-    .hours-header.wide .centred {
-      justify-self: center;
-    }
-    .child-name {
-      margin: 0;
-      font-size: 1.2em;
-    }
-    .muted {
-      color: var(--ion-color-medium-shade, #5f5f5f);
-    }
-    .day-row {
-      display: grid;
-      grid-template-columns: 2fr 1fr repeat(3, 1fr);
-      gap: 4px;
-      padding: 4px 0;
-      border-top: 1px solid transparent;
-      color: var(--ion-text-color, #000);
-    }
-    .days.mobile .day-row {
-      grid-template-columns: 1.3fr 1.3fr repeat(3, 1fr);
-    }
-    .day-row.monday {
-      border-top: 2px solid var(--ion-color-medium, #92949c);
-    }
-    .day-row.saturday {
-      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
-    }
-    .day-row.saturday,
-    .day-row.sunday {
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .day-row.tuesday,
-    .day-row.thursday {
-      background: var(--ion-color-light-tint, #f5f6f9);
-    }
-    .day-row.today {
-      font-weight: bold;
-    }
-    .weekday {
-      color: var(--ion-color-medium-shade, #5f5f5f);
-    }
-    .day-row.monday .weekday,
-    .day-row.today .weekday {
-      color: inherit;
-    }
-    .weekday.short {
-      font-size: 1.3em;
-    }
-    .skeleton-title {
-      width: 50%;
-    }
-    .skeleton-line {
-      width: 90%;
-    }
-  `,
+  styles: [
+    GOB_PAGE_HEADER_STYLES,
+    `
+      .hours-header.wide {
+        display: grid;
+        grid-template-columns: 1fr 1fr 1fr;
+        align-items: center;
+      }
+      .hours-header.wide .centred {
+        justify-self: center;
+      }
+      .child-name {
+        margin: 0;
+        font-size: 1.2em;
+      }
+      .muted {
+        color: var(--ion-color-medium-shade, #5f5f5f);
+      }
+      .day-row {
+        display: grid;
+        grid-template-columns: 2fr 1fr repeat(3, 1fr);
+        gap: 4px;
+        padding: 4px 0;
+        border-top: 1px solid transparent;
+        color: var(--ion-text-color, #000);
+      }
+      .days.mobile .day-row {
+        grid-template-columns: 1.3fr 1.3fr repeat(3, 1fr);
+      }
+      .day-row.monday {
+        border-top: 2px solid var(--ion-color-medium, #92949c);
+      }
+      .day-row.saturday {
+        border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
+      }
+      .day-row.saturday,
+      .day-row.sunday {
+        background: var(--ion-color-light, #f4f5f8);
+      }
+      .day-row.tuesday,
+      .day-row.thursday {
+        background: var(--ion-color-light-tint, #f5f6f9);
+      }
+      .day-row.today {
+        font-weight: bold;
+      }
+      .weekday {
+        color: var(--ion-color-medium-shade, #5f5f5f);
+      }
+      .day-row.monday .weekday,
+      .day-row.today .weekday {
+        color: inherit;
+      }
+      .weekday.short {
+        font-size: 1.3em;
+      }
+      .skeleton-title {
+        width: 50%;
+      }
+      .skeleton-line {
+        width: 90%;
+      }
+    `,
+  ],
 })
-export class GobHoursDetailsPage implements OnInit, OnDestroy {
+export class GobHoursDetailsPage implements OnInit, OnDestroy, GobHeaderPage {
   private readonly gobService = inject(GobService);
   private readonly loginService = inject(LoginService);
   private readonly modalController = inject(ModalController);
@@ -232,6 +221,12 @@ export class GobHoursDetailsPage implements OnInit, OnDestroy {
   readonly childId = signal('');
   readonly contractId = signal('');
   readonly dateForData = signal<MonthYear>({ ...this.gobService.getMonthYear() });
+  readonly header: GobPageHeader = {
+    backHref: '/gobhoursoverview',
+    titleKey: 'gob_hours_details.title',
+    titleTestId: 'gob-details-title',
+  };
+  readonly headerMonth = this.dateForData;
   readonly hoursData = signal<GobHours | undefined>(undefined);
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);

@@ -23,6 +23,13 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { firstAnswerUnlessDropped, loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { openGobApproveOrNotApprove } from '../gob-approve-or-not-approve-modal/open-gob-approve-or-not-approve';
+import {
+  GOB_PAGE_HEADER,
+  GOB_PAGE_HEADER_STYLES,
+  type GobHeaderPage,
+  type GobPageHeader,
+} from '../gob-page-header';
+import { GobLoadFailedComponent } from '../gob-load-failed.component';
 import { GobStatusAndCommentComponent } from '../gob-status-and-comment/gob-status-and-comment.component';
 import type { GobChildContracts, GobContract, MonthYear } from '../gob.model';
 import { GobService, canApprove, currentMonthYear } from '../gob.service';
@@ -51,24 +58,13 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
     BackButtonComponent,
     MonthYearSelectorComponent,
     GobStatusAndCommentComponent,
+    GobLoadFailedComponent,
     NgTemplateOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <vl-back-button text="" defaultHref="/tabs/management" />
-        </ion-buttons>
-        <h1 class="page-title" data-testid="gob-title">
-          {{
-            'gob_hours_overview.title'
-              | translate
-                : { month: 'general.months_numeric_to_full.' + shown().month | translate, year: shown().year }
-          }}
-        </h1>
-      </ion-toolbar>
-    </ion-header>
+  template:
+    GOB_PAGE_HEADER +
+    `
     <ion-content>
       <month-year-selector
         [class.mobile-month-year]="isMobile"
@@ -77,12 +73,7 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
         (monthYearChanged)="monthYearChanged($event)"
       />
       @if (loadFailed()) {
-        <ion-card>
-          <ion-card-content class="ion-text-center">
-            <p data-testid="gob-failed">{{ 'general.generic_error' | translate }}</p>
-            <ion-button fill="outline" data-testid="gob-retry" (click)="load()">{{ 'general.try_again' | translate }}</ion-button>
-          </ion-card-content>
-        </ion-card>
+        <gob-load-failed (retry)="load()" />
       } @else if (isLoading()) {
         <ion-card data-testid="gob-placeholder">
           <ion-card-content>
@@ -153,36 +144,34 @@ export const CHILDMINDER_HOURS_CODE = 'WEB_CHILDMINDER_HOURS_OVERVIEW';
       </ng-template>
     </ion-content>
   `,
-  styles: `
-    .page-title {
-      margin: 0;
-      padding: 0 8px;
-      font-size: 1.1rem;
-    }
-    .child-name {
-      font-weight: bold;
-      font-size: 1.15em;
-    }
-    .contract-name {
-      font-weight: bold;
-    }
-    .muted {
-      color: var(--ion-color-medium-shade, #5f5f5f);
-    }
-    .actions {
-      display: flex;
-      gap: 8px;
-      justify-content: flex-end;
-    }
-    .skeleton-name {
-      width: 40%;
-    }
-    .skeleton-line {
-      width: 70%;
-    }
-  `,
+  styles: [
+    GOB_PAGE_HEADER_STYLES,
+    `
+      .child-name {
+        font-weight: bold;
+        font-size: 1.15em;
+      }
+      .contract-name {
+        font-weight: bold;
+      }
+      .muted {
+        color: var(--ion-color-medium-shade, #5f5f5f);
+      }
+      .actions {
+        display: flex;
+        gap: 8px;
+        justify-content: flex-end;
+      }
+      .skeleton-name {
+        width: 40%;
+      }
+      .skeleton-line {
+        width: 70%;
+      }
+    `,
+  ],
 })
-export class GobHoursOverviewPage implements OnDestroy {
+export class GobHoursOverviewPage implements OnDestroy, GobHeaderPage {
   private readonly gobService = inject(GobService);
   private readonly loginService = inject(LoginService);
   private readonly navController = inject(NavController);
@@ -193,6 +182,12 @@ export class GobHoursOverviewPage implements OnDestroy {
   /** The month shown; the very object the service holds, so the details page reads the same. */
   private dateForData: MonthYear = currentMonthYear();
   readonly shown = signal<MonthYear>({ ...this.dateForData });
+  readonly header: GobPageHeader = {
+    backHref: '/tabs/management',
+    titleKey: 'gob_hours_overview.title',
+    titleTestId: 'gob-title',
+  };
+  readonly headerMonth = this.shown;
   readonly contracts = signal<GobChildContracts[]>([]);
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
