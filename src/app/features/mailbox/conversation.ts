@@ -1,3 +1,4 @@
+import type { ChildChildGroup } from '../../shared/components/child-selector/child-child-group.model';
 import type { LogbookItem, LogbookMessage, LogbookPhoto } from './logbook-item.model';
 
 export const FROM_PARENT = 'from_parent_message';
@@ -95,4 +96,24 @@ export function setFirstLastMarkers(messages: LogbookMessage[]): void {
 /** A day separator goes before the first message and at each change of day. */
 export function startsDay(messages: LogbookMessage[], i: number): boolean {
   return i === 0 || !sameDay(messages[i - 1].date, messages[i].date);
+}
+
+/** The conversation's children as the read-only selector shows them, each with its group. */
+export function conversationChildren(record: LogbookItem): ChildChildGroup[] {
+  return (record.children ?? []).map((child) => ({
+    child: {
+      id: child.id,
+      avatar: child.avatar,
+      avatars: child.avatars,
+      firstName: child.firstName,
+      lastName: child.lastName,
+    },
+    childGroup: {
+      id: child.childGroup?.id,
+      name: child.childGroup?.name,
+      location: { name: child.childGroup?.locationName ?? undefined },
+    },
+    showLocation: !!child.showLocation,
+    selected: true,
+  }));
 }

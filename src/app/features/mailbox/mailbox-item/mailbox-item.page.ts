@@ -14,8 +14,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,25 +30,19 @@ import { PushNotificationService } from '../../../core/push/push-notification.se
 import { ParentService } from '../../../core/services/parent.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
 import { ToasterService } from '../../../core/util/toaster.service';
-import { AttachmentComponent } from '../../../shared/components/attachment/attachment.component';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import type { ChildChildGroup } from '../../../shared/components/child-selector/child-child-group.model';
 import { ChildSelectorComponent } from '../../../shared/components/child-selector/child-selector.component';
-import { DatetimeDisplayComponent } from '../../../shared/components/datetime-display/datetime-display.component';
-import { PhotoDetailComponent } from '../../../shared/components/photo-detail/photo-detail.component';
 import { openPhotoViewer } from '../../../shared/components/photo-viewer/open-photo-viewer';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { firstAnswerUnlessDropped, loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import {
   classifyMessages,
   collapseSpaces,
   canReplyTo,
-  messageKind,
+  conversationChildren,
   setFirstLastMarkers,
   showsNames,
-  startsDay,
-  type MessageKind,
 } from '../conversation';
 import type {
   LogbookItem,
@@ -58,8 +50,9 @@ import type {
   LogbookPhoto,
   LogMessageRequest,
 } from '../logbook-item.model';
+import { MailboxChatComponent } from '../mailbox-chat/mailbox-chat.component';
+import { MailboxReplyComponent } from '../mailbox-reply/mailbox-reply.component';
 import { MailboxService } from '../mailbox.service';
-import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { translateServerMessage } from '../../../core/i18n/server-message';
 import { writeFailureMessageKey } from '../../../core/http/no-answer';
 
@@ -75,24 +68,19 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
 @Component({
   selector: 'app-mailbox-item',
   imports: [
-    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonTitle,
     IonContent,
     IonFooter,
-    IonTextarea,
     IonButton,
-    IonIcon,
     TranslatePipe,
-    DateFormatPipe,
     BackButtonComponent,
     ChildSelectorComponent,
-    DatetimeDisplayComponent,
-    AttachmentComponent,
-    PhotoDetailComponent,
     SpinnerComponent,
+    MailboxChatComponent,
+    MailboxReplyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -133,69 +121,12 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
           </ion-button>
         </div>
       } @else {
-        <div class="messages" data-testid="chat">
-          @for (message of logbookMessages(); track $index; let i = $index) {
-            @let kind = kindOf(message);
-            @if (kind) {
-              @if (startsDay(i)) {
-                <div class="day" data-testid="day-separator">
-                  <vl-datetime-display
-                    [dateInput]="message.date"
-                    dateFormat="dddd DD MMMM"
-                    [capitalize]="true"
-                  />
-                </div>
-              }
-              @if (showName(message, kind, i)) {
-                <p class="writer" [class.left]="kind !== 'own'" data-testid="writer">
-                  {{ collapse(message.writtenBy) }}
-                </p>
-              }
-              <div
-                class="bubble"
-                data-testid="bubble"
-                [class.own]="kind === 'own'"
-                [class.other-parent]="kind === 'otherParent'"
-                [class.staff]="kind === 'staff'"
-                [class.follows]="!message.isFirstOfAuthorToday"
-                [class.first]="message.isFirstOfAuthorToday"
-                [class.last]="
-                  message.isLastOfAuthorToday && !(kind !== 'own' && message.photos?.length)
-                "
-                [attr.data-kind]="kind"
-              >
-                <div class="body" [innerHTML]="message.message | serverHtml"></div>
-                @for (item of message.attachmentContentItems ?? []; track $index) {
-                  <vl-attachment [resourceItem]="item" />
-                }
-                <span class="time">{{ message.date | DateFormatPipe: 'HH:mm' }}</span>
-              </div>
-              @if (kind !== 'own') {
-                @for (photo of message.photos ?? []; track $index; let last = $last) {
-                  <div
-                    class="chat-photo"
-                    data-testid="chat-photo"
-                    [class.last]="last && message.isLastOfAuthorToday"
-                  >
-                    <photo-detail
-                      [photo]="photo"
-                      [index]="photo.photoIndexFullList"
-                      [showDownloadButton]="false"
-                      [showDescription]="false"
-                      [initWidth]="320"
-                      [initHeight]="640"
-                      (onPhotoClick)="openPhoto(photo)"
-                    />
-                    <span class="time photo-time">{{
-                      message.date | DateFormatPipe: 'HH:mm'
-                    }}</span>
-                  </div>
-                }
-              }
-            }
-          }
-          <div class="end-marker" aria-hidden="true"></div>
-        </div>
+        <div
+          [mailboxChat]="logbookMessages()"
+          [ownName]="ownName"
+          [showNames]="showOtherMessengerName()"
+          (photoOpened)="openPhoto($event)"
+        ></div>
       }
     </ion-content>
     @if (canReply()) {
@@ -206,31 +137,13 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
               {{ 'mailbox_item.no_active_children' | translate }}
             </p>
           } @else {
-            <div class="reply">
-              <ion-textarea
-                class="reply-text"
-                data-testid="reply-text"
-                [rows]="6"
-                [maxlength]="maxLength"
-                [placeholder]="'mailbox_item.message_placeholder' | translate"
-                [attr.aria-label]="'mailbox_item.message_placeholder' | translate"
-                [value]="message()"
-                (ionInput)="message.set($any($event).detail.value ?? '')"
-                (click)="closeSelection()"
-              />
-              <ion-button
-                class="send"
-                shape="round"
-                color="action"
-                data-testid="reply-send"
-                [disabled]="!canSend()"
-                [attr.aria-label]="'aria.send_message' | translate"
-                (mousedown)="$event.preventDefault()"
-                (click)="sendMessage()"
-              >
-                <ion-icon slot="icon-only" name="send" aria-hidden="true" />
-              </ion-button>
-            </div>
+            <div
+              [(mailboxReply)]="message"
+              [maxLength]="maxLength"
+              [canSend]="canSend()"
+              (send)="sendMessage()"
+              (textClicked)="closeSelection()"
+            ></div>
           }
         </ion-toolbar>
       </ion-footer>
@@ -251,100 +164,9 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
       margin: 4px 8px;
       color: var(--ion-color-danger, #c5000f);
     }
-    .messages {
-      display: flex;
-      flex-direction: column;
-      padding: 8px 12px;
-    }
-    .day {
-      align-self: center;
-      margin: 12px 0 4px;
-      font-size: 13px;
-      color: var(--ion-color-medium-shade, #5f5f5f);
-    }
-    .writer {
-      margin: 8px 4px 2px;
-      font-size: 12px;
-      align-self: flex-end;
-    }
-    .writer.left {
-      align-self: flex-start;
-    }
-    .bubble {
-      max-width: 80%;
-      margin-top: 8px;
-      padding: 6px 10px;
-      border-radius: 6px;
-      user-select: text;
-      overflow-wrap: anywhere;
-    }
-    .bubble.follows {
-      margin-top: 2px;
-    }
-    .bubble.first {
-      border-top-left-radius: 14px;
-      border-top-right-radius: 14px;
-    }
-    .bubble.last {
-      border-bottom-left-radius: 14px;
-      border-bottom-right-radius: 14px;
-    }
-    .bubble.own {
-      align-self: flex-end;
-      background: #dceefc;
-    }
-    .bubble.other-parent {
-      align-self: flex-start;
-      background: #f3e9d8;
-    }
-    .bubble.staff {
-      align-self: flex-start;
-      background: #ececec;
-    }
-    .body ::ng-deep p {
-      margin: 0 0 4px;
-    }
-    .time {
-      display: block;
-      text-align: right;
-      font-size: 11px;
-      color: #4d4d4d;
-    }
-    .chat-photo {
-      position: relative;
-      align-self: flex-start;
-      width: 80%;
-      margin-top: 2px;
-      border-radius: 6px;
-      overflow: hidden;
-    }
-    .chat-photo.last {
-      border-bottom-left-radius: 14px;
-      border-bottom-right-radius: 14px;
-    }
-    .photo-time {
-      position: absolute;
-      right: 6px;
-      bottom: 4px;
-      padding: 0 4px;
-      border-radius: 4px;
-      background: rgba(255, 255, 255, 0.85);
-    }
-    .end-marker {
-      height: 1px;
-    }
     .load-failed,
     .no-active {
       margin: 12px;
-    }
-    .reply {
-      display: flex;
-      align-items: flex-end;
-      gap: 6px;
-      padding: 0 8px;
-    }
-    .reply-text {
-      flex: 1;
     }
   `,
 })
@@ -384,7 +206,8 @@ export class MailboxItemPage implements OnInit {
   private logMessageMessageId?: number;
   private includedParentIds: number[] = [];
   private photos: LogbookPhoto[] = [];
-  private ownName = '';
+  /** The parent's own name, as the chat tells their messages apart. */
+  protected ownName = '';
   private load?: Subscription;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private destroyed = false;
@@ -417,24 +240,6 @@ export class MailboxItemPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.getData(false);
-  }
-
-  kindOf(message: LogbookMessage): MessageKind {
-    return messageKind(message, this.ownName);
-  }
-
-  startsDay(i: number): boolean {
-    return startsDay(this.logbookMessages(), i);
-  }
-
-  collapse(text: string | undefined): string {
-    return collapseSpaces(text);
-  }
-
-  showName(message: LogbookMessage, kind: MessageKind, i: number): boolean {
-    if (!message.isFirstOfAuthorToday || !this.showOtherMessengerName()) return false;
-    if (kind === 'otherParent') return true;
-    return kind === 'staff' && i > 0;
   }
 
   back(): void {
@@ -585,27 +390,9 @@ export class MailboxItemPage implements OnInit {
 
   private takeChildren(record: LogbookItem | null): void {
     if (!record) return;
-    const children = record.children ?? [];
-    this.childChildGroups.set(
-      children.map((child) => ({
-        child: {
-          id: child.id,
-          avatar: child.avatar,
-          avatars: child.avatars,
-          firstName: child.firstName,
-          lastName: child.lastName,
-        },
-        childGroup: {
-          id: child.childGroup?.id,
-          name: child.childGroup?.name,
-          location: { name: child.childGroup?.locationName ?? undefined },
-        },
-        showLocation: !!child.showLocation,
-        selected: true,
-      })),
-    );
+    this.childChildGroups.set(conversationChildren(record));
     this.containsInactiveChildren.set(
-      children.some((child) => child.hasActivePlacements === false),
+      (record.children ?? []).some((child) => child.hasActivePlacements === false),
     );
   }
 
