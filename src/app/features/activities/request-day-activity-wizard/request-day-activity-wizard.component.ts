@@ -4,6 +4,7 @@ import {
   afterNextRender,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   DOCUMENT,
   OnInit,
   computed,
@@ -233,6 +234,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
   private readonly parents = inject(ParentService);
   private readonly creditHelper = inject(CreditHelper);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -563,6 +565,8 @@ export class RequestDayActivityWizardComponent implements OnInit {
     if (first === undefined) return;
     // Once the purified messages are shown, so the scroll reaches their full height.
     void serverHtmlReady().then(() => {
+      // The wizard may have closed meanwhile.
+      if (this.destroyRef.destroyed) return;
       this.cdr.markForCheck();
       afterNextRender(
         () => {

@@ -521,6 +521,8 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   /** Once the purified messages are shown, so the scroll reaches their full height. */
   private scrollToChild(childId: unknown): void {
     void serverHtmlReady().then(() => {
+      // The sheet may have closed meanwhile.
+      if (this.destroyRef.destroyed) return;
       this.cdr.markForCheck();
       afterNextRender(
         () => {
