@@ -7,8 +7,15 @@
 // most 1.5x page 1, and images load only near the viewport.
 // Usage: npm run bench:lists   (run with node --import tsx; --no-build reuses dist/bench)
 import { buildServer } from '../demo-server/server.ts';
-import { signIn } from '../e2e/helpers/sign-in.ts';
-import { CPU_SLOWDOWN, benchAppDir, launchChromium, median, ms, phonePage } from './bench-util.mjs';
+import {
+  CPU_SLOWDOWN,
+  benchAppDir,
+  launchChromium,
+  median,
+  ms,
+  phonePage,
+  signInSlowly,
+} from './bench-util.mjs';
 
 const PAGES = 50;
 const PAGE_SIZE = 40;
@@ -44,7 +51,7 @@ async function runOnce(browser, appUrl) {
   page.on('request', (request) => {
     if (request.url().includes('_thumb.jpg') && !request.serviceWorker()) thumbs++;
   });
-  await signIn(page, appUrl, 'bench');
+  await signInSlowly(page, appUrl, 'bench');
   const times = [await page.evaluate(tapUntilPhotos, ['ion-tab-button[tab=photos]', PAGE_SIZE])];
   const loadMore = 'album-content [data-testid=load-more]';
   for (let n = 2; n <= PAGES; n++) {

@@ -5,7 +5,6 @@
 // Between the steps the parent looks at the screen for a moment.
 // Usage: npm run bench:tabs   (run with node --import tsx; --no-build reuses dist/bench)
 import { buildServer } from '../demo-server/server.ts';
-import { openCredentialsPage } from '../e2e/helpers/sign-in.ts';
 import {
   CPU_SLOWDOWN,
   benchAppDir,
@@ -16,6 +15,7 @@ import {
   ms,
   phonePage,
   tasksWithin,
+  toCredentialsPage,
 } from './bench-util.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -79,9 +79,7 @@ function tapUntilShown([tap, shows]) {
 async function runOnce(browser, appUrl) {
   const { context, page } = await phonePage(browser, { baseURL: appUrl });
   await page.addInitScript(longTaskProbe);
-  await openCredentialsPage(page, appUrl);
-  await page.locator('enter-credentials [data-testid=username] input').fill('demo');
-  await page.locator('enter-credentials [data-testid=password] input').fill('demo');
+  await toCredentialsPage(page, appUrl, 'demo');
   const spans = [];
   for (const step of STEPS) {
     // The Login button is enabled once the form has taken the typed values.

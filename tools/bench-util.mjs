@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/helpers/chromium.ts';
+import { addressOf, credentials } from '../e2e/helpers/sign-in.ts';
 import { BUILD_ENV } from './build-env.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -84,3 +85,25 @@ export const median = (values) => {
 };
 
 export const ms = (n) => `${n.toFixed(0).padStart(6)} ms`;
+
+/** The journeys' sign-in helpers wait as a test does; a slowed CPU needs longer. */
+const PATIENCE = { timeout: 120_000 };
+
+/** A fresh start through the first-run page to the credentials page, the demo parent's name and password typed. */
+export async function toCredentialsPage(page, appUrl, username) {
+  await page.goto('/');
+  await page.waitForURL(/#\/enterinitialurl$/, PATIENCE);
+  await page.locator('app-enter-initial-url [data-testid=url-input] input').fill(addressOf(appUrl));
+  await page.locator('app-enter-initial-url [data-testid=next]').click();
+  await page.waitForURL(/#\/entercredentials$/, PATIENCE);
+  const form = credentials(page);
+  await form.username.fill(username);
+  await form.password.fill('demo');
+}
+
+/** A fresh sign-in up to the tabs. */
+export async function signInSlowly(page, appUrl, username) {
+  await toCredentialsPage(page, appUrl, username);
+  await credentials(page).login.click(PATIENCE);
+  await page.waitForURL(/#\/tabs\//, PATIENCE);
+}
