@@ -246,7 +246,7 @@ test('an absence whose connection drops says so, keeps the sheet as filled in an
   demoServer,
 }) => {
   await openFromTimeline(page, demoServer.appUrl, 'report_illness');
-  await parts(page).nth(3).locator('.text').click();
+  await parts(page).nth(0).locator('.text').click();
   const remark = sheet(page).getByTestId('absence-remarks').locator('textarea');
   await remark.fill('Fever since last night');
   const posts = await dropConnection(page, `**${SEND}`);
@@ -257,7 +257,7 @@ test('an absence whose connection drops says so, keeps the sheet as filled in an
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
   await expect(remark).toHaveValue('Fever since last night');
-  await expect(checkbox(parts(page).nth(3))).toHaveClass(/checkbox-checked/);
+  await expect(checkbox(parts(page).nth(0))).toHaveClass(/checkbox-checked/);
   expect(posts).toHaveLength(1);
 });
 
