@@ -110,12 +110,13 @@ describe('ChildDataPage', () => {
       true,
     );
     http.expectOne('/children/4/data').respond(DEFINITION);
-    // The generator builds its form after the answer; the button follows it, a turn or more later.
+    // The generator builds its form after the answer; the button's bound state follows it
+    // (read from the property: the web component reflects it to an attribute only later).
     await vi.waitFor(
       () => {
         fixture.detectChanges();
         expect(fixture.nativeElement.querySelector('form-generator form')).not.toBeNull();
-        expect(save().getAttribute('aria-disabled')).not.toBe('true');
+        expect((save() as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
       },
       { timeout: 10_000 },
     );
