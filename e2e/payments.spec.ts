@@ -46,7 +46,8 @@ async function storeReturn(
 /** Opens the home tab afresh (from another tab), so its guard runs. */
 async function openHomeTab(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/tabs/management'));
-  await expect(page).toHaveURL(/#\/tabs\/management$/);
+  // The Me tab loads on first use: once it shows, the way back to the home tab is a new navigation.
+  await expect(page.getByTestId('management-title')).toBeVisible();
   await page.evaluate(() => (location.hash = '#/tabs/mychild'));
 }
 const result = (page: Page) => page.getByTestId('payment-result-title').last();
