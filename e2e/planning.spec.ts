@@ -48,6 +48,14 @@ async function expectNewestRequest(page: Page, kind: RegExp, times: string, stat
   await expect(cards(page).first().getByTestId('request-status')).toHaveText(status);
 }
 
+/** Reloads from the tabs: a reload on a page over them opens that page again after the landing. */
+async function reloadOnTabs(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/tabs/agenda'));
+  await expect(page.locator('request-overview, booking-detail')).toHaveCount(0);
+  await page.reload();
+  await expectLanding(page);
+}
+
 /** What the agenda and the overview show now, and again after a reload. */
 async function expectShownAndKept(
   page: Page,
@@ -55,10 +63,7 @@ async function expectShownAndKept(
   request: [RegExp, string, string],
 ): Promise<void> {
   for (const reload of [false, true]) {
-    if (reload) {
-      await page.reload();
-      await expectLanding(page);
-    }
+    if (reload) await reloadOnTabs(page);
     await openAgenda(page);
     for (const [weekday, name, text] of agenda) {
       await expect(line(page, weekday, name).first()).toHaveText(text);
@@ -188,8 +193,7 @@ test('a swapped day moves in the agenda and shows in the requests, also after a 
         (await demo.requests({ method: 'PUT', path: '*/booking/parent/cancel/*' })).length,
     )
     .toBe(1);
-  await page.reload();
-  await expectLanding(page);
+  await reloadOnTabs(page);
   await openAgenda(page);
   await expect(line(page, /Monday/, 'Noor')).toHaveText('Placement: 08:00-12:30 & 13:00-18:00');
   await expect(line(page, /Tuesday/, 'Noor')).toHaveCount(0);
