@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -18,8 +19,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,9 +29,18 @@ import type { ApiMessage } from '../../../core/http/api-response';
 import { ChildService } from '../../../core/services/child.service';
 import type { Child } from '../../../core/services/models/child.model';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { FormSelectComponent } from '../../../shared/components/form-select/form-select.component';
+import { childChoices, periodChoices } from '../../../shared/components/form-select/select-choice';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import type { ProposedDownloadPeriod } from './download-journal.model';
 import { DownloadJournalService, periodsOfChild } from './download-journal.service';
+
+type DownloadJournalForm = FormGroup<
+  Record<
+    'childId' | 'periodCode' | 'contentCode' | 'printFrontPage' | 'printDayRhythm',
+    FormControl
+  >
+>;
 
 /** Asks the server to e-mail a child's journal for a year of life, or all of it. */
 @Component({
@@ -48,13 +56,12 @@ import { DownloadJournalService, periodsOfChild } from './download-journal.servi
     IonList,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonCheckbox,
     IonButton,
     TranslatePipe,
     BackButtonComponent,
     SpinnerComponent,
+    FormSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -85,8 +92,8 @@ import { DownloadJournalService, periodsOfChild } from './download-journal.servi
         >
           <ion-card>
             <ion-list lines="full">
-              <ion-item>
-                @if (children().length === 1) {
+              @if (children().length === 1) {
+                <ion-item>
                   <ion-input
                     data-testid="download-child"
                     labelPlacement="stacked"
@@ -94,54 +101,28 @@ import { DownloadJournalService, periodsOfChild } from './download-journal.servi
                     [readonly]="true"
                     [value]="children()[0].firstName"
                   />
-                } @else {
-                  <ion-select
-                    data-testid="download-child"
-                    formControlName="childId"
-                    labelPlacement="stacked"
-                    interface="popover"
-                    [label]="'download_journal.child' | translate"
-                    [cancelText]="'general.cancel' | translate"
-                    (ionChange)="childChanged($any($event).detail.value)"
-                  >
-                    @for (child of children(); track child.id) {
-                      <ion-select-option [value]="idText(child.id)">{{
-                        child.firstName
-                      }}</ion-select-option>
-                    }
-                  </ion-select>
-                }
-              </ion-item>
-              <ion-item>
-                <ion-select
-                  data-testid="download-period"
-                  formControlName="periodCode"
-                  labelPlacement="stacked"
-                  interface="popover"
-                  [label]="'download_journal.period.label' | translate"
-                  [cancelText]="'general.cancel' | translate"
-                >
-                  @for (period of filteredPeriodsForChild(); track period.id) {
-                    <ion-select-option [value]="period.id">{{ period.title }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
-              <ion-item>
-                <ion-select
-                  data-testid="download-content"
-                  formControlName="contentCode"
-                  labelPlacement="stacked"
-                  interface="popover"
-                  [label]="'download_journal.content.label' | translate"
-                  [cancelText]="'general.cancel' | translate"
-                >
-                  @for (option of contentOptions; track option.code) {
-                    <ion-select-option [value]="option.code">{{
-                      option.label | translate
-                    }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
+                </ion-item>
+              } @else {
+                <vl-form-select
+                  testId="download-child"
+                  [control]="downloadJournalForm.controls.childId"
+                  [label]="'download_journal.child' | translate"
+                  [choices]="childChoices()"
+                  (changed)="childChanged($any($event))"
+                />
+              }
+              <vl-form-select
+                testId="download-period"
+                [control]="downloadJournalForm.controls.periodCode"
+                [label]="'download_journal.period.label' | translate"
+                [choices]="periodChoices()"
+              />
+              <vl-form-select
+                testId="download-content"
+                [control]="downloadJournalForm.controls.contentCode"
+                [label]="'download_journal.content.label' | translate"
+                [choices]="contentChoices"
+              />
               <ion-item>
                 <ion-checkbox formControlName="printFrontPage" labelPlacement="end" justify="start">
                   {{ 'download_journal.printFrontPage' | translate }}
@@ -177,7 +158,7 @@ import { DownloadJournalService, periodsOfChild } from './download-journal.servi
   `,
   styles: `
     /* The kit's "valid" green is too light for text on white. */
-    ion-select,
+    vl-form-select ::ng-deep ion-select,
     ion-input {
       --highlight-color-valid: var(--ion-color-primary-shade, #3171e0);
       --highlight-color-focused: var(--ion-color-primary-shade, #3171e0);
@@ -202,11 +183,16 @@ export class DownloadJournalPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly contentOptions = this.downloads.contentOptions;
+  readonly contentChoices = this.downloads.contentOptions.map((option) => ({
+    value: option.code,
+    labelKey: option.label,
+  }));
   readonly loading = signal(true);
   readonly children = signal<Child[]>([]);
   readonly filteredPeriodsForChild = signal<ProposedDownloadPeriod[]>([]);
-  readonly form = signal<FormGroup | null>(null);
+  readonly childChoices = computed(() => childChoices(this.children()));
+  readonly periodChoices = computed(() => periodChoices(this.filteredPeriodsForChild()));
+  readonly form = signal<DownloadJournalForm | null>(null);
   readonly errorMessages = signal<ApiMessage[]>([]);
   readonly showSuccess = signal(false);
   readonly sending = signal(false);
@@ -224,10 +210,6 @@ export class DownloadJournalPage implements OnInit {
   ngOnInit(): void {
     this.loginService.checkUserLogin();
     void this.load(this.route.snapshot.paramMap.get('childId') ?? '');
-  }
-
-  idText(id: number | string): string {
-    return String(id);
   }
 
   childChanged(childId: string | null | undefined): void {
@@ -285,7 +267,7 @@ export class DownloadJournalPage implements OnInit {
     this.periodsForAllChildren = this.downloads.getProposedPeriods(children);
     const periods = periodsOfChild(this.periodsForAllChildren, start.id);
     this.filteredPeriodsForChild.set(periods);
-    const form = new FormGroup({
+    const form: DownloadJournalForm = new FormGroup({
       childId: new FormControl<string | null>(String(start.id), Validators.required),
       periodCode: new FormControl<string | null>(periods[0]?.id ?? null, Validators.required),
       printFrontPage: new FormControl(true),

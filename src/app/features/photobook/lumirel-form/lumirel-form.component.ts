@@ -16,8 +16,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
@@ -28,6 +26,8 @@ import type { Child } from '../../../core/services/models/child.model';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
+import { FormSelectComponent } from '../../../shared/components/form-select/form-select.component';
+import { childChoices, periodChoices } from '../../../shared/components/form-select/select-choice';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { type ProposedPeriod, countDto } from '../lumirel.model';
 import { LumirelService } from '../lumirel.service';
@@ -64,13 +64,12 @@ const idText = (id: unknown) => String(id ?? '');
     IonList,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     IonCheckbox,
     IonButton,
     TranslatePipe,
     DateFieldComponent,
     SpinnerComponent,
+    FormSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -92,39 +91,20 @@ const idText = (id: unknown) => String(id ?? '');
               </ion-label>
             </ion-item>
           } @else {
-            <ion-item>
-              <ion-select
-                data-testid="lumirel-child"
-                formControlName="selectedChild"
-                labelPlacement="stacked"
-                interface="popover"
-                [label]="'lumirel.child_required' | translate"
-                [cancelText]="'general.cancel' | translate"
-                (ionChange)="selectedChildChanged()"
-              >
-                @for (child of childrenToChoose(); track child.id) {
-                  <ion-select-option [value]="idOf(child)">{{ child.firstName }}</ion-select-option>
-                }
-              </ion-select>
-            </ion-item>
+            <vl-form-select
+              testId="lumirel-child"
+              [control]="createPhotoBookForm.controls.selectedChild"
+              [label]="'lumirel.child_required' | translate"
+              [choices]="childChoices()"
+              (changed)="selectedChildChanged()"
+            />
           }
-          <ion-item>
-            <ion-select
-              data-testid="lumirel-selection"
-              formControlName="selectedSelection"
-              labelPlacement="stacked"
-              interface="popover"
-              [label]="'lumirel.create_photo_book_with' | translate"
-              [cancelText]="'general.cancel' | translate"
-            >
-              <ion-select-option value="all">{{
-                'lumirel.create_photo_book_with.all_photos' | translate
-              }}</ion-select-option>
-              <ion-select-option value="selection">{{
-                'lumirel.create_photo_book_with.your_own_selection' | translate
-              }}</ion-select-option>
-            </ion-select>
-          </ion-item>
+          <vl-form-select
+            testId="lumirel-selection"
+            [control]="createPhotoBookForm.controls.selectedSelection"
+            [label]="'lumirel.create_photo_book_with' | translate"
+            [choices]="selectionChoices"
+          />
           @if (filteredPeriodsToChoose().length && !ownPeriod()) {
             @if (filteredPeriodsToChoose().length === 1) {
               <ion-item>
@@ -134,25 +114,16 @@ const idText = (id: unknown) => String(id ?? '');
                 </ion-label>
               </ion-item>
             } @else {
-              <ion-item>
-                <ion-select
-                  data-testid="lumirel-period"
-                  formControlName="selectedPeriod"
-                  labelPlacement="stacked"
-                  interface="alert"
-                  [multiple]="true"
-                  [label]="'lumirel.period' | translate"
-                  [placeholder]="'lumirel.select_a_period' | translate"
-                  [cancelText]="'general.cancel' | translate"
-                  (ionChange)="selectedPeriodChanged()"
-                >
-                  @for (period of filteredPeriodsToChoose(); track period.id) {
-                    <ion-select-option [value]="idOf(period)" [disabled]="period.disabled">{{
-                      period.title
-                    }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
+              <vl-form-select
+                testId="lumirel-period"
+                interface="alert"
+                [multiple]="true"
+                [control]="createPhotoBookForm.controls.selectedPeriod"
+                [label]="'lumirel.period' | translate"
+                [placeholder]="'lumirel.select_a_period' | translate"
+                [choices]="periodChoices()"
+                (changed)="selectedPeriodChanged()"
+              />
             }
           }
           @if (ownPeriod()) {
@@ -242,7 +213,7 @@ const idText = (id: unknown) => String(id ?? '');
   `,
   styles: `
     /* Ionic's valid and focus colours are too light for the label text on white. */
-    ion-select {
+    vl-form-select ::ng-deep ion-select {
       --highlight-color-valid: #1e7b3c;
       --highlight-color-focused: var(--ion-color-primary-shade, #004c99);
     }
@@ -317,6 +288,12 @@ export class LumirelFormComponent implements OnInit {
   readonly showWarningMaxNumberOfPhotos = signal(false);
   readonly errorMessages = signal<ApiMessage[]>([]);
   readonly isLoading = signal(true);
+  readonly childChoices = computed(() => childChoices(this.childrenToChoose()));
+  readonly periodChoices = computed(() => periodChoices(this.filteredPeriodsToChoose()));
+  readonly selectionChoices = [
+    { value: 'all', labelKey: 'lumirel.create_photo_book_with.all_photos' },
+    { value: 'selection', labelKey: 'lumirel.create_photo_book_with.your_own_selection' },
+  ];
 
   /** Bumped on every change of the form, so the view follows it. */
   private readonly formChanged = signal(0);
@@ -378,10 +355,6 @@ export class LumirelFormComponent implements OnInit {
       return;
     }
     this.readPeriods(start.id, true);
-  }
-
-  idOf(item: { id: unknown }): string {
-    return idText(item.id);
   }
 
   private chosenChild(): Child | undefined {
