@@ -1,6 +1,6 @@
 import type { ApiMessage } from '../../../core/http/api-response';
 import type { ChildValidationMessages, RequestDay } from '../request-day.model';
-import { serverMessageParams } from '../../../core/i18n/server-message';
+import { serverMessageParams, type ServerMessageOptions } from '../../../core/i18n/server-message';
 
 /** "Validate as one" is offered for one listed day that books anything but exactly one child. */
 export function showsValidateAsOne(
@@ -32,16 +32,20 @@ export function applyChildValidationMessages(
   }
 }
 
-/** Warnings apart from every other severity, each translated with its parameters by position. */
+/**
+ * Warnings apart from every other severity, each translated with its
+ * parameters by position (escaped when the texts are shown as HTML).
+ */
 export function splitMessages(
   messages: readonly ApiMessage[] | null | undefined,
   translate: (key: string, params: Record<string, unknown>) => string,
+  options: ServerMessageOptions = {},
 ): { warnings: string[]; errors: string[] } {
   const warnings: string[] = [];
   const errors: string[] = [];
   for (const message of messages ?? []) {
     (message.severity === 'WARN' ? warnings : errors).push(
-      translate(message.messageCode, serverMessageParams(message)),
+      translate(message.messageCode, serverMessageParams(message, options)),
     );
   }
   return { warnings, errors };

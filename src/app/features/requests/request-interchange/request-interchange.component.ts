@@ -1,43 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, createOutline } from 'ionicons/icons';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
-import { LoginService } from '../../../core/auth/login.service';
-import { UserRoleService } from '../../../core/auth/user-role.service';
-import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiMessage, ApiResponse } from '../../../core/http/api-response';
-import { ChildService } from '../../../core/services/child.service';
-import { CustomerInfoService } from '../../../core/services/customer-info.service';
-import { ActionSheetController } from '../../../core/util/action-sheet-controller';
-import { DateUtilService } from '../../../core/util/date-util.service';
 import { dayjs } from '../../../core/util/dayjs-setup';
-import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
-import { ToasterService } from '../../../core/util/toaster.service';
 import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
-import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
-import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { cssEscape, type AbsencePlanningDay } from '../absence.model';
-import { CalendarSettingsService } from '../calendar-settings.service';
-import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
+import type { AbsencePlanningDay } from '../absence.model';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
 import {
   buildInterchangeRequest,
@@ -52,7 +21,13 @@ import type {
   OnHoldOption,
   RequestValidationResult,
 } from '../request-day.model';
-import { RequestDayService } from '../request-day.service';
+import {
+  REQUEST_SHEET_IMPORTS,
+  RequestSheet,
+  type SheetSend,
+} from '../request-sheet/request-sheet';
+import type { SheetFrame } from '../request-sheet/request-sheet-frame.component';
+import { splitMessages } from '../request-day/request-day.logic';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 import { translateServerMessage } from '../../../core/i18n/server-message';
 
@@ -62,171 +37,124 @@ type Side = 'absent' | 'attend';
 @Component({
   selector: 'request-interchange',
   imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButton,
+    ...REQUEST_SHEET_IMPORTS,
     IonCheckbox,
-    IonIcon,
-    IonTextarea,
-    TranslatePipe,
-    DateFieldComponent,
-    SpinnerComponent,
     CardHeaderChildComponent,
-    ChildGroupAbsenceSlotComponent,
     ChildGroupPlanningSlotComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'request_interchange.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content id="modal-context">
-      <div class="sheet">
-        <div class="dates">
-          <vl-date-field
-            data-testid="swap-absent"
-            [label]="'request_interchange.absent' | translate"
-            [placeholder]="'request_interchange.absent_placeholder' | translate"
-            [value]="absentDate()"
-            [settings]="settings"
-            (dateChange)="dateChanged('absent', $event)"
-          />
-          <vl-date-field
-            data-testid="swap-attend"
-            [label]="'request_interchange.attend' | translate"
-            [placeholder]="'request_interchange.attend_placeholder' | translate"
-            [value]="attendDate()"
-            [settings]="settings"
-            (dateChange)="dateChanged('attend', $event)"
-          />
-        </div>
-        <div class="messages" aria-live="polite">
-          @if (noAbsenceData()) {
-            <p data-testid="no-absence-data">
-              {{ 'request_interchange.no_absence_data' | translate }}
-            </p>
-          }
-          @for (text of absentWarnings(); track $index) {
-            <p class="warning" data-testid="swap-warning" [innerHTML]="text"></p>
-          }
-          @for (text of validationMessages(); track $index) {
-            <p class="error" data-testid="swap-error" [innerHTML]="text"></p>
-          }
-        </div>
-        @if (!noAbsenceData() && blocks().length) {
-          <h2 class="heading">{{ 'request_interchange.planning_for_this_day' | translate }}</h2>
-          @for (block of blocks(); track block.child.childId) {
-            <section class="block" data-testid="swap-block" [attr.data-child]="block.child.childId">
-              <card-header-child [child]="$any(block.child)" />
-              <h3 class="side">
-                {{ 'request_interchange.absent' | translate }}{{ suffix(block.absenceMetaData) }}
-              </h3>
-              @for (entry of block.absencePlanningWrappers; track $index) {
-                <child-group-absence-slot
-                  [childGroupAbsenceSlot]="entry"
-                  [showLocationName]="block.showLocationName"
-                  (slotChanged)="planningClicked()"
-                />
-              }
-              <h3 class="side">
-                {{ 'request_interchange.attend' | translate }}{{ suffix(block.attendMetaData) }}
-              </h3>
-              @for (entry of block.attendPlanningWrappers; track $index) {
-                @for (group of entry.childGroupPlanningAndAvailableSlots; track $index) {
-                  <child-group-planning-slot
-                    [childGroupPlanningSlot]="group"
-                    [showLocationName]="block.showLocationName"
-                    (selectionChanged)="planningClicked()"
-                  />
-                }
-                @for (text of attendWarnings(); track $index) {
-                  <p class="warning" data-testid="swap-attend-warning" [innerHTML]="text"></p>
-                }
-              }
-              @for (text of block.validations; track $index) {
-                <p
-                  class="error"
-                  data-testid="swap-validation"
-                  [id]="block.child.childId"
-                  [innerHTML]="text"
-                ></p>
-              }
-            </section>
-          }
-          @if (blocks().length > 1 && !disableAtomicTransactionCheckbox()) {
-            <h2 class="heading">{{ 'request_day.atomic_transaction' | translate }}</h2>
-            <ion-checkbox
-              data-testid="swap-atomic"
-              labelPlacement="start"
-              justify="space-between"
-              [checked]="atomicTransaction()"
-              (ionChange)="atomicTransaction.set($event.detail.checked)"
-            >
-              {{ 'request_day.atomic_transaction' | translate }}
-            </ion-checkbox>
-          }
-          <h2 class="heading">
-            {{
-              (onHoldUntil() === 'none'
-                ? 'request_day.expiration_date'
-                : 'request_day.chosen_on_hold_date'
-              ) | translate
-            }}
-          </h2>
-          @if (onHoldUntil() === 'none') {
-            <button type="button" class="row" data-testid="swap-expiry" (click)="openExpiry()">
-              <span>{{ onHoldOptions().length ? ('general.select_a_date' | translate) : '' }}</span>
-              <ion-icon name="chevron-forward" aria-hidden="true" />
-            </button>
-          } @else {
-            <div class="row">
-              <span data-testid="swap-expiry-chosen">{{ chosenLabel() }}</span>
-              <ion-button
-                fill="clear"
-                [attr.aria-label]="'aria.edit_date' | translate"
-                (click)="openExpiry()"
-              >
-                <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
-              </ion-button>
-            </div>
-          }
-          @if (missingOnHold()) {
-            <p class="error" data-testid="swap-missing-on-hold">
-              {{ 'request_day.validation.missing_on_hold' | translate }}
-            </p>
-          }
-          @if (showRemarks()) {
-            <h2 class="heading" id="swap-remark-label">{{ 'general.add_remark' | translate }}</h2>
-            <ion-textarea
-              data-testid="swap-remarks"
-              aria-labelledby="swap-remark-label"
-              [rows]="5"
-              [autoGrow]="true"
-              [placeholder]="'request_day.description' | translate"
-              [maxlength]="maxRemark"
-              [ngModel]="remarks()"
-              (ngModelChange)="remarks.set($event ?? '')"
-            />
-          }
-          <ion-button
-            expand="block"
-            data-testid="swap-submit"
-            [disabled]="submitInProgress()"
-            (click)="processRequest()"
-          >
-            {{ 'request_interchange.complete' | translate }}
-          </ion-button>
+    <request-sheet-frame [frame]="frame" [loading]="isLoading()" (submitted)="processRequest()">
+      <div class="messages" aria-live="polite">
+        @if (noAbsenceData()) {
+          <p data-testid="no-absence-data">
+            {{ 'request_interchange.no_absence_data' | translate }}
+          </p>
         }
-        @if (isLoading()) {
-          <vl-spinner />
+        @for (text of absentWarnings(); track $index) {
+          <p class="warning" data-testid="swap-warning" [innerHTML]="text"></p>
+        }
+        @for (text of validationMessages(); track $index) {
+          <p class="error" data-testid="swap-error" [innerHTML]="text"></p>
         }
       </div>
-    </ion-content>
+      @if (!noAbsenceData() && blocks().length) {
+        <h2 class="heading">{{ 'request_interchange.planning_for_this_day' | translate }}</h2>
+        @for (block of blocks(); track block.child.childId) {
+          <section class="block" data-testid="swap-block" [attr.data-child]="block.child.childId">
+            <card-header-child [child]="$any(block.child)" />
+            <h3 class="side">
+              {{ 'request_interchange.absent' | translate }}{{ suffix(block.absenceMetaData) }}
+            </h3>
+            @for (entry of block.absencePlanningWrappers; track $index) {
+              <child-group-absence-slot
+                [childGroupAbsenceSlot]="entry"
+                [showLocationName]="block.showLocationName"
+                (slotChanged)="planningClicked()"
+              />
+            }
+            <h3 class="side">
+              {{ 'request_interchange.attend' | translate }}{{ suffix(block.attendMetaData) }}
+            </h3>
+            @for (entry of block.attendPlanningWrappers; track $index) {
+              @for (group of entry.childGroupPlanningAndAvailableSlots; track $index) {
+                <child-group-planning-slot
+                  [childGroupPlanningSlot]="group"
+                  [showLocationName]="block.showLocationName"
+                  (selectionChanged)="planningClicked()"
+                />
+              }
+              @for (text of attendWarnings(); track $index) {
+                <p class="warning" data-testid="swap-attend-warning" [innerHTML]="text"></p>
+              }
+            }
+            @for (text of block.validations; track $index) {
+              <p
+                class="error"
+                data-testid="swap-validation"
+                [id]="block.child.childId"
+                [innerHTML]="text"
+              ></p>
+            }
+          </section>
+        }
+        @if (blocks().length > 1 && !disableAtomicTransactionCheckbox()) {
+          <h2 class="heading">{{ 'request_day.atomic_transaction' | translate }}</h2>
+          <ion-checkbox
+            data-testid="swap-atomic"
+            labelPlacement="start"
+            justify="space-between"
+            [checked]="atomicTransaction()"
+            (ionChange)="atomicTransaction.set($event.detail.checked)"
+          >
+            {{ 'request_day.atomic_transaction' | translate }}
+          </ion-checkbox>
+        }
+        <h2 class="heading">
+          {{
+            (onHoldUntil() === 'none'
+              ? 'request_day.expiration_date'
+              : 'request_day.chosen_on_hold_date'
+            ) | translate
+          }}
+        </h2>
+        @if (onHoldUntil() === 'none') {
+          <button type="button" class="row" data-testid="swap-expiry" (click)="openExpiry()">
+            <span>{{ onHoldOptions().length ? ('general.select_a_date' | translate) : '' }}</span>
+            <ion-icon name="chevron-forward" aria-hidden="true" />
+          </button>
+        } @else {
+          <div class="row">
+            <span data-testid="swap-expiry-chosen">{{ chosenLabel() }}</span>
+            <ion-button
+              fill="clear"
+              [attr.aria-label]="'aria.edit_date' | translate"
+              (click)="openExpiry()"
+            >
+              <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
+            </ion-button>
+          </div>
+        }
+        @if (missingOnHold()) {
+          <p class="error" data-testid="swap-missing-on-hold">
+            {{ 'request_day.validation.missing_on_hold' | translate }}
+          </p>
+        }
+        @if (showRemarks()) {
+          <h2 class="heading" id="swap-remark-label">{{ 'general.add_remark' | translate }}</h2>
+          <ion-textarea
+            data-testid="swap-remarks"
+            aria-labelledby="swap-remark-label"
+            [rows]="5"
+            [autoGrow]="true"
+            [placeholder]="'request_day.description' | translate"
+            [maxlength]="maxRemark"
+            [ngModel]="remarks()"
+            (ngModelChange)="remarks.set($event ?? '')"
+          />
+        }
+      }
+    </request-sheet-frame>
   `,
   styles: [
     REQUEST_SHEET_STYLES,
@@ -261,26 +189,7 @@ type Side = 'absent' | 'attend';
     `,
   ],
 })
-export class RequestInterchangeComponent implements OnInit {
-  private readonly requestDays = inject(RequestDayService);
-  private readonly childService = inject(ChildService);
-  private readonly customerInfo = inject(CustomerInfoService);
-  private readonly loginService = inject(LoginService);
-  private readonly userRole = inject(UserRoleService);
-  private readonly feedback = inject(FeedbackService);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
-  private readonly dates = inject(DateUtilService);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly modalController = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly content = viewChild(IonContent);
-
-  readonly maxRemark = inject(MaxInputLengthService).MAX_LENGTH_BOOKING_REMARK;
-  readonly settings = inject(CalendarSettingsService).createCalendarSettings(
-    'DD-MM-YYYY',
-    '#modal-context',
-  );
+export class RequestInterchangeComponent extends RequestSheet implements OnInit {
   readonly absentDate = signal<Date | null>(null);
   readonly attendDate = signal<Date | null>(null);
   readonly blocks = signal<ChildWrapper[]>([]);
@@ -294,11 +203,24 @@ export class RequestInterchangeComponent implements OnInit {
   readonly atomicTransaction = signal(false);
   readonly disableAtomicTransactionCheckbox = signal(true);
   readonly missingOnHold = signal(false);
-  readonly submitInProgress = signal(false);
-  readonly showRemarks = signal(false);
-  readonly remarks = signal('');
+  readonly frame: SheetFrame = {
+    title: 'request_interchange.title',
+    dates: (['absent', 'attend'] as const).map((side) => ({
+      testId: 'swap-' + side,
+      label: 'request_interchange.' + side,
+      placeholder: `request_interchange.${side}_placeholder`,
+      value: side === 'absent' ? this.absentDate : this.attendDate,
+      settings: () => this.settings,
+      changed: (date: Date) => this.dateChanged(side, date),
+    })),
+    submit: {
+      label: 'request_interchange.complete',
+      testId: 'swap-submit',
+      shown: () => !this.noAbsenceData() && this.blocks().length > 0,
+      disabled: () => this.submitInProgress(),
+    },
+  };
 
-  private children: { id: number | string }[] | null = null;
   private absenceDateWrapper: AbsencePlanningDay | null = null;
   private attendDateWrapper: AvailableSlotsDay | null = null;
   private absentCallBusy = false;
@@ -307,20 +229,12 @@ export class RequestInterchangeComponent implements OnInit {
   private readonly reads = { absent: 0, attend: 0, expiry: 0 };
 
   constructor() {
+    super();
     addIcons({ 'chevron-forward': chevronForward, 'create-outline': createOutline });
   }
 
   async ngOnInit(): Promise<void> {
-    this.loginService.checkUserLogin();
-    this.customerInfo
-      .getCustomerInfo()
-      .then((answer) => this.showRemarks.set(!!answer?.payload?.configBookingByParentShowRemarks))
-      .catch(() => undefined);
-    try {
-      this.children = await this.childService.getActiveChildren();
-    } catch {
-      this.children = [];
-    }
+    await this.startSheet((show) => this.showRemarks.set(show));
     const prefilled = this.requestDays.getPrefilledDate();
     if (prefilled) {
       this.requestDays.clearPrefilledDate();
@@ -530,9 +444,8 @@ export class RequestInterchangeComponent implements OnInit {
       this.missingOnHold.set(true);
       return;
     }
-    if (this.submitInProgress()) return;
-    this.submitInProgress.set(true);
-    const overlay = await this.feedback.showLoading();
+    const send = await this.startSend();
+    if (!send) return;
     this.validationMessages.set([]);
     this.absentWarnings.set([]);
     this.attendWarnings.set([]);
@@ -549,22 +462,18 @@ export class RequestInterchangeComponent implements OnInit {
       mergeTime: (time) => this.dates.mergeDateAndTime(attend, time)?.getTime(),
     });
     this.blocks.set(blocks.map((b) => ({ ...b })));
-    this.requestDays.processInterchangeDays(body).subscribe({
-      next: (answer) => void this.handleAnswer(answer, overlay, absent, attend),
-      error: () => {
-        this.submitInProgress.set(false);
-        void this.feedback.hideLoading(overlay);
-      },
+    this.sendRequest(send, this.requestDays.processInterchangeDays(body), (answer) => {
+      void this.handleAnswer(answer, send, absent, attend);
     });
   }
 
   private async handleAnswer(
     answer: ApiResponse<RequestValidationResult> | null | undefined,
-    overlay: HTMLIonLoadingElement | null,
+    send: SheetSend,
     absent: Date | null,
     attend: Date | null,
   ): Promise<void> {
-    await this.feedback.hideLoading(overlay);
+    await this.feedback.hideLoading(send.overlay);
     this.submitInProgress.set(false);
     const result = answer?.payload;
     if (answer?.result && result && !result.hasValidationMessages) {
@@ -573,18 +482,14 @@ export class RequestInterchangeComponent implements OnInit {
         : 'request_interchange.success.pending_approval';
       void this.toaster.createToaster('success', this.translate.instant(key));
       this.requestDays.daysChanged.next([{ date: absent }, { date: attend }]);
-      await this.modalController.dismiss(true).catch(() => undefined);
+      await this.closeSent();
       return;
     }
     if (answer?.result && result?.hasValidationMessages) {
       const blocks = this.blocks().map((b) => ({ ...b }));
       const first = pinChildValidations(blocks, result.childValidationMessages ?? []);
       this.blocks.set(blocks);
-      setTimeout(() => {
-        if (first === null) return;
-        const target = this.host.nativeElement.querySelector(`[id="${cssEscape(first)}"]`);
-        target?.scrollIntoView({ behavior: 'smooth' });
-      });
+      this.scrollToValidation(first);
       return;
     }
     const messages = answer?.messages ?? [];
@@ -599,10 +504,11 @@ export class RequestInterchangeComponent implements OnInit {
     messages: readonly ApiMessage[],
     warnings: typeof this.absentWarnings,
   ): void {
-    warnings.set(messages.filter((m) => m.severity === 'WARN').map((m) => this.messageHtml(m)));
-    this.validationMessages.set(
-      messages.filter((m) => m.severity !== 'WARN').map((m) => this.messageHtml(m)),
-    );
+    const split = splitMessages(messages, (key, params) => this.translate.instant(key, params), {
+      html: true,
+    });
+    warnings.set(split.warnings);
+    this.validationMessages.set(split.errors);
   }
 
   /** A server message as markup for the sanitising binding; its parameters are escaped first. */
