@@ -6,10 +6,12 @@ import {
   type AbsentActivity,
   type AbsentSlot,
 } from './absence.model';
+import { dayjs } from '../../core/util/dayjs-setup';
 import type {
   AvailableSlotsDay,
   ChildPlanningAndAvailableSlot,
   ChildValidationMessages,
+  OnHoldOption,
   SelectedActivity,
   SelectedSlot,
 } from './request-day.model';
@@ -229,4 +231,47 @@ export function pinChildValidations(
     }
   }
   return first;
+}
+
+/** The expiry dates the server offers, as choices labelled with day, date and time (none at midnight). */
+export function onHoldOptionsOf(
+  dates: readonly (number | string)[] | null | undefined,
+): OnHoldOption[] {
+  const options: OnHoldOption[] = [];
+  for (const entry of dates ?? []) {
+    const value = dayjs(entry);
+    if (!value.isValid()) continue;
+    options.push({
+      value: value.toDate(),
+      label: value.format('dddd LLL').replace(' 00:00', ''),
+    });
+  }
+  return options;
+}
+
+/** The day given up starts with no activity ticked. */
+export function clearActivitySelection(day: AbsencePlanningDay): void {
+  for (const entry of day.childPlanning ?? []) {
+    if (!entry.child) continue;
+    for (const group of entry.childGroupPlanning ?? []) {
+      for (const activity of group.activitySubscriptions ?? []) activity.selected = false;
+    }
+  }
+}
+
+/** The day taken instead: own times start unticked at the widest the group allows. */
+export function resetOwnTimes(
+  day: AvailableSlotsDay | undefined,
+  clock: (time: number) => string,
+): void {
+  for (const entry of day?.childPlanningAndAvailableSlots ?? []) {
+    for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
+      if (!group.availableSlotsInfo?.allowManualTimes) continue;
+      for (const block of group.availableSlotsInfo.manualTimeBlocks ?? []) {
+        block.selected = false;
+        block.startTime = clock(block.minStartTime);
+        block.endTime = clock(block.maxEndTime);
+      }
+    }
+  }
 }

@@ -4,16 +4,17 @@ import { addIcons } from 'ionicons';
 import { chevronForward, createOutline } from 'ionicons/icons';
 import { GuardedFunction } from '../../../core/auth/guarded-function';
 import type { ApiMessage, ApiResponse } from '../../../core/http/api-response';
-import { dayjs } from '../../../core/util/dayjs-setup';
-import { CardHeaderChildComponent } from '../../../shared/components/card-header-child/card-header-child.component';
 import type { AbsencePlanningDay } from '../absence.model';
-import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
+import { InterchangeChildBlockComponent } from '../interchange-child-block/interchange-child-block.component';
 import {
   buildInterchangeRequest,
+  clearActivitySelection,
   countTickedChildren,
   createChildWrapper,
   expiryDateFor,
+  onHoldOptionsOf,
   pinChildValidations,
+  resetOwnTimes,
   type ChildWrapper,
 } from '../interchange.model';
 import type {
@@ -36,12 +37,7 @@ type Side = 'absent' | 'attend';
 /** Exchanges planned care on one day for care on another. */
 @Component({
   selector: 'request-interchange',
-  imports: [
-    ...REQUEST_SHEET_IMPORTS,
-    IonCheckbox,
-    CardHeaderChildComponent,
-    ChildGroupPlanningSlotComponent,
-  ],
+  imports: [...REQUEST_SHEET_IMPORTS, IonCheckbox, InterchangeChildBlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <request-sheet-frame [frame]="frame" [loading]="isLoading()" (submitted)="processRequest()">
@@ -61,42 +57,11 @@ type Side = 'absent' | 'attend';
       @if (!noAbsenceData() && blocks().length) {
         <h2 class="heading">{{ 'request_interchange.planning_for_this_day' | translate }}</h2>
         @for (block of blocks(); track block.child.childId) {
-          <section class="block" data-testid="swap-block" [attr.data-child]="block.child.childId">
-            <card-header-child [child]="$any(block.child)" />
-            <h3 class="side">
-              {{ 'request_interchange.absent' | translate }}{{ suffix(block.absenceMetaData) }}
-            </h3>
-            @for (entry of block.absencePlanningWrappers; track $index) {
-              <child-group-absence-slot
-                [childGroupAbsenceSlot]="entry"
-                [showLocationName]="block.showLocationName"
-                (slotChanged)="planningClicked()"
-              />
-            }
-            <h3 class="side">
-              {{ 'request_interchange.attend' | translate }}{{ suffix(block.attendMetaData) }}
-            </h3>
-            @for (entry of block.attendPlanningWrappers; track $index) {
-              @for (group of entry.childGroupPlanningAndAvailableSlots; track $index) {
-                <child-group-planning-slot
-                  [childGroupPlanningSlot]="group"
-                  [showLocationName]="block.showLocationName"
-                  (selectionChanged)="planningClicked()"
-                />
-              }
-              @for (text of attendWarnings(); track $index) {
-                <p class="warning" data-testid="swap-attend-warning" [innerHTML]="text"></p>
-              }
-            }
-            @for (text of block.validations; track $index) {
-              <p
-                class="error"
-                data-testid="swap-validation"
-                [id]="block.child.childId"
-                [innerHTML]="text"
-              ></p>
-            }
-          </section>
+          <section
+            [interchangeChildBlock]="block"
+            [attendWarnings]="attendWarnings()"
+            (changed)="planningClicked()"
+          ></section>
         }
         @if (blocks().length > 1 && !disableAtomicTransactionCheckbox()) {
           <h2 class="heading">{{ 'request_day.atomic_transaction' | translate }}</h2>
@@ -163,14 +128,6 @@ type Side = 'absent' | 'attend';
         margin: 16px 0 4px;
         font-size: 16px;
         font-weight: 600;
-      }
-      .side {
-        margin: 10px 0 2px;
-        font-size: 15px;
-      }
-      .block {
-        padding: 8px 0;
-        border-bottom: 1px solid var(--ion-color-step-150, #ddd);
       }
       .row {
         display: flex;
@@ -242,11 +199,6 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
     }
   }
 
-  suffix(meta: { dayType?: string; showDayType?: boolean } | undefined): string {
-    if (!meta?.showDayType || !meta.dayType) return '';
-    return ` - (${this.translate.instant('day_type.' + meta.dayType)})`;
-  }
-
   chosenLabel(): string {
     const chosen = this.onHoldUntil();
     return chosen === 'none' ? '' : chosen.label;
@@ -280,16 +232,7 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
     this.requestDays.getExpiryOptions('inter_change', date).subscribe({
       next: (answer) => {
         if (read !== this.reads.expiry) return;
-        const options: OnHoldOption[] = [];
-        for (const entry of answer?.payload ?? []) {
-          const value = dayjs(entry);
-          if (!value.isValid()) continue;
-          options.push({
-            value: value.toDate(),
-            label: value.format('dddd LLL').replace(' 00:00', ''),
-          });
-        }
-        this.onHoldOptions.set(options);
+        this.onHoldOptions.set(onHoldOptionsOf(answer?.payload));
       },
       error: () => undefined,
     });
@@ -321,13 +264,7 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
           if (answer?.result) {
             const day = Array.isArray(answer.payload) ? answer.payload[0] : undefined;
             if (day) {
-              for (const entry of day.childPlanning ?? []) {
-                if (!entry.child) continue;
-                for (const group of entry.childGroupPlanning ?? []) {
-                  for (const activity of group.activitySubscriptions ?? [])
-                    activity.selected = false;
-                }
-              }
+              clearActivitySelection(day);
               this.absenceDateWrapper = day;
               this.noAbsenceData.set(false);
             } else {
@@ -372,16 +309,7 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
             this.attendDateWrapper = day ?? null;
             this.attendWarnings.set((answer.messages ?? []).map((m) => this.messageHtml(m)));
             if (answer.messages) void this.content()?.scrollToTop(300);
-            for (const entry of day?.childPlanningAndAvailableSlots ?? []) {
-              for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
-                if (!group.availableSlotsInfo?.allowManualTimes) continue;
-                for (const block of group.availableSlotsInfo.manualTimeBlocks ?? []) {
-                  block.selected = false;
-                  block.startTime = this.dates.formatDate(block.minStartTime, 'HH:mm');
-                  block.endTime = this.dates.formatDate(block.maxEndTime, 'HH:mm');
-                }
-              }
-            }
+            resetOwnTimes(day, (time) => this.dates.formatDate(time, 'HH:mm'));
             this.buildBlocks();
           } else {
             this.splitMessages(answer?.messages ?? [], this.attendWarnings);
