@@ -80,17 +80,11 @@ import { writeFailureMessageKey } from '../../../core/http/no-answer';
           <ion-icon name="chevron-forward" aria-hidden="true" />
         </button>
         @if (showRemarks()) {
-          <h2 class="heading" id="absence-remark-label">
-            {{ 'general.add_remark' | translate }}
-          </h2>
-          <ion-textarea
-            data-testid="absence-remarks"
-            aria-labelledby="absence-remark-label"
-            [placeholder]="'general.type_here' | translate"
-            [maxlength]="maxRemark"
-            [autoGrow]="true"
-            [ngModel]="remarks()"
-            (ngModelChange)="remarks.set($event ?? '')"
+          <request-sheet-remark
+            name="absence"
+            placeholder="general.type_here"
+            [maxLength]="maxRemark"
+            [(remark)]="remarks"
           />
         }
         @if (missingReason()) {

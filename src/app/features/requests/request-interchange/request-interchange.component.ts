@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { addIcons } from 'ionicons';
 import { chevronForward, createOutline } from 'ionicons/icons';
@@ -37,7 +38,7 @@ type Side = 'absent' | 'attend';
 /** Exchanges planned care on one day for care on another. */
 @Component({
   selector: 'request-interchange',
-  imports: [...REQUEST_SHEET_IMPORTS, IonCheckbox, InterchangeChildBlockComponent],
+  imports: [...REQUEST_SHEET_IMPORTS, IonButton, IonCheckbox, InterchangeChildBlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <request-sheet-frame [frame]="frame" [loading]="isLoading()" (submitted)="processRequest()">
@@ -106,16 +107,12 @@ type Side = 'absent' | 'attend';
           </p>
         }
         @if (showRemarks()) {
-          <h2 class="heading" id="swap-remark-label">{{ 'general.add_remark' | translate }}</h2>
-          <ion-textarea
-            data-testid="swap-remarks"
-            aria-labelledby="swap-remark-label"
+          <request-sheet-remark
+            name="swap"
+            placeholder="request_day.description"
             [rows]="5"
-            [autoGrow]="true"
-            [placeholder]="'request_day.description' | translate"
-            [maxlength]="maxRemark"
-            [ngModel]="remarks()"
-            (ngModelChange)="remarks.set($event ?? '')"
+            [maxLength]="maxRemark"
+            [(remark)]="remarks"
           />
         }
       }

@@ -1,8 +1,5 @@
 import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
@@ -20,16 +17,15 @@ import { CalendarSettingsService } from '../calendar-settings.service';
 import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
 import { RequestDayService } from '../request-day.service';
 import { RequestSheetFrameComponent } from './request-sheet-frame.component';
+import { RequestSheetRemarkComponent } from './request-sheet-remark.component';
 
 /** What the absence and the swap sheet both compose. */
 export const REQUEST_SHEET_IMPORTS = [
-  FormsModule,
-  IonButton,
   IonIcon,
-  IonTextarea,
   TranslatePipe,
   ChildGroupAbsenceSlotComponent,
   RequestSheetFrameComponent,
+  RequestSheetRemarkComponent,
 ] as const;
 
 /** A send in progress: the overlay that shows until the answer is handled. */
