@@ -6,12 +6,10 @@ import {
   type AbsentActivity,
   type AbsentSlot,
 } from './absence.model';
-import { dayjs } from '../../core/util/dayjs-setup';
 import type {
   AvailableSlotsDay,
   ChildPlanningAndAvailableSlot,
   ChildValidationMessages,
-  OnHoldOption,
   SelectedActivity,
   SelectedSlot,
 } from './request-day.model';
@@ -231,22 +229,6 @@ export function pinChildValidations(
     }
   }
   return first;
-}
-
-/** The expiry dates the server offers, as choices labelled with day, date and time (none at midnight). */
-export function onHoldOptionsOf(
-  dates: readonly (number | string)[] | null | undefined,
-): OnHoldOption[] {
-  const options: OnHoldOption[] = [];
-  for (const entry of dates ?? []) {
-    const value = dayjs(entry);
-    if (!value.isValid()) continue;
-    options.push({
-      value: value.toDate(),
-      label: value.format('dddd LLL').replace(' 00:00', ''),
-    });
-  }
-  return options;
 }
 
 /** The day given up starts with no activity ticked. */

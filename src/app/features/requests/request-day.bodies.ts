@@ -1,7 +1,9 @@
 import { addChosenCredits } from './credit-arithmetic';
 import { ProductCreditDeductor } from './product-credit-deductor';
 import type {
+  BookableSlot,
   BookingRequest,
+  ChildGroupPlanningAndAvailableSlot,
   ChildBooking,
   ChildPlanningAndAvailableSlot,
   ChildSelectedSlots,
@@ -9,6 +11,7 @@ import type {
   PlanningActivity,
   ProductCreditInUse,
   RequestDay,
+  SelectedActivity,
   SelectedSlot,
   TsoCostsRequest,
   TsoSlotCosts,
@@ -53,59 +56,92 @@ function mergeChildBookings(
   else result.push({ childId, date, bookings });
 }
 
-/** The child bookings of one requested day: selected slots and own times per group entry, merged per child. */
-export function childBookingsOfDay(
+/** A slot the organisation offered, as picked: its own group, else the entry's. */
+function offeredSlot(
+  slot: BookableSlot,
+  group: ChildGroupPlanningAndAvailableSlot,
+  bodyDate: string | null,
+): SelectedSlot {
+  return {
+    childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
+    selectedDate: bodyDate,
+    startTime: slot.startTime,
+    endTime: slot.endTime,
+    metadata: slot.metadata,
+    customTimes: false,
+  };
+}
+
+/** An activity picked for the day, in the entry's group. */
+function pickedActivity(
+  activity: PlanningActivity,
+  group: ChildGroupPlanningAndAvailableSlot,
+  bodyDate: string | null,
+): SelectedActivity {
+  return {
+    childGroupId: group.childGroup?.childGroupId,
+    activityPlannedDateId: activity.activityPlannedDateId,
+    selectedDate: bodyDate,
+  };
+}
+
+/**
+ * Per child entry, the bookings `build` makes of its group entries (null:
+ * nothing to send for that group), each with the credits chosen for it,
+ * merged per child.
+ */
+function bookingsPerChild(
   childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
-  { bodyDate, at }: BodyDay,
+  bodyDate: string | null,
+  build: (group: ChildGroupPlanningAndAvailableSlot) => DayTypeBooking | null,
 ): ChildBooking[] {
   const result: ChildBooking[] = [];
   for (const entry of childEntries ?? []) {
     const bookings: DayTypeBooking[] = [];
     const paid = new Set<DayTypeBooking['dayType']>();
     for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
-      const booking = emptyBooking(group.dayType);
-      const info = group.availableSlotsInfo;
-      for (const slot of info?.bookableSlots ?? []) {
-        if (!slot.selected) continue;
-        booking.selectedSlots.push({
-          childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-          selectedDate: bodyDate,
-          startTime: slot.startTime,
-          endTime: slot.endTime,
-          metadata: slot.metadata,
-          customTimes: false,
-        });
-      }
-      for (const block of info?.manualTimeBlocks ?? []) {
-        if (!block.selected) continue;
-        const selected: SelectedSlot = {
-          childGroupId: block.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-          selectedDate: bodyDate,
-          metadata: null,
-          customTimes: true,
-        };
-        const start = at(block.startTime);
-        const end = at(block.endTime);
-        if (start) selected.startTime = start.getTime();
-        if (end) selected.endTime = end.getTime();
-        booking.selectedSlots.push(selected);
-      }
-      for (const activity of group.activities ?? []) {
-        if (!activity.selected || hasStatus(activity)) continue;
-        booking.selectedActivities.push({
-          childGroupId: group.childGroup?.childGroupId,
-          activityPlannedDateId: activity.activityPlannedDateId,
-          selectedDate: bodyDate,
-        });
-      }
-      // Only a booking that is sent carries the credits.
-      if (!booking.selectedSlots.length) continue;
+      const booking = build(group);
+      if (!booking) continue;
       addChosenCredits(booking, entry, paid);
       bookings.push(booking);
     }
     mergeChildBookings(result, entry, bodyDate, bookings);
   }
   return result;
+}
+
+/** The child bookings of one requested day: selected slots and own times per group entry, merged per child. */
+export function childBookingsOfDay(
+  childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
+  { bodyDate, at }: BodyDay,
+): ChildBooking[] {
+  return bookingsPerChild(childEntries, bodyDate, (group) => {
+    const booking = emptyBooking(group.dayType);
+    const info = group.availableSlotsInfo;
+    for (const slot of info?.bookableSlots ?? []) {
+      if (slot.selected) booking.selectedSlots.push(offeredSlot(slot, group, bodyDate));
+    }
+    for (const block of info?.manualTimeBlocks ?? []) {
+      if (!block.selected) continue;
+      const selected: SelectedSlot = {
+        childGroupId: block.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
+        selectedDate: bodyDate,
+        metadata: null,
+        customTimes: true,
+      };
+      const start = at(block.startTime);
+      const end = at(block.endTime);
+      if (start) selected.startTime = start.getTime();
+      if (end) selected.endTime = end.getTime();
+      booking.selectedSlots.push(selected);
+    }
+    for (const activity of group.activities ?? []) {
+      if (!activity.selected || hasStatus(activity)) continue;
+      booking.selectedActivities.push(pickedActivity(activity, group, bodyDate));
+    }
+    // Only a booking that is sent carries the credits.
+    return booking.selectedSlots.length ? booking : null;
+  });
 }
 
 /** The cost question for one child: own times first, then offered slots; nothing selected asks nothing. */
@@ -128,15 +164,7 @@ export function costQuestionOfDay(
       });
     }
     for (const slot of group.availableSlotsInfo?.bookableSlots ?? []) {
-      if (!slot.selected) continue;
-      selectedSlots.push({
-        childGroupId: slot.childGroup?.childGroupId ?? group.childGroup?.childGroupId,
-        selectedDate: bodyDate,
-        startTime: slot.startTime,
-        endTime: slot.endTime,
-        metadata: slot.metadata,
-        customTimes: false,
-      });
+      if (slot.selected) selectedSlots.push(offeredSlot(slot, group, bodyDate));
     }
   }
   return selectedSlots.length ? [{ childId: childEntry.child?.childId, selectedSlots }] : [];
@@ -147,31 +175,18 @@ export function automaticBookingsOfDay(
   childEntries: readonly ChildPlanningAndAvailableSlot[] | null | undefined,
   { bodyDate }: BodyDay,
 ): ChildBooking[] {
-  const result: ChildBooking[] = [];
-  for (const entry of childEntries ?? []) {
-    const bookings: DayTypeBooking[] = [];
-    const paid = new Set<DayTypeBooking['dayType']>();
-    for (const group of entry.childGroupPlanningAndAvailableSlots ?? []) {
-      const plannedGroups = (group.childPlanning ?? []).map(
-        (planning) => planning.childGroup?.groupByChildGroupId,
-      );
-      const booking = emptyBooking(group.dayType);
-      for (const activity of group.activities ?? []) {
-        if (!activity.selected || hasStatus(activity)) continue;
-        if (!plannedGroups.includes(group.childGroup?.childGroupId)) continue;
-        booking.selectedActivities.push({
-          childGroupId: group.childGroup?.childGroupId,
-          activityPlannedDateId: activity.activityPlannedDateId,
-          selectedDate: bodyDate,
-        });
-      }
-      if (!booking.selectedActivities.length) continue;
-      addChosenCredits(booking, entry, paid);
-      bookings.push(booking);
+  return bookingsPerChild(childEntries, bodyDate, (group) => {
+    const plannedGroups = (group.childPlanning ?? []).map(
+      (planning) => planning.childGroup?.groupByChildGroupId,
+    );
+    const booking = emptyBooking(group.dayType);
+    for (const activity of group.activities ?? []) {
+      if (!activity.selected || hasStatus(activity)) continue;
+      if (!plannedGroups.includes(group.childGroup?.childGroupId)) continue;
+      booking.selectedActivities.push(pickedActivity(activity, group, bodyDate));
     }
-    mergeChildBookings(result, entry, bodyDate, bookings);
-  }
-  return result;
+    return booking.selectedActivities.length ? booking : null;
+  });
 }
 
 /** The cost question for lunchtime-care slots: each slot on its own day. */

@@ -44,6 +44,22 @@ export function idListSegment(ids: readonly (string | number | null | undefined)
   return ids.map((id) => encodeURIComponent(String(id ?? ''))).join(',');
 }
 
+/** The expiry dates the server offers, as choices labelled with day, date and time (none at midnight). */
+export function onHoldOptionsOf(
+  dates: readonly (number | string)[] | null | undefined,
+): OnHoldOption[] {
+  const options: OnHoldOption[] = [];
+  for (const entry of dates ?? []) {
+    const value = dayjs(entry);
+    if (!value.isValid()) continue;
+    options.push({
+      value: value.toDate(),
+      label: value.format('dddd LLL').replace(' 00:00', ''),
+    });
+  }
+  return options;
+}
+
 /** `false` means "no change yet"; otherwise the items whose dates changed. */
 export type DaysChange = false | readonly DatedItem[];
 
@@ -135,16 +151,7 @@ export class RequestDayService {
     const earliest = this.getEarliestRequestDayDate(days);
     if (!earliest) return [];
     const answer = await firstValueFrom(this.getExpiryOptions('extra', earliest));
-    const options: OnHoldOption[] = [];
-    for (const entry of answer?.payload ?? []) {
-      const value = dayjs(entry);
-      if (!value.isValid()) continue;
-      options.push({
-        value: value.toDate(),
-        label: value.format('dddd LLL').replace(' 00:00', ''),
-      });
-    }
-    return options;
+    return onHoldOptionsOf(answer?.payload);
   }
 
   /** What one child's selection costs per day type. */

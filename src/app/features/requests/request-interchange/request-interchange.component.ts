@@ -13,7 +13,6 @@ import {
   countTickedChildren,
   createChildWrapper,
   expiryDateFor,
-  onHoldOptionsOf,
   pinChildValidations,
   resetOwnTimes,
   type ChildWrapper,
@@ -29,6 +28,7 @@ import {
   type SheetSend,
 } from '../request-sheet/request-sheet';
 import type { SheetFrame } from '../request-sheet/request-sheet-frame.component';
+import { onHoldOptionsOf } from '../request-day.service';
 import { splitMessages } from '../request-day/request-day.logic';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 import { translateServerMessage } from '../../../core/i18n/server-message';
