@@ -22,6 +22,7 @@ import {
   type AbsencePlanningDay,
   type AbsenceReason,
 } from '../absence.model';
+import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
 import type { RequestValidationResult } from '../request-day.model';
 import { splitMessages } from '../request-day/request-day.logic';
 import {
@@ -37,7 +38,7 @@ import { writeFailureMessageKey } from '../../../core/http/no-answer';
 /** Reports children absent from planned care, for a day or a period. */
 @Component({
   selector: 'request-absence',
-  imports: [...REQUEST_SHEET_IMPORTS, VelmarLineSeperatorComponent],
+  imports: [...REQUEST_SHEET_IMPORTS, ChildGroupAbsenceSlotComponent, VelmarLineSeperatorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <request-sheet-frame [frame]="frame" [loading]="loading()" (submitted)="processRequest()">

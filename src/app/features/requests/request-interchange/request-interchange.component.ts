@@ -273,7 +273,7 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
           } else {
             // A refused read says why, as the other side does.
             this.noAbsenceData.set(true);
-            this.splitMessages(answer?.messages ?? [], this.absentWarnings);
+            this.showMessages(answer?.messages ?? [], this.absentWarnings);
           }
           this.hideLoadingIndicator();
         },
@@ -309,7 +309,7 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
             resetOwnTimes(day, (time) => this.dates.formatDate(time, 'HH:mm'));
             this.buildBlocks();
           } else {
-            this.splitMessages(answer?.messages ?? [], this.attendWarnings);
+            this.showMessages(answer?.messages ?? [], this.attendWarnings);
             void this.content()?.scrollToTop(300);
           }
           this.hideLoadingIndicator();
@@ -420,12 +420,13 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
     const messages = answer?.messages ?? [];
     if (messages.length) {
       // Warnings show too, so no refused send ends without a word.
-      this.splitMessages(messages, this.absentWarnings);
+      this.showMessages(messages, this.absentWarnings);
       void this.content()?.scrollToTop(300);
     }
   }
 
-  private splitMessages(
+  /** Errors to the sheet's list, warnings to the given side's. */
+  private showMessages(
     messages: readonly ApiMessage[],
     warnings: typeof this.absentWarnings,
   ): void {

@@ -14,7 +14,6 @@ import { MaxInputLengthService } from '../../../core/util/max-input-length.servi
 import { ToasterService } from '../../../core/util/toaster.service';
 import { cssEscape } from '../absence.model';
 import { CalendarSettingsService } from '../calendar-settings.service';
-import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/child-group-absence-slot.component';
 import { RequestDayService } from '../request-day.service';
 import { RequestSheetFrameComponent } from './request-sheet-frame.component';
 import { RequestSheetRemarkComponent } from './request-sheet-remark.component';
@@ -23,7 +22,6 @@ import { RequestSheetRemarkComponent } from './request-sheet-remark.component';
 export const REQUEST_SHEET_IMPORTS = [
   IonIcon,
   TranslatePipe,
-  ChildGroupAbsenceSlotComponent,
   RequestSheetFrameComponent,
   RequestSheetRemarkComponent,
 ] as const;
