@@ -2,26 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { dropConnection } from './helpers/network';
-import {
-  addDays,
-  amsterdamTime,
-  dateString,
-  englishWeekStart,
-  isoDate,
-  pathDate,
-  shownDate,
-} from './helpers/dates';
+import { amsterdamTime, dateString, isoDate, nextWeek, pathDate, shownDate } from './helpers/dates';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The demo family's planning on a Wednesday (fixtures/planning.ts): Noor
 // 08:00–18:00 with her swimming lesson bound to that care (12:00–13:00); Sem's
 // two days to confirm, 08:00–12:00 and 13:00–18:00. Next week's, so it holds
 // only what every week holds.
-const DAY = addDays(englishWeekStart(), 10);
+const { wednesday: DAY, thursday: THURSDAY, friday: FRIDAY, saturday: SATURDAY } = nextWeek();
 const WEDNESDAY = amsterdamTime(DAY, 9);
-const THURSDAY = addDays(DAY, 1);
-const FRIDAY = addDays(DAY, 2);
-const SATURDAY = addDays(DAY, 3);
 const PLANNING = '/restservices-parent/booking/parent/absent/children/*/planning/*/*';
 const SEND = '/restservices-parent/booking/parent/absent/multiple';
 

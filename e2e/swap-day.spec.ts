@@ -2,25 +2,14 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
-import {
-  addDays,
-  amsterdamTime,
-  dateString,
-  englishWeekStart,
-  isoDate,
-  pathDate,
-  shownDate,
-} from './helpers/dates';
+import { amsterdamTime, dateString, isoDate, nextWeek, pathDate, shownDate } from './helpers/dates';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Next week's Monday (fixtures/planning.ts): Noor 08:00–12:30 and 13:00–18:00;
 // Sem 08:00–13:00. On Friday only Noor is in care, on Saturday nobody. On the
 // attend date Noor is offered a morning (approved by itself) and an afternoon;
 // Sem may pick own times in Toadstool and a lunch slot in Owls.
-const MONDAY = addDays(englishWeekStart(), 8);
-const THURSDAY = addDays(MONDAY, 3);
-const FRIDAY = addDays(MONDAY, 4);
-const SATURDAY = addDays(MONDAY, 5);
+const { monday: MONDAY, thursday: THURSDAY, friday: FRIDAY, saturday: SATURDAY } = nextWeek();
 const TODAY = amsterdamTime(MONDAY, 9);
 const SWAP = '/restservices-parent/booking/parent/interchange/multiple';
 const READS = /^\/restservices-parent\/booking\/parent\/inter_change\//;

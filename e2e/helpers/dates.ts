@@ -27,6 +27,23 @@ export const dateString = (date: Date) =>
 /** Sunday of this week, as the English date locale starts weeks. */
 export const englishWeekStart = () => addDays(todayUtc(), -todayUtc().getUTCDay());
 
+/**
+ * Next week's days from Monday: next week holds only what every week holds
+ * (fixtures/planning.ts), whatever day today is.
+ */
+export function nextWeek() {
+  const monday = addDays(englishWeekStart(), 8);
+  const day = (offset: number) => addDays(monday, offset);
+  return {
+    monday,
+    tuesday: day(1),
+    wednesday: day(2),
+    thursday: day(3),
+    friday: day(4),
+    saturday: day(5),
+  };
+}
+
 /** The instant of a wall-clock time on the day in Amsterdam. */
 export function amsterdamTime(date: Date, hour = 0, minute = 0): Date {
   const guess = Date.UTC(
