@@ -63,7 +63,7 @@ import { writeFailureMessageKey } from '../../../core/http/no-answer';
         </button>
         @for (day of days(); track $index) {
           <section class="day" data-testid="absence-day">
-            <h2 class="day-title">{{ dayTitle(day.date) }}</h2>
+            <h2 class="heading day-title">{{ dayTitle(day.date) }}</h2>
             @for (planning of day.childPlanning; track $index) {
               <child-group-absence-slot
                 [childGroupAbsenceSlot]="planning"
@@ -76,7 +76,12 @@ import { writeFailureMessageKey } from '../../../core/http/no-answer';
           </section>
         }
         <h2 class="heading">{{ 'request_absence.reason.title' | translate }}</h2>
-        <button type="button" class="reason" data-testid="absence-reason" (click)="chooseReason()">
+        <button
+          type="button"
+          class="choice-row reason"
+          data-testid="absence-reason"
+          (click)="chooseReason()"
+        >
           <span>{{ 'request_absence.reason.' + (reasonCode() || 'undefined') | translate }}</span>
           <ion-icon name="chevron-forward" aria-hidden="true" />
         </button>
@@ -110,23 +115,8 @@ import { writeFailureMessageKey } from '../../../core/http/no-answer';
         text-decoration: underline;
         cursor: pointer;
       }
-      .day-title,
-      .heading {
-        margin: 16px 0 4px;
-        font-size: 16px;
-        font-weight: 600;
-      }
       .reason {
-        display: flex;
-        justify-content: space-between;
-        align-items: center;
-        width: 100%;
         padding: 12px 8px;
-        border: 0;
-        border-bottom: 1px solid var(--ion-color-step-200, #ccc);
-        background: transparent;
-        color: inherit;
-        font: inherit;
         cursor: pointer;
       }
     `,

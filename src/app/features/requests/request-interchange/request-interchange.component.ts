@@ -85,12 +85,17 @@ type Side = 'absent' | 'attend';
           }}
         </h2>
         @if (onHoldUntil() === 'none') {
-          <button type="button" class="row" data-testid="swap-expiry" (click)="openExpiry()">
+          <button
+            type="button"
+            class="choice-row row"
+            data-testid="swap-expiry"
+            (click)="openExpiry()"
+          >
             <span>{{ onHoldOptions().length ? ('general.select_a_date' | translate) : '' }}</span>
             <ion-icon name="chevron-forward" aria-hidden="true" />
           </button>
         } @else {
-          <div class="row">
+          <div class="choice-row row">
             <span data-testid="swap-expiry-chosen">{{ chosenLabel() }}</span>
             <ion-button
               fill="clear"
@@ -121,23 +126,9 @@ type Side = 'absent' | 'attend';
   styles: [
     REQUEST_SHEET_STYLES,
     `
-      .heading {
-        margin: 16px 0 4px;
-        font-size: 16px;
-        font-weight: 600;
-      }
       .row {
-        display: flex;
-        justify-content: space-between;
-        align-items: center;
-        width: 100%;
         min-height: 44px;
         padding: 0 8px;
-        border: 0;
-        border-bottom: 1px solid var(--ion-color-step-200, #ccc);
-        background: transparent;
-        color: inherit;
-        font: inherit;
         text-align: start;
       }
     `,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, model } from '@angular/core'
 import { FormsModule } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
+import { REQUEST_SHEET_STYLES } from './request-sheet.styles';
 
 /** The remark of an absence or swap request, under its heading. */
 @Component({
@@ -23,16 +24,14 @@ import { TranslatePipe } from '@ngx-translate/core';
       (ngModelChange)="remark.set($event ?? '')"
     />
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .heading {
-      margin: 16px 0 4px;
-      font-size: 16px;
-      font-weight: 600;
-    }
-  `,
+  styles: [
+    REQUEST_SHEET_STYLES,
+    `
+      :host {
+        display: block;
+      }
+    `,
+  ],
 })
 export class RequestSheetRemarkComponent {
   /** Names the heading and the field: "absence" gives "absence-remarks". */
