@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailedComponent } from '../../shared/components/load-failed/load-failed.component';
 
 /** A childminder-hours read that was refused or failed, with "Try again". */
 @Component({
   selector: 'gob-load-failed',
-  imports: [IonCard, IonCardContent, IonButton, TranslatePipe],
+  imports: [IonCard, IonCardContent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card>
       <ion-card-content class="ion-text-center">
-        <p data-testid="gob-failed">{{ 'general.generic_error' | translate }}</p>
-        <ion-button fill="outline" data-testid="gob-retry" (click)="retry.emit()">{{
-          'general.try_again' | translate
-        }}</ion-button>
+        <vl-load-failed testId="gob-failed" retryTestId="gob-retry" (retry)="retry.emit()" />
       </ion-card-content>
     </ion-card>
   `,

@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -55,6 +54,7 @@ import { ActivityInfoComponent } from '../activity-info/activity-info.component'
 import { ActivityPaymentComponent } from '../activity-payment/activity-payment.component';
 import { ActivitySubscribeComponent } from '../activity-subscribe/activity-subscribe.component';
 import { QuestionnairesOverviewComponent } from '../questionnaires-overview/questionnaires-overview.component';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 const AGENDA = '/tabs/agenda';
 
@@ -67,7 +67,6 @@ const AGENDA = '/tabs/agenda';
     IonButtons,
     IonTitle,
     IonContent,
-    IonButton,
     IonIcon,
     IonLabel,
     IonSegment,
@@ -81,6 +80,7 @@ const AGENDA = '/tabs/agenda';
     ActivitySubscribeComponent,
     ActivityPaymentComponent,
     QuestionnairesOverviewComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -94,12 +94,12 @@ const AGENDA = '/tabs/agenda';
     </ion-header>
     <ion-content>
       @if (loadFailed()) {
-        <div class="activity-failed" data-testid="activity-failed">
-          <p>{{ 'general.generic_error' | translate }}</p>
-          <ion-button fill="outline" data-testid="activity-retry" (click)="load()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="activity-failed"
+          data-testid="activity-failed"
+          retryTestId="activity-retry"
+          (retry)="load()"
+        />
       } @else if (loading()) {
         <vl-spinner />
       } @else if (activityData(); as data) {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +33,7 @@ import {
   toggleCareType,
   type Filters,
 } from './request-filters';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 interface Completable {
   target: { complete(): unknown };
@@ -46,7 +46,6 @@ interface Completable {
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButton,
     IonButtons,
     IonContent,
     IonRefresher,
@@ -63,6 +62,7 @@ interface Completable {
     DateFormatPipe,
     BackButtonComponent,
     PersonAvatarComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -127,12 +127,12 @@ interface Completable {
         }
         @if (!loaded()) {
           @if (loadFailed()) {
-            <div class="card ion-text-center">
-              <p data-testid="overview-failed">{{ 'general.generic_error' | translate }}</p>
-              <ion-button fill="outline" data-testid="overview-retry" (click)="refresh()">
-                {{ 'general.try_again' | translate }}
-              </ion-button>
-            </div>
+            <vl-load-failed
+              class="card ion-text-center"
+              testId="overview-failed"
+              retryTestId="overview-retry"
+              (retry)="refresh()"
+            />
           } @else {
             @for (placeholder of [1, 2, 3]; track placeholder) {
               <div class="card" data-testid="request-skeleton" aria-hidden="true">

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +25,7 @@ import { SpinnerComponent } from '../../../shared/components/spinner/spinner.com
 import type { ChildPermissionsWrapper } from '../permission/permission.model';
 import { PermissionListComponent } from '../permission/permission-list.component';
 import { PermissionService } from '../permission/permission.service';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /** After a login: holds the parent until every forced permission and statement has an answer. */
 @Component({
@@ -36,12 +36,12 @@ import { PermissionService } from '../permission/permission.service';
     IonButtons,
     IonTitle,
     IonContent,
-    IonButton,
     TranslatePipe,
     BackButtonComponent,
     PersonAvatarComponent,
     SpinnerComponent,
     PermissionListComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -57,12 +57,14 @@ import { PermissionService } from '../permission/permission.service';
     </ion-header>
     <ion-content [attr.aria-busy]="!loadingFinished()">
       @if (failed()) {
-        <div class="ion-padding" data-testid="force-error">
-          <p>{{ 'general.unknown_error' | translate }}</p>
-          <ion-button data-testid="retry" (click)="load()">{{
-            'general.try_again' | translate
-          }}</ion-button>
-        </div>
+        <vl-load-failed
+          class="ion-padding"
+          data-testid="force-error"
+          message="general.unknown_error"
+          fill="solid"
+          retryTestId="retry"
+          (retry)="load()"
+        />
       } @else if (!loadingFinished()) {
         <vl-spinner />
       } @else {

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +23,7 @@ import { SpinnerComponent } from '../../../shared/components/spinner/spinner.com
 import type { ChildPermission } from '../permission/permission.model';
 import { PermissionListComponent } from '../permission/permission-list.component';
 import { PermissionService } from '../permission/permission.service';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 const CATEGORIES = ['permission', 'statement'];
 
@@ -36,11 +36,11 @@ const CATEGORIES = ['permission', 'statement'];
     IonButtons,
     IonTitle,
     IonContent,
-    IonButton,
     TranslatePipe,
     BackButtonComponent,
     SpinnerComponent,
     PermissionListComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -52,12 +52,14 @@ const CATEGORIES = ['permission', 'statement'];
     </ion-header>
     <ion-content>
       @if (failed()) {
-        <div class="ion-padding" data-testid="permissions-error">
-          <p>{{ 'general.unknown_error' | translate }}</p>
-          <ion-button data-testid="retry" (click)="load()">{{
-            'general.try_again' | translate
-          }}</ion-button>
-        </div>
+        <vl-load-failed
+          class="ion-padding"
+          data-testid="permissions-error"
+          message="general.unknown_error"
+          fill="solid"
+          retryTestId="retry"
+          (retry)="load()"
+        />
       } @else if (permissions(); as permissions) {
         <permission-list
           [permissions]="permissions"

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +27,7 @@ import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import type { ToConfirmProductYearOverview } from '../confirmed-days.model';
 import { ConfirmedProductsYearOverviewComponent } from '../confirmed-products-year-overview/confirmed-products-year-overview.component';
 import { ToConfirmProductService } from '../to-confirm-product.service';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /** The page opens on the second year; with a single year, on that one. */
 export const FIRST_YEAR_INDEX = 1;
@@ -47,7 +47,6 @@ type CarouselElement = HTMLElement & { swiper?: Swiper };
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -57,6 +56,7 @@ type CarouselElement = HTMLElement & { swiper?: Swiper };
     SpinnerComponent,
     SwiperSettingsDirective,
     ConfirmedProductsYearOverviewComponent,
+    LoadFailedComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,12 +101,12 @@ type CarouselElement = HTMLElement & { swiper?: Swiper };
           </swiper-container>
         }
       } @else if (loadFailed()) {
-        <div class="empty-state" data-testid="overview-failed">
-          <p>{{ 'general.generic_error' | translate }}</p>
-          <ion-button fill="outline" data-testid="overview-retry" (click)="load()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="empty-state"
+          data-testid="overview-failed"
+          retryTestId="overview-retry"
+          (retry)="load()"
+        />
       } @else {
         <vl-spinner />
       }

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,11 +28,12 @@ import {
 } from '../product-credit.model';
 import { hasHiddenItems, isMuted, visibleItems } from '../product-credit-rules';
 import { ProductCreditService } from '../product-credit.service';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /** Per active child, the credits (or written-off hours) with their state and validity. */
 @Component({
   selector: 'product-credit-overview',
-  imports: [...CREDIT_CARD_PAGE_IMPORTS, IonButton, IonText, IonIcon, SpinnerComponent],
+  imports: [...CREDIT_CARD_PAGE_IMPORTS, IonText, IonIcon, SpinnerComponent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -56,12 +56,12 @@ import { ProductCreditService } from '../product-credit.service';
         <vl-spinner />
       }
       @if (loadFailed()) {
-        <div class="ion-text-center load-failed">
-          <p data-testid="credits-failed">{{ 'general.generic_error' | translate }}</p>
-          <ion-button fill="outline" data-testid="credits-retry" (click)="retry()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="ion-text-center load-failed"
+          testId="credits-failed"
+          retryTestId="credits-retry"
+          (retry)="retry()"
+        />
       }
       @if (conditions()) {
         <div class="ion-text-center ion-padding conditions" [innerHTML]="conditions()"></div>

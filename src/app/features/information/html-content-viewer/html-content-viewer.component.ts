@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -29,6 +28,7 @@ import {
 import type { HtmlContentContainer, HtmlContentItemPart } from '../html-content/html-content.model';
 import { HtmlContentService } from '../html-content/html-content.service';
 import { purifyServerHtml } from '../../../core/util/purify-html';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /** A part ready to show: its purified markup and its checked video address. */
 interface ShownPart {
@@ -52,24 +52,22 @@ interface ShownRow {
   selector: 'html-content-viewer',
   imports: [
     NgTemplateOutlet,
-    IonButton,
     TranslatePipe,
     ImgLoaderComponent,
     AttachmentComponent,
     SecurePipe,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `
     @if (loadFailed()) {
-      <div class="ion-text-center">
-        <p class="viewer-error" data-testid="content-error">
-          {{ 'general.generic_error' | translate }}
-        </p>
-        <ion-button fill="outline" data-testid="content-retry" (click)="retry()">
-          {{ 'general.try_again' | translate }}
-        </ion-button>
-      </div>
+      <vl-load-failed
+        class="viewer-error ion-text-center"
+        testId="content-error"
+        retryTestId="content-retry"
+        (retry)="retry()"
+      />
     } @else {
       @for (row of rows(); track $index) {
         <div class="content-row" [style]="row.style">

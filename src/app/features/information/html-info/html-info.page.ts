@@ -7,13 +7,11 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
@@ -23,6 +21,7 @@ import { pauseEmbeddedVideos } from '../html-content/pause-videos';
 import { HtmlContentViewerComponent } from '../html-content-viewer/html-content-viewer.component';
 import type { HtmlInfoPageDetail } from '../html-info-page.model';
 import { HtmlInfoPageService } from '../html-info-page.service';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 const PAGE_ID = /^\d+$/;
 
@@ -32,14 +31,13 @@ const PAGE_ID = /^\d+$/;
   imports: [
     IonHeader,
     IonToolbar,
-    IonButton,
     IonButtons,
     IonTitle,
     IonContent,
-    TranslatePipe,
     BackButtonComponent,
     SpinnerComponent,
     HtmlContentViewerComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -56,14 +54,12 @@ const PAGE_ID = /^\d+$/;
         <!-- A later read that fails leaves the page shown as it was. -->
         <html-content-viewer [htmlContentContainerId]="shown.htmlContentId" />
       } @else if (loadFailed()) {
-        <div class="ion-text-center">
-          <p class="page-error" data-testid="info-page-error">
-            {{ 'general.generic_error' | translate }}
-          </p>
-          <ion-button fill="outline" data-testid="info-page-retry" (click)="retry()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="page-error ion-text-center"
+          testId="info-page-error"
+          retryTestId="info-page-retry"
+          (retry)="retry()"
+        />
       } @else {
         <vl-spinner />
       }

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -55,6 +54,7 @@ import { MailboxReplyComponent } from '../mailbox-reply/mailbox-reply.component'
 import { MailboxService } from '../mailbox.service';
 import { translateServerMessage } from '../../../core/i18n/server-message';
 import { writeFailureMessageKey } from '../../../core/http/no-answer';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 export const MAILBOX_URL = '/tabs/mailbox';
 const LOG_BOOK_PUSH = 'logBook';
@@ -74,13 +74,13 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
     IonTitle,
     IonContent,
     IonFooter,
-    IonButton,
     TranslatePipe,
     BackButtonComponent,
     ChildSelectorComponent,
     SpinnerComponent,
     MailboxChatComponent,
     MailboxReplyComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -112,14 +112,12 @@ type ConversationRecord = Omit<LogbookItem, 'logMessageMessageId'> & {
       @if (!showContent()) {
         <vl-spinner />
       } @else if (loadFailed() && !loaded()) {
-        <div class="load-failed ion-text-center">
-          <p role="alert" data-testid="mailbox-item-error">
-            {{ 'general.generic_error' | translate }}
-          </p>
-          <ion-button fill="outline" data-testid="mailbox-item-retry" (click)="retry()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="load-failed ion-text-center"
+          testId="mailbox-item-error"
+          retryTestId="mailbox-item-retry"
+          (retry)="retry()"
+        />
       } @else {
         <div
           [mailboxChat]="logbookMessages()"

@@ -19,6 +19,7 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /**
  * The organisation's agreement: a gate after the login until it is accepted,
@@ -36,6 +37,7 @@ import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
     IonContent,
     TranslatePipe,
     BackButtonComponent,
+    LoadFailedComponent,
   ],
   template: `
     <ion-header>
@@ -64,11 +66,12 @@ import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
           </ion-button>
         }
       } @else if (loadFailed()) {
-        <div class="load-failed">
-          <ion-button fill="outline" data-testid="agreement-retry" (click)="load()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="load-failed"
+          retryTestId="agreement-retry"
+          [message]="null"
+          (retry)="load()"
+        />
       }
     </ion-content>
   `,

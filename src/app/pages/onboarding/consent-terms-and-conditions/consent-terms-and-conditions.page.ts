@@ -33,6 +33,7 @@ import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-ans
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { renameInlineHandlers } from '../../../core/util/inline-handlers';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /** A consent item as the page shows it: the server's HTML replaced by its sanitized form. */
 export interface ConsentCard extends Omit<ConsentItem, 'html' | 'attachments'> {
@@ -98,6 +99,7 @@ export function prepareConsentCards(
     DateFormatPipe,
     BackButtonComponent,
     AttachmentComponent,
+    LoadFailedComponent,
   ],
   template: `
     <ion-header>
@@ -156,11 +158,12 @@ export function prepareConsentCards(
           </ion-card>
         }
       } @else if (loadFailed()) {
-        <div class="load-failed">
-          <ion-button fill="outline" data-testid="consent-retry" (click)="load()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="load-failed"
+          retryTestId="consent-retry"
+          [message]="null"
+          (retry)="load()"
+        />
       }
     </ion-content>
   `,

@@ -34,6 +34,7 @@ import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { clearSkips, mayPostpone, readSkipCount, recordSkip } from './terms-skip-counter';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 /**
  * The gate after a login while new terms await the parent's answer: agree,
@@ -54,6 +55,7 @@ import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
     IonCardContent,
     TranslatePipe,
     AttachmentComponent,
+    LoadFailedComponent,
   ],
   template: `
     <ion-header>
@@ -95,11 +97,12 @@ import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
           </ion-button>
         </div>
       } @else if (loadFailed()) {
-        <div class="load-failed">
-          <ion-button fill="outline" data-testid="terms-retry" (click)="load()">
-            {{ 'general.try_again' | translate }}
-          </ion-button>
-        </div>
+        <vl-load-failed
+          class="load-failed"
+          retryTestId="terms-retry"
+          [message]="null"
+          (retry)="load()"
+        />
       }
     </ion-content>
   `,
