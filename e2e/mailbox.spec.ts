@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
@@ -35,9 +35,33 @@ async function openRow(page: Page, subject: string): Promise<void> {
   await expect(chat(page).getByTestId('mailbox-item-title')).toHaveText(subject);
 }
 
+const QUESTION = 'Is she coming tomorrow?';
+const replyText = (page: Page) => chat(page).getByTestId('reply-text').locator('textarea');
+
 async function reply(page: Page, text: string): Promise<void> {
-  await chat(page).getByTestId('reply-text').locator('textarea').fill(text);
+  await replyText(page).fill(text);
   await chat(page).getByTestId('reply-send').click();
+}
+
+/** "demo" opens "Question 22", the conversation the reply journeys answer. */
+async function openQuestion22(page: Page, appUrl: string): Promise<void> {
+  await signIn(page, appUrl);
+  await openMailbox(page);
+  await openRow(page, 'Question 22');
+}
+
+/** "demo" opens the sheet that starts a new conversation. */
+async function openNewConversation(page: Page, appUrl: string): Promise<Locator> {
+  await signIn(page, appUrl);
+  await openMailbox(page);
+  await page.getByTestId('mailbox-new').click();
+  return page.locator('app-new-maibox-item');
+}
+
+/** A reply that did not go through says why and holds its text for another try. */
+async function expectReplyHeld(page: Page, why: string): Promise<void> {
+  await expect(toast(page, why)).toBeVisible();
+  await expect(replyText(page)).toHaveValue(QUESTION);
 }
 
 const sendBodies = async (demo: DemoClient) =>
@@ -200,19 +224,15 @@ test.describe('a conversation', () => {
     demoServer,
     demo,
   }) => {
-    await signIn(page, demoServer.appUrl);
-    await openMailbox(page);
-    await openRow(page, 'Question 22');
+    await openQuestion22(page, demoServer.appUrl);
     const send = chat(page).getByTestId('reply-send');
-    await chat(page).getByTestId('reply-text').locator('textarea').fill('  \n ');
+    await replyText(page).fill('  \n ');
     await expect(send).toHaveAttribute('disabled');
 
     await demo.fault({ method: 'POST', path: SEND, status: 500 });
-    await reply(page, 'Is she coming tomorrow?');
+    await reply(page, QUESTION);
     await expect.poll(async () => (await sendBodies(demo)).length).toBe(1);
-    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue(
-      'Is she coming tomorrow?',
-    );
+    await expect(replyText(page)).toHaveValue(QUESTION);
     await expect(send).not.toHaveAttribute('disabled');
 
     await demo.fault({
@@ -222,16 +242,13 @@ test.describe('a conversation', () => {
       body: { result: false, payload: null, messages: [{ messageCode: 'general.bad_request' }] },
     });
     await send.click();
-    await expect(toast(page, 'The request could not be processed.')).toBeVisible();
-    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue(
-      'Is she coming tomorrow?',
-    );
+    await expectReplyHeld(page, 'The request could not be processed.');
 
     await demo.clearRequests();
     await send.click();
     await expect(chat(page).getByTestId('bubble')).toHaveCount(3);
-    await expect(chat(page).getByTestId('bubble').last()).toContainText('Is she coming tomorrow?');
-    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue('');
+    await expect(chat(page).getByTestId('bubble').last()).toContainText(QUESTION);
+    await expect(replyText(page)).toHaveValue('');
     const [body] = await sendBodies(demo);
     expect(body).toMatchObject({ originalLogMessageIds: [10032], subject: 'Question 22' });
     expect(body).not.toHaveProperty('includedParentIds');
@@ -242,17 +259,10 @@ test.describe('a conversation', () => {
     page,
     demoServer,
   }) => {
-    await signIn(page, demoServer.appUrl);
-    await openMailbox(page);
-    await openRow(page, 'Question 22');
+    await openQuestion22(page, demoServer.appUrl);
     const posts = await dropConnection(page, `**${SEND}`);
-    await reply(page, 'Is she coming tomorrow?');
-    await expect(
-      toast(page, 'There has been a timeout. Check your internet connection.'),
-    ).toBeVisible();
-    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue(
-      'Is she coming tomorrow?',
-    );
+    await reply(page, QUESTION);
+    await expectReplyHeld(page, 'There has been a timeout. Check your internet connection.');
     await expect(chat(page).getByTestId('reply-send')).not.toHaveAttribute('disabled');
     expect(posts).toHaveLength(1);
   });
@@ -263,12 +273,10 @@ test.describe('a conversation', () => {
     demo,
   }) => {
     await page.clock.install();
-    await signIn(page, demoServer.appUrl);
-    await openMailbox(page);
-    await openRow(page, 'Question 22');
+    await openQuestion22(page, demoServer.appUrl);
     await demo.clearRequests();
     await demo.fault({ method: 'POST', path: SEND, delayMs: 60_000 });
-    await reply(page, 'Is she coming tomorrow?');
+    await reply(page, QUESTION);
     await expect.poll(async () => (await sendBodies(demo)).length).toBe(1);
 
     // Stop time as soon as the call is out; a slow machine then cannot move the 30000 ms.
@@ -277,10 +285,7 @@ test.describe('a conversation', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.clock.runFor(2_000);
     await page.clock.resume();
-    await expect(toast(page, 'Request time out, please try again later.')).toBeVisible();
-    await expect(chat(page).getByTestId('reply-text').locator('textarea')).toHaveValue(
-      'Is she coming tomorrow?',
-    );
+    await expectReplyHeld(page, 'Request time out, please try again later.');
     expect(await sendBodies(demo)).toHaveLength(1);
   });
 
@@ -289,15 +294,13 @@ test.describe('a conversation', () => {
     demoServer,
     demo,
   }) => {
-    await signIn(page, demoServer.appUrl);
-    await openMailbox(page);
-    await openRow(page, 'Question 22');
+    await openQuestion22(page, demoServer.appUrl);
     const held: Route[] = [];
     await page.route(
       (url) => url.pathname.endsWith(SEND),
       (route) => (route.request().method() === 'POST' ? held.push(route) : route.continue()),
     );
-    await chat(page).getByTestId('reply-text').locator('textarea').fill('Is she coming tomorrow?');
+    await replyText(page).fill(QUESTION);
     // Two taps in one go: the second lands before the button can show it is busy.
     await chat(page)
       .getByTestId('reply-send')
@@ -307,7 +310,7 @@ test.describe('a conversation', () => {
       });
     await expect.poll(() => held.length).toBeGreaterThan(0);
     await held[0].continue();
-    await expect(chat(page).getByTestId('bubble').last()).toContainText('Is she coming tomorrow?');
+    await expect(chat(page).getByTestId('bubble').last()).toContainText(QUESTION);
     expect(held.length, 'replies posted').toBe(1);
     expect(await sendBodies(demo)).toHaveLength(1);
   });
@@ -319,10 +322,7 @@ test.describe('a new conversation', () => {
     demoServer,
     demo,
   }) => {
-    await signIn(page, demoServer.appUrl);
-    await openMailbox(page);
-    await page.getByTestId('mailbox-new').click();
-    const sheet = page.locator('app-new-maibox-item');
+    const sheet = await openNewConversation(page, demoServer.appUrl);
     await expect(sheet).toBeVisible();
     const subject = sheet.getByTestId('new-mailbox-subject').locator('input');
     const start = sheet.getByTestId('start-conversation');
@@ -372,10 +372,7 @@ test.describe('a new conversation', () => {
     demoServer,
     demo,
   }) => {
-    await signIn(page, demoServer.appUrl);
-    await openMailbox(page);
-    await page.getByTestId('mailbox-new').click();
-    const sheet = page.locator('app-new-maibox-item');
+    const sheet = await openNewConversation(page, demoServer.appUrl);
     await sheet.getByTestId('new-mailbox-subject').locator('input').fill('Holiday');
     await sheet.getByTestId('child-entry').filter({ hasText: 'Noor' }).click();
     await sheet.getByTestId('start-conversation').click();

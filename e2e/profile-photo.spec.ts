@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import type { DemoClient } from './helpers/demo';
+import type { DemoClient, DemoFault } from './helpers/demo';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
@@ -30,6 +30,8 @@ async function saveCrop(page: Page, demo: DemoClient): Promise<void> {
 const checksSent = async (demo: DemoClient) =>
   (await demo.requests({ path: '*/resourceitems/*/processed' })).length;
 
+const UPLOAD_FAILED = 'Something went wrong trying to upload the photos.';
+
 async function chooseFile(page: Page): Promise<void> {
   await childPage(page).getByTestId('edit-photo').click();
   await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Change photo');
@@ -40,6 +42,37 @@ async function chooseFile(page: Page): Promise<void> {
   await page.locator('ion-action-sheet button', { hasText: 'Choose photo' }).click();
   await (await chooser).setFiles(PICTURE);
   await expect(page.getByTestId('crop-save')).toBeVisible();
+}
+
+/**
+ * On the test's clock, Noor's new picture is saved; its processed checks
+ * answer as `checks` says (the demo's own answers without it).
+ */
+async function saveOnTestClock(
+  page: Page,
+  demo: DemoClient,
+  appUrl: string,
+  checks?: Pick<DemoFault, 'status' | 'delayMs'>,
+): Promise<void> {
+  await page.clock.install();
+  await signIn(page, appUrl, 'demo');
+  await openNoor(page);
+  await chooseFile(page);
+  if (checks) {
+    await demo.fault({
+      method: 'GET',
+      path: '/restservices-parent/resourceitems/*',
+      times: 'always',
+      ...checks,
+    });
+  }
+  await saveCrop(page, demo);
+}
+
+/** The wait for processing has ended with the upload error. */
+async function expectUploadFailed(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast', { hasText: UPLOAD_FAILED })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test('a chosen picture is cropped, uploaded, registered and shown once processed at the third check', async ({
@@ -106,19 +139,12 @@ test('never processed: after the eighth check the overlay goes and the upload er
 }) => {
   test.slow();
   demoAccount(demoServer, 'demo').profile!.profilePhotoProcessedAtCheck = null;
-  await page.clock.install();
-  await signIn(page, demoServer.appUrl, 'demo');
-  await openNoor(page);
-  await chooseFile(page);
-  await saveCrop(page, demo);
+  await saveOnTestClock(page, demo, demoServer.appUrl);
   for (let check = 1; check <= 8; check++) {
     await page.clock.runFor(5_000);
     await expect.poll(() => checksSent(demo)).toBe(check);
   }
-  await expect(
-    page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
-  ).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectUploadFailed(page);
   await page.clock.runFor(10_000);
   expect(await checksSent(demo)).toBe(8);
   await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
@@ -130,23 +156,10 @@ test('checks that never answer in time end the wait the same way', async ({
   demoServer,
 }) => {
   test.slow();
-  await page.clock.install();
-  await signIn(page, demoServer.appUrl, 'demo');
-  await openNoor(page);
-  await chooseFile(page);
-  await demo.fault({
-    method: 'GET',
-    path: '/restservices-parent/resourceitems/*',
-    delayMs: 20_000,
-    times: 'always',
-  });
-  await saveCrop(page, demo);
+  await saveOnTestClock(page, demo, demoServer.appUrl, { delayMs: 20_000 });
   // Eight ticks each abandon the open check; the ninth ends the wait.
   for (let tick = 0; tick < 9; tick++) await page.clock.runFor(5_000);
-  await expect(
-    page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
-  ).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectUploadFailed(page);
 });
 
 test('a failed check ends the wait at once with one message', async ({
@@ -155,25 +168,13 @@ test('a failed check ends the wait at once with one message', async ({
   demoServer,
 }) => {
   test.slow();
-  await page.clock.install();
-  await signIn(page, demoServer.appUrl, 'demo');
-  await openNoor(page);
-  await chooseFile(page);
-  await demo.fault({
-    method: 'GET',
-    path: '/restservices-parent/resourceitems/*',
-    status: 500,
-    times: 'always',
-  });
-  await saveCrop(page, demo);
+  await saveOnTestClock(page, demo, demoServer.appUrl, { status: 500 });
   await page.clock.runFor(5_000);
   await expect.poll(() => checksSent(demo)).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The request layer's message for the 500, and nothing more.
   await expect(page.locator('ion-toast')).toHaveCount(1);
-  await expect(
-    page.locator('ion-toast', { hasText: 'Something went wrong trying to upload the photos.' }),
-  ).toHaveCount(0);
+  await expect(page.locator('ion-toast', { hasText: UPLOAD_FAILED })).toHaveCount(0);
   await page.clock.runFor(20_000);
   expect(await checksSent(demo)).toBe(1);
   await expect(childPage(page).getByTestId('large-header')).toHaveCount(0);
