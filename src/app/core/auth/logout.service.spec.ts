@@ -63,6 +63,8 @@ describe('LogoutService', () => {
   let alert: { showErrorAlert: ReturnType<typeof vi.fn> };
   let alertController: { create: ReturnType<typeof vi.fn> };
   let scopeReset: ReturnType<typeof vi.fn<() => void>>;
+  /** Whether the parent still counted as signed in when each cache reset ran. */
+  let signedInAtReset: boolean[];
   let window: { [K in keyof WindowSeam]: ReturnType<typeof vi.fn> };
   /** Users whose token calls get a new refresh token. */
   let rotating: Set<string>;
@@ -89,7 +91,8 @@ describe('LogoutService', () => {
     mediaCache = { clearCache: vi.fn(async () => true) };
     alert = { showErrorAlert: vi.fn() };
     alertController = { create: vi.fn() };
-    scopeReset = vi.fn<() => void>();
+    signedInAtReset = [];
+    scopeReset = vi.fn<() => void>(() => signedInAtReset.push(login.isUserLoggedIn.value));
     rotating = new Set();
     failures = new Set();
     issued = 0;
@@ -164,6 +167,8 @@ describe('LogoutService', () => {
     // A deep link waits for the next sign-in's landing.
     expect(TestBed.inject(SignInState).landedOnTabs.value).toBe(false);
     expect(scopeReset).toHaveBeenCalled();
+    // A page reacting to an emptied cache must see the session over, or it reads without a token.
+    expect(signedInAtReset).not.toContain(true);
   }
 
   describe('logOutApp', () => {
@@ -209,6 +214,28 @@ describe('LogoutService', () => {
       expect(login.getPreloadCredentials()).toBe(true);
       expectSessionEnded();
       expect(mediaCache.clearCache).not.toHaveBeenCalled();
+    });
+
+    it('an expiry reported while it runs (a late 401) opens the sign-in pages no second time', async () => {
+      const held = gate();
+      let logouts = 0;
+      server.on('PUT', '/auth-api/logout', async () => {
+        if (++logouts === 2) await held.promise;
+        return { body: { result: true } };
+      });
+      link(account('a', { active: true }), account('b'));
+      tokenStore.setAuthToken('session-a');
+
+      const logout = service.logOutApp();
+      await vi.waitFor(() => expect(logouts).toBe(2));
+      const expiry = service.sessionExpiredLogout();
+      held.open();
+      await Promise.all([logout, expiry]);
+
+      // A second root navigation would cancel the first and leave the tabs behind the sign-in pages.
+      expect(navigateRoot.mock.calls).toEqual([['/selectaccount']]);
+      expect(stored()).toEqual(['a-user*=null', 'b-user=null']);
+      expectSessionEnded();
     });
 
     it('with one account ends on its credentials page, and skips accounts already without token', async () => {

@@ -60,6 +60,12 @@ export class LogoutService {
   private expiring: Promise<void> | null = null;
   /** The web portal's logout under way; a late 401 of a call it overtook must not leave the page first. */
   private portalLogout: Promise<void> | null = null;
+  /**
+   * The app's logout of every account under way. A late 401 of a call it overtook must not
+   * navigate a second time: that would cancel the logout's own root navigation, and the tab
+   * shell would stay behind the sign-in pages.
+   */
+  private appLogout: Promise<void> | null = null;
   private endingLoggedInAs: Promise<void> | null = null;
 
   /**
@@ -83,7 +89,12 @@ export class LogoutService {
    * gets a fresh bearer token for its own logout call. The accounts stay
    * linked without tokens, and the sign-in pages open.
    */
-  async logOutApp(): Promise<void> {
+  logOutApp(): Promise<void> {
+    this.appLogout ??= this.endAppSessions().finally(() => (this.appLogout = null));
+    return this.appLogout;
+  }
+
+  private async endAppSessions(): Promise<void> {
     const active = await this.accountService.getActiveAccount().catch(() => null);
     const accounts = await this.readAccounts();
     this.loginService.setPreloadCredentials(true);
@@ -166,6 +177,7 @@ export class LogoutService {
    */
   sessionExpiredLogout(refused?: RefusedTokenCall): Promise<void> {
     if (this.portalLogout) return this.portalLogout;
+    if (this.appLogout) return this.appLogout;
     if (!this.expiring) {
       const end = this.globalData.onCorvella
         ? this.sessionExpiredCorvellaLogout()
@@ -276,6 +288,10 @@ export class LogoutService {
   /** What every end of a session forgets on this device. */
   private async endLocalSession(): Promise<void> {
     this.tokenStore.setAuthToken(null);
+    // Signed out before the caches empty: a page that reacts to an emptied cache sees the
+    // session over and sends nothing for it.
+    this.loginService.isUserLoggedIn.next(false);
+    this.signInState.landedOnTabs.next(false);
     // A payment return left stored must not be replayed into whoever signs in next.
     await forgetPreNavigation(this.secureStorage).catch((error: unknown) =>
       console.warn('The stored return could not be removed', error),
@@ -289,8 +305,6 @@ export class LogoutService {
       // The children's photos must not stay in a shared browser.
       await this.cachingWorker.clearCache();
     }
-    this.loginService.isUserLoggedIn.next(false);
-    this.signInState.landedOnTabs.next(false);
   }
 
   /** The customer's parent address, checked; the portal's own "/parent" page without one. */
