@@ -28,7 +28,6 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiMessage } from '../../../core/http/api-response';
 import { isNoAnswer } from '../../../core/http/no-answer';
-import { ParentService } from '../../../core/services/parent.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { dayjs } from '../../../core/util/dayjs-setup';
 import { ToasterService } from '../../../core/util/toaster.service';
@@ -38,6 +37,7 @@ import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import {
   ChildGroupPlanningSlotComponent,
+  ChoicePricing,
   CreditHelper,
   RequestDayDetailPaymentComponent,
   RequestDayService,
@@ -65,7 +65,6 @@ import { translateServerMessage } from '../../../core/i18n/server-message';
 import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const ERROR_TOAST_MS = 3000;
-const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
 
 /**
  * The extra-care step of a child-care-bound activity: every chosen child must
@@ -231,7 +230,6 @@ export class RequestDayActivityWizardComponent implements OnInit {
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
   private readonly globalData = inject(GlobalDataService);
-  private readonly parents = inject(ParentService);
   private readonly creditHelper = inject(CreditHelper);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -268,7 +266,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
 
   /** The activity's day as the server counts it, "YYYY-MM-DD". */
   private calendarDay: string | null = null;
-  private readonly failedCosts = new WeakSet<ChildPlanningAndAvailableSlot>();
+  private readonly pricing = new ChoicePricing(this.requestDays);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -293,7 +291,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
   }
 
   costsFailed(entry: ChildPlanningAndAvailableSlot): boolean {
-    return this.failedCosts.has(entry);
+    return this.pricing.costsFailed(entry);
   }
 
   async dateHasChanged(): Promise<void> {
@@ -394,29 +392,15 @@ export class RequestDayActivityWizardComponent implements OnInit {
   async calculateCosts(entry: ChildPlanningAndAvailableSlot): Promise<void> {
     const day = this.day();
     if (!day) return;
-    entry.calculatingCosts = true;
-    entry.validations = [];
-    this.failedCosts.delete(entry);
-    if (!this.spendCredit()) {
-      this.requestDays.calculateTimesSelected(day);
-      entry.calculatingCosts = false;
-      this.checkDisableSave();
-      this.cdr.markForCheck();
-      return;
-    }
-    this.checkDisableSave();
-    this.cdr.markForCheck();
-    try {
-      // A later choice of the same child overtook this one: its own call decides.
-      if (!(await this.requestDays.calculateCostsAndMapToSlots(entry, day))) return;
-    } catch (error) {
+    await this.pricing.price(entry, day, this.spendCredit(), {
+      settled: () => {
+        this.checkDisableSave();
+        this.cdr.markForCheck();
+      },
       // Next stays disabled until the next choice asks again.
-      console.warn('The costs of the activity day could not be worked out', error);
-      this.failedCosts.add(entry);
-      entry.calculatingCosts = false;
-    }
-    this.checkDisableSave();
-    this.cdr.markForCheck();
+      failed: (error) =>
+        console.warn('The costs of the activity day could not be worked out', error),
+    });
   }
 
   /** Next waits for costs, and for a payment choice wherever credits can pay. */
@@ -425,16 +409,8 @@ export class RequestDayActivityWizardComponent implements OnInit {
       this.disableSave.set(false);
       return;
     }
-    const entries = this.day()?.planning?.childPlanningAndAvailableSlots ?? [];
     this.disableSave.set(
-      entries.some(
-        (entry) =>
-          entry.calculatingCosts ||
-          this.failedCosts.has(entry) ||
-          (entry.costs ?? []).some(
-            (line) => line.hasUsableProductCredits && line.mustSelectMoreCredit,
-          ),
-      ),
+      this.pricing.holdsSave(this.day()?.planning?.childPlanningAndAvailableSlots ?? []),
     );
   }
 
@@ -459,17 +435,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
     if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
     this.disableSave.set(true);
     if (this.creditHelper.hasNegativeCredit(day, this.spendCredit())) {
-      await this.feedback.presentAlert({
-        header: this.translate.instant('request_day_detail.negative_credit.title'),
-        buttons: [
-          // Next stays disabled until the next choice of a slot or a credit.
-          { text: this.translate.instant('general.no'), role: 'cancel', cssClass: 'secondary' },
-          {
-            text: this.translate.instant('general.yes'),
-            handler: () => void this.addDay(automatic),
-          },
-        ],
-      });
+      await this.creditHelper.askNegativeCredit(() => void this.addDay(automatic));
       return;
     }
     await this.addDay(automatic);
@@ -579,12 +545,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
   }
 
   private async readAuthorizations(): Promise<void> {
-    try {
-      const authorizations = await this.parents.getParentAuthorizations();
-      this.spendCredit.set(!!authorizations?.systemFunctions?.includes(CREDIT_USAGE));
-    } catch {
-      this.spendCredit.set(false);
-    }
+    this.spendCredit.set(await this.creditHelper.spendsCredit());
   }
 
   private selectedIds(): (number | string)[] {

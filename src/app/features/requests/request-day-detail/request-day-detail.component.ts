@@ -30,7 +30,6 @@ import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiMessage } from '../../../core/http/api-response';
 import type { Child } from '../../../core/services/models/child.model';
 import { ChildService } from '../../../core/services/child.service';
-import { ParentService } from '../../../core/services/parent.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { UtilService } from '../../../core/util/util.service';
 import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
@@ -40,6 +39,7 @@ import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
 import { applyCreditUsageChange, type CreditUsageChange } from '../credit-arithmetic';
+import { ChoicePricing } from '../choice-pricing';
 import { CreditHelper } from '../credit-helper';
 import { RequestDayDetailPaymentComponent } from '../request-day-detail-payment/request-day-detail-payment.component';
 import type {
@@ -243,7 +243,6 @@ const TOAST_MS = 3000;
 })
 export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   private readonly requestDays = inject(RequestDayService);
-  private readonly parents = inject(ParentService);
   private readonly childService = inject(ChildService);
   private readonly dateUtil = inject(DateUtilService);
   private readonly util = inject(UtilService);
@@ -282,7 +281,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   private children: Child[] | undefined;
   private childrenLoad: Promise<Child[]> | undefined;
   private planningRead = 0;
-  private readonly failedCosts = new WeakSet<ChildPlanningAndAvailableSlot>();
+  private readonly pricing = new ChoicePricing(this.requestDays);
 
   constructor() {
     addIcons({ calendarOutline, trashOutline });
@@ -382,28 +381,13 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
 
   /** A change in a child's pickers: its costs with credits, else only whether times are selected. */
   async calculateCosts(entry: ChildPlanningAndAvailableSlot): Promise<void> {
-    entry.calculatingCosts = true;
-    entry.validations = [];
-    this.failedCosts.delete(entry);
-    const day = this.day();
-    if (!this.spendCredit()) {
-      this.requestDays.calculateTimesSelected(day);
-      entry.calculatingCosts = false;
-      this.checkDisableSave();
-      this.cdr.markForCheck();
-      return;
-    }
-    this.checkDisableSave();
-    try {
-      const applied = await this.requestDays.calculateCostsAndMapToSlots(entry, day);
-      if (!applied) return;
-    } catch {
-      // Add stays disabled until the next selection asks again; the spinner ends.
-      this.failedCosts.add(entry);
-      entry.calculatingCosts = false;
-    }
-    this.checkDisableSave();
-    this.cdr.markForCheck();
+    // A failed call keeps Add disabled until the next selection asks again; the spinner ends.
+    await this.pricing.price(entry, this.day(), this.spendCredit(), {
+      settled: () => {
+        this.checkDisableSave();
+        this.cdr.markForCheck();
+      },
+    });
   }
 
   /** A payment choice changed what a credit pays: the child's balances follow, then saving is judged again. */
@@ -416,23 +400,15 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   }
 
   costsFailed(entry: ChildPlanningAndAvailableSlot): boolean {
-    return this.failedCosts.has(entry);
+    return this.pricing.costsFailed(entry);
   }
 
   checkDisableSave(): void {
     const day = this.day();
     let disabled = !day.date || this.duplicateDay();
     if (!disabled && this.spendCredit()) {
-      const entries = day.planning?.childPlanningAndAvailableSlots ?? [];
       // Never save a day with costs of another selection, or with none because the call failed.
-      disabled = entries.some(
-        (entry) =>
-          entry.calculatingCosts ||
-          this.failedCosts.has(entry) ||
-          (entry.costs ?? []).some(
-            (line) => line.hasUsableProductCredits && line.mustSelectMoreCredit,
-          ),
-      );
+      disabled = this.pricing.holdsSave(day.planning?.childPlanningAndAvailableSlots ?? []);
     }
     this.disableSave.set(disabled);
     this.disableSaveEmitter.emit(disabled);
@@ -450,18 +426,8 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     this.disableSave.set(true);
     this.disableSaveEmitter.emit(true);
     if (this.creditHelper.hasNegativeCredit(day, this.spendCredit())) {
-      await this.feedback.presentAlert({
-        header: this.translate.instant('request_day_detail.negative_credit.title'),
-        buttons: [
-          // Add stays disabled until the next slot or credit change.
-          { text: this.translate.instant('general.no'), role: 'cancel', cssClass: 'secondary' },
-          {
-            text: this.translate.instant('general.yes'),
-            handler: () => {
-              void this.feedback.showLoading().then((overlay) => this.validateDay(edit, overlay));
-            },
-          },
-        ],
+      await this.creditHelper.askNegativeCredit(() => {
+        void this.feedback.showLoading().then((overlay) => this.validateDay(edit, overlay));
       });
       return;
     }
@@ -582,14 +548,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   }
 
   private async readAuthorizations(): Promise<void> {
-    try {
-      const authorizations = await this.parents.getParentAuthorizations();
-      this.spendCredit.set(
-        !!authorizations?.systemFunctions?.includes('WEB_PARENT_PRODUCT_CREDIT_USAGE'),
-      );
-    } catch {
-      this.spendCredit.set(false);
-    }
+    this.spendCredit.set(await this.creditHelper.spendsCredit());
   }
 
   private async loadChildren(): Promise<Child[]> {
