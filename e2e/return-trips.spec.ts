@@ -78,7 +78,10 @@ test('a stored payment return sends "#/tabs" to the payment result page', async 
     );
     location.hash = '#/tabs/management';
   });
+  // A hash change while the Me tab still loads would supersede that navigation and leave
+  // the home tab standing, so its guard would not run again.
   await expect(page).toHaveURL(/#\/tabs\/management$/);
+  await expect(page.locator('management [data-testid=menu]')).toBeVisible();
   await page.evaluate(() => (location.hash = '#/tabs'));
   await expect(page).toHaveURL(/#\/paymentresult$/);
   await expect(page.locator('app-payment-result')).toBeAttached();

@@ -318,6 +318,8 @@ test.describe('the photobook actions of a day', () => {
     await expect(page).toHaveURL(/#\/photodayoverview\/0$/);
     expect(opened).toEqual([]);
     expect(await page.title()).not.toBe('opened');
+    // The closed sheet leaves only after its animation; the next one would stand beside it.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await fab.click();
     await page.locator('ion-action-sheet button', { hasText: 'Create new photo book' }).click();
