@@ -23,6 +23,7 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import { LoadMoreButtonComponent } from '../load-more-button/load-more-button.component';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import type { AdministrationItem } from '../administration-item.model';
+import { toastConnectorOffline } from '../connector-offline-toast';
 import { ParentAdministrativeDataService } from '../parent-administrative-data.service';
 import {
   OPENING_YEARS,
@@ -36,7 +37,6 @@ import {
   type YearSlot,
 } from './year-slots';
 
-const OFFLINE_TOAST_MS = 3000;
 type Kind = 'statement' | 'document';
 
 /** The annual statements and documents per calendar year, each as a PDF. */
@@ -283,13 +283,7 @@ export class DocumentsAndAnnualStatementsPage implements OnInit {
       return;
     }
     if (answer?.result !== true) {
-      void this.toaster
-        .createToaster(
-          'danger',
-          this.translate.instant('general.validation_message.data_connector_offline'),
-          OFFLINE_TOAST_MS,
-        )
-        .catch(() => undefined);
+      toastConnectorOffline(this.toaster, this.translate);
       this.setSlot(kind, index, 'empty');
       return;
     }

@@ -21,6 +21,7 @@ import { LoadMoreButtonComponent } from '../load-more-button/load-more-button.co
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import type { AdministrationItem } from '../administration-item.model';
+import { toastConnectorOffline } from '../connector-offline-toast';
 import { ParentAdministrativeDataService } from '../parent-administrative-data.service';
 
 export interface InvoicePeriod {
@@ -29,7 +30,6 @@ export interface InvoicePeriod {
 }
 
 export const INVOICE_DATE_FORMAT = 'D MMMM YYYY';
-const OFFLINE_TOAST_MS = 3000;
 
 /** Newest year first, whatever order the answers come in. */
 export function insertPeriod(periods: InvoicePeriod[], period: InvoicePeriod): InvoicePeriod[] {
@@ -160,13 +160,7 @@ export class InvoicesPage implements OnInit {
       return;
     }
     if (envelope?.result !== true) {
-      void this.toaster
-        .createToaster(
-          'danger',
-          this.translate.instant('general.validation_message.data_connector_offline'),
-          OFFLINE_TOAST_MS,
-        )
-        .catch(() => undefined);
+      toastConnectorOffline(this.toaster, this.translate);
       return;
     }
     this.invoicePeriods.update((periods) =>
