@@ -1,8 +1,4 @@
-import { environment } from '../../../environments/environment';
-
 export const DEFAULT_ACCOUNT_ICON = 'assets/img/icon.svg';
-const LOCAL_PREFIX = 'local://';
-const KNOWN_SCHEME = /^(https?|ftps?):\/\//i;
 
 /** One linked parent account. `password` holds the account's refresh token, never a typed password. */
 export class Account {
@@ -63,48 +59,5 @@ export class AccountAdapter {
       domainServerName: text('domainServerName'),
       customerName: text('customerName'),
     });
-  }
-}
-
-/**
- * An account address as a URL, keeping the "local://" marker of a server that is
- * reached over plain http (a development aid, ignored in release builds).
- */
-export class AccountUrl {
-  readonly isLocal: boolean;
-  readonly prefix: 'https' | 'http' = environment.useHttps ? 'https' : 'http';
-  private readonly url: URL;
-
-  constructor(address: string) {
-    let text = address;
-    this.isLocal = !environment.production && text.startsWith(LOCAL_PREFIX);
-    if (this.isLocal) {
-      text = this.prefix + '://' + text.substring(LOCAL_PREFIX.length);
-    } else if (!KNOWN_SCHEME.test(text)) {
-      text = this.prefix + '://' + text;
-    }
-    this.url = new URL(text);
-  }
-
-  get hostname(): string {
-    return this.url.hostname;
-  }
-
-  /** Host name and port. */
-  get host(): string {
-    return this.url.host;
-  }
-
-  /** Replaces the host name, keeping scheme, port and path; an empty name changes nothing. */
-  updateHostName(name: string | null | undefined): void {
-    if (name) this.url.hostname = name;
-  }
-
-  toString(): string {
-    const text = this.url.toString();
-    const scheme = this.prefix + '://';
-    return this.isLocal && text.startsWith(scheme)
-      ? LOCAL_PREFIX + text.substring(scheme.length)
-      : text;
   }
 }

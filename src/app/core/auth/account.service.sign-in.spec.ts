@@ -14,6 +14,7 @@ import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
 import { AccountService } from './account.service';
 import { AuthTokenStore } from './auth-token-store';
+import { serverAddress } from '../../../testing/server-address';
 
 describe('AccountService binding a login answer', () => {
   let service: AccountService;
@@ -68,7 +69,7 @@ describe('AccountService binding a login answer', () => {
     await service.setAccountAndGetParentDetails(
       null,
       answer,
-      'local://KDV.example.nl:4400/',
+      serverAddress('local://KDV.example.nl:4400/'),
       'dana',
     );
 
@@ -80,8 +81,11 @@ describe('AccountService binding a login answer', () => {
     expect(
       tokens.getAuthTokenFor('http://kdv.example.nl:4400/restservices-parent/parent'),
     ).toBeNull();
-    expect(theming.getTheme).toHaveBeenCalledWith('local://srv.example.nl:4400');
-    expect(theming.setTheme).toHaveBeenCalledWith('http://srv.example.nl:4400', 'sun');
+    expect(theming.getTheme).toHaveBeenCalledWith(serverAddress('local://srv.example.nl:4400'));
+    expect(theming.setTheme).toHaveBeenCalledWith(
+      serverAddress('http://srv.example.nl:4400'),
+      'sun',
+    );
     expect(stored()).toMatchObject([
       {
         active: true,
@@ -106,7 +110,7 @@ describe('AccountService binding a login answer', () => {
     await service.setAccountAndGetParentDetails(
       null,
       { authToken: 'a', refreshToken: null },
-      'https://KDV.nl/',
+      serverAddress('https://KDV.nl/'),
       'dana',
     );
     expect(globalData.getHost()).toBe('https://kdv.nl');
@@ -138,12 +142,12 @@ describe('AccountService binding a login answer', () => {
       active: true,
     });
     prefs.write('accounts', [existing]);
-    TestBed.inject(UtilService).setServerUrlAndHost('https://old.example.nl');
+    TestBed.inject(UtilService).setServerUrlAndHost(serverAddress('https://old.example.nl'));
 
     await service.setAccountAndGetParentDetails(
       existing,
       { authToken: 'a', refreshToken: 'r1', domainServerName: domain },
-      existing.url,
+      serverAddress(existing.url),
       'dana',
     );
 
@@ -170,7 +174,7 @@ describe('AccountService binding a login answer', () => {
       service.setAccountAndGetParentDetails(
         null,
         { authToken: 'a', refreshToken: 'r' },
-        'https://kdv.nl',
+        serverAddress('https://kdv.nl'),
         'dana',
       ),
     ).rejects.toThrow();
@@ -181,7 +185,7 @@ describe('AccountService binding a login answer', () => {
     await service.setAccountAndGetParentDetails(
       null,
       { authToken: 'a', refreshToken: 'r' },
-      'https://kdv.nl',
+      serverAddress('https://kdv.nl'),
       'dana',
     );
     customerInfo.next({ result: false, payload: { customerName: 'Wrong' } as CustomerInfo });

@@ -3,8 +3,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { NATIVE_BRIDGE, PREFERENCES, SECURE_STORAGE } from '../platform/platform.tokens';
 import { FakeBridge } from '../../../testing/fake-bridge';
 import { FakePreferences, FakeSecureStorage, quietDeviceProviders } from '../../../testing/storage-fakes';
-import { Account, AccountUrl } from './account.model';
+import { Account } from './account.model';
 import { AccountService } from './account.service';
+import { serverAddress } from '../../../testing/server-address';
 
 function account(url: string, username: string, fields: Partial<Account> = {}): Account {
   return new Account({ url, username, password: 'token-' + username, ...fields });
@@ -108,7 +109,7 @@ describe('AccountService', () => {
     await Promise.all([
       service.setCustomerName({ url: 'https://a.nl', username: 'ann' }, 'Kids A'),
       service.onlyUpdatePassword('https://b.nl', 'BOB', 'rotated'),
-      service.updateUrlAndDomainServerName({ url: 'https://c.nl', username: 'cat' }, 'https://c2.nl', 'c2.nl'),
+      service.updateUrlAndDomainServerName({ url: 'https://c.nl', username: 'cat' }, serverAddress('https://c2.nl'), 'c2.nl'),
     ]);
 
     expect(stored().map((a) => [a.username, a.customerName, a.password, a.url])).toEqual([
@@ -150,21 +151,6 @@ describe('AccountService', () => {
     ])('finds a push account by %s', async (_case, username, server, expected) => {
       prefs.write('accounts', [account('https://kdv.example.nl:8443', 'ann', { active: true })]);
       expect((await service.getAccountByUsernameAndServerName(username, server))?.username ?? null).toBe(expected);
-    });
-  });
-
-  describe('addresses', () => {
-    it.each([
-      ['the server domain replaces the host, port and path kept', 'https://Kdv.nl:8443/x/', 'srv.nl', 'https://srv.nl:8443/x'],
-      ['an empty domain leaves the host', 'https://KDV.nl/', '', 'https://kdv.nl'],
-      ['the local marker survives', 'local://127.0.0.1:4300', 'localhost', 'local://localhost:4300'],
-      ['a bare host gets the preferred scheme', 'kdv.nl', null, 'https://kdv.nl'],
-    ])('updateUrl: %s', (_case, url, host, expected) => {
-      expect(service.updateUrl(url, host)).toBe(expected);
-    });
-
-    it('recognises an upper-case scheme', () => {
-      expect(new AccountUrl('HTTP://kdv.nl').toString()).toBe('http://kdv.nl/');
     });
   });
 

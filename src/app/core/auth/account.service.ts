@@ -5,11 +5,11 @@ import { ParentService } from '../services/parent.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
-import { Account, AccountAdapter, AccountUrl, sameAccount } from './account.model';
+import { Account, AccountAdapter, sameAccount } from './account.model';
 import { AuthTokenStore } from './auth-token-store';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import { SecureStorageService } from './secure-storage.service';
-import { serverAddressWithScheme } from '../util/server-address';
+import { ServerAddress } from '../util/server-address';
 
 export const ACCOUNTS_NAMESPACE = 'authentication';
 export const ACCOUNTS_KEY = 'accounts';
@@ -75,7 +75,9 @@ export class AccountService {
     if (!host) return null;
     return (
       this.getAccountArrayFromData(stored).find(
-        (account) => account.username === username && hostsOf(account.url).includes(host),
+        (account) =>
+          account.username === username &&
+          !!ServerAddress.ofAccount(account)?.hostNames().includes(host),
       ) ?? null
     );
   }
@@ -132,11 +134,11 @@ export class AccountService {
 
   updateUrlAndDomainServerName(
     account: AccountKey,
-    url: string,
+    url: ServerAddress,
     domainServerName: string,
   ): Promise<void> {
     return this.updateSameAccounts(account, (stored) => {
-      stored.url = url;
+      stored.url = url.toString();
       stored.domainServerName = domainServerName;
     });
   }
@@ -158,24 +160,23 @@ export class AccountService {
     return !!this.previousAccount;
   }
 
-  /** The address with its host replaced by the server's own domain name, lower case, no trailing "/". */
-  updateUrl(url: string, hostName: string | null | undefined): string {
-    const address = new AccountUrl(url);
-    address.updateHostName(hostName);
-    return this.util.cleanUrl(address.toString());
+  /** The address with its host replaced by the server's own domain name, in its stored name. */
+  updateUrl(url: ServerAddress, hostName: string | null | undefined): ServerAddress {
+    return url.withHostName(hostName);
   }
 
   /**
    * Binds a login or token answer to an account: corrects its address by the
    * server's own domain name, keeps the auth token for that host, loads the
    * parent and stores the account as the active one. `existing` is the stored
-   * account of an auto-login; without one this is a fresh sign-in, whose
-   * server is asked for its theme. Fails when the parent or the probe fails.
+   * account of an auto-login, `url` its address; without one this is a fresh
+   * sign-in on the address typed, whose server is asked for its theme. Fails
+   * when the parent or the probe fails.
    */
   async setAccountAndGetParentDetails(
     existing: Account | null | undefined,
     answer: AccountTokenAnswer,
-    url: string,
+    url: ServerAddress,
     username: string,
   ): Promise<void> {
     const { tokenStore, globalData, theming } = this;
@@ -183,7 +184,7 @@ export class AccountService {
     let address = url;
     if (existing) {
       if ((existing.domainServerName ?? '') !== domainServerName) {
-        address = this.updateUrl(existing.url, domainServerName);
+        address = this.updateUrl(url, domainServerName);
         await this.updateUrlAndDomainServerName(existing, address, domainServerName);
         this.util.setServerUrlAndHost(address);
       }
@@ -197,7 +198,7 @@ export class AccountService {
     if (!existing) {
       const probe = await firstValueFrom(theming.getTheme(address));
       if (probe?.name) {
-        void theming.setTheme(serverAddressWithScheme(address), probe.name);
+        void theming.setTheme(address.withPreferredScheme(), probe.name);
       } else {
         await theming.setDefaultTheme();
       }
@@ -205,7 +206,7 @@ export class AccountService {
 
     const details = await this.parentService.loadAndGetParentDetails();
     const account = new Account({
-      url: address,
+      url: address.toString(),
       username,
       password: answer.refreshToken ?? '',
       customerTheme: details.themeName ?? '',
@@ -265,15 +266,5 @@ export class AccountService {
 
   private writeStored(list: Account[]): Promise<void> {
     return this.secureStorage.setItem(ACCOUNTS_NAMESPACE, ACCOUNTS_KEY, list);
-  }
-}
-
-/** The host of an account address, with and without its port, in lower case. */
-function hostsOf(url: string): string[] {
-  try {
-    const address = new AccountUrl(url);
-    return [address.hostname.toLowerCase(), address.host.toLowerCase()];
-  } catch {
-    return [];
   }
 }

@@ -13,6 +13,7 @@ import { ParentService } from '../services/parent.service';
 import { TermsAndConditionsService } from '../services/terms-and-conditions.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
+import { ServerAddress } from '../util/server-address';
 import { AFTER_LOGIN_TASKS } from './after-login-tasks';
 import type { LoginResult } from './login.model';
 import { SignInState } from './sign-in-state';
@@ -123,7 +124,10 @@ export class AfterLoginService {
 
   /** The parent's theme; a stalled theme never holds the sign-in up, it goes on in the background. */
   private async applyParentTheme(details: ParentDetails): Promise<void> {
-    const applying = this.theming.setTheme(this.globalData.getHost() ?? '', details.themeName);
+    const applying = this.theming.setTheme(
+      ServerAddress.parse(this.globalData.getHost()),
+      details.themeName,
+    );
     await withTimeLimit(applying, 'theme');
   }
 

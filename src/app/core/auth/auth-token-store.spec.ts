@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalDataService } from '../state/global-data.service';
 import { AuthTokenStore } from './auth-token-store';
+import { serverAddress } from '../../../testing/server-address';
 
 describe('AuthTokenStore', () => {
   let store: AuthTokenStore;
@@ -64,7 +65,7 @@ describe('AuthTokenStore', () => {
     },
   ])('hands the token to $name', ({ host, url, sent }) => {
     globalData.setHost('https://a.example');
-    store.setAuthToken('t', host);
+    store.setAuthToken('t', host ? serverAddress(host) : undefined);
     expect(store.getAuthToken()).toBe('t');
     expect(store.getAuthTokenFor(url)).toBe(sent ? 't' : null);
   });

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
-import { applyProtocolRule } from '../http/http.service';
+import { ServerAddress, originOfUrl } from '../util/server-address';
 
 /** A token with the origin it is bound to. */
 export interface HeldAuthToken {
@@ -27,18 +26,22 @@ export class AuthTokenStore {
   }
 
   /**
-   * Stores the token (empty or null empties the store). `host` is the server
+   * Stores the token (empty or null empties the store). `issuer` is the server
    * that issued it; without one it is the app-wide host, or the page's own
    * origin before any host is set (the web portal's hand-over).
    */
-  setAuthToken(token: string | null | undefined, host?: string | null): void {
+  setAuthToken(token: string | null | undefined, issuer?: ServerAddress | null): void {
     if (!token) {
       this.token = null;
       this.origin = null;
       return;
     }
     this.token = token;
-    this.origin = this.originOf(host || this.globalData.getHost() || this.pageOrigin());
+    const server =
+      issuer ??
+      ServerAddress.parse(this.globalData.getHost()) ??
+      ServerAddress.parse(this.pageOrigin());
+    this.origin = server?.tokenOrigin(this.globalData.onCorvella) ?? null;
   }
 
   /** The origin the token belongs to, or null when none is held. */
@@ -63,29 +66,7 @@ export class AuthTokenStore {
     this.origin = this.token ? held.origin : null;
   }
 
-  private originOf(host: string): string | null {
-    // A host that already carries its scheme is where the calls go; only bare
-    // or "local://" hosts still need the protocol rule.
-    if (/^https?:\/\//.test(host)) return originOfUrl(host);
-    const address = applyProtocolRule(host, {
-      useHttps: environment.useHttps,
-      onCorvella: this.globalData.onCorvella,
-      allowLocal: !environment.production,
-    });
-    return originOfUrl(address);
-  }
-
   private pageOrigin(): string {
     return this.document.defaultView?.location?.origin ?? '';
-  }
-}
-
-/** The origin of an address (resolved against `base` when relative), or null when it has none. */
-export function originOfUrl(url: string, base?: string): string | null {
-  try {
-    const origin = new URL(url, base).origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
   }
 }

@@ -10,6 +10,7 @@ import {
   PASSWORD_TIMEOUT_MS,
 } from './credentials.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
+import { serverAddress } from '../../../testing/server-address';
 
 describe('CredentialsService', () => {
   let http: FakeHttpServer;
@@ -40,7 +41,9 @@ describe('CredentialsService', () => {
   });
 
   it('sends the reset to the cleaned address with scheme, below the sign-in root, as JSON text', async () => {
-    const sent = firstValueFrom(service.doResetPassword('Demo.Example.NL/', 'ann', ''));
+    const sent = firstValueFrom(
+      service.doResetPassword(serverAddress('Demo.Example.NL/'), 'ann', ''),
+    );
     const request = http.expectOne('https://demo.example.nl/auth-api/credentials/password/reset');
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
@@ -50,7 +53,7 @@ describe('CredentialsService', () => {
   });
 
   it('asks whether an e-mail address is required on the parent interface of the address', async () => {
-    const answer = service.doResetPasswordCheckUrl('http://demo.example.nl');
+    const answer = service.doResetPasswordCheckUrl(serverAddress('http://demo.example.nl'));
     http
       .expectOne('https://demo.example.nl/restservices-parent/credentials/email/required')
       .flush({ result: true });
@@ -61,11 +64,11 @@ describe('CredentialsService', () => {
     {
       name: 'reset',
       call: (s: CredentialsService) =>
-        firstValueFrom(s.doResetPassword('demo.example.nl', 'ann', '')),
+        firstValueFrom(s.doResetPassword(serverAddress('demo.example.nl'), 'ann', '')),
     },
     {
       name: 'e-mail check',
-      call: (s: CredentialsService) => s.doResetPasswordCheckUrl('demo.example.nl'),
+      call: (s: CredentialsService) => s.doResetPasswordCheckUrl(serverAddress('demo.example.nl')),
     },
   ])('gives the $name up after 30000 ms', async ({ call }) => {
     vi.useFakeTimers();

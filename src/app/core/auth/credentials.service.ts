@@ -5,9 +5,8 @@ import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import type { ApiResponse } from '../http/api-response';
 import { HttpService } from '../http/http.service';
 import { GlobalDataService } from '../state/global-data.service';
-import { UtilService } from '../util/util.service';
 import { EMAIL_REQUIRED_TIMEOUT_MS, PASSWORD_TIMEOUT_MS } from '../http/timeouts';
-import { serverAddressWithScheme } from '../util/server-address';
+import { ServerAddress } from '../util/server-address';
 export { EMAIL_REQUIRED_TIMEOUT_MS, PASSWORD_TIMEOUT_MS } from '../http/timeouts';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -19,12 +18,18 @@ export class LoggedInAsRefusedError extends Error {
   }
 }
 
+/** No server address has been typed or chosen yet. */
+export class NoServerAddressError extends Error {
+  constructor() {
+    super('No server address to send the request to');
+  }
+}
+
 /** Calls about the parent's credentials: password reset and change, agreement acceptance. */
 @Injectable({ providedIn: 'root' })
 export class CredentialsService {
   private readonly http = inject(HttpClient);
   private readonly httpService = inject(HttpService);
-  private readonly util = inject(UtilService);
   private readonly globalData = inject(GlobalDataService);
 
   /** Accepts the organisation's agreement for the signed-in parent. */
@@ -33,11 +38,12 @@ export class CredentialsService {
   }
 
   /** Whether the server wants an e-mail address with a password reset (its `result`). */
-  doResetPasswordCheckUrl(address: string): Promise<ApiResponse<unknown>> {
+  doResetPasswordCheckUrl(address: ServerAddress | null): Promise<ApiResponse<unknown>> {
+    if (!address) return Promise.reject(new NoServerAddressError());
     return firstValueFrom(
       this.http
         .get<ApiResponse<unknown>>(
-          this.serverUrl(address) + '/restservices-parent/credentials/email/required',
+          serverUrl(address) + '/restservices-parent/credentials/email/required',
           { headers: JSON_HEADERS },
         )
         .pipe(timeout(EMAIL_REQUIRED_TIMEOUT_MS)),
@@ -45,10 +51,15 @@ export class CredentialsService {
   }
 
   /** Asks the server to send a password e-mail; any answer without an error status is success. */
-  doResetPassword(address: string, username: string, emailAddress: string): Observable<unknown> {
+  doResetPassword(
+    address: ServerAddress | null,
+    username: string,
+    emailAddress: string,
+  ): Observable<unknown> {
+    if (!address) return throwError(() => new NoServerAddressError());
     return this.http
       .post<unknown>(
-        this.serverUrl(address) + '/' + AUTH_API_CONTEXT_ROOT + '/credentials/password/reset',
+        serverUrl(address) + '/' + AUTH_API_CONTEXT_ROOT + '/credentials/password/reset',
         JSON.stringify({ username, emailAddress }),
         { headers: JSON_HEADERS },
       )
@@ -73,8 +84,9 @@ export class CredentialsService {
       AUTH_API_CONTEXT_ROOT,
     );
   }
+}
 
-  private serverUrl(address: string): string {
-    return serverAddressWithScheme(this.util.cleanUrl(address));
-  }
+/** The sign-in pages' address, cleaned, with the scheme the build prefers. */
+function serverUrl(address: ServerAddress): string {
+  return address.cleaned().withPreferredScheme().toString();
 }

@@ -29,6 +29,8 @@ import type { LoginResult } from './login.model';
 import { TokenService } from './token.service';
 import { VersionService } from './version.service';
 import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
+import { serverAddress } from '../../../testing/server-address';
+import type { ServerAddress } from '../util/server-address';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -133,8 +135,8 @@ describe('LoginService sign-in and bookkeeping', () => {
       };
     setTranslateLanguage = vi.fn(track('texts', () => loads.texts.promise));
     setAccountAndGetParentDetails = vi.fn(
-      async (_existing, _answer, url: string, username: string) => {
-        activeAccount = new Account({ url, username, active: true });
+      async (_existing, _answer, url: ServerAddress, username: string) => {
+        activeAccount = new Account({ url: url.toString(), username, active: true });
       },
     );
     TestBed.configureTestingModule({
@@ -510,7 +512,7 @@ describe('LoginService sign-in and bookkeeping', () => {
     });
 
     it('sends the user name and the password as given, binds the answer and runs the bookkeeping', async () => {
-      const done = service.doLogin('local://LOCALHOST:4300/', 'dana', ' pass word ');
+      const done = service.doLogin(serverAddress('local://LOCALHOST:4300/'), 'dana', ' pass word ');
       let request!: FakeRequest;
       await vi.waitFor(() => (request = http.expectOne(LOGIN_URL)));
       expect(request.request.method).toBe('PUT');
@@ -535,7 +537,7 @@ describe('LoginService sign-in and bookkeeping', () => {
       expect(setAccountAndGetParentDetails).toHaveBeenCalledWith(
         null,
         answer,
-        'local://LOCALHOST:4300/',
+        serverAddress('local://LOCALHOST:4300/'),
         'dana',
       );
       expect(globalData.isLoggedInAs()).toBe(false);
@@ -547,7 +549,7 @@ describe('LoginService sign-in and bookkeeping', () => {
       [500, {}],
       [0, {}],
     ])('a sign-in answered %i gives %j', async (status, expected) => {
-      const done = service.doLogin('local://localhost:4300', 'dana', 'x');
+      const done = service.doLogin(serverAddress('local://localhost:4300'), 'dana', 'x');
       await vi.waitFor(() =>
         status === 0
           ? http.expectOne(LOGIN_URL).error(new ProgressEvent('error'))
@@ -560,7 +562,9 @@ describe('LoginService sign-in and bookkeeping', () => {
     it('gives an empty result when the sign-in hangs for 30000 ms', async () => {
       vi.useFakeTimers();
       let result: LoginResult | undefined;
-      void service.doLogin('local://localhost:4300', 'dana', 'x').then((r) => (result = r));
+      void service
+        .doLogin(serverAddress('local://localhost:4300'), 'dana', 'x')
+        .then((r) => (result = r));
       await vi.advanceTimersByTimeAsync(0);
       http.expectOne(LOGIN_URL);
       await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS);
@@ -574,9 +578,9 @@ describe('LoginService sign-in and bookkeeping', () => {
       'a version check failing with %j signs nobody in and gives %j',
       async (failure, expected) => {
         checkVersion.mockRejectedValue(failure);
-        await expect(service.doLogin('local://localhost:4300', 'dana', 'x')).resolves.toEqual(
-          expected,
-        );
+        await expect(
+          service.doLogin(serverAddress('local://localhost:4300'), 'dana', 'x'),
+        ).resolves.toEqual(expected);
         http.expectNone(LOGIN_URL);
       },
     );
@@ -605,7 +609,7 @@ describe('LoginService sign-in and bookkeeping', () => {
       "signing in to $next forgets the previous account's caches $clears time(s)",
       async ({ url, username, clears }) => {
         const signIn = async (address: string, name: string) => {
-          const done = service.doLogin(address, name, 'x');
+          const done = service.doLogin(serverAddress(address), name, 'x');
           const loginUrl = new URL('/auth-api/login', address.replace('local://', 'http://')).href;
           await vi.waitFor(() =>
             http.expectOne(loginUrl).flush({ authToken: 'a', refreshToken: 'r' }),
@@ -642,7 +646,7 @@ describe('LoginService sign-in and bookkeeping', () => {
       expect(setAccountAndGetParentDetails).toHaveBeenCalledWith(
         stored,
         answer,
-        stored.url,
+        serverAddress(stored.url),
         'dana',
       );
     });

@@ -11,6 +11,7 @@ import { BROWSER } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { lazyService } from '../di/lazy-service';
 import { IdlePreloadingStrategy } from '../navigation/idle-preloading.strategy';
+import { ServerAddress } from '../util/server-address';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
 import { LandingService } from './landing.service';
@@ -64,7 +65,7 @@ export class LoginService {
   private readonly translate = inject(TranslateService);
 
   /** The server address shown and used by the sign-in page. */
-  activeUrl: string | null = null;
+  activeUrl: ServerAddress | null = null;
   /** The user name preset on the sign-in page. */
   activeUsername: string | null = null;
   /**
@@ -97,11 +98,11 @@ export class LoginService {
   private takesLongerToast: HTMLIonToastElement | null = null;
   private takesLongerShown: Promise<HTMLIonToastElement | null> | null = null;
 
-  getActiveUrl(): string | null {
+  getActiveUrl(): ServerAddress | null {
     return this.activeUrl;
   }
-  setActiveUrl(url: string | null | undefined): void {
-    this.activeUrl = url ?? null;
+  setActiveUrl(address: ServerAddress | null | undefined): void {
+    this.activeUrl = address ?? null;
   }
   getActiveUsername(): string | null {
     return this.activeUsername;
@@ -153,8 +154,14 @@ export class LoginService {
    * Sign-in with user name and password. `result` false: refused (401, 403;
    * the server's messages have been shown). An empty result: any other failure.
    */
-  async doLogin(url: string, username: string, password: string): Promise<LoginResult> {
-    this.util.setServerUrlAndHost(this.util.cleanUrl(url));
+  async doLogin(
+    address: ServerAddress | null,
+    username: string,
+    password: string,
+  ): Promise<LoginResult> {
+    if (!address) return {};
+    const cleaned = address.cleaned();
+    this.util.setServerUrlAndHost(cleaned);
     try {
       await this.checkVersion();
     } catch (failure) {
@@ -174,15 +181,20 @@ export class LoginService {
       if (this.ignorePreviousLogin) {
         this.ignorePreviousLogin = false;
         await this.accountService.onlyUpdatePassword(
-          this.util.cleanUrl(url),
+          cleaned.toString(),
           username,
           answer?.refreshToken ?? '',
         );
         return answer as LoginResult;
       }
       this.globalData.roleOfLoggedInAsUser = answer?.roleOfLoggedInUser;
-      this.enterAccountScope(this.util.cleanUrl(url), username);
-      await this.accountService.setAccountAndGetParentDetails(null, answer ?? {}, url, username);
+      this.enterAccountScope(cleaned.toString(), username);
+      await this.accountService.setAccountAndGetParentDetails(
+        null,
+        answer ?? {},
+        address,
+        username,
+      );
       await this.rememberAccountScope();
       return await this.handleLogin();
     } catch (error) {
@@ -217,7 +229,9 @@ export class LoginService {
   async doAutoLogin(account: Account, isPushLogin = false): Promise<LoginResult> {
     this.startAutoLoginTimer(AUTO_LOGIN_TIMER_MS);
     try {
-      this.util.setServerUrlAndHost(this.util.cleanUrl(account.url));
+      const address = ServerAddress.ofAccount(account);
+      if (!address) throw new Error('The account has no server address');
+      this.util.setServerUrlAndHost(address.cleaned());
       await this.checkVersion();
       const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       this.stopAutoLoginTimer();
@@ -236,7 +250,7 @@ export class LoginService {
         await this.accountService.setAccountAndGetParentDetails(
           account,
           answer,
-          account.url,
+          address,
           account.username,
         );
         await this.rememberAccountScope();
@@ -305,7 +319,7 @@ export class LoginService {
   /** The credentials page, asking for the password of this account. */
   async navigateToLoginPageEnterPassword(account: Account): Promise<void> {
     this.preloadCredentials = false;
-    this.activeUrl = account.url;
+    this.activeUrl = ServerAddress.ofAccount(account);
     this.activeUsername = account.username;
     await this.navController.navigateForward('/entercredentials');
   }

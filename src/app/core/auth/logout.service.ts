@@ -13,7 +13,8 @@ import { isOpenableUrl } from '../util/openable-url';
 import { Account, sameAccount } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
-import { AuthTokenStore, originOfUrl } from './auth-token-store';
+import { ServerAddress, originOfUrl } from '../util/server-address';
+import { AuthTokenStore } from './auth-token-store';
 import { LoginService } from './login.service';
 import { forgetPreNavigation } from '../navigation/pre-navigation.service';
 import { SecureStorageService } from './secure-storage.service';
@@ -276,7 +277,7 @@ export class LogoutService {
       const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       if (answer?.refreshToken && answer.authToken) {
         account.password = answer.refreshToken;
-        this.tokenStore.setAuthToken(answer.authToken, account.url);
+        this.tokenStore.setAuthToken(answer.authToken, ServerAddress.ofAccount(account));
       }
     } catch {
       // The logout is sent with the token held.
@@ -326,7 +327,7 @@ export class LogoutService {
         (candidate) =>
           !!candidate.url &&
           (candidate.username ?? '').toLowerCase() === username &&
-          originOfUrl(this.http.addProtocol(candidate.url)) === origin,
+          originOfUrl(this.http.addProtocol(ServerAddress.ofAccount(candidate))) === origin,
       ) ?? null
     );
   }

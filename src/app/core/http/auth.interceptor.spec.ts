@@ -22,6 +22,7 @@ import { parentWasTold } from './error-report.interceptor';
 import { plainRequestContext } from './http-context';
 import { HttpService } from './http.service';
 import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
+import { serverAddress } from '../../../testing/server-address';
 
 const HOST = 'https://customer.example';
 const DATA = `${HOST}/restservices-parent/children`;
@@ -179,7 +180,7 @@ describe('AuthInterceptor', () => {
     });
 
     it('keeps the bearer of another account to that account’s server', () => {
-      tokenStore.setAuthToken('other-token', 'https://other.example');
+      tokenStore.setAuthToken('other-token', serverAddress('https://other.example'));
       send(urls.customer);
       send('https://other.example/auth-api/logout', 'PUT');
       const own = http.expectOne(urls.customer).request.headers;

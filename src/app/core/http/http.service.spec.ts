@@ -2,33 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, HttpBackend } from '@angular/common/http';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { GlobalDataService } from '../state/global-data.service';
-import { HttpService, applyProtocolRule, type ProtocolRule } from './http.service';
+import { HttpService } from './http.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
-
-const APP: ProtocolRule = { useHttps: true, onCorvella: false, allowLocal: true };
-const PORTAL: ProtocolRule = { ...APP, onCorvella: true };
-const RELEASE: ProtocolRule = { ...APP, allowLocal: false };
-const PLAIN: ProtocolRule = { ...APP, useHttps: false };
-
-describe('applyProtocolRule', () => {
-  it.each([
-    ['local://localhost:4300', APP, 'http://localhost:4300'],
-    ['local://localhost:4300', PORTAL, 'http://localhost:4300'],
-    // A release build never talks plain http because of a typed prefix.
-    ['local://customer.example', RELEASE, 'https://customer.example'],
-    ['https://customer.example', APP, 'https://customer.example'],
-    ['http://customer.example', APP, 'https://customer.example'],
-    ['http://customer.example', PORTAL, 'http://customer.example'],
-    ['customer.example', APP, 'https://customer.example'],
-    ['customer.example', PLAIN, 'http://customer.example'],
-    ['http://customer.example', PLAIN, 'http://customer.example'],
-    ['https://customer.example', PLAIN, 'https://customer.example'],
-    // The schemes are matched case-sensitively.
-    ['HTTPS://customer.example', APP, 'https://HTTPS://customer.example'],
-  ])('%s under %o gives %s', (address, rule, expected) => {
-    expect(applyProtocolRule(address, rule)).toBe(expected);
-  });
-});
+import { serverAddress } from '../../../testing/server-address';
 
 describe('HttpService', () => {
   let service: HttpService;
@@ -53,10 +29,16 @@ describe('HttpService', () => {
   });
 
   it('applies the build rule and the run mode in addProtocol', () => {
-    expect(service.addProtocol('http://customer.example')).toBe('http://customer.example');
+    expect(service.addProtocol(serverAddress('http://customer.example'))).toBe(
+      'http://customer.example',
+    );
     globalData.showAppFunctionalityInBrowser = true;
-    expect(service.addProtocol('http://customer.example')).toBe('https://customer.example');
-    expect(service.addProtocol('local://localhost:4300')).toBe('http://localhost:4300');
+    expect(service.addProtocol(serverAddress('http://customer.example'))).toBe(
+      'https://customer.example',
+    );
+    expect(service.addProtocol(serverAddress('local://localhost:4300'))).toBe(
+      'http://localhost:4300',
+    );
   });
 
   describe('base address', () => {

@@ -2,42 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, throwError, timeout } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
+import { ServerAddress } from '../util/server-address';
 import { PARENT_CONTEXT_ROOT } from './alternative-context-roots';
 import { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
 export { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
-
-export interface ProtocolRule {
-  /** The build prefers https. */
-  useHttps: boolean;
-  /** The web portal keeps an address in the other scheme as it is. */
-  onCorvella: boolean;
-  /** "local://" (plain http) is a development aid, never honoured in a release build. */
-  allowLocal: boolean;
-}
-
-/** Puts the preferred scheme on an address (see HttpService.addProtocol). */
-export function applyProtocolRule(address: string, rule: ProtocolRule): string {
-  const preferred = rule.useHttps ? 'https' : 'http';
-  const other = rule.useHttps ? 'http' : 'https';
-  if (address.startsWith('local://')) {
-    const rest = address.substring('local://'.length);
-    return (rule.allowLocal ? 'http://' : preferred + '://') + rest;
-  }
-  if (address.startsWith(preferred + '://')) return address;
-  if (address.startsWith(other + '://')) {
-    return rule.onCorvella ? address : address.replace('http', preferred);
-  }
-  return preferred + '://' + address;
-}
 
 /** The part of an account the address of its calls comes from. */
 export interface AccountAddress {
   url?: string | null;
 }
 
-export interface ServerAddress {
+/** Where a call goes: the root with its scheme, and the base the path is joined to. */
+export interface RequestBase {
   host: string;
   baseUrl: string;
 }
@@ -100,10 +77,11 @@ export class HttpService {
   ): Observable<T> {
     let host: string;
     if (account) {
-      if (!account.url) {
+      const server = ServerAddress.ofAccount(account);
+      if (!server) {
         return throwError(() => new Error('The account has no server address'));
       }
-      host = this.addProtocol(account.url);
+      host = this.addProtocol(server);
     } else {
       host = this.ensureServerUrlInitialized(root).host;
     }
@@ -134,10 +112,10 @@ export class HttpService {
    * page's own origin (how the web portal reaches the server that served it)
    * and are stored; an alternative root is joined to the host and stores nothing.
    */
-  ensureServerUrlInitialized(root?: string): ServerAddress {
+  ensureServerUrlInitialized(root?: string): RequestBase {
     let host = this.globalData.getHost();
     if (!host) {
-      host = this.addProtocol(this.document.defaultView?.location?.origin ?? '');
+      host = this.addProtocol(this.pageAddress());
       this.globalData.setHost(host);
     }
     if (root) {
@@ -155,12 +133,14 @@ export class HttpService {
     return host + PARENT_CONTEXT_ROOT;
   }
 
-  addProtocol(address: string): string {
-    return applyProtocolRule(address, {
-      useHttps: environment.useHttps,
-      onCorvella: this.globalData.onCorvella,
-      allowLocal: !environment.production,
-    });
+  /** The root the calls to that server go to, by the build's scheme rule and the run mode. */
+  addProtocol(address: ServerAddress | null): string {
+    return address?.requestRoot(this.globalData.onCorvella) ?? '';
+  }
+
+  /** The page's own origin: the web portal's server. */
+  pageAddress(): ServerAddress | null {
+    return ServerAddress.parse(this.document.defaultView?.location?.origin);
   }
 
   // The address is fixed now; the request goes out on subscription.

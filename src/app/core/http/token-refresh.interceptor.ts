@@ -22,7 +22,8 @@ import {
   timeout,
 } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
-import { AuthTokenStore, originOfUrl } from '../auth/auth-token-store';
+import { AuthTokenStore } from '../auth/auth-token-store';
+import { originOfUrl } from '../util/server-address';
 import { loadLogoutService } from '../auth/logout-loader';
 import { TokenTimeService } from '../auth/token-time.service';
 import { GlobalDataService } from '../state/global-data.service';

@@ -6,6 +6,7 @@ import { GlobalDataService } from '../state/global-data.service';
 import { parsePushCategory, pushItemId } from './push-category';
 import { PUSH_MESSAGE_HANDLERS, type PushMessageHandler } from './push-message-handlers';
 import { type PushHarness, setUpPushHarness } from '../../../testing/push-harness';
+import { serverAddress } from '../../../testing/server-address';
 
 describe('parsePushCategory', () => {
   it.each([
@@ -235,7 +236,7 @@ describe('PushNotificationService', () => {
 
     beforeEach(() => {
       store = TestBed.inject(AuthTokenStore);
-      store.setAuthToken('active-auth', 'https://active.example.nl');
+      store.setAuthToken('active-auth', serverAddress('https://active.example.nl'));
     });
 
     it("removes with the account's own fresh token and puts the active token back", async () => {

@@ -24,6 +24,7 @@ import type { GracePeriodSettings } from '../state/global-data.model';
 import { UtilService } from '../util/util.service';
 import { GlobalStateService } from './global-state.service';
 import { FakeHttpServer } from '../../../testing/fake-http-server';
+import { serverAddress } from '../../../testing/server-address';
 
 const SIGNED_IN: LoginResult = {
   result: true,
@@ -188,7 +189,7 @@ describe('GlobalStateService', () => {
       bridge.native = true;
       storeAccounts({ active: true, url: 'https://a.nl', username: 'ann', password: '' });
       await start();
-      expect(login.getActiveUrl()).toBe('https://a.nl');
+      expect(login.getActiveUrl()).toEqual(serverAddress('https://a.nl'));
     });
 
     it('steps aside while a push login holds the lock, and leaves the lock to it', async () => {
@@ -244,7 +245,7 @@ describe('GlobalStateService', () => {
           username: 'ann',
           password: 'refresh-ann',
         });
-        expect(login.getActiveUrl()).toBe('https://a.nl');
+        expect(login.getActiveUrl()).toEqual(serverAddress('https://a.nl'));
         expect(login.getNavigateToFirstTab()).toBe(false);
         expect(navigateRoot.mock.calls).toEqual([[url]]);
         expect(shown).toEqual([grace]);
@@ -516,7 +517,7 @@ describe('GlobalStateService', () => {
     });
 
     function expectOwnOrigin(): void {
-      const host = TestBed.inject(HttpService).addProtocol(location.origin);
+      const host = TestBed.inject(HttpService).addProtocol(serverAddress(location.origin));
       expect(globalData.getHost()).toBe(host);
       expect(globalData.getParentApiBase()).toBe(host + '/restservices-parent');
     }

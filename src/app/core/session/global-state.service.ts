@@ -15,6 +15,7 @@ import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
+import { ServerAddress } from '../util/server-address';
 import { PushAccountSwitchService, type PushAccountOutcome } from './push-account-switch.service';
 import {
   HANDED_OVER_TOKEN_KEY,
@@ -163,7 +164,7 @@ export class GlobalStateService implements OnDestroy {
       this.startOrResumeDone(false);
       return;
     }
-    this.loginService.setActiveUrl(account.url);
+    this.loginService.setActiveUrl(ServerAddress.ofAccount(account));
     if (!hasStoredToken(account)) {
       await delay(LANDING_DELAY_MS);
       if (!this.doPushAccountLoginLock) {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
 import { AuthTokenStore } from '../auth/auth-token-store';
 import { LoginService } from '../auth/login.service';
 import { HttpService } from '../http/http.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { BrowserStorageService } from '../storage/browser-storage.service';
+import { UtilService } from '../util/util.service';
 
 /** Where the customer's page hands the web portal its session. */
 export const HANDED_OVER_TOKEN_KEY = 'authToken';
@@ -16,9 +16,9 @@ export const HANDED_OVER_TOKEN_KEY = 'authToken';
  */
 @Injectable({ providedIn: 'root' })
 export class WebPortalStartService {
-  private readonly document = inject(DOCUMENT);
   private readonly globalData = inject(GlobalDataService);
   private readonly httpService = inject(HttpService);
+  private readonly util = inject(UtilService);
   private readonly browserStorage = inject(BrowserStorageService);
   private readonly tokenStore = inject(AuthTokenStore);
   private readonly loginService = inject(LoginService);
@@ -33,18 +33,17 @@ export class WebPortalStartService {
 
   /** Signs in and lands; false when the sign-in failed. */
   async start(): Promise<boolean> {
-    const host = this.httpService.addProtocol(this.document.defaultView?.location.origin ?? '');
-    this.globalData.setHost(host);
-    this.globalData.setParentApiBase(this.httpService.addContextRoot(host));
+    const page = this.httpService.pageAddress();
+    if (page) this.util.setServerUrlAndHost(page);
     // Read once: the token must not stay in the browser for a later visitor of the tab.
     const handedOver = this.browserStorage.takeSessionItem(HANDED_OVER_TOKEN_KEY);
     try {
       if (this.globalData.isLoggedInAsSession) {
         const answer = await this.loginService.autoLoginCorvella();
-        this.tokenStore.setAuthToken(answer.authToken ?? '', host);
+        this.tokenStore.setAuthToken(answer.authToken ?? '');
         this.globalData.roleOfLoggedInAsUser = answer.roleOfLoggedInUser ?? '';
       } else {
-        this.tokenStore.setAuthToken(handedOver, host);
+        this.tokenStore.setAuthToken(handedOver);
       }
       const result = await this.loginService.handleLogin();
       if (result.result !== true) return false;

@@ -17,6 +17,7 @@ import { Theme } from './theme.model';
 import { ThemeManifestAdapter } from './theme-manifest.model';
 import { DEFAULT_THEME_CSS, ThemingService } from './theming.service';
 import { FakeHttpServer, type FakeRequest } from '../../../testing/fake-http-server';
+import { serverAddress } from '../../../testing/server-address';
 
 const BASE = 'http://kdv.example.nl:8080';
 const MANIFEST = {
@@ -111,7 +112,9 @@ describe('ThemingService', () => {
       ['kdv.example.nl', 'https://kdv.example.nl/restservices-parent/theming/theme'],
       ['http://kdv.example.nl', 'https://kdv.example.nl/restservices-parent/theming/theme'],
     ])('probes %s at %s as JSON', async (address, url) => {
-      const answer = new Promise((resolve) => service.getTheme(address).subscribe(resolve));
+      const answer = new Promise((resolve) =>
+        service.getTheme(serverAddress(address)).subscribe(resolve),
+      );
       const req = http.expectOne(url);
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       req.flush({ name: 'demo' });
@@ -122,7 +125,7 @@ describe('ThemingService', () => {
       vi.useFakeTimers();
       try {
         const failure = new Promise((resolve) =>
-          service.getTheme('kdv.example.nl').subscribe({ error: resolve }),
+          service.getTheme(serverAddress('kdv.example.nl')).subscribe({ error: resolve }),
         );
         vi.advanceTimersByTime(30000);
         expect(await failure).toMatchObject({ name: 'TimeoutError' });
@@ -134,7 +137,7 @@ describe('ThemingService', () => {
 
   describe('applying a theme in the web portal', () => {
     it("takes every file from the customer's own origin, port kept, versioned by the manifest", async () => {
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       const req = await answerManifest();
       expect(req.request.headers.get('Cache-Control')).toBe(
         'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
@@ -164,10 +167,10 @@ describe('ThemingService', () => {
     });
 
     it('does not enable the theme again while it is the active one', async () => {
-      const first = service.setTheme(BASE, 'demo');
+      const first = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest();
       await first;
-      const again = service.setTheme(BASE, 'demo');
+      const again = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest();
       expect(await again).toBe(true);
       expect(customCss()).toHaveLength(1);
@@ -175,7 +178,7 @@ describe('ThemingService', () => {
     });
 
     it('refuses a font family that could break out of the CSS rule', async () => {
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest('demo', {
         version: 1,
         resources: [
@@ -200,7 +203,7 @@ describe('ThemingService', () => {
         (req: FakeRequest) => req.error(new ProgressEvent('error'), { status: 0 }),
       ],
     ])('falls back to the default theme on %s', async (_case, fail) => {
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       fail(await request(`${BASE}/themes/demo/manifest.json`));
       expect(await done).toBe(false);
       expect(customCss()).toEqual([new URL(DEFAULT_THEME_CSS, document.baseURI).href]);
@@ -210,7 +213,7 @@ describe('ThemingService', () => {
 
     it('keeps the theme stored on the device when the server cannot be reached', async () => {
       prefs.write('theme', { name: 'demo', manifest: MANIFEST, url: BASE });
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       (await request(`${BASE}/themes/demo/manifest.json`)).error(new ProgressEvent('error'), {
         status: 0,
       });
@@ -228,7 +231,7 @@ describe('ThemingService', () => {
     });
 
     it('takes the two fonts away again with the default theme', async () => {
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest('demo', {
         version: 1,
         resources: [
@@ -246,7 +249,7 @@ describe('ThemingService', () => {
   describe('resetToDefault', () => {
     it('makes the next enabling the default theme and clears itself', async () => {
       service.resetToDefault = true;
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest();
       await done;
       expect(service.resetToDefault).toBe(false);
@@ -261,13 +264,13 @@ describe('ThemingService', () => {
         service.resetToDefault = true;
         await setLogo(address);
       });
-      const first = service.setTheme(BASE, 'demo');
+      const first = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest();
       await first;
       expect(service.activeTheme).toBeNull();
       expect(service.resetToDefault).toBe(true);
 
-      const second = service.setTheme(BASE, 'other');
+      const second = service.setTheme(serverAddress(BASE), 'other');
       await answerManifest('other');
       await second;
       expect(service.activeTheme).toBeNull();
@@ -277,7 +280,7 @@ describe('ThemingService', () => {
 
   describe('previous theme', () => {
     async function enable(name: string): Promise<void> {
-      const done = service.setTheme(BASE, name);
+      const done = service.setTheme(serverAddress(BASE), name);
       await answerManifest(name);
       await done;
     }
@@ -408,7 +411,7 @@ describe('ThemingService', () => {
     async function install(version: number, existing: string[]): Promise<string[]> {
       prefs.write('themes', [{ name: 'demo', manifest: { ...MANIFEST, version: 3 } }]);
       existing.forEach((name) => fs.put('themes/demo/' + name, 'b2xk'));
-      const done = service.setTheme(BASE, 'demo');
+      const done = service.setTheme(serverAddress(BASE), 'demo');
       await answerManifest('demo', { ...MANIFEST, version });
       // Storage answers at once; one timer tick later every download has been asked for.
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -466,7 +469,7 @@ describe('ThemingService', () => {
     beforeEach(() => {
       prefs.write('themes', [{ name: 'demo', manifest: MANIFEST }]);
       prefs.write('theme', { name: 'demo', manifest: MANIFEST, url: BASE });
-      service.url = BASE;
+      service.url = serverAddress(BASE);
     });
 
     it.each([
@@ -521,7 +524,7 @@ describe('ThemingService', () => {
       expect(await service.findFileAddress('logo')).toBe(
         'https://other.example.nl/themes/demo/logo.png?version=3',
       );
-      expect(service.url).toBe('https://other.example.nl');
+      expect(service.url).toEqual(serverAddress('https://other.example.nl'));
     });
 
     it('has nothing without a base', async () => {
@@ -538,7 +541,7 @@ describe('ThemingService', () => {
   describe('theme texts', () => {
     beforeEach(() => {
       prefs.write('theme', { name: 'demo', manifest: MANIFEST, url: BASE });
-      service.url = BASE;
+      service.url = serverAddress(BASE);
     });
 
     it('purifies the splash markup: scripts and handlers go, styles stay', async () => {

@@ -16,7 +16,7 @@ import {
   THEME_MANIFEST_TIMEOUT_MS,
   THEME_PROBE_TIMEOUT_MS,
 } from '../http/timeouts';
-import { serverAddressWithScheme } from '../util/server-address';
+import { ServerAddress } from '../util/server-address';
 
 export const THEME_PROBE_PATH = '/restservices-parent/theming/theme';
 export const DEFAULT_THEME_CSS = 'assets/css/velmar-style.css';
@@ -50,8 +50,8 @@ export class ThemingService implements CustomTextSource {
   private readonly apply = inject(ThemeApplyService);
 
   activeTheme: Theme | null = null;
-  /** The server address of the last `setTheme`: the base for files that are not on the device. */
-  url: string | null = null;
+  /** The server address of the last `setTheme`: where files that are not on the device are read. */
+  url: ServerAddress | null = null;
   defaultThemeSet = false;
   /** A request for the theme failed: the running or the next enabling falls back to the default theme. */
   resetToDefault = false;
@@ -62,20 +62,20 @@ export class ThemingService implements CustomTextSource {
   customerLogo: string | null = null;
 
   /** The theme probe of a server the parent named (not necessarily the app's own server yet). */
-  getTheme(address: string): Observable<ThemeProbeAnswer | null> {
+  getTheme(address: ServerAddress): Observable<ThemeProbeAnswer | null> {
     return this.http
-      .get<ThemeProbeAnswer | null>(serverAddressWithScheme(address) + THEME_PROBE_PATH, {
+      .get<ThemeProbeAnswer | null>(address.withPreferredScheme() + THEME_PROBE_PATH, {
         headers: JSON_HEADERS,
       })
       .pipe(timeout(THEME_PROBE_TIMEOUT_MS));
   }
 
   /** Applies the named theme of that server, or the default theme without both. */
-  async setTheme(address?: string | null, name?: string | null): Promise<boolean> {
+  async setTheme(address?: ServerAddress | null, name?: string | null): Promise<boolean> {
     try {
       if (address && name) {
         this.url = address;
-        return await this.initialiseTheme(this.themeBase(address), name);
+        return await this.initialiseTheme(address.themeBase(), name);
       }
       if (this.defaultThemeSet) return true;
       return await this.setDefaultTheme();
@@ -105,7 +105,7 @@ export class ThemingService implements CustomTextSource {
   async initTheme(): Promise<void> {
     const current = await this.storage.getCurrentTheme();
     if (current) {
-      await this.setTheme(current.url, current.name);
+      await this.setTheme(ServerAddress.parse(current.url), current.name);
     } else if (!this.globalData.onCorvella) {
       await this.setTheme();
     }
@@ -122,7 +122,7 @@ export class ThemingService implements CustomTextSource {
     const previous = this.previousTheme;
     if (previous) {
       if (this.activeTheme?.name !== previous.name) {
-        await this.setTheme(previous.url, previous.name);
+        await this.setTheme(ServerAddress.parse(previous.url), previous.name);
       }
     } else if (this.activeTheme) {
       await this.setDefaultTheme();
@@ -200,12 +200,12 @@ export class ThemingService implements CustomTextSource {
     }
   }
 
-  private async initialiseTheme(base: string, name: string): Promise<boolean> {
+  private async initialiseTheme(themeBase: string, name: string): Promise<boolean> {
     try {
       let manifest: ThemeManifest;
       let fromDevice = false;
       try {
-        manifest = await this.fetchManifest(base, name);
+        manifest = await this.fetchManifest(themeBase, name);
       } catch (error) {
         // Without a connection the theme kept on the device stays; any other failure means no theme.
         const kept = isUnreachable(error) ? await this.keptManifest(name) : null;
@@ -218,10 +218,10 @@ export class ThemingService implements CustomTextSource {
       }
       const theme = new Theme(name, manifest);
       if (this.bridge.isNativePlatform()) {
-        if (!fromDevice) await this.saveThemeFiles(base, theme);
-        await this.enableTheme(base, theme);
+        if (!fromDevice) await this.saveThemeFiles(themeBase, theme);
+        await this.enableTheme(themeBase, theme);
       } else if (this.activeTheme?.name !== name) {
-        await this.enableTheme(base, theme);
+        await this.enableTheme(themeBase, theme);
       }
       return true;
     } catch (error) {
@@ -231,10 +231,10 @@ export class ThemingService implements CustomTextSource {
     }
   }
 
-  private async fetchManifest(base: string, name: string): Promise<ThemeManifest> {
+  private async fetchManifest(themeBase: string, name: string): Promise<ThemeManifest> {
     const json = await firstValueFrom(
       this.http
-        .get<unknown>(`${base}/themes/${encodeURIComponent(name)}/manifest.json`, {
+        .get<unknown>(`${themeBase}/themes/${encodeURIComponent(name)}/manifest.json`, {
           headers: NO_CACHE_HEADERS,
         })
         .pipe(timeout(THEME_MANIFEST_TIMEOUT_MS)),
@@ -250,7 +250,7 @@ export class ThemingService implements CustomTextSource {
     return saved?.find((theme) => theme.name === name)?.manifest ?? null;
   }
 
-  private async saveThemeFiles(base: string, theme: Theme): Promise<void> {
+  private async saveThemeFiles(themeBase: string, theme: Theme): Promise<void> {
     const update = await this.mustUpdateTheme(theme);
     const wanted: ThemeResource[] = [];
     for (const resource of theme.manifest.resources) {
@@ -259,7 +259,7 @@ export class ThemingService implements CustomTextSource {
       }
     }
     await Promise.all(
-      wanted.map((resource) => this.downloadFile(base, theme.name, resource.filename)),
+      wanted.map((resource) => this.downloadFile(themeBase, theme.name, resource.filename)),
     );
   }
 
@@ -289,11 +289,11 @@ export class ThemingService implements CustomTextSource {
   }
 
   /** Writes one file to the device; false (and nothing written) when it cannot be had. */
-  async downloadFile(base: string, themeName: string, filename: string): Promise<boolean> {
+  async downloadFile(themeBase: string, themeName: string, filename: string): Promise<boolean> {
     try {
       const bytes = await firstValueFrom(
         this.http
-          .get(serverFileAddress(base, themeName, filename), {
+          .get(serverFileAddress(themeBase, themeName, filename), {
             headers: WHOLE_FILE_HEADERS,
             responseType: 'arraybuffer',
             // Theme files travel without any of the app's headers.
@@ -314,7 +314,7 @@ export class ThemingService implements CustomTextSource {
     }
   }
 
-  private async enableTheme(base: string, theme: Theme): Promise<void> {
+  private async enableTheme(themeBase: string, theme: Theme): Promise<void> {
     if (this.resetToDefault) {
       this.resetToDefault = false;
       await this.setDefaultTheme();
@@ -324,7 +324,7 @@ export class ThemingService implements CustomTextSource {
       this.defaultThemeSet = false;
       this.apply.removeAllCustomFonts();
       this.activeTheme = theme;
-      theme.url = base;
+      theme.url = themeBase;
       await this.storage.setCurrentTheme(theme);
       const loginLogo =
         (await this.addressByType(theme, 'login_logo')) ??
@@ -381,11 +381,11 @@ export class ThemingService implements CustomTextSource {
         return this.bridge.convertFileSrc(uri);
       }
       if (!this.url) {
-        const host = this.globalData.getHost();
+        const host = ServerAddress.parse(this.globalData.getHost());
         if (!host) return null;
         this.url = host;
       }
-      const address = serverFileAddress(this.themeBase(this.url), theme.name, resource.filename);
+      const address = serverFileAddress(this.url.themeBase(), theme.name, resource.filename);
       const version = theme.manifest.version;
       // Browsers cache theme files; the manifest's version changes the address when the theme does.
       return !native && version !== null && version !== undefined && version !== ''
@@ -400,16 +400,6 @@ export class ThemingService implements CustomTextSource {
     return firstValueFrom(
       this.http.get(address, { responseType: 'text' }).pipe(timeout(THEME_FILE_TIMEOUT_MS)),
     );
-  }
-
-  /** The origin of the customer host, port included; only http and https hosts can serve a theme. */
-  private themeBase(address: string): string {
-    const withScheme = /^https?:\/\//.test(address) ? address : serverAddressWithScheme(address);
-    const url = new URL(withScheme);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-      throw new Error('A theme is only read from an http or https host');
-    }
-    return url.origin;
   }
 }
 
@@ -427,13 +417,13 @@ function isUnreachable(error: unknown): boolean {
 }
 
 /** The file's address below the theme's folder on the server; every path segment is encoded. */
-export function serverFileAddress(base: string, themeName: string, filename: string): string {
+export function serverFileAddress(themeBase: string, themeName: string, filename: string): string {
   const path = filename
     .split('/')
     .filter((segment) => segment && segment !== '.' && segment !== '..')
     .map((segment) => encodeURIComponent(segment))
     .join('/');
-  return `${base}/themes/${encodeURIComponent(themeName)}/${path}`;
+  return `${themeBase}/themes/${encodeURIComponent(themeName)}/${path}`;
 }
 
 function toBase64(bytes: ArrayBuffer): string {

@@ -1,20 +1,180 @@
 import { environment } from '../../../environments/environment';
+import { PARENT_CONTEXT_ROOT } from '../http/alternative-context-roots';
 
-function preferredScheme(): 'https' | 'http' {
+const LOCAL_PREFIX = 'local://';
+// The schemes the URL form recognises in any letter case; the scheme rules below read only
+// "https://", "http://" and "local://" exactly as written.
+const URL_SCHEME = /^(https?|ftps?):\/\//i;
+const WEB_SCHEME = /^https?:\/\//;
+
+type WebScheme = 'https' | 'http';
+
+function preferredScheme(): WebScheme {
   return environment.useHttps ? 'https' : 'http';
 }
 
-/** The address with the scheme the build prefers; "local://" means plain http outside production only. */
-export function serverAddressWithScheme(address: string): string {
-  const preferred = preferredScheme();
-  const other = preferred === 'https' ? 'http' : 'https';
-  if (address.startsWith('local://')) {
-    const rest = address.substring('local://'.length);
-    return (environment.production ? preferred : 'http') + '://' + rest;
+/**
+ * A customer server's address, made in one place from what the parent typed or
+ * what a stored account holds. It keeps the text as written: the accounts store
+ * keeps that form, "local://" marker included (plain http, honoured outside
+ * release builds only). The forms the app sends to are derived from it.
+ */
+export class ServerAddress {
+  private constructor(private readonly text: string) {}
+
+  /** Null for an absent or empty address. */
+  static parse(text: string | null | undefined): ServerAddress | null {
+    return text ? new ServerAddress(text) : null;
   }
-  if (address.startsWith(preferred + '://')) return address;
-  if (address.startsWith(other + '://')) return preferred + address.substring(other.length);
-  return preferred + '://' + address;
+
+  /** The address of a stored (or being stored) account. */
+  static ofAccount(account: { url?: string | null } | null | undefined): ServerAddress | null {
+    return ServerAddress.parse(account?.url);
+  }
+
+  /** The scheme exactly as written, or null when the text starts with none of these. */
+  get scheme(): WebScheme | 'local' | null {
+    for (const scheme of ['https', 'http', 'local'] as const) {
+      if (this.text.startsWith(scheme + '://')) return scheme;
+    }
+    return null;
+  }
+
+  /** Host name, in lower case; null when the text is no address. */
+  get hostName(): string | null {
+    return this.url()?.hostname ?? null;
+  }
+
+  /** The port as written, or null. */
+  get port(): string | null {
+    return this.url()?.port || null;
+  }
+
+  /** A path the address carries below its host ("" for none); the parent REST root goes below it. */
+  get contextRoot(): string | null {
+    const path = this.url()?.pathname;
+    if (path === undefined) return null;
+    return path === '/' ? '' : path.replace(/\/$/, '');
+  }
+
+  /** As the account list and the sign-in pages keep it: lower case, one trailing "/" removed. */
+  get name(): string {
+    const lower = this.text.toLowerCase();
+    return lower.endsWith('/') ? lower.substring(0, lower.length - 1) : lower;
+  }
+
+  /** The same address in its stored name. */
+  cleaned(): ServerAddress {
+    return new ServerAddress(this.name);
+  }
+
+  /**
+   * Where the calls go, without the context root: the scheme rule applied.
+   * The web portal keeps an address written in the other scheme as it is.
+   */
+  requestRoot(onCorvella: boolean): string {
+    const preferred = preferredScheme();
+    const other = preferred === 'https' ? 'http' : 'https';
+    const text = this.text;
+    if (text.startsWith(LOCAL_PREFIX)) {
+      const rest = text.substring(LOCAL_PREFIX.length);
+      return (environment.production ? preferred : 'http') + '://' + rest;
+    }
+    if (text.startsWith(preferred + '://')) return text;
+    if (text.startsWith(other + '://')) {
+      return onCorvella ? text : text.replace('http', preferred);
+    }
+    return preferred + '://' + text;
+  }
+
+  /** The base address of the parent interface on this server. */
+  apiBase(onCorvella: boolean): string {
+    return this.requestRoot(onCorvella) + PARENT_CONTEXT_ROOT;
+  }
+
+  /** The address with the scheme the build prefers, whatever the run mode. */
+  withPreferredScheme(): ServerAddress {
+    const preferred = preferredScheme();
+    const other = preferred === 'https' ? 'http' : 'https';
+    const text = this.text;
+    if (text.startsWith(LOCAL_PREFIX)) {
+      const rest = text.substring(LOCAL_PREFIX.length);
+      return new ServerAddress((environment.production ? preferred : 'http') + '://' + rest);
+    }
+    if (text.startsWith(preferred + '://')) return this;
+    if (text.startsWith(other + '://')) {
+      return new ServerAddress(preferred + text.substring(other.length));
+    }
+    return new ServerAddress(preferred + '://' + text);
+  }
+
+  /**
+   * The address with its host name replaced by the server's own domain name
+   * (scheme, port and path kept; an empty name changes nothing), in its stored name.
+   * Throws when the text is no address.
+   */
+  withHostName(hostName: string | null | undefined): ServerAddress {
+    const { url, isLocal } = this.urlForm();
+    if (hostName) url.hostname = hostName;
+    const text = url.toString();
+    const scheme = preferredScheme() + '://';
+    const named =
+      isLocal && text.startsWith(scheme) ? LOCAL_PREFIX + text.substring(scheme.length) : text;
+    return new ServerAddress(named).cleaned();
+  }
+
+  /** Host name with and without its port, in lower case: how a push message names the server. */
+  hostNames(): string[] {
+    const url = this.url();
+    return url ? [url.hostname.toLowerCase(), url.host.toLowerCase()] : [];
+  }
+
+  /** The origin the theme files are read from; only an http or https host can serve them. */
+  themeBase(): string {
+    const text = WEB_SCHEME.test(this.text) ? this.text : this.withPreferredScheme().text;
+    const url = new URL(text);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new Error('A theme is only read from an http or https host');
+    }
+    return url.origin;
+  }
+
+  /** The origin a token issued by this server belongs to, or null when the text has none. */
+  tokenOrigin(onCorvella: boolean): string | null {
+    return originOfUrl(WEB_SCHEME.test(this.text) ? this.text : this.requestRoot(onCorvella));
+  }
+
+  /** The text as written. */
+  toString(): string {
+    return this.text;
+  }
+
+  private urlForm(): { url: URL; isLocal: boolean } {
+    const prefix = preferredScheme() + '://';
+    const isLocal = !environment.production && this.text.startsWith(LOCAL_PREFIX);
+    let text = this.text;
+    if (isLocal) text = prefix + text.substring(LOCAL_PREFIX.length);
+    else if (!URL_SCHEME.test(text)) text = prefix + text;
+    return { url: new URL(text), isLocal };
+  }
+
+  private url(): URL | null {
+    try {
+      return this.urlForm().url;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The origin of an address (resolved against `base` when relative), or null when it has none. */
+export function originOfUrl(url: string, base?: string): string | null {
+  try {
+    const origin = new URL(url, base).origin;
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Scheme and host only, for links to the customer's own site. */
@@ -23,11 +183,4 @@ export function stripUrlForRedirect(address: string | null | undefined): string 
   const host = address.replace('https://', '').replace('http://', '').split('/')[0];
   const scheme = address.startsWith('https://') ? preferredScheme() : 'http';
   return scheme + '://' + host;
-}
-
-/** Lower case, one trailing slash removed. */
-export function cleanUrl(address: string | null | undefined): string {
-  if (!address) return '';
-  const lower = address.toLowerCase();
-  return lower.endsWith('/') ? lower.substring(0, lower.length - 1) : lower;
 }

@@ -2,15 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { GlobalDataService } from '../state/global-data.service';
-import { HttpService } from '../http/http.service';
-import { serverAddressWithScheme } from './server-address';
 import { UtilService } from './util.service';
+import { serverAddress } from '../../../testing/server-address';
 
 describe('UtilService', () => {
   let service: UtilService;
   let modals: { dismiss: ReturnType<typeof vi.fn> }[];
   let getTop: ReturnType<typeof vi.fn>;
-  const globalData = { setHost: vi.fn(), setParentApiBase: vi.fn() };
+  const globalData = { setHost: vi.fn(), setParentApiBase: vi.fn(), onCorvella: false };
   const build = { production: environment.production, useHttps: environment.useHttps };
 
   beforeEach(() => {
@@ -22,13 +21,6 @@ describe('UtilService', () => {
       providers: [
         { provide: ModalController, useValue: { getTop } },
         { provide: GlobalDataService, useValue: globalData },
-        {
-          provide: HttpService,
-          useValue: {
-            addProtocol: (address: string) => 'https://' + address,
-            addContextRoot: (host: string) => host + '/restservices-parent',
-          },
-        },
       ],
     });
     service = TestBed.inject(UtilService);
@@ -65,23 +57,6 @@ describe('UtilService', () => {
     expect(service.formatArrayAttributeAsUrlString(list as object[] | null, field)).toBe(expected);
   });
 
-  describe('serverAddressWithScheme', () => {
-    it.each([
-      [true, false, 'example.nl', 'https://example.nl'],
-      [true, false, 'http://example.nl/x', 'https://example.nl/x'],
-      [true, false, 'https://example.nl', 'https://example.nl'],
-      [true, false, 'local://localhost:3210', 'http://localhost:3210'],
-      [true, false, 'HTTP://example.nl', 'https://HTTP://example.nl'],
-      [false, false, 'https://example.nl', 'http://example.nl'],
-      [false, false, 'example.nl', 'http://example.nl'],
-      // a release build never reaches a server without TLS through "local://"
-      [true, true, 'local://evil.example:3210', 'https://evil.example:3210'],
-    ])('useHttps %s, production %s: %s -> %s', (useHttps, production, address, expected) => {
-      Object.assign(environment, { useHttps, production });
-      expect(serverAddressWithScheme(address)).toBe(expected);
-    });
-  });
-
   it.each([
     ['https://kdv.example.nl/parent/login', 'https://kdv.example.nl'],
     ['http://kdv.example.nl/parent', 'http://kdv.example.nl'],
@@ -101,7 +76,7 @@ describe('UtilService', () => {
   });
 
   it('setServerUrlAndHost stores host and parent REST address', () => {
-    service.setServerUrlAndHost('kdv.example.nl');
+    service.setServerUrlAndHost(serverAddress('kdv.example.nl'));
     expect(globalData.setHost).toHaveBeenCalledWith('https://kdv.example.nl');
     expect(globalData.setParentApiBase).toHaveBeenCalledWith(
       'https://kdv.example.nl/restservices-parent',

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { GlobalDataService } from '../state/global-data.service';
-import { HttpService } from '../http/http.service';
 import { arraysEqual, cloneObject, formatArrayAttributeAsUrlString } from './collections';
-import { cleanUrl, stripUrlForRedirect } from './server-address';
+import { ServerAddress, stripUrlForRedirect } from './server-address';
 
 const MODAL_CLOSE_INTERVAL_MS = 100;
 
@@ -16,7 +15,6 @@ const MODAL_CLOSE_INTERVAL_MS = 100;
 export class UtilService {
   private readonly modalController = inject(ModalController);
   private readonly globalData = inject(GlobalDataService);
-  private readonly httpService = inject(HttpService);
 
   cloneObject<T>(value: T): T {
     return cloneObject(value);
@@ -33,15 +31,16 @@ export class UtilService {
     return stripUrlForRedirect(address);
   }
 
+  /** The address as the account list keeps it; the empty text for none. */
   cleanUrl(address: string | null | undefined): string {
-    return cleanUrl(address);
+    return ServerAddress.parse(address)?.name ?? '';
   }
 
-  /** Makes the given (cleaned) customer address the app's server. */
-  setServerUrlAndHost(address: string): void {
-    const host = this.httpService.addProtocol(address);
-    this.globalData.setHost(host);
-    this.globalData.setParentApiBase(this.httpService.addContextRoot(host));
+  /** Makes the given customer address the app's server: its host and its parent interface base. */
+  setServerUrlAndHost(address: ServerAddress): void {
+    const { onCorvella } = this.globalData;
+    this.globalData.setHost(address.requestRoot(onCorvella));
+    this.globalData.setParentApiBase(address.apiBase(onCorvella));
   }
 
   /**

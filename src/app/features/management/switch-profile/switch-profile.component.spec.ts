@@ -12,6 +12,7 @@ import { ThemingService } from '../../../core/theming/theming.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { ManagementSheets } from '../confirm-sheet';
 import { SwitchProfileComponent } from './switch-profile.component';
+import { serverAddress } from '../../../../testing/server-address';
 
 function account(name: string, fields: Partial<Account> = {}): Account {
   return new Account({
@@ -182,7 +183,10 @@ describe('SwitchProfileComponent', () => {
     expect(events).toEqual(expected);
     expect(toaster.createToaster.mock.calls).toEqual(toast ? [['danger', toast, 3000]] : []);
     if (expected.includes('password page')) {
-      expect(theming.setTheme).toHaveBeenCalledWith('https://two.example', 'theme-two');
+      expect(theming.setTheme).toHaveBeenCalledWith(
+        serverAddress('https://two.example'),
+        'theme-two',
+      );
       expect(login.navigateToLoginPageEnterPassword).toHaveBeenCalledWith(two);
     }
   });

@@ -14,6 +14,7 @@ import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { EnterCredentialsPage } from './enter-credentials.page';
+import { serverAddress } from '../../../../testing/server-address';
 
 describe('EnterCredentialsPage', () => {
   let login: {
@@ -116,7 +117,7 @@ describe('EnterCredentialsPage', () => {
     activeAccount = new Account({ url: 'local://kdv:4300', username: 'dana' });
     const { page, el } = await open();
     expect(page.loginUrl()).toBe('local://localhost:4300');
-    expect(login.activeUrl).toBe('local://kdv:4300');
+    expect(login.activeUrl).toEqual(serverAddress('local://kdv:4300'));
     expect(page.enterCredentialsForm.getRawValue()).toEqual({ username: 'dana', password: '' });
     expect(texts(el)).toEqual([
       'login.forgot_password',
@@ -166,7 +167,7 @@ describe('EnterCredentialsPage', () => {
   it('shows the server failure when the sign-in throws', async () => {
     login.doLogin.mockRejectedValue(new Error('boom'));
     const { page } = await open();
-    await page.doLogin('a', 'b', 'c');
+    await page.doLogin(serverAddress('a'), 'b', 'c');
     expect(alerts).toEqual(['general.server_failure']);
     expect(loading.dismiss).toHaveBeenCalled();
   });

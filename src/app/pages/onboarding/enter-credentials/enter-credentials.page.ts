@@ -24,6 +24,7 @@ import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
+import { ServerAddress } from '../../../core/util/server-address';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 
@@ -183,7 +184,7 @@ export class EnterCredentialsPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.loginUrl.set(this.loginService.getActiveUrl());
+    this.loginUrl.set(this.loginService.getActiveUrl()?.toString() ?? null);
     this.offline.set(this.globalData.userIsOffline);
     if (this.loginService.getPreloadCredentials()) {
       await this.prefillCredentials();
@@ -206,7 +207,7 @@ export class EnterCredentialsPage implements OnInit {
   async prefillCredentials(): Promise<void> {
     const account = await this.accountService.getActiveAccount().catch(() => null);
     if (!account) return;
-    this.loginService.setActiveUrl(account.url);
+    this.loginService.setActiveUrl(ServerAddress.ofAccount(account));
     this.enterCredentialsForm.patchValue({ username: account.username, password: '' });
   }
 
@@ -219,14 +220,10 @@ export class EnterCredentialsPage implements OnInit {
   login(): Promise<void> {
     // The password goes exactly as typed; the user name without surrounding blanks.
     const { username, password } = this.enterCredentialsForm.getRawValue();
-    return this.doLogin(
-      this.loginService.getActiveUrl() ?? '',
-      (username ?? '').trim(),
-      password ?? '',
-    );
+    return this.doLogin(this.loginService.getActiveUrl(), (username ?? '').trim(), password ?? '');
   }
 
-  async doLogin(address: string, username: string, password: string): Promise<void> {
+  async doLogin(address: ServerAddress | null, username: string, password: string): Promise<void> {
     let answer: LoginResult;
     try {
       // The tabs are reached under the overlay.
@@ -255,7 +252,7 @@ export class EnterCredentialsPage implements OnInit {
     try {
       emailRequired = await this.feedback.whileLoading(async () => {
         const answer = await this.credentialsService.doResetPasswordCheckUrl(
-          this.loginService.getActiveUrl() ?? '',
+          this.loginService.getActiveUrl(),
         );
         return answer?.result === true;
       });

@@ -122,7 +122,7 @@ export class EnterInitialUrlPage implements OnInit {
     const activeUrl = this.loginService.getActiveUrl();
     if (activeUrl) {
       this.enterUrlForm.controls.url.setValue(
-        activeUrl.replace(environment.defaultDomainSuffix, ''),
+        activeUrl.toString().replace(environment.defaultDomainSuffix, ''),
       );
     }
   }

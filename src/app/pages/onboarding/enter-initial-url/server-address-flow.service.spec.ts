@@ -11,6 +11,7 @@ import { BROWSER, PREFERENCES, SECURE_STORAGE } from '../../../core/platform/pla
 import { ThemingService } from '../../../core/theming/theming.service';
 import { AlertService } from '../../../core/util/alert.service';
 import { ServerAddressFlow } from './server-address-flow.service';
+import { serverAddress } from '../../../../testing/server-address';
 
 describe('ServerAddressFlow', () => {
   let flow: ServerAddressFlow;
@@ -61,7 +62,7 @@ describe('ServerAddressFlow', () => {
     });
     flow = TestBed.inject(ServerAddressFlow);
     login = TestBed.inject(LoginService);
-    login.setActiveUrl('before.nestora.nl');
+    login.setActiveUrl(serverAddress('before.nestora.nl'));
     login.setActiveUsername('ann');
   });
 
@@ -76,7 +77,7 @@ describe('ServerAddressFlow', () => {
     ]);
     expect(navigateForward).toHaveBeenCalledWith('/entercredentials');
     expect([
-      login.getActiveUrl(),
+      login.getActiveUrl()?.toString(),
       login.getPreloadCredentials(),
       login.getActiveUsername(),
     ]).toEqual(['local://127.0.0.1:4300', false, 'ann']);
@@ -109,7 +110,7 @@ describe('ServerAddressFlow', () => {
     expect(calls).toEqual(['overlay on', 'probe kdvzon.nestora.nl', 'overlay off']);
     expect(showErrorAlert).toHaveBeenCalledWith(key);
     expect(navigateForward).not.toHaveBeenCalled();
-    expect([login.getActiveUrl(), login.getPreloadCredentials()]).toEqual([
+    expect([login.getActiveUrl()?.toString(), login.getPreloadCredentials()]).toEqual([
       'before.nestora.nl',
       true,
     ]);

@@ -7,7 +7,7 @@ import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { AlertService } from '../../../core/util/alert.service';
 import { probeFailureMessageKey } from './server-address';
-import { serverAddressWithScheme } from '../../../core/util/server-address';
+import { ServerAddress } from '../../../core/util/server-address';
 
 /** The "Next" of both server address pages: probe the server, dress in its theme, go to the credentials. */
 @Injectable({ providedIn: 'root' })
@@ -29,12 +29,14 @@ export class ServerAddressFlow {
     }
     let failure: unknown = null;
     try {
-      const answer = await firstValueFrom(this.theming.getTheme(cleaned));
+      const address = ServerAddress.parse(cleaned);
+      if (!address) throw new Error('No server address was typed');
+      const answer = await firstValueFrom(this.theming.getTheme(address));
       if (addAccount) this.loginService.setActiveUsername(null);
-      this.loginService.setActiveUrl(cleaned);
+      this.loginService.setActiveUrl(address);
       this.loginService.setPreloadCredentials(false);
       if (answer?.name) {
-        await this.theming.setTheme(serverAddressWithScheme(cleaned), answer.name);
+        await this.theming.setTheme(address.withPreferredScheme(), answer.name);
       } else {
         await this.theming.setDefaultTheme();
       }

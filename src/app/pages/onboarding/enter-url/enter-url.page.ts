@@ -101,7 +101,7 @@ export class EnterUrlPage implements OnInit {
 
   readonly urlPostFix = environment.defaultDomainSuffix;
   readonly enterUrlForm = new FormGroup({
-    url: new FormControl(this.loginService.getActiveUrl() ?? '', {
+    url: new FormControl(this.loginService.getActiveUrl()?.toString() ?? '', {
       nonNullable: true,
       validators: [notBlankValidator],
     }),

@@ -10,6 +10,7 @@ import { CredentialsService } from '../../../core/auth/credentials.service';
 import { LoginService } from '../../../core/auth/login.service';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { MaxInputLengthService } from '../../../core/util/max-input-length.service';
+import type { ServerAddress } from '../../../core/util/server-address';
 import { BACK_HEADER_FORM_PAGE_IMPORTS } from '../shared/onboarding-form-imports';
 import { SingleSendForm } from '../shared/single-send-form';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
@@ -135,10 +136,14 @@ export class ResetPasswordUserPage implements OnInit {
 
   resetPassword(): Promise<void> {
     const { username, email } = this.resetPasswordForm.getRawValue();
-    return this.doResetPassword(this.loginService.getActiveUrl() ?? '', username, email);
+    return this.doResetPassword(this.loginService.getActiveUrl(), username, email);
   }
 
-  async doResetPassword(address: string, username: string, email: string): Promise<void> {
+  async doResetPassword(
+    address: ServerAddress | null,
+    username: string,
+    email: string,
+  ): Promise<void> {
     if (this.inProgress() || this.resetPasswordForm.invalid) return;
     this.inProgress.set(true);
     const emailAddress = this.showEmailAddressField() ? (email ?? '').trim() : '';
@@ -177,7 +182,7 @@ export class ResetPasswordUserPage implements OnInit {
     let required: boolean;
     try {
       const answer = await this.credentialsService.doResetPasswordCheckUrl(
-        this.loginService.getActiveUrl() ?? '',
+        this.loginService.getActiveUrl(),
       );
       await this.platform.ready();
       required = answer?.result === true;

@@ -11,6 +11,8 @@ import { STATUS_BAR } from '../../../core/platform/platform.tokens';
 import { GlobalStateService } from '../../../core/session/global-state.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { SelectAccountPage } from './select-account.page';
+import type { ServerAddress } from '../../../core/util/server-address';
+import { serverAddress } from '../../../../testing/server-address';
 
 describe('SelectAccountPage', () => {
   let stored: Account[];
@@ -49,7 +51,7 @@ describe('SelectAccountPage', () => {
             hasPendingActionsAfterLogin: (answer: LoginResult) => answer.acceptedAgreement !== true,
             setNavigateToFirstTab: (value: boolean) => (state['firstTab'] = value),
             setPreloadCredentials: (value: boolean) => (state['preload'] = value),
-            setActiveUrl: (value: string) => (state['url'] = value),
+            setActiveUrl: (value: ServerAddress | null) => (state['url'] = value?.toString()),
             setActiveUsername: (value: string) => (state['username'] = value),
             goToMoreInfoPage: vi.fn(),
           },
@@ -116,7 +118,7 @@ describe('SelectAccountPage', () => {
     const { page } = await open();
     await page.selectAccount(chosen);
     expect(autoLogin).not.toHaveBeenCalled();
-    expect(setTheme).toHaveBeenCalledWith('http://localhost:4300', 'sun');
+    expect(setTheme).toHaveBeenCalledWith(serverAddress('http://localhost:4300'), 'sun');
     expect(state).toEqual({ preload: false, url: 'local://localhost:4300', username: 'dana' });
     expect(navigateForward).toHaveBeenCalledWith('/entercredentials');
   });
