@@ -52,16 +52,38 @@ const PLAIN_TYPES: string[] = [
 ];
 const RELOADING_PUSH_TYPES = ['booking', 'absence'];
 
-const CONFIRM: Record<Answer, { header: string; subHeader: string }> = {
+/** Each answer's button, shown while the booking allows it, and the question that confirms it. */
+interface AnswerButton {
+  allowed: 'canBeApproved' | 'canBeRejected' | 'canBeCancelled';
+  color: 'success' | 'danger';
+  icon: string;
+  label: string;
+  header: string;
+  subHeader: string;
+}
+
+const ANSWER_BUTTONS: Record<Answer, AnswerButton> = {
   approve: {
+    allowed: 'canBeApproved',
+    color: 'success',
+    icon: 'checkmark-outline',
+    label: 'booking_detail.can_be_approved',
     header: 'booking_detail.confirm_approve.title',
     subHeader: 'booking_detail.confirm_approve.subtitle',
   },
   reject: {
+    allowed: 'canBeRejected',
+    color: 'danger',
+    icon: 'close-outline',
+    label: 'booking_detail.can_be_rejected',
     header: 'booking_detail.confirm_reject.title',
     subHeader: 'booking_detail.confirm_reject.subtitle',
   },
   cancel: {
+    allowed: 'canBeCancelled',
+    color: 'danger',
+    icon: 'close-outline',
+    label: 'booking_detail.can_be_cancelled',
     header: 'booking_detail.confirm_cancel.title',
     subHeader: 'booking_detail.confirm_cancel.subtitle',
   },
@@ -288,38 +310,18 @@ const CONFIRM: Record<Answer, { header: string; subHeader: string }> = {
             @if (booking.absentChangeLog) {
               <p>{{ booking.absentChangeLog }}</p>
             }
-            @if (booking.canBeApproved) {
-              <ion-button
-                color="success"
-                data-testid="approve"
-                [disabled]="processing()"
-                (click)="answer('approve')"
-              >
-                <ion-icon slot="start" name="checkmark-outline" aria-hidden="true"></ion-icon>
-                {{ 'booking_detail.can_be_approved' | translate }}
-              </ion-button>
-            }
-            @if (booking.canBeRejected) {
-              <ion-button
-                color="danger"
-                data-testid="reject"
-                [disabled]="processing()"
-                (click)="answer('reject')"
-              >
-                <ion-icon slot="start" name="close-outline" aria-hidden="true"></ion-icon>
-                {{ 'booking_detail.can_be_rejected' | translate }}
-              </ion-button>
-            }
-            @if (booking.canBeCancelled) {
-              <ion-button
-                color="danger"
-                data-testid="cancel"
-                [disabled]="processing()"
-                (click)="answer('cancel')"
-              >
-                <ion-icon slot="start" name="close-outline" aria-hidden="true"></ion-icon>
-                {{ 'booking_detail.can_be_cancelled' | translate }}
-              </ion-button>
+            @for (button of answerButtons; track button.answer) {
+              @if (booking[button.allowed]) {
+                <ion-button
+                  [color]="button.color"
+                  [attr.data-testid]="button.answer"
+                  [disabled]="processing()"
+                  (click)="answer(button.answer)"
+                >
+                  <ion-icon slot="start" aria-hidden="true" [name]="button.icon"></ion-icon>
+                  {{ button.label | translate }}
+                </ion-button>
+              }
             }
             @if (booking.canBeApproved || booking.canBeRejected) {
               <p data-testid="react-until">
@@ -396,6 +398,10 @@ export class BookingDetailPage {
   readonly bookingType = signal<string | undefined>(this.bookingService.getBookingDetailType());
   readonly loading = signal(true);
   readonly processing = signal(false);
+  readonly answerButtons = (Object.keys(ANSWER_BUTTONS) as Answer[]).map((answer) => ({
+    answer,
+    ...ANSWER_BUTTONS[answer],
+  }));
   readonly creditCancelled = CREDIT_USE_CANCELLED;
   private loadSeq = 0;
   private destroyed = false;
@@ -472,7 +478,7 @@ export class BookingDetailPage {
     const booking = this.booking();
     if (!booking || this.processing()) return;
     if (!this.userRole.isFunctionAuthorized(GuardedFunction.Bookings)) return;
-    const texts = CONFIRM[kind];
+    const texts = ANSWER_BUTTONS[kind];
     const subHeader =
       kind === 'cancel' && booking.atomic
         ? 'booking_detail.confirm_cancel.atomic'
