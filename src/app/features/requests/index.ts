@@ -14,6 +14,7 @@ export {
 } from './request-interchange/open-request-interchange';
 export { CreditHelper } from './credit-helper';
 export { ChoicePricing } from './choice-pricing';
+export { childMessageScroll } from './child-message-scroll';
 export { isCredit, type CreditUsageChange } from './credit-arithmetic';
 export { RequestDayDetailPaymentComponent } from './request-day-detail-payment/request-day-detail-payment.component';
 export { requestTsoSheet, asksForRefresh } from './request-tso/open-request-tso';

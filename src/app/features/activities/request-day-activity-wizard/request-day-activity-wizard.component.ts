@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
-  Injector,
-  afterNextRender,
   ChangeDetectorRef,
   Component,
-  DestroyRef,
   DOCUMENT,
   OnInit,
   computed,
@@ -38,6 +35,7 @@ import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import {
   ChildGroupPlanningSlotComponent,
   ChoicePricing,
+  childMessageScroll,
   CreditHelper,
   RequestDayDetailPaymentComponent,
   RequestDayService,
@@ -62,7 +60,6 @@ import {
 import { applyCreditChange } from './credit-change';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { translateServerMessage } from '../../../core/i18n/server-message';
-import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const ERROR_TOAST_MS = 3000;
 
@@ -232,9 +229,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
   private readonly globalData = inject(GlobalDataService);
   private readonly creditHelper = inject(CreditHelper);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
+  private readonly scrollToChild = childMessageScroll(inject(DOCUMENT));
 
   readonly date = input<unknown>();
   readonly selectedChildren = input<RelevantChild[]>([]);
@@ -528,20 +523,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
       first ??= entry.child.childId;
     }
     this.day.update((day) => (day ? { ...day, hasValidationMessages: first !== undefined } : day));
-    if (first === undefined) return;
-    // Once the purified messages are shown, so the scroll reaches their full height.
-    void serverHtmlReady().then(() => {
-      // The wizard may have closed meanwhile.
-      if (this.destroyRef.destroyed) return;
-      this.cdr.markForCheck();
-      afterNextRender(
-        () => {
-          const target = this.document.getElementById('child-' + String(first));
-          target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-        },
-        { injector: this.injector },
-      );
-    });
+    if (first !== undefined) this.scrollToChild(first);
   }
 
   private async readAuthorizations(): Promise<void> {

@@ -1,7 +1,5 @@
 import {
   AfterViewInit,
-  Injector,
-  afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -40,6 +38,7 @@ import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
 import { applyCreditUsageChange, type CreditUsageChange } from '../credit-arithmetic';
 import { ChoicePricing } from '../choice-pricing';
+import { childMessageScroll } from '../child-message-scroll';
 import { CreditHelper } from '../credit-helper';
 import { RequestDayDetailPaymentComponent } from '../request-day-detail-payment/request-day-detail-payment.component';
 import type {
@@ -51,7 +50,6 @@ import { CalendarSettingsService, type CalendarSettings } from '../calendar-sett
 import { RequestDayService } from '../request-day.service';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { translateServerMessage } from '../../../core/i18n/server-message';
-import { serverHtmlReady } from '../../../core/util/purify-html';
 
 const TOAST_MS = 3000;
 
@@ -251,8 +249,9 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly injector = inject(Injector);
+  private readonly scrollToChild = childMessageScroll(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+  );
   private readonly creditHelper = inject(CreditHelper);
 
   readonly index = input<number | null | undefined>(null);
@@ -482,24 +481,6 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     this.day().hasValidationMessages = firstChildId !== undefined;
     this.cdr.markForCheck();
     if (firstChildId !== undefined) this.scrollToChild(firstChildId);
-  }
-
-  /** Once the purified messages are shown, so the scroll reaches their full height. */
-  private scrollToChild(childId: unknown): void {
-    void serverHtmlReady().then(() => {
-      // The sheet may have closed meanwhile.
-      if (this.destroyRef.destroyed) return;
-      this.cdr.markForCheck();
-      afterNextRender(
-        () => {
-          const target = this.host.nativeElement.querySelector(
-            `#child-${CSS.escape(String(childId))}`,
-          );
-          target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-        },
-        { injector: this.injector },
-      );
-    });
   }
 
   private clearValidations(): void {
