@@ -8,11 +8,14 @@ describe('FeedbackService', () => {
   let log: string[];
   let toasts: Record<string, unknown>[];
   let loadingFails: boolean;
+  /** When set, the overlay's entrance ends only when this is called. */
+  let entrance: Promise<void> | undefined;
 
   beforeEach(() => {
     log = [];
     toasts = [];
     loadingFails = false;
+    entrance = undefined;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
@@ -31,7 +34,11 @@ describe('FeedbackService', () => {
             create: async () => {
               if (loadingFails) throw new Error('not shown');
               return {
-                present: async () => log.push('overlay'),
+                present: async () => {
+                  log.push('overlay');
+                  await entrance;
+                  log.push('overlay in');
+                },
                 dismiss: async () => log.push('overlay gone'),
               };
             },
@@ -79,7 +86,21 @@ describe('FeedbackService', () => {
         throw new Error('offline');
       }),
     ).rejects.toThrow('offline');
-    expect(log).toEqual(['overlay', 'work', 'overlay gone']);
+    expect(log).toEqual(['overlay', 'work', 'overlay in', 'overlay gone']);
+  });
+
+  it('the work starts while the overlay comes in, and the overlay goes only once it is in', async () => {
+    let enter!: () => void;
+    entrance = new Promise((resolve) => (enter = resolve));
+    const result = TestBed.inject(FeedbackService).whileLoading(async () => {
+      log.push('work');
+      return 'done';
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toEqual(['overlay', 'work']);
+    enter();
+    await expect(result).resolves.toBe('done');
+    expect(log).toEqual(['overlay', 'work', 'overlay in', 'overlay gone']);
   });
 
   it('an overlay that cannot be shown leaves the work to go on without it', async () => {
@@ -91,6 +112,6 @@ describe('FeedbackService', () => {
     loadingFails = false;
     const next = await feedback.showLoading();
     await feedback.hideLoading(next);
-    expect(log).toEqual(['overlay', 'overlay gone']);
+    expect(log).toEqual(['overlay', 'overlay in', 'overlay gone']);
   });
 });

@@ -94,10 +94,12 @@ export class FeedbackService {
   /** Runs the work under a loading overlay, which goes once the work ends, failed or not. */
   async whileLoading<T>(work: () => Promise<T>): Promise<T> {
     const loading = await this.createLoading();
-    await loading.present();
+    // The work need not wait for the overlay's entrance; it only goes once it is in.
+    const shown = loading.present();
     try {
       return await work();
     } finally {
+      await shown.catch(() => undefined);
       await loading.dismiss();
     }
   }
