@@ -14,10 +14,10 @@ import { TermsAndConditionsService } from '../services/terms-and-conditions.serv
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { ServerAddress } from '../util/server-address';
+import { whenIdle } from '../util/when-idle';
 import { AFTER_LOGIN_TASKS } from './after-login-tasks';
 import type { LoginResult } from './login.model';
 import { SignInState } from './sign-in-state';
-
 
 /**
  * The work after every login: the parent's own data, checks, theme and texts,
@@ -106,13 +106,16 @@ export class AfterLoginService {
       mustValidate: forcedPermissions,
       isConsentPendingTermsAndConditions: consentPending,
     };
-    for (const task of this.afterLoginTasks) {
-      try {
-        task.afterLogin?.(authorizations);
-      } catch (error) {
-        console.warn('A task after the sign-in failed', error);
+    // Background work: it starts once the page the sign-in leads to has drawn.
+    whenIdle(() => {
+      for (const task of this.afterLoginTasks) {
+        try {
+          task.afterLogin?.(authorizations);
+        } catch (error) {
+          console.warn('A task after the sign-in failed', error);
+        }
       }
-    }
+    });
     return result;
   }
 

@@ -313,6 +313,7 @@ describe('LoginService sign-in and bookkeeping', () => {
         expect(globalData.useTso).toBe(true);
         expect(emitted).toEqual([false]);
         expect(navigateRoot).not.toHaveBeenCalled();
+        await new Promise((resolve) => setTimeout(resolve));
         expect(afterLogin).not.toHaveBeenCalled();
       },
     );
@@ -402,6 +403,9 @@ describe('LoginService sign-in and bookkeeping', () => {
     it("starts the features' work after the login with the parent's authorizations", async () => {
       loads.settle({ childrenWithAccessToChildDocuments: [4, 9] });
       await service.handleLogin();
+      // Left for the moment after the landing has drawn.
+      expect(afterLogin).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve));
       expect(afterLogin).toHaveBeenCalledTimes(1);
       expect(afterLogin.mock.calls[0][0]).toMatchObject({
         childrenWithAccessToChildDocuments: [4, 9],
