@@ -5,6 +5,7 @@ import {
   ElementRef,
   Input,
   OnInit,
+  computed,
   inject,
   output,
   signal,
@@ -27,6 +28,7 @@ import { PersonAvatarComponent } from '../../../shared/components/person-avatar/
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import type { AvatarPerson } from '../../../shared/media/avatar.model';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
+import { FirstScreenful } from '../../../shared/util/first-screenful';
 import {
   ActiveActivityStateStore,
   ActivityProgramService,
@@ -63,6 +65,8 @@ export const AGENDA_CODES = [
 export const AGENDA_PUSH_TYPES = ['booking', 'absence', 'parentMeeting'];
 /** Between a week's answer and the days showing. */
 export const SHOW_DAYS_DELAY_MS = 1000;
+/** The days that fill a phone's first screen. */
+export const FIRST_SCREENFUL_DAYS = 3;
 /** Between a message and the scroll to today. */
 export const PUSH_SCROLL_DELAY_MS = 1000;
 /** How long the smooth scroll to today takes. */
@@ -121,7 +125,7 @@ export function moreActivitiesKey(highlighted: number, further: number): string 
         }
       </div>
     } @else {
-      @for (entry of days(); track $index) {
+      @for (entry of shownDays(); track $index) {
         @if (asNoData(entry); as empty) {
           <p class="no-data" data-testid="agenda-no-data">
             {{ 'agenda.no_data_between' | translate: { '0': empty.fromDate, '1': empty.toDate } }}
@@ -325,6 +329,11 @@ export class AgendaListComponent implements OnInit {
   readonly days = signal<AgendaListEntry[]>([]);
   readonly inProgress = signal(false);
   readonly showAgendaList = signal(false);
+  private readonly screenful = new FirstScreenful(
+    () => (this.showAgendaList() ? this.days().length : 0),
+    FIRST_SCREENFUL_DAYS,
+  );
+  readonly shownDays = computed(() => this.screenful.take(this.days()));
 
   readonly skeleton = [
     [1, 2],
@@ -414,7 +423,7 @@ export class AgendaListComponent implements OnInit {
           this.showAgendaList.set(true);
           this.notifyProgress.emit(false);
           // Drawn first, then looked for.
-          setTimeout(() => this.scrollToToday('smooth'));
+          this.screenful.whenWhole(() => this.scrollToToday('smooth'));
         }, SHOW_DAYS_DELAY_MS);
       },
       // The HTTP layer has told the parent.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,10 +7,14 @@ import { albumsOutline } from 'ionicons/icons';
 import { PhotoCardThumbnailComponent } from '../../../shared/components/photo-card-thumbnail/photo-card-thumbnail.component';
 import { PhotoDetailComponent } from '../../../shared/components/photo-detail/photo-detail.component';
 import type { Photo } from '../../../shared/media/photo.model';
+import { FirstScreenful } from '../../../shared/util/first-screenful';
 import { AlbumType } from '../album-type';
 import type { Album } from '../album.model';
 import { AlbumService } from '../album.service';
 import { sortNewestFirst } from '../album-content/album-paging';
+
+/** The album cards that fill a phone's first screen. */
+export const FIRST_SCREENFUL_ALBUMS = 3;
 
 export function getMostRecentPhotos(album: Album, count = 4): Photo[] {
   return album.photos ? sortNewestFirst(album.photos).slice(0, count) : [];
@@ -28,7 +32,7 @@ export function getPhotoCount(album: Album): number {
   template: `
     @let albums = albums$();
     @if (albums.length) {
-      @for (entry of albums; track $index) {
+      @for (entry of shownAlbums(); track $index) {
         <!-- The whole card opens the album; the title button is its keyboard entry. -->
         <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <div
@@ -141,6 +145,11 @@ export class AlbumOverviewComponent {
   readonly FAVOURITE = AlbumType.FAVOURITE;
   readonly CHILD = AlbumType.CHILD;
   readonly albums$ = toSignal(this.albumService.currentAlbumsOnOverview$, { initialValue: [] });
+  private readonly screenful = new FirstScreenful(
+    () => this.albums$().length,
+    FIRST_SCREENFUL_ALBUMS,
+  );
+  readonly shownAlbums = computed(() => this.screenful.take(this.albums$()));
   readonly getMostRecentPhotos = getMostRecentPhotos;
   readonly getPhotoCount = getPhotoCount;
 

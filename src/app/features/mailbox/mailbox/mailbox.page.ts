@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -35,6 +36,7 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { DatetimeDisplayComponent } from '../../../shared/components/datetime-display/datetime-display.component';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
+import { FirstScreenful } from '../../../shared/util/first-screenful';
 import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
 import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import type { LogbookItem } from '../logbook-item.model';
@@ -44,6 +46,8 @@ import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** The server's page size; a shorter page is the last. */
 export const MAX_MESSAGES = 20;
+/** The rows that fill a phone's first screen. */
+export const FIRST_SCREENFUL_ROWS = 10;
 export const LOGBOOK_CODE = 'WEB_PARENT_LOGBOOK';
 
 /** "DD-MM-YYYY" for a date of another year, else "ddd D MMM". */
@@ -111,7 +115,7 @@ export function rowDateFormat(date: number | undefined, now = new Date()): strin
                 </ion-item>
               }
             }
-            @for (item of logbookItems(); track item.logMessageMessageId) {
+            @for (item of shownItems(); track item.logMessageMessageId) {
               <ion-item
                 button
                 [detail]="false"
@@ -257,6 +261,11 @@ export class MailboxPage {
 
   readonly placeholders = [90, 70, 80, 60, 75];
   readonly logbookItems = signal<LogbookItem[]>([]);
+  private readonly screenful = new FirstScreenful(
+    () => this.logbookItems().length,
+    FIRST_SCREENFUL_ROWS,
+  );
+  readonly shownItems = computed(() => this.screenful.take(this.logbookItems()));
   readonly initLoadDone = signal(false);
   readonly infiniteScrollDisabled = signal(false);
   readonly refresher = new RefresherPause();

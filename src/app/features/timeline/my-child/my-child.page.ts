@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -35,6 +36,7 @@ import { QuickOptionsComponent } from '../components/quick-options/quick-options
 import { TimelineCardComponent } from '../components/timeline-card/timeline-card.component';
 import { VerdaloCardComponent } from '../components/verdalo-card/verdalo-card.component';
 import { isJournalCard, type TimelineCard } from '../../../shared/timeline/timeline-card.model';
+import { FirstScreenful } from '../../../shared/util/first-screenful';
 import { RefresherPause, type CompletableEvent } from '../../../shared/util/refresher-pause';
 import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-column';
 import { TimelineList } from '../timeline-list';
@@ -42,6 +44,8 @@ import { TimelineService } from '../timeline.service';
 
 export const TIMELINE_CODES = ['WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'];
 export const MEETINGS_CODE = 'WEB_PARENT_MEETINGS_VIEW';
+/** The meeting and timeline cards that fill a phone's first screen. */
+export const FIRST_SCREENFUL_CARDS = 4;
 /** Messages whose tap reloads the first page. */
 export const RELOADING_PUSH_TYPES = ['photoAlbum', 'journal'];
 
@@ -94,7 +98,7 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
           @if (showVerdalo()) {
             <verdalo-card />
           }
-          @for (meeting of parentMeetings(); track $index) {
+          @for (meeting of shownMeetings(); track $index) {
             <parent-meeting-card
               tabindex="0"
               data-testid="meeting-card"
@@ -105,7 +109,7 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
             />
           }
           @if (showTimeline()) {
-            @for (card of cards(); track card) {
+            @for (card of shownCards(); track card) {
               <timeline-card [data]="card" [attr.data-type]="card.type" />
             }
           }
@@ -166,6 +170,15 @@ export class MyChildPage {
   readonly reloadOnPush = signal(false);
   readonly refresher = new RefresherPause();
   readonly showVerdalo = signal(false);
+  /** The meetings come first, then the timeline's cards. */
+  private readonly screenful = new FirstScreenful(
+    () => this.parentMeetings().length + (this.showTimeline() ? this.cards().length : 0),
+    FIRST_SCREENFUL_CARDS,
+  );
+  readonly shownMeetings = computed(() => this.screenful.take(this.parentMeetings()));
+  readonly shownCards = computed(() =>
+    this.cards().slice(0, Math.max(0, this.screenful.limit() - this.parentMeetings().length)),
+  );
 
   private doScrollToTop = false;
   private destroyed = false;
