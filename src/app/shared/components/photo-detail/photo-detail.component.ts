@@ -143,7 +143,11 @@ export class PhotoDetailComponent implements OnInit {
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
   constructor() {
-    afterEveryRender(() => this.updateHeight());
+    // Every photo measures before any sets its height: one layout per render, not one each.
+    afterEveryRender({
+      earlyRead: () => this.measureHeight(),
+      write: (height) => this.applyHeight(height),
+    });
   }
 
   isVideo(): boolean {
@@ -163,16 +167,24 @@ export class PhotoDetailComponent implements OnInit {
   }
 
   updateHeight(): void {
+    this.applyHeight(this.measureHeight());
+  }
+
+  private measureHeight(): number | null {
     const box = this.box()?.nativeElement;
-    if (!box) return;
+    if (!box) return null;
     const view = this.document.defaultView;
-    const height = reservedPhotoHeight(
+    return reservedPhotoHeight(
       this.document.documentElement.clientWidth,
       view?.innerWidth ?? Infinity,
       box.clientWidth,
       this.photo(),
     );
-    if (height !== null) box.style.height = `${height}px`;
+  }
+
+  private applyHeight(height: number | null): void {
+    const box = this.box()?.nativeElement;
+    if (box && height !== null) box.style.height = `${height}px`;
   }
 
   /** A full-screen video may turn to landscape; leaving full screen locks phones and tablets again. */
