@@ -1,3 +1,5 @@
+import { ServerAddress } from '../util/server-address';
+
 export const DEFAULT_ACCOUNT_ICON = 'assets/img/icon.svg';
 
 /** One linked parent account. `password` holds the account's refresh token, never a typed password. */
@@ -14,8 +16,13 @@ export class Account {
   domainServerName = '';
   customerName = '';
 
-  constructor(fields: Partial<Account> = {}) {
+  constructor(fields: Partial<Omit<Account, 'address'>> = {}) {
     Object.assign(this, fields);
+  }
+
+  /** The server address the account is kept under; null when it has none. Not stored itself. */
+  get address(): ServerAddress | null {
+    return ServerAddress.parse(this.url);
   }
 
   setActive(flag: boolean): void {

@@ -75,9 +75,7 @@ export class AccountService {
     if (!host) return null;
     return (
       this.getAccountArrayFromData(stored).find(
-        (account) =>
-          account.username === username &&
-          !!ServerAddress.ofAccount(account)?.hostNames().includes(host),
+        (account) => account.username === username && !!account.address?.hostNames.includes(host),
       ) ?? null
     );
   }
@@ -198,7 +196,7 @@ export class AccountService {
     if (!existing) {
       const probe = await firstValueFrom(theming.getTheme(address));
       if (probe?.name) {
-        void theming.setTheme(address.withPreferredScheme(), probe.name);
+        void theming.setTheme(address.inPreferredScheme, probe.name);
       } else {
         await theming.setDefaultTheme();
       }

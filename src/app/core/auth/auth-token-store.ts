@@ -41,7 +41,7 @@ export class AuthTokenStore {
       issuer ??
       ServerAddress.parse(this.globalData.getHost()) ??
       ServerAddress.parse(this.pageOrigin());
-    this.origin = server?.tokenOrigin(this.globalData.onCorvella) ?? null;
+    this.origin = server?.tokenOrigin ?? null;
   }
 
   /** The origin the token belongs to, or null when none is held. */

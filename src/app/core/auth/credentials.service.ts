@@ -88,5 +88,5 @@ export class CredentialsService {
 
 /** The sign-in pages' address, cleaned, with the scheme the build prefers. */
 function serverUrl(address: ServerAddress): string {
-  return address.cleaned().withPreferredScheme().toString();
+  return address.cleaned.inPreferredScheme.toString();
 }

@@ -160,7 +160,7 @@ export class LoginService {
     password: string,
   ): Promise<LoginResult> {
     if (!address) return {};
-    const cleaned = address.cleaned();
+    const cleaned = address.cleaned;
     this.util.setServerUrlAndHost(cleaned);
     try {
       await this.checkVersion();
@@ -229,9 +229,9 @@ export class LoginService {
   async doAutoLogin(account: Account, isPushLogin = false): Promise<LoginResult> {
     this.startAutoLoginTimer(AUTO_LOGIN_TIMER_MS);
     try {
-      const address = ServerAddress.ofAccount(account);
+      const address = account.address;
       if (!address) throw new Error('The account has no server address');
-      this.util.setServerUrlAndHost(address.cleaned());
+      this.util.setServerUrlAndHost(address.cleaned);
       await this.checkVersion();
       const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       this.stopAutoLoginTimer();
@@ -319,7 +319,7 @@ export class LoginService {
   /** The credentials page, asking for the password of this account. */
   async navigateToLoginPageEnterPassword(account: Account): Promise<void> {
     this.preloadCredentials = false;
-    this.activeUrl = ServerAddress.ofAccount(account);
+    this.activeUrl = account.address;
     this.activeUsername = account.username;
     await this.navController.navigateForward('/entercredentials');
   }

@@ -13,7 +13,7 @@ import { isOpenableUrl } from '../util/openable-url';
 import { Account, sameAccount } from './account.model';
 import { AccountScopeService } from './account-scope.service';
 import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
-import { ServerAddress, originOfUrl } from '../util/server-address';
+import { originOfUrl } from '../util/server-address';
 import { AuthTokenStore } from './auth-token-store';
 import { LoginService } from './login.service';
 import { forgetPreNavigation } from '../navigation/pre-navigation.service';
@@ -277,7 +277,7 @@ export class LogoutService {
       const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       if (answer?.refreshToken && answer.authToken) {
         account.password = answer.refreshToken;
-        this.tokenStore.setAuthToken(answer.authToken, ServerAddress.ofAccount(account));
+        this.tokenStore.setAuthToken(answer.authToken, account.address);
       }
     } catch {
       // The logout is sent with the token held.
@@ -327,7 +327,7 @@ export class LogoutService {
         (candidate) =>
           !!candidate.url &&
           (candidate.username ?? '').toLowerCase() === username &&
-          originOfUrl(this.http.addProtocol(ServerAddress.ofAccount(candidate))) === origin,
+          originOfUrl(this.http.addProtocol(candidate.address)) === origin,
       ) ?? null
     );
   }

@@ -5,7 +5,6 @@ import { AUTH_API_CONTEXT_ROOT } from '../http/alternative-context-roots';
 import { HttpService } from '../http/http.service';
 import { NETWORK } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { ServerAddress } from '../util/server-address';
 import { ToasterService } from '../util/toaster.service';
 import { Account, sameAccount } from './account.model';
 import { AccountService } from './account.service';
@@ -112,7 +111,7 @@ export class TokenService {
     // Another account's token call must not take over the session's bearer token.
     const active = await this.accountService.getActiveAccount().catch(() => null);
     if (answer.authToken && sameAccount(active, account)) {
-      this.tokenStore.setAuthToken(answer.authToken, ServerAddress.ofAccount(account));
+      this.tokenStore.setAuthToken(answer.authToken, account.address);
     }
     account.password = answer.refreshToken;
     try {

@@ -77,7 +77,7 @@ export class HttpService {
   ): Observable<T> {
     let host: string;
     if (account) {
-      const server = ServerAddress.ofAccount(account);
+      const server = ServerAddress.parse(account.url);
       if (!server) {
         return throwError(() => new Error('The account has no server address'));
       }

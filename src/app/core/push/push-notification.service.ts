@@ -14,7 +14,6 @@ import {
   PUSH_NOTIFICATIONS,
 } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
-import { ServerAddress } from '../util/server-address';
 import { UtilService } from '../util/util.service';
 import { parsePushCategory, pushItemId } from './push-category';
 import { PUSH_MESSAGE_HANDLERS, type PushMessageContext } from './push-message-handlers';
@@ -137,7 +136,7 @@ export class PushNotificationService {
     try {
       const answer = await this.tokenService.refreshAuthTokenForAccount(account);
       if (!answer?.authToken) return !!answer;
-      tokenStore.setAuthToken(answer.authToken, ServerAddress.ofAccount(account));
+      tokenStore.setAuthToken(answer.authToken, account.address);
       const { identifier } = await this.device.getId();
       const removal: RegistrationTokenRemoval = {
         uuid: identifier,

@@ -15,7 +15,6 @@ import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
-import { ServerAddress } from '../util/server-address';
 import { PushAccountSwitchService, type PushAccountOutcome } from './push-account-switch.service';
 import {
   HANDED_OVER_TOKEN_KEY,
@@ -164,7 +163,7 @@ export class GlobalStateService implements OnDestroy {
       this.startOrResumeDone(false);
       return;
     }
-    this.loginService.setActiveUrl(ServerAddress.ofAccount(account));
+    this.loginService.setActiveUrl(account.address);
     if (!hasStoredToken(account)) {
       await delay(LANDING_DELAY_MS);
       if (!this.doPushAccountLoginLock) {

@@ -64,7 +64,7 @@ export class ThemingService implements CustomTextSource {
   /** The theme probe of a server the parent named (not necessarily the app's own server yet). */
   getTheme(address: ServerAddress): Observable<ThemeProbeAnswer | null> {
     return this.http
-      .get<ThemeProbeAnswer | null>(address.withPreferredScheme() + THEME_PROBE_PATH, {
+      .get<ThemeProbeAnswer | null>(address.inPreferredScheme + THEME_PROBE_PATH, {
         headers: JSON_HEADERS,
       })
       .pipe(timeout(THEME_PROBE_TIMEOUT_MS));
@@ -75,7 +75,7 @@ export class ThemingService implements CustomTextSource {
     try {
       if (address && name) {
         this.url = address;
-        return await this.initialiseTheme(address.themeBase(), name);
+        return await this.initialiseTheme(address.themeBase, name);
       }
       if (this.defaultThemeSet) return true;
       return await this.setDefaultTheme();
@@ -385,7 +385,7 @@ export class ThemingService implements CustomTextSource {
         if (!host) return null;
         this.url = host;
       }
-      const address = serverFileAddress(this.url.themeBase(), theme.name, resource.filename);
+      const address = serverFileAddress(this.url.themeBase, theme.name, resource.filename);
       const version = theme.manifest.version;
       // Browsers cache theme files; the manifest's version changes the address when the theme does.
       return !native && version !== null && version !== undefined && version !== ''

@@ -1,5 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { serverAddress as address } from '../../../testing/server-address';
+import { Account } from '../auth/account.model';
 import { ServerAddress } from './server-address';
 
 const build = { production: environment.production, useHttps: environment.useHttps };
@@ -12,7 +13,7 @@ describe('ServerAddress', () => {
 
   it.each([null, undefined, ''])('is absent for %j', (text) => {
     expect(ServerAddress.parse(text)).toBeNull();
-    expect(ServerAddress.ofAccount({ url: text })).toBeNull();
+    expect(new Account({ url: text ?? '' }).address).toBeNull();
   });
 
   describe('parts', () => {
@@ -57,7 +58,7 @@ describe('ServerAddress', () => {
     ['local://LocalHost:4300', 'local://localhost:4300'],
   ])('names %j as the accounts store keeps it: %j', (text, name) => {
     expect(address(text).name).toBe(name);
-    expect(address(text).cleaned().toString()).toBe(name);
+    expect(address(text).cleaned.toString()).toBe(name);
   });
 
   describe('the root its calls go to', () => {
@@ -94,7 +95,7 @@ describe('ServerAddress', () => {
       ['local://evil.example:3210', HTTPS_RELEASE, 'https://evil.example:3210'],
     ])('%s under %o: %s', (text, env, expected) => {
       Object.assign(environment, env);
-      expect(address(text).withPreferredScheme().toString()).toBe(expected);
+      expect(address(text).inPreferredScheme.toString()).toBe(expected);
     });
   });
 
@@ -125,7 +126,7 @@ describe('ServerAddress', () => {
     ['KDV.example.nl', ['kdv.example.nl', 'kdv.example.nl']],
     ['https://', []],
   ])('names the hosts of %s for push messages', (text, hosts) => {
-    expect(address(text).hostNames()).toEqual(hosts);
+    expect(address(text).hostNames).toEqual(hosts);
   });
 
   describe('theme base', () => {
@@ -136,18 +137,19 @@ describe('ServerAddress', () => {
       ['local://localhost:4300', 'http://localhost:4300'],
     ])('of %s is %s', (text, base) => {
       Object.assign(environment, HTTPS_DEV);
-      expect(address(text).themeBase()).toBe(base);
+      expect(address(text).themeBase).toBe(base);
     });
   });
 
   it.each([
-    ['https://b.example/x', false, 'https://b.example'],
-    ['http://localhost:4301', false, 'http://localhost:4301'],
-    ['b.example', false, 'https://b.example'],
-    ['local://localhost:4301', false, 'http://localhost:4301'],
-    ['https://', false, null],
-  ])('binds a token of %s (portal %s) to %s', (text, onCorvella, origin) => {
+    ['https://b.example/x', 'https://b.example'],
+    // A written scheme stays, even the one the build does not prefer.
+    ['http://localhost:4301', 'http://localhost:4301'],
+    ['b.example', 'https://b.example'],
+    ['local://localhost:4301', 'http://localhost:4301'],
+    ['https://', null],
+  ])('binds a token of %s to %s', (text, origin) => {
     Object.assign(environment, HTTPS_DEV);
-    expect(address(text).tokenOrigin(onCorvella)).toBe(origin);
+    expect(address(text).tokenOrigin).toBe(origin);
   });
 });

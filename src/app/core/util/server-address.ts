@@ -27,11 +27,6 @@ export class ServerAddress {
     return text ? new ServerAddress(text) : null;
   }
 
-  /** The address of a stored (or being stored) account. */
-  static ofAccount(account: { url?: string | null } | null | undefined): ServerAddress | null {
-    return ServerAddress.parse(account?.url);
-  }
-
   /** The scheme exactly as written, or null when the text starts with none of these. */
   get scheme(): WebScheme | 'local' | null {
     for (const scheme of ['https', 'http', 'local'] as const) {
@@ -64,7 +59,7 @@ export class ServerAddress {
   }
 
   /** The same address in its stored name. */
-  cleaned(): ServerAddress {
+  get cleaned(): ServerAddress {
     return new ServerAddress(this.name);
   }
 
@@ -93,7 +88,7 @@ export class ServerAddress {
   }
 
   /** The address with the scheme the build prefers, whatever the run mode. */
-  withPreferredScheme(): ServerAddress {
+  get inPreferredScheme(): ServerAddress {
     const preferred = preferredScheme();
     const other = preferred === 'https' ? 'http' : 'https';
     const text = this.text;
@@ -120,18 +115,18 @@ export class ServerAddress {
     const scheme = preferredScheme() + '://';
     const named =
       isLocal && text.startsWith(scheme) ? LOCAL_PREFIX + text.substring(scheme.length) : text;
-    return new ServerAddress(named).cleaned();
+    return new ServerAddress(named).cleaned;
   }
 
   /** Host name with and without its port, in lower case: how a push message names the server. */
-  hostNames(): string[] {
+  get hostNames(): string[] {
     const url = this.url();
     return url ? [url.hostname.toLowerCase(), url.host.toLowerCase()] : [];
   }
 
   /** The origin the theme files are read from; only an http or https host can serve them. */
-  themeBase(): string {
-    const text = WEB_SCHEME.test(this.text) ? this.text : this.withPreferredScheme().text;
+  get themeBase(): string {
+    const text = WEB_SCHEME.test(this.text) ? this.text : this.inPreferredScheme.text;
     const url = new URL(text);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new Error('A theme is only read from an http or https host');
@@ -139,9 +134,12 @@ export class ServerAddress {
     return url.origin;
   }
 
-  /** The origin a token issued by this server belongs to, or null when the text has none. */
-  tokenOrigin(onCorvella: boolean): string | null {
-    return originOfUrl(WEB_SCHEME.test(this.text) ? this.text : this.requestRoot(onCorvella));
+  /**
+   * The origin a token issued by this server belongs to, or null when the text has none.
+   * A written web scheme stays; any other address takes the scheme its calls go with.
+   */
+  get tokenOrigin(): string | null {
+    return originOfUrl(WEB_SCHEME.test(this.text) ? this.text : this.requestRoot(false));
   }
 
   /** The text as written. */

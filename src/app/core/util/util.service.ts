@@ -38,9 +38,11 @@ export class UtilService {
 
   /** Makes the given customer address the app's server: its host and its parent interface base. */
   setServerUrlAndHost(address: ServerAddress): void {
-    const { onCorvella } = this.globalData;
-    this.globalData.setHost(address.requestRoot(onCorvella));
-    this.globalData.setParentApiBase(address.apiBase(onCorvella));
+    const { globalData } = this;
+    const host = address.requestRoot(globalData.onCorvella);
+    const apiBase = address.apiBase(globalData.onCorvella);
+    globalData.setHost(host);
+    globalData.setParentApiBase(apiBase);
   }
 
   /**

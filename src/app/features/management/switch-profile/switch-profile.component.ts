@@ -28,7 +28,6 @@ import { OrderByPipe } from '../../../core/util/order-by.pipe';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { withThemeIcons } from '../account-icons';
 import { ManagementSheets } from '../confirm-sheet';
-import { ServerAddress } from '../../../core/util/server-address';
 
 const TOAST_MS = 3000;
 
@@ -219,7 +218,7 @@ export class SwitchProfileComponent {
     let applied: boolean;
     try {
       applied = await this.theming.setTheme(
-        ServerAddress.ofAccount(account)?.withPreferredScheme(),
+        account.address?.inPreferredScheme,
         account.customerTheme,
       );
     } catch {

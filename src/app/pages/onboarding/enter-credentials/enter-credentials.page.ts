@@ -207,7 +207,7 @@ export class EnterCredentialsPage implements OnInit {
   async prefillCredentials(): Promise<void> {
     const account = await this.accountService.getActiveAccount().catch(() => null);
     if (!account) return;
-    this.loginService.setActiveUrl(ServerAddress.ofAccount(account));
+    this.loginService.setActiveUrl(account.address);
     this.enterCredentialsForm.patchValue({ username: account.username, password: '' });
   }
 

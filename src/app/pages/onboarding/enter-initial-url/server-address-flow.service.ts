@@ -36,7 +36,7 @@ export class ServerAddressFlow {
       this.loginService.setActiveUrl(address);
       this.loginService.setPreloadCredentials(false);
       if (answer?.name) {
-        await this.theming.setTheme(address.withPreferredScheme(), answer.name);
+        await this.theming.setTheme(address.inPreferredScheme, answer.name);
       } else {
         await this.theming.setDefaultTheme();
       }

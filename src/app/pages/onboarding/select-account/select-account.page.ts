@@ -16,7 +16,6 @@ import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { OrderByPipe } from '../../../core/util/order-by.pipe';
-import { ServerAddress } from '../../../core/util/server-address';
 
 /** With several linked accounts the parent picks one, which is signed in with its stored token. */
 @Component({
@@ -132,9 +131,9 @@ export class SelectAccountPage implements OnInit {
 
   /** Opens the credentials page for the account, in its theme, with its user name. */
   async handleLoginFailed(account: Account): Promise<void> {
-    const address = ServerAddress.ofAccount(account);
+    const address = account.address;
     try {
-      await this.theming.setTheme(address?.withPreferredScheme(), account.customerTheme);
+      await this.theming.setTheme(address?.inPreferredScheme, account.customerTheme);
     } catch (error) {
       console.warn('The account theme could not be applied', error);
     }
