@@ -38,6 +38,8 @@ test('both kinds: four years, a refused one without a spinner, one "Load more" a
   demoServer,
 }) => {
   await signIn(page, demoServer.appUrl, 'family');
+  // The refusal's toast lasts 3 s: watched from the start, not after the checks before it.
+  const offlineToast = page.locator('ion-toast', { hasText: OFFLINE_TOAST }).first().waitFor();
   await openPapers(page, 'documentsAndAnnualStatements', 'documentsandannualstatements');
   await expect(page.getByTestId('papers-title')).toHaveText(
     'Documents\u00a0&\u00a0annual statements',
@@ -57,7 +59,7 @@ test('both kinds: four years, a refused one without a spinner, one "Load more" a
   ]);
   await expect(year(page, 2023).getByTestId('statement')).toHaveText(['Annual statement 2023']);
   // The back office refused 2022: its toast, no spinner left, and the year counts as empty.
-  await expect(page.locator('ion-toast', { hasText: OFFLINE_TOAST }).first()).toBeVisible();
+  await offlineToast;
   await expect(page.getByTestId('paper-loading')).toHaveCount(0);
   await expect(year(page, 2022).getByTestId('paper-none')).toHaveText(
     'No documents\u00a0&\u00a0annual statements found',
