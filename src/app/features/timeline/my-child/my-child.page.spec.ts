@@ -103,6 +103,17 @@ describe('MyChildPage', () => {
     expect(page.parentMeetings().map((m) => m.id)).toEqual([9, 10]);
   });
 
+  it('shows the meetings with the first cards when the refresh at creation answers later', () => {
+    const page = create();
+    cardCalls.answer(0, [journal(1)]);
+    meetingCalls.answer(0, [new ParentMeeting(9)]);
+    // Drawn together: no card shows without the meetings above it.
+    expect(page.showTimeline()).toBe(true);
+    expect(page.parentMeetings().map((m) => m.id)).toEqual([9]);
+    meetingCalls.answer(1, [new ParentMeeting(9), new ParentMeeting(10)]);
+    expect(page.parentMeetings().map((m) => m.id)).toEqual([9, 10]);
+  });
+
   it.each([
     [
       'only the meeting right: meetings, no card call, no spinner',

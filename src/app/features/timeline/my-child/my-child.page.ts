@@ -185,6 +185,8 @@ export class MyChildPage {
   /** The last push reload and meeting read asked for; older answers are dropped. */
   private pushReload = 0;
   private meetingRead = 0;
+  /** The meeting read whose answer shows. */
+  private meetingShown = 0;
 
   constructor() {
     if (this.globalData.isRealDevice) {
@@ -218,9 +220,7 @@ export class MyChildPage {
       if (!this.loginService.isAuthorizedSystemFunction(MEETINGS_CODE)) return;
       const read = ++this.meetingRead;
       orNull(this.meetingService.getParentMeetingCards()).subscribe((meetings) => {
-        if (meetings && read === this.meetingRead && !this.destroyed) {
-          this.parentMeetings.set(meetings);
-        }
+        if (meetings && !this.destroyed) this.showMeetings(read, meetings);
       });
     });
   }
@@ -283,7 +283,7 @@ export class MyChildPage {
       meetings: withMeetings ? orNull(this.meetingService.getParentMeetingCards()) : of([]),
     }).subscribe(({ cards, meetings }) => {
       if (this.destroyed) return;
-      if (meetings && read === this.meetingRead) this.parentMeetings.set(meetings);
+      if (meetings) this.showMeetings(read, meetings);
       if (this.list.isCurrent(list)) {
         if (cards) {
           this.list.replace(list, Array.isArray(cards) ? cards : []);
@@ -293,6 +293,16 @@ export class MyChildPage {
       }
       done?.();
     });
+  }
+
+  /**
+   * The answer to meeting read `read`, unless a later read's answer already
+   * shows: the load's meetings come with its cards, the refresh's replace them.
+   */
+  private showMeetings(read: number, meetings: ParentMeeting[]): void {
+    if (read < this.meetingShown) return;
+    this.meetingShown = read;
+    this.parentMeetings.set(meetings);
   }
 
   private reloadForPush(): void {
