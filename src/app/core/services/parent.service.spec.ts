@@ -171,9 +171,12 @@ describe('ParentService', () => {
 
     TestBed.inject(AccountScopeService).clearAll();
 
-    void service.getParentAuthorizations();
-    void service.getParentDetails();
+    const again = Promise.all([service.getParentAuthorizations(), service.getParentDetails()]);
     expect(http.requests.map((r) => r.path)).toEqual(['/parent/authorizations', '/parent']);
+    // Answered, so no read is left for its time-out to reject after the test.
+    http.expectOne('/parent/authorizations').respond(ok(authorizations(['B'])));
+    http.expectOne('/parent').respond(ok(details('en')));
+    expect(await again).toEqual([authorizations(['B']), details('en')]);
   });
 
   it.each([
