@@ -16,42 +16,6 @@ describe('ServerAddress', () => {
     expect(new Account({ url: text ?? '' }).address).toBeNull();
   });
 
-  describe('parts', () => {
-    it.each([
-      ['typed without scheme', 'kdv.example.nl', null, 'kdv.example.nl', null, ''],
-      [
-        'with scheme and port',
-        'https://kdv.example.nl:8443',
-        'https',
-        'kdv.example.nl',
-        '8443',
-        '',
-      ],
-      [
-        'with a context root',
-        'http://Kdv.Example.nl/nestora/',
-        'http',
-        'kdv.example.nl',
-        null,
-        '/nestora',
-      ],
-      ['a development address', 'local://127.0.0.1:4300', 'local', '127.0.0.1', '4300', ''],
-      // The scheme rules read the scheme case-sensitively; the URL form does not.
-      ['a scheme in capitals', 'HTTPS://kdv.example.nl', null, 'kdv.example.nl', null, ''],
-      ['no address at all', 'https://', 'https', null, null, null],
-    ])('%s: %s', (_case, text, scheme, hostName, port, contextRoot) => {
-      Object.assign(environment, HTTPS_DEV);
-      const parsed = address(text);
-      expect([parsed.scheme, parsed.hostName, parsed.port, parsed.contextRoot]).toEqual([
-        scheme,
-        hostName,
-        port,
-        contextRoot,
-      ]);
-      expect(parsed.toString()).toBe(text);
-    });
-  });
-
   it.each([
     ['KDV.Example.NL/', 'kdv.example.nl'],
     ['kdv.example.nl//', 'kdv.example.nl/'],
@@ -124,6 +88,9 @@ describe('ServerAddress', () => {
   it.each([
     ['https://kdv.example.nl:8443/x', ['kdv.example.nl', 'kdv.example.nl:8443']],
     ['KDV.example.nl', ['kdv.example.nl', 'kdv.example.nl']],
+    ['local://127.0.0.1:4300', ['127.0.0.1', '127.0.0.1:4300']],
+    // The URL form reads a scheme in capitals; the scheme rules do not.
+    ['HTTPS://kdv.example.nl', ['kdv.example.nl', 'kdv.example.nl']],
     ['https://', []],
   ])('names the hosts of %s for push messages', (text, hosts) => {
     expect(address(text).hostNames).toEqual(hosts);

@@ -27,31 +27,6 @@ export class ServerAddress {
     return text ? new ServerAddress(text) : null;
   }
 
-  /** The scheme exactly as written, or null when the text starts with none of these. */
-  get scheme(): WebScheme | 'local' | null {
-    for (const scheme of ['https', 'http', 'local'] as const) {
-      if (this.text.startsWith(scheme + '://')) return scheme;
-    }
-    return null;
-  }
-
-  /** Host name, in lower case; null when the text is no address. */
-  get hostName(): string | null {
-    return this.url()?.hostname ?? null;
-  }
-
-  /** The port as written, or null. */
-  get port(): string | null {
-    return this.url()?.port || null;
-  }
-
-  /** A path the address carries below its host ("" for none); the parent REST root goes below it. */
-  get contextRoot(): string | null {
-    const path = this.url()?.pathname;
-    if (path === undefined) return null;
-    return path === '/' ? '' : path.replace(/\/$/, '');
-  }
-
   /** As the account list and the sign-in pages keep it: lower case, one trailing "/" removed. */
   get name(): string {
     const lower = this.text.toLowerCase();
@@ -65,21 +40,11 @@ export class ServerAddress {
 
   /**
    * Where the calls go, without the context root: the scheme rule applied.
-   * The web portal keeps an address written in the other scheme as it is.
+   * The web portal keeps an address written in the other scheme as it is,
+   * and so does a build that prefers plain http.
    */
   requestRoot(onCorvella: boolean): string {
-    const preferred = preferredScheme();
-    const other = preferred === 'https' ? 'http' : 'https';
-    const text = this.text;
-    if (text.startsWith(LOCAL_PREFIX)) {
-      const rest = text.substring(LOCAL_PREFIX.length);
-      return (environment.production ? preferred : 'http') + '://' + rest;
-    }
-    if (text.startsWith(preferred + '://')) return text;
-    if (text.startsWith(other + '://')) {
-      return onCorvella ? text : text.replace('http', preferred);
-    }
-    return preferred + '://' + text;
+    return this.schemed(onCorvella || !environment.useHttps);
   }
 
   /** The base address of the parent interface on this server. */
@@ -89,18 +54,7 @@ export class ServerAddress {
 
   /** The address with the scheme the build prefers, whatever the run mode. */
   get inPreferredScheme(): ServerAddress {
-    const preferred = preferredScheme();
-    const other = preferred === 'https' ? 'http' : 'https';
-    const text = this.text;
-    if (text.startsWith(LOCAL_PREFIX)) {
-      const rest = text.substring(LOCAL_PREFIX.length);
-      return new ServerAddress((environment.production ? preferred : 'http') + '://' + rest);
-    }
-    if (text.startsWith(preferred + '://')) return this;
-    if (text.startsWith(other + '://')) {
-      return new ServerAddress(preferred + text.substring(other.length));
-    }
-    return new ServerAddress(preferred + '://' + text);
+    return new ServerAddress(this.schemed(false));
   }
 
   /**
@@ -145,6 +99,21 @@ export class ServerAddress {
   /** The text as written. */
   toString(): string {
     return this.text;
+  }
+
+  /** "local://" means plain http outside release builds; the other scheme is kept or replaced. */
+  private schemed(keepOther: boolean): string {
+    const preferred = preferredScheme();
+    const other = preferred === 'https' ? 'http' : 'https';
+    const text = this.text;
+    if (text.startsWith(LOCAL_PREFIX)) {
+      return (environment.production ? preferred : 'http') + text.substring('local'.length);
+    }
+    if (text.startsWith(preferred + '://')) return text;
+    if (text.startsWith(other + '://')) {
+      return keepOther ? text : preferred + text.substring(other.length);
+    }
+    return preferred + '://' + text;
   }
 
   private urlForm(): { url: URL; isLocal: boolean } {
