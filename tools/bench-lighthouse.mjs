@@ -53,9 +53,15 @@ async function handedOverToken(server) {
   return token[1];
 }
 
-async function audit(lighthouse, browser, url, token) {
-  const page = await browser.newPage();
+/** One audit in a browser of its own, so nothing of the run before (targets, sessions, caches) carries over. */
+async function audit({ lighthouse, puppeteer }, url, token) {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
+  });
   try {
+    const page = await browser.newPage();
     if (token) {
       // As the customer's page leaves it: the token in the session store before the portal loads.
       await page.evaluateOnNewDocument((value) => {
@@ -76,26 +82,20 @@ async function audit(lighthouse, browser, url, token) {
       url: finalDisplayedUrl,
     };
   } finally {
-    await page.close();
+    await browser.close();
   }
 }
 
 async function main() {
   const appDir = benchAppDir();
   const shellDist = buildShell();
-  const { lighthouse, puppeteer } = await loadLighthouse();
+  const tools = await loadLighthouse();
   const app = await buildServer({ port: 0, mediaPort: 0, appDir });
   const shell = await buildServer({ port: 0, mediaPort: 0, appDir: join(shellDist, 'browser') });
-  const browser = await puppeteer.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--no-sandbox'],
-  });
   const sides = {
-    'app mode': () => audit(lighthouse, browser, `${app.appUrl}/`),
-    'portal landing': async () =>
-      audit(lighthouse, browser, `${app.portalUrl}/`, await handedOverToken(app)),
-    shell: () => audit(lighthouse, browser, `${shell.appUrl}/`),
+    'app mode': () => audit(tools, `${app.appUrl}/`),
+    'portal landing': async () => audit(tools, `${app.portalUrl}/`, await handedOverToken(app)),
+    shell: () => audit(tools, `${shell.appUrl}/`),
   };
   const results = Object.fromEntries(Object.keys(sides).map((side) => [side, []]));
   try {
@@ -109,7 +109,6 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
     await Promise.all([app.close(), shell.close()]);
   }
   const m = (side, key) => median(results[side].map((r) => r[key]));

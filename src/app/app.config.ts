@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
   provideAppInitializer,
@@ -7,7 +8,9 @@ import {
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   RouteReuseStrategy,
+  Router,
   provideRouter,
+  withDisabledInitialNavigation,
   withHashLocation,
   withPreloading,
 } from '@angular/router';
@@ -23,6 +26,7 @@ import { platformProviders } from './core/platform/platform.providers';
 import { CachingServiceWorkerService } from './core/session/caching-service-worker.service';
 import { GlobalDataService } from './core/state/global-data.service';
 import { ThemingService } from './core/theming/theming.service';
+import { yieldToBrowser } from './core/util/yield-to-browser';
 import { buildProviders } from './build.providers';
 import { activitiesProviders } from './features/activities/activities.providers';
 import { albumsProviders } from './features/albums/albums.providers';
@@ -40,6 +44,12 @@ import { tabsProviders } from './tabs/tabs.providers';
 function markLoggedInAsSession(): void {
   const value = new URLSearchParams(location.search).get('isLoggedInAs');
   if (value === 'true') inject(GlobalDataService).isLoggedInAsSession = true;
+}
+
+/** The first navigation runs in a task after the root component's, not inside it. */
+function startNavigatingAfterAYield(): () => void {
+  const router = inject(Router);
+  return () => void yieldToBrowser().then(() => router.initialNavigation());
 }
 
 /** What the tab shell and the features register with core; one list per feature. */
@@ -62,13 +72,21 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
-    provideRouter(routes, withHashLocation(), withPreloading(IdlePreloadingStrategy)),
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withPreloading(IdlePreloadingStrategy),
+      withDisabledInitialNavigation(),
+    ),
+    { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: startNavigatingAfterAYield },
     provideHttpClient(withInterceptors(authInterceptors)),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     // The customer's own texts come from the active theme.
     { provide: CUSTOM_TEXTS, useExisting: ThemingService },
     provideAppInitializer(markLoggedInAsSession),
     provideAppInitializer(() => inject(CachingServiceWorkerService).registerServiceWorker()),
+    // The root page and the start's navigation come in a task after the injector's set-up.
+    provideAppInitializer(yieldToBrowser),
     ...platformProviders,
     ...featureProviders,
     ...buildProviders,

@@ -28,7 +28,6 @@ import { GlobalDataService } from './core/state/global-data.service';
 import type { GracePeriodSettings } from './core/state/global-data.model';
 import { ToasterService } from './core/util/toaster.service';
 import { yieldToBrowser } from './core/util/yield-to-browser';
-import { ImageLoaderConfigService } from './shared/media/image-loader-config.service';
 
 const CONNECTION_FOUND_MS = 2000;
 const LOGGED_IN_AS_TOAST_MS = 5000;
@@ -60,7 +59,6 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly preNavigation = inject(PreNavigationService);
-  private readonly imageLoaderConfig = inject(ImageLoaderConfigService);
   private readonly loginService = inject(LoginService);
   private readonly pushService = inject(PushNotificationService);
   private readonly globalState = inject(GlobalStateService);
@@ -93,7 +91,6 @@ export class AppComponent {
       await this.setDeviceInfo();
     }
     this.watchLoggedInAs();
-    this.configureImageCache();
 
     if (native) {
       await this.initializeNative();
@@ -168,15 +165,6 @@ export class AppComponent {
         this.document.body.classList.add('logged-in-as');
       }
     });
-  }
-
-  private configureImageCache(): void {
-    const config = this.imageLoaderConfig;
-    config.setMaximumCacheAge(30 * 24 * 60 * 60 * 1000);
-    config.setMaximumCacheSize(300 * 1024 * 1024);
-    config.setConcurrency(10);
-    config.enableSpinner(false);
-    config.useImageTag(true);
   }
 
   private async initializeNative(): Promise<void> {

@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
 
-/** Settings of the device's image file cache. */
+/**
+ * Settings of the device's image file cache. The defaults are the app's own
+ * (30 days, 300 MB, 10 downloads at a time), so the start need not set them.
+ */
 @Injectable({ providedIn: 'root' })
 export class ImageLoaderConfigService {
   debugMode = false;
-  spinnerEnabled = true;
+  spinnerEnabled = false;
   fallbackAsPlaceholder = false;
   cacheDirectoryName = 'image-loader-cache';
   width = '100%';
@@ -16,9 +19,9 @@ export class ImageLoaderConfigService {
   fallbackUrl?: string;
   spinnerName?: string;
   spinnerColor?: string;
-  concurrency = 5;
-  maxCacheSize = -1;
-  maxCacheAge = -1;
+  concurrency = 10;
+  maxCacheSize = 300 * 1024 * 1024;
+  maxCacheAge = 30 * 24 * 60 * 60 * 1000;
   imageReturnType = 'uri';
   httpHeaders?: Record<string, string>;
   fileNameCachedWithExtension = true;
