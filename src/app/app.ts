@@ -21,7 +21,6 @@ import {
   STATUS_BAR,
   TEXT_ZOOM,
 } from './core/platform/platform.tokens';
-import { PushNotificationService } from './core/push/push-notification.service';
 import { GlobalStateService } from './core/session/global-state.service';
 import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
@@ -60,7 +59,6 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly preNavigation = inject(PreNavigationService);
   private readonly loginService = inject(LoginService);
-  private readonly pushService = inject(PushNotificationService);
   private readonly globalState = inject(GlobalStateService);
   private readonly loadGracePeriodModal = inject(GRACE_PERIOD_MODAL);
 
@@ -193,7 +191,9 @@ export class AppComponent {
       });
     });
     await this.app.addListener('resume', () => void this.globalState.processState('resume'));
-    await this.pushService.init();
+    // Push handling is for the native container only, so it loads here, not at start.
+    const { PushNotificationService } = await import('./core/push/push-notification.service');
+    await this.injector.get(PushNotificationService).init();
     await this.globalState.init();
   }
 

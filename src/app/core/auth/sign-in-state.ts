@@ -13,6 +13,11 @@ export class SignInState {
   readonly isUserLoggedIn = new BehaviorSubject<boolean>(false);
   /** The finished start, resume or sign-in left the app where a waiting push may navigate. */
   pushMayNavigate = false;
+  /**
+   * True until the first start without a tapped message, or until a tap was
+   * handled. Kept here, so the start need not load the push handling to end it.
+   */
+  pushColdStart = true;
   /** The parent has landed on the tabs, signed in; a parked deep link waits for this. */
   readonly landedOnTabs = new BehaviorSubject<boolean>(false);
 

@@ -5,6 +5,7 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import type { Account } from '../auth/account.model';
 import { AuthTokenStore } from '../auth/auth-token-store';
 import { LoginService } from '../auth/login.service';
+import { SignInState } from '../auth/sign-in-state';
 import { TokenService } from '../auth/token.service';
 import { HttpService } from '../http/http.service';
 import {
@@ -57,6 +58,7 @@ export class PushNotificationService {
   private readonly util = inject(UtilService);
   private readonly tokenStore = inject(AuthTokenStore);
   private readonly tokenService = inject(TokenService);
+  private readonly signInState = inject(SignInState);
 
   deviceRegistrationId?: string;
   data?: PushMessage;
@@ -66,7 +68,12 @@ export class PushNotificationService {
   serverName = '';
   username = '';
   /** True until the first start without a tap, or until a push was handled. */
-  coldStart = true;
+  get coldStart(): boolean {
+    return this.signInState.pushColdStart;
+  }
+  set coldStart(value: boolean) {
+    this.signInState.pushColdStart = value;
+  }
   /** Handling this tap made another account the active one. */
   changedAccount = false;
   /** Open the feature's tab first, as the new root. */

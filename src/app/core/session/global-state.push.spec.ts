@@ -8,6 +8,7 @@ import { AccountService } from '../auth/account.service';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import type { LoginResult } from '../auth/login.model';
 import { LoginService } from '../auth/login.service';
+import { SignInState } from '../auth/sign-in-state';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
 import { PushNotificationService } from '../push/push-notification.service';
 import { UtilService } from '../util/util.service';
@@ -84,7 +85,13 @@ describe('GlobalStateService push', () => {
     };
     accounts = { setPreviousAccount: vi.fn() };
     push = {
-      coldStart: true,
+      // As the real service does: the flag lives in the session's shared state.
+      get coldStart() {
+        return TestBed.inject(SignInState).pushColdStart;
+      },
+      set coldStart(value: boolean) {
+        TestBed.inject(SignInState).pushColdStart = value;
+      },
       changedAccount: false,
       startWithFirstUrl: false,
       account: '',

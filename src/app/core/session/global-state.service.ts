@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -12,10 +12,10 @@ import { LoginService } from '../auth/login.service';
 import { SignInState } from '../auth/sign-in-state';
 import { FeedbackService } from '../feedback/feedback.service';
 import { NATIVE_BRIDGE } from '../platform/platform.tokens';
-import { PushNotificationService } from '../push/push-notification.service';
+import type { PushNotificationService } from '../push/push-notification.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
-import { PushAccountSwitchService, type PushAccountOutcome } from './push-account-switch.service';
+import type { PushAccountOutcome, PushAccountSwitchService } from './push-account-switch.service';
 import {
   HANDED_OVER_TOKEN_KEY,
   WebPortalStartService,
@@ -46,10 +46,12 @@ export class GlobalStateService implements OnDestroy {
   private readonly loginService = inject(LoginService);
   private readonly feedback = inject(FeedbackService);
   private readonly signInState = inject(SignInState);
-  private readonly pushService = inject(PushNotificationService);
   private readonly util = inject(UtilService);
   private readonly webPortal = inject(WebPortalStartService);
-  private readonly pushAccountSwitch = inject(PushAccountSwitchService);
+  private readonly injector = inject(Injector);
+  /** The push handling, loaded by the native start's `init` or the first tap; the web never needs it. */
+  private pushHandling?: Promise<PushHandling>;
+  private pushAccountSwitch?: PushAccountSwitchService;
   private readonly pushSubscriptions = new Subscription();
 
   readonly AUTH_TOKEN_KEY = HANDED_OVER_TOKEN_KEY;
@@ -78,7 +80,7 @@ export class GlobalStateService implements OnDestroy {
   resumeInProgressLock = false;
   /** The push login's loading overlay is showing. */
   get loadingPushEnabled(): boolean {
-    return this.pushAccountSwitch.overlayShown;
+    return this.pushAccountSwitch?.overlayShown ?? false;
   }
   /** The splash page has opened in this run. */
   splashPageLoaded = false;
@@ -102,8 +104,9 @@ export class GlobalStateService implements OnDestroy {
    * service's own start (native container only).
    */
   async init(): Promise<void> {
+    const { push } = await this.loadPushHandling();
     this.pushSubscriptions.add(
-      this.pushService.receivedNotification.subscribe((tapped) => {
+      push.receivedNotification.subscribe((tapped) => {
         if (tapped) void this.processState('push');
       }),
     );
@@ -270,7 +273,8 @@ export class GlobalStateService implements OnDestroy {
    * one; the outcome says how the tap goes on.
    */
   async handlePushAccount(): Promise<PushAccountOutcome> {
-    return this.pushAccountSwitch.logIn({
+    const { accountSwitch } = await this.loadPushHandling();
+    return accountSwitch.logIn({
       startOrResumeLoginInProgress: this.startOrResumeLoginInProgress,
       previousAccount: this.previousAccount,
     });
@@ -278,7 +282,7 @@ export class GlobalStateService implements OnDestroy {
 
   /** The "push" event: the message's account becomes the active one, then its page opens. */
   private async handlePush(): Promise<void> {
-    const push = this.pushService;
+    const { push } = await this.loadPushHandling();
     const account = await this.accountService.getAccountByUsernameAndServerName(
       push.username,
       push.serverName,
@@ -329,7 +333,7 @@ export class GlobalStateService implements OnDestroy {
    */
   private async releaseParkedPush(): Promise<void> {
     this.singleAccountPushState = false;
-    const push = this.pushService;
+    const { push } = await this.loadPushHandling();
     try {
       if (this.canDoPushNavigate) await push.handleNotification();
     } catch (error) {
@@ -387,7 +391,7 @@ export class GlobalStateService implements OnDestroy {
           .catch((error) => console.warn(error));
         await delay(LANDING_DELAY_MS);
         await this.navController.navigateRoot('/enterinitialurl');
-        this.pushService.coldStart = false;
+        this.signInState.pushColdStart = false;
         this.startOrResumeDone(false);
         return;
       }
@@ -396,7 +400,7 @@ export class GlobalStateService implements OnDestroy {
     this.executeAutoLogin(this.loginReattemptsCount).catch((error) =>
       console.error('The start could not be completed', describeError(error)),
     );
-    if (!this.pushReceived) this.pushService.coldStart = false;
+    if (!this.pushReceived) this.signInState.pushColdStart = false;
   }
 
   private async resume(): Promise<void> {
@@ -428,9 +432,33 @@ export class GlobalStateService implements OnDestroy {
     }
   }
 
+  /** A chunk that failed to load (a lost connection) is fetched again next time. */
+  private loadPushHandling(): Promise<PushHandling> {
+    this.pushHandling ??= Promise.all([
+      import('../push/push-notification.service'),
+      import('./push-account-switch.service'),
+    ]).then(
+      ([pushModule, switchModule]) => {
+        const accountSwitch = this.injector.get(switchModule.PushAccountSwitchService);
+        this.pushAccountSwitch = accountSwitch;
+        return { push: this.injector.get(pushModule.PushNotificationService), accountSwitch };
+      },
+      (error: unknown) => {
+        this.pushHandling = undefined;
+        throw error;
+      },
+    );
+    return this.pushHandling;
+  }
+
   private pageOrigin(): string {
     return this.document.defaultView?.location.origin ?? '';
   }
+}
+
+interface PushHandling {
+  push: PushNotificationService;
+  accountSwitch: PushAccountSwitchService;
 }
 
 function hasStoredToken(account: Account | null | undefined): account is Account {
