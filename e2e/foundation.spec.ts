@@ -75,6 +75,8 @@ test('losing the connection shows a toast until it is back, then "Connection fou
   await page.goto('/#/version');
   await expect(page.locator('auth-version')).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // The toast is fetched once the start has gone idle; a start slowed by a busy machine gets there later.
+  await expect.poll(() => page.evaluate(() => !!customElements.get('ion-toast'))).toBe(true);
   await context.setOffline(true);
   const lost = page.locator('ion-toast', { hasText: 'Connection lost' });
   await expect(lost).toBeVisible();
