@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { expect, test } from './fixtures';
+import { expectReadyToGoOffline } from './helpers/network';
 import { signIn } from './helpers/sign-in';
 
 /** Collects every request the page sends anywhere but the demo server's two hosts. */
@@ -30,7 +31,8 @@ test.describe('routes', () => {
         );
       const before = await outlet();
       await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
-      await page.waitForTimeout(300);
+      // The router matched nothing and put the address back.
+      await expect(page).toHaveURL(/#\/version$/);
       await expect(page.locator('auth-version')).toBeVisible();
       expect(await outlet()).toEqual(before);
     });
@@ -47,18 +49,7 @@ test.describe('texts follow the browser language', () => {
       test(`shows "${lost}" when the connection drops`, async ({ page, context }) => {
         await page.goto('/#/version');
         await expect(page.locator('auth-version')).toBeVisible();
-        // The toast's code is fetched once the browser is idle; offline it could not be.
-        // The app asked for its idle moment first, so after ours its fetch has begun.
-        await page.waitForLoadState('networkidle');
-        await page.evaluate(async () => {
-          await new Promise((done) => requestIdleCallback(done, { timeout: 10_000 }));
-          // Then until no file has arrived for half a second.
-          const loaded = () => performance.getEntriesByType('resource').length;
-          for (let before = -1; before !== loaded();) {
-            before = loaded();
-            await new Promise((done) => setTimeout(done, 500));
-          }
-        });
+        await expectReadyToGoOffline(page);
         await context.setOffline(true);
         await expect(page.locator('ion-toast')).toContainText(lost);
         await context.setOffline(false);
@@ -74,9 +65,7 @@ test('losing the connection shows a toast until it is back, then "Connection fou
   await page.clock.install();
   await page.goto('/#/version');
   await expect(page.locator('auth-version')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  // The toast is fetched once the start has gone idle; a start slowed by a busy machine gets there later.
-  await expect.poll(() => page.evaluate(() => !!customElements.get('ion-toast'))).toBe(true);
+  await expectReadyToGoOffline(page);
   await context.setOffline(true);
   const lost = page.locator('ion-toast', { hasText: 'Connection lost' });
   await expect(lost).toBeVisible();
