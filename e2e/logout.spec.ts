@@ -48,6 +48,8 @@ test('logging out of three accounts calls token and logout in list order, keeps 
 
   await confirmRow(page, 'logout', 'Log out');
   await expect(page).toHaveURL(/#\/selectaccount$/);
+  // The tab shell goes with the session, not merely hidden behind the sign-in page.
+  await expect(page.locator('tabs')).toHaveCount(0);
 
   const calls = await demo.requests({ method: 'PUT', path: /^\/auth-api\/(token|logout)$/ });
   expect(
