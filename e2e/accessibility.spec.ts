@@ -4,7 +4,7 @@ import { expectAccessible, expectSoundScreen } from './helpers/accessibility';
 import { openHubOverview } from './helpers/content-hub';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
-import { addressOf, credentials, signIn as signInAs } from './helpers/sign-in';
+import { addressOf, credentials, expectLanding, signIn as signInAs } from './helpers/sign-in';
 
 // axe on the pages of a first start and a sign-in, in both languages; later
 // pages join by calling expectAccessible where their journeys show them.
@@ -31,7 +31,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await form.username.fill('demo');
   await form.password.fill('demo');
   await form.login.click();
-  await expect(page).toHaveURL(/#\/tabs\//);
+  await expectLanding(page);
 }
 
 for (const { lang, locale } of [

@@ -29,7 +29,7 @@ test.describe('signing in by itself', () => {
 
       await page.reload();
       await expect.poll(() => demo.requests(tokenCalls)).toHaveLength(1);
-      await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+      await expectLanding(page, 'mychild');
       await expect(page.locator('tabs ion-tab-button[tab=mychild]')).toBeVisible();
 
       const calls = await demo.requests(tokenCalls);

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openCredentialsPage, openPortalAsStaff, signIn, typeAndLogin } from './helpers/sign-in';
+import {
+  LANDING_TIMEOUT_MS,
+  expectLanding,
+  openCredentialsPage,
+  openPortalAsStaff,
+  signIn,
+  typeAndLogin,
+} from './helpers/sign-in';
 
 // The gates after a login: the terms (agree, disagree, postpone within the
 // limit), the agreement, and the consent history. App mode on "localhost".
@@ -26,7 +33,8 @@ async function signInWithSkips(page: Page, appUrl: string, username: string, ski
     [SKIPS_KEY, skips === null ? null : String(skips)],
   );
   await typeAndLogin(page, username);
-  await expect(page).toHaveURL(/#\/termsandconditions$/);
+  // The sign-in's gate, as long in coming as its landing.
+  await expect(page).toHaveURL(/#\/termsandconditions$/, { timeout: LANDING_TIMEOUT_MS });
   await expect(terms.text(page)).toContainText('General terms & conditions 2025');
 }
 
@@ -58,7 +66,7 @@ test.describe('terms gate', () => {
     await demo.fault(consentPending);
     await signInWithSkips(page, demoServer.appUrl, 'office', 1);
     await terms.agree(page).click();
-    await expect(page).toHaveURL(/#\/tabs\/management$/);
+    await expectLanding(page, 'management');
     expect(
       await demo.requests({
         method: 'POST',
@@ -93,7 +101,7 @@ test.describe('terms gate', () => {
 
     await terms.disagree(page).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
     expect(await reject()).toHaveLength(1);
   });
 });
@@ -106,12 +114,12 @@ test.describe('agreement', () => {
   }) => {
     await openCredentialsPage(page, demoServer.appUrl);
     await typeAndLogin(page, 'agreement');
-    await expect(page).toHaveURL(/#\/agreement$/);
+    await expect(page).toHaveURL(/#\/agreement$/, { timeout: LANDING_TIMEOUT_MS });
     await expect(page.locator('agreement ion-title')).toHaveText('Terms');
     await expect(page.locator('agreement vl-back-button')).toHaveCount(0);
     await expect(page.locator('agreement .agreement-html')).toContainText('By using the app');
     await page.locator('agreement [data-testid=agreement-accept]').click();
-    await expect(page).toHaveURL(/#\/tabs\/mychild$/);
+    await expectLanding(page, 'mychild');
     const [accept] = await demo.requests({
       method: 'PUT',
       path: '/restservices-parent/credentials/agreement/accept',
@@ -161,7 +169,7 @@ test('in a logged-in-as session Accept shows the refusal and sends nothing', asy
 }) => {
   // The customer's back office opens the web portal as the parent.
   await openPortalAsStaff(page, demoServer.portalUrl, 'agreement');
-  await expect(page).toHaveURL(/#\/agreement$/);
+  await expect(page).toHaveURL(/#\/agreement$/, { timeout: LANDING_TIMEOUT_MS });
   await page.locator('agreement [data-testid=agreement-accept]').click();
   await expect(
     page.locator('ion-toast', {

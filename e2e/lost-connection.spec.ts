@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openCredentialsPage, typeAndLogin } from './helpers/sign-in';
+import {
+  LANDING_TIMEOUT_MS,
+  expectLanding,
+  openCredentialsPage,
+  typeAndLogin,
+} from './helpers/sign-in';
 
 // A request that got no answer is sent again only when sending it twice
 // cannot change anything (GET, HEAD, PUT, DELETE). A lost POST may still have
@@ -38,7 +43,8 @@ async function loseFirst(page: Page, method: string, path: string): Promise<() =
 async function openTerms(page: Page, appUrl: string): Promise<void> {
   await openCredentialsPage(page, appUrl);
   await typeAndLogin(page, 'office');
-  await expect(page).toHaveURL(/#\/termsandconditions$/);
+  // The sign-in's gate, as long in coming as its landing.
+  await expect(page).toHaveURL(/#\/termsandconditions$/, { timeout: LANDING_TIMEOUT_MS });
 }
 
 test('the terms page\'s "Agree" losing its connection is sent once, says so, and can be tapped again', async ({
@@ -62,7 +68,7 @@ test('the terms page\'s "Agree" losing its connection is sent once, says so, and
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await agree.click();
-  await expect(page).toHaveURL(/#\/tabs\/management$/);
+  await expectLanding(page, 'management');
   expect(sent()).toBe(2);
   expect(await demo.requests({ method: 'POST', path: ACCEPT })).toHaveLength(1);
 });

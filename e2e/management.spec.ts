@@ -37,6 +37,7 @@ test('"Me" shows the first name, the children with their groups and unread badge
   // The next sign-in reads the counts again: the badges and the dot follow them.
   demoAccount(demoServer, 'family').profile!.unreadChildDocuments = { 101: 0, 102: 3 };
   await page.goto('/');
+  await expectLanding(page);
   await openManagementTab(page);
   await expect(rows.nth(0).getByTestId('child-badge')).toHaveCount(0);
   await expect(rows.nth(1).getByTestId('child-badge')).toHaveText('3');
@@ -44,6 +45,7 @@ test('"Me" shows the first name, the children with their groups and unread badge
 
   demoAccount(demoServer, 'family').profile!.unreadChildDocuments = {};
   await page.goto('/');
+  await expectLanding(page);
   await openManagementTab(page);
   await expect(rows).toHaveCount(3);
   await expect(page.getByTestId('child-badge')).toHaveCount(0);

@@ -23,7 +23,7 @@ const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', {
 async function openAgenda(page: Page): Promise<void> {
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
   await expect(page).toHaveURL(/#\/tabs\/agenda$/);
-  await expect(days(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(days(page).first()).toBeVisible();
 }
 
 async function start(page: Page, appUrl: string, username = 'demo'): Promise<void> {

@@ -116,13 +116,21 @@ test.describe('signing in', () => {
     await page.clock.install();
     await openCredentialsPage(page, demoServer.appUrl);
     await demo.fault({ method: 'PUT', path: '/auth-api/login', delayMs: 60_000 });
-    await typeAndLogin(page, 'demo');
+    const form = credentials(page);
+    await form.username.fill('demo');
+    await form.password.fill('demo');
+    // Time stands still from the tap on, so only runFor moves it, however slow the machine.
+    // A still clock never lets the button look stable to Playwright: the tap is forced.
+    await pauseClock(page);
+    await form.login.click({ force: true });
+    // In small steps until the call is out, for whatever waits on a timer before it.
     await expect
-      .poll(() => demo.requests({ method: 'PUT', path: '/auth-api/login' }))
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return demo.requests({ method: 'PUT', path: '/auth-api/login' });
+      })
       .toHaveLength(1);
 
-    // Stop time as soon as the call is out; a slow machine then cannot move the 30000 ms.
-    await pauseClock(page);
     await page.clock.runFor(28_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.runFor(2_000);
@@ -334,7 +342,7 @@ test.describe('choosing an account', () => {
 
     await credentials(page).password.fill('demo');
     await credentials(page).login.click();
-    await expect(page).toHaveURL(/#\/tabs\/management$/);
+    await expectLanding(page, 'management');
     await expect.poll(() => shownTabs(page)).toEqual(['mailbox', 'agenda', 'management']);
     const [login] = await demo.requests({ method: 'PUT', path: '/auth-api/login' });
     expect(login.body).toEqual({ username: 'logbook', password: 'demo' });

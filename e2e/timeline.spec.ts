@@ -6,7 +6,7 @@ import { openManagementTab, sheetButton } from './helpers/management';
 import { demoAccount } from './helpers/session';
 import { watchRefreshEnd } from './helpers/refresher';
 import { expectLanding, signIn, typeAndLogin } from './helpers/sign-in';
-import { pauseClock } from './helpers/timing';
+import { pauseClock, scaled } from './helpers/timing';
 
 // The home tab's timeline against the demo server: the "demo" parent holds every
 // code and a timeline of seven cards in pages of four; "photos" has photo cards only.
@@ -388,7 +388,7 @@ for (const { lang, locale } of [
       demoServer,
     }) => {
       // Each check waits for the photo placeholders' pulse (20 s) to end.
-      test.setTimeout(180_000);
+      test.setTimeout(scaled(180_000));
       const profile = demoAccount(demoServer, 'demo').profile!;
       profile.details.language = lang;
       profile.authorizations.useVerdalo = true;
