@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   type Data,
   NavigationEnd,
@@ -9,6 +9,7 @@ import {
 import { type Observable, filter, of } from 'rxjs';
 import { HOME_TABS_URL } from '../auth/landing.service';
 import { SignInState } from '../auth/sign-in-state';
+import { whenIdle } from '../util/when-idle';
 
 /** Lazy chunks fetched at the same time. */
 export const PRELOAD_CONCURRENCY = 3;
@@ -42,7 +43,6 @@ function isAt(url: string, address: string): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloadingStrategy implements PreloadingStrategy {
-  private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly signInState = inject(SignInState);
   /** The lazy routes the router has offered and that are not fetched yet. */
@@ -117,11 +117,6 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   }
 
   private idle(callback: () => void): void {
-    const view = this.document.defaultView;
-    if (view?.requestIdleCallback) {
-      view.requestIdleCallback(callback, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(callback, 0);
-    }
+    whenIdle(callback, PRELOAD_IDLE_TIMEOUT_MS);
   }
 }
