@@ -5,11 +5,15 @@ import { openHubOverview } from './helpers/content-hub';
 import { openManagementTab } from './helpers/management';
 import { demoAccount } from './helpers/session';
 import { addressOf, credentials, expectLanding, signIn as signInAs } from './helpers/sign-in';
+import { scaled } from './helpers/timing';
 
 // axe on the pages of a first start and a sign-in, in both languages; later
 // pages join by calling expectAccessible where their journeys show them.
 
 const TABS = ['mychild', 'photos', 'mailbox', 'agenda', 'management'];
+
+/** What opening one page, an axe run on it and going back may take on a quiet machine. */
+const PAGE_BUDGET_MS = 6_000;
 
 async function openFirstRun(page: Page): Promise<void> {
   await page.goto('/');
@@ -135,7 +139,10 @@ for (const { lang, locale } of [
     /** Opens each row, looks at what it opened and comes back. */
     async function lookBehind(page: Page, rows: Locator, what: string): Promise<void> {
       const from = page.url();
+      await expect(rows.first()).toBeVisible();
       for (let index = 0; index < (await rows.count()); index++) {
+        // Each row is a page and an axe run more: the budget grows with the list.
+        test.setTimeout(test.info().timeout + scaled(PAGE_BUDGET_MS));
         await rows.nth(index).click();
         await expect(page).not.toHaveURL(from);
         await look(page, `${what} ${index + 1}`);
@@ -162,8 +169,7 @@ for (const { lang, locale } of [
       }
     });
 
-    test('the photos, mailbox and agenda pages', async ({ page, demoServer }) => {
-      test.slow();
+    test('the photos pages', async ({ page, demoServer }) => {
       await start(page, demoServer, 'demo');
       await page.locator('ion-tab-button[tab=photos]').click();
       await page.locator('album-overview [data-testid=album-card]').first().click();
@@ -172,11 +178,17 @@ for (const { lang, locale } of [
       await expect(page.locator('ion-modal.modal-fullscreen')).toBeVisible();
       await look(page, 'the photo viewer');
       await closeOverlay(page);
+    });
 
+    test('the mailbox and its conversations', async ({ page, demoServer }) => {
+      await start(page, demoServer, 'demo');
       await page.locator('ion-tab-button[tab=mailbox]').click();
       await expect(page).toHaveURL(/#\/tabs\/mailbox$/);
       await lookBehind(page, page.locator('mailbox [data-testid=mailbox-row]'), 'conversation');
+    });
 
+    test('the agenda and a day', async ({ page, demoServer }) => {
+      await start(page, demoServer, 'demo');
       await page.locator('ion-tab-button[tab=agenda]').click();
       await expect(page).toHaveURL(/#\/tabs\/agenda$/);
       await lookBehind(
