@@ -19,6 +19,18 @@ export class AccountScopeService {
     this.scopeKey = key;
   }
 
+  /** The caches become this account's: another account's data is forgotten first. */
+  enter(url: string, username: string): void {
+    const key = url.toLowerCase() + '\n' + username.toLowerCase();
+    if (this.scopeKey === key) return;
+    this.scopeKey = key;
+    try {
+      this.clearAll();
+    } catch (error) {
+      console.warn('Some caches of the previous account could not be cleared', error);
+    }
+  }
+
   register(reset: () => void): void {
     this.resets.push(reset);
   }

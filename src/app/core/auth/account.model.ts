@@ -28,25 +28,6 @@ export class Account {
   setActive(flag: boolean): void {
     this.active = flag;
   }
-
-  /** Same address and user name, without regard to case. */
-  isSameAccount(
-    other: { url?: string | null; username?: string | null } | null | undefined,
-  ): boolean {
-    return sameAccount(this, other);
-  }
-}
-
-export function sameAccount(
-  a: { url?: string | null; username?: string | null } | null | undefined,
-  b: { url?: string | null; username?: string | null } | null | undefined,
-): boolean {
-  return (
-    !!a &&
-    !!b &&
-    (a.url ?? '').toLowerCase() === (b.url ?? '').toLowerCase() &&
-    (a.username ?? '').toLowerCase() === (b.username ?? '').toLowerCase()
-  );
 }
 
 export class AccountAdapter {

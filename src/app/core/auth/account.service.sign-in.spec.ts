@@ -12,6 +12,7 @@ import { FakeBridge } from '../../../testing/fake-bridge';
 import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
+import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
 import { AuthTokenStore } from './auth-token-store';
 import { serverAddress } from '../../../testing/server-address';
@@ -59,6 +60,52 @@ describe('AccountService binding a login answer', () => {
     globalData = TestBed.inject(GlobalDataService);
     globalData.showAppFunctionalityInBrowser = true;
   });
+
+  // An account is its server and its user name together.
+  it.each([
+    {
+      next: 'the same account in other letters',
+      url: 'local://LOCALHOST:4300',
+      username: 'DANA',
+      clears: 0,
+    },
+    {
+      next: 'another user name on the same server',
+      url: 'local://localhost:4300',
+      username: 'olga',
+      clears: 1,
+    },
+    {
+      next: 'the same user name on another server',
+      url: 'local://127.0.0.1:4300',
+      username: 'dana',
+      clears: 1,
+    },
+    {
+      next: 'the same account through the address typed before its domain name',
+      url: 'local://kdv.example.nl:4300',
+      username: 'dana',
+      domainServerName: 'localhost',
+      clears: 0,
+    },
+  ])(
+    "binding $next forgets the previous account's caches $clears time(s)",
+    async ({ url, username, domainServerName, clears }) => {
+      const clearAll = vi.spyOn(TestBed.inject(AccountScopeService), 'clearAll');
+      const bind = (address: string, name: string, domain?: string) =>
+        service.setAccountAndGetParentDetails(
+          null,
+          { authToken: 'a', refreshToken: 'r', domainServerName: domain },
+          serverAddress(address),
+          name,
+        );
+      await bind('local://localhost:4300', 'dana');
+      expect(clearAll).toHaveBeenCalledTimes(1);
+      clearAll.mockClear();
+      await bind(url, username, domainServerName);
+      expect(clearAll).toHaveBeenCalledTimes(clears);
+    },
+  );
 
   it('a fresh sign-in takes the server domain name, keeps the token for that host, applies its theme and stores the account first', async () => {
     prefs.write('accounts', [

@@ -5,7 +5,8 @@ import { ParentService } from '../services/parent.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { ThemingService } from '../theming/theming.service';
 import { UtilService } from '../util/util.service';
-import { Account, AccountAdapter, sameAccount } from './account.model';
+import { Account, AccountAdapter } from './account.model';
+import { AccountScopeService } from './account-scope.service';
 import { AuthTokenStore } from './auth-token-store';
 import { KeyValueStorageService } from '../storage/key-value-storage.service';
 import { SecureStorageService } from './secure-storage.service';
@@ -38,6 +39,7 @@ export class AccountService {
   private readonly theming = inject(ThemingService);
   private readonly parentService = inject(ParentService);
   private readonly customerInfoService = inject(CustomerInfoService);
+  private readonly accountScope = inject(AccountScopeService);
 
   private activeAccount: Account | null = null;
   private previousAccount: Account | null = null;
@@ -54,6 +56,12 @@ export class AccountService {
     const stored = await this.getAccounts();
     this.activeAccount = stored ? this.filterActiveAccount(stored) : null;
     return this.activeAccount;
+  }
+
+  /** Whether the account is the active one; false when none is or the list cannot be read. */
+  async isActiveAccount(account: AccountKey): Promise<boolean> {
+    const active = await this.getActiveAccount().catch(() => null);
+    return sameAccount(active, account);
   }
 
   filterActiveAccount(list: Account[] | Account): Account | null {
@@ -168,7 +176,8 @@ export class AccountService {
    * server's own domain name, keeps the auth token for that host, loads the
    * parent and stores the account as the active one. `existing` is the stored
    * account of an auto-login, `url` its address; without one this is a fresh
-   * sign-in on the address typed, whose server is asked for its theme. Fails
+   * sign-in on the address typed, whose server is asked for its theme. The
+   * caches become the bound account's before its parent is loaded. Fails
    * when the parent or the probe fails.
    */
   async setAccountAndGetParentDetails(
@@ -191,6 +200,7 @@ export class AccountService {
       address = this.updateUrl(url, domainServerName);
       this.util.setServerUrlAndHost(address);
     }
+    this.accountScope.enter(address.toString(), username);
     // The token belongs to the host the answer named, never to the one first typed.
     tokenStore.setAuthToken(answer.authToken, address);
     if (!existing) {
@@ -265,4 +275,17 @@ export class AccountService {
   private writeStored(list: Account[]): Promise<void> {
     return this.secureStorage.setItem(ACCOUNTS_NAMESPACE, ACCOUNTS_KEY, list);
   }
+}
+
+/** Same address and user name, without regard to case. */
+export function sameAccount(
+  a: { url?: string | null; username?: string | null } | null | undefined,
+  b: { url?: string | null; username?: string | null } | null | undefined,
+): boolean {
+  return (
+    !!a &&
+    !!b &&
+    (a.url ?? '').toLowerCase() === (b.url ?? '').toLowerCase() &&
+    (a.username ?? '').toLowerCase() === (b.username ?? '').toLowerCase()
+  );
 }

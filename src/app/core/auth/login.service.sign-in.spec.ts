@@ -20,7 +20,6 @@ import { ThemingService } from '../theming/theming.service';
 import { FakeBridge } from '../../../testing/fake-bridge';
 import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 import { Account } from './account.model';
-import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
 import { AFTER_LOGIN_TASKS } from './after-login-tasks';
 import { SignInState } from './sign-in-state';
@@ -114,7 +113,6 @@ describe('LoginService sign-in and bookkeeping', () => {
   let setAccountAndGetParentDetails: ReturnType<typeof vi.fn>;
   let checkVersion: ReturnType<typeof vi.fn>;
   let refreshAuthTokenForAccount: ReturnType<typeof vi.fn>;
-  let clearAll: ReturnType<typeof vi.spyOn>;
   let activeAccount: Account | null;
   let toasts: { options: Record<string, unknown>; dismiss: ReturnType<typeof vi.fn> }[];
 
@@ -226,7 +224,6 @@ describe('LoginService sign-in and bookkeeping', () => {
     });
     service = TestBed.inject(LoginService);
     globalData = TestBed.inject(GlobalDataService);
-    clearAll = vi.spyOn(TestBed.inject(AccountScopeService), 'clearAll');
   });
 
   afterEach(() => vi.useRealTimers());
@@ -586,47 +583,6 @@ describe('LoginService sign-in and bookkeeping', () => {
           service.doLogin(serverAddress('local://localhost:4300'), 'dana', 'x'),
         ).resolves.toEqual(expected);
         http.expectNone(LOGIN_URL);
-      },
-    );
-
-    // An account is its server and its user name together.
-    it.each([
-      {
-        next: 'the same account in other letters',
-        url: 'local://LOCALHOST:4300',
-        username: 'DANA',
-        clears: 0,
-      },
-      {
-        next: 'another user name on the same server',
-        url: 'local://localhost:4300',
-        username: 'olga',
-        clears: 1,
-      },
-      {
-        next: 'the same user name on another server',
-        url: 'local://127.0.0.1:4300',
-        username: 'dana',
-        clears: 1,
-      },
-    ])(
-      "signing in to $next forgets the previous account's caches $clears time(s)",
-      async ({ url, username, clears }) => {
-        const signIn = async (address: string, name: string) => {
-          const done = service.doLogin(serverAddress(address), name, 'x');
-          const loginUrl = new URL('/auth-api/login', address.replace('local://', 'http://')).href;
-          await vi.waitFor(() =>
-            http.expectOne(loginUrl).flush({ authToken: 'a', refreshToken: 'r' }),
-          );
-          loads = new Loads();
-          loads.settle();
-          await done;
-        };
-        await signIn('local://localhost:4300', 'dana');
-        expect(clearAll).toHaveBeenCalledTimes(1);
-        clearAll.mockClear();
-        await signIn(url, username);
-        expect(clearAll).toHaveBeenCalledTimes(clears);
       },
     );
   });

@@ -15,7 +15,6 @@ import { ServerAddress } from '../util/server-address';
 import { UtilService } from '../util/util.service';
 import { Account } from './account.model';
 import { LandingService } from './landing.service';
-import { AccountScopeService } from './account-scope.service';
 import { AccountService } from './account.service';
 import {
   AutoLoginResponse,
@@ -60,7 +59,6 @@ export class LoginService {
   private readonly versionService = lazyService(() =>
     import('./version.service').then((m) => m.VersionService),
   );
-  private readonly accountScope = inject(AccountScopeService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
 
@@ -188,14 +186,12 @@ export class LoginService {
         return answer as LoginResult;
       }
       this.globalData.roleOfLoggedInAsUser = answer?.roleOfLoggedInUser;
-      this.enterAccountScope(cleaned.toString(), username);
       await this.accountService.setAccountAndGetParentDetails(
         null,
         answer ?? {},
         address,
         username,
       );
-      await this.rememberAccountScope();
       return await this.handleLogin();
     } catch (error) {
       if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403)) {
@@ -246,14 +242,12 @@ export class LoginService {
           );
           return answer as LoginResult;
         }
-        this.enterAccountScope(account.url, account.username);
         await this.accountService.setAccountAndGetParentDetails(
           account,
           answer,
           address,
           account.username,
         );
-        await this.rememberAccountScope();
         return await this.handleLogin();
       }
       return { customerInactive: true };
@@ -398,24 +392,6 @@ export class LoginService {
     return this.globalData.getHost() ?? this.document.defaultView?.location.origin ?? '';
   }
 
-  /** Forgets the cached data of another account before this one's is loaded. */
-  private enterAccountScope(url: string, username: string): void {
-    const key = scopeKeyOf(url, username);
-    if (this.accountScope.key !== null && this.accountScope.key === key) return;
-    this.accountScope.setKey(key);
-    try {
-      this.accountScope.clearAll();
-    } catch (error) {
-      console.warn('Some caches of the previous account could not be cleared', error);
-    }
-  }
-
-  /** The bound account's address may differ from the one typed (the server's own domain name). */
-  private async rememberAccountScope(): Promise<void> {
-    const active = await this.accountService.getActiveAccount().catch(() => null);
-    if (active) this.accountScope.setKey(scopeKeyOf(active.url, active.username));
-  }
-
   private async showTakesLongerToast(duration: number): Promise<HTMLIonToastElement | null> {
     try {
       const toast = await this.feedback.createToast({
@@ -442,8 +418,4 @@ export class LoginService {
     this.takesLongerToast = null;
     await toast?.dismiss().catch(() => undefined);
   }
-}
-
-function scopeKeyOf(url: string | null | undefined, username: string | null | undefined): string {
-  return (url ?? '').toLowerCase() + '\n' + (username ?? '').toLowerCase();
 }

@@ -10,9 +10,9 @@ import { CachingServiceWorkerService } from '../session/caching-service-worker.s
 import { CustomerInfoService } from '../services/customer-info.service';
 import { GlobalDataService } from '../state/global-data.service';
 import { isOpenableUrl } from '../util/openable-url';
-import { Account, sameAccount } from './account.model';
+import { Account } from './account.model';
 import { AccountScopeService } from './account-scope.service';
-import { ACCOUNTS_NAMESPACE, AccountService } from './account.service';
+import { ACCOUNTS_NAMESPACE, AccountService, sameAccount } from './account.service';
 import { originOfUrl } from '../util/server-address';
 import { AuthTokenStore } from './auth-token-store';
 import { LoginService } from './login.service';

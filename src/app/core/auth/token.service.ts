@@ -6,7 +6,7 @@ import { HttpService } from '../http/http.service';
 import { NETWORK } from '../platform/platform.tokens';
 import { GlobalDataService } from '../state/global-data.service';
 import { ToasterService } from '../util/toaster.service';
-import { Account, sameAccount } from './account.model';
+import type { Account } from './account.model';
 import { AccountService } from './account.service';
 import { AuthTokenStore } from './auth-token-store';
 import { TokenDto, TokenDtoAdapter, TokenRequest } from './token.model';
@@ -109,10 +109,7 @@ export class TokenService {
     answer: TokenDto,
   ): Promise<void> {
     // Another account's token call must not take over the session's bearer token.
-    const active = await this.accountService.getActiveAccount().catch(() => null);
-    if (answer.authToken && sameAccount(active, account)) {
-      this.tokenStore.setAuthToken(answer.authToken, account.address);
-    }
+    const active = await this.accountService.isActiveAccount(account);
     account.password = answer.refreshToken;
     try {
       await this.accountService.onlyUpdatePassword(
@@ -124,6 +121,10 @@ export class TokenService {
       // The stored token is the old one, so the server must keep accepting it.
       console.warn('The new refresh token could not be stored; the old one is kept', error);
       return;
+    } finally {
+      if (answer.authToken && active) {
+        this.tokenStore.setAuthToken(answer.authToken, account.address);
+      }
     }
     if (oldRefreshToken) void this.expireToken(account, oldRefreshToken);
   }
