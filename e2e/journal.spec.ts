@@ -223,6 +223,8 @@ test.describe('writing an entry', () => {
     await expect(alert).toContainText('Do you want to cancel?');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/#\/addjournal$/);
+    // The answered alert fades out before the next one may be asked.
+    await expect(alert).toHaveCount(0);
     await addPage(page).locator('vl-back-button').click();
     await alert.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/#\/journaloverview$/);
