@@ -16,7 +16,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -30,7 +29,8 @@ import { ChildService } from '../../../core/services/child.service';
 import type { Child } from '../../../core/services/models/child.model';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { FormSelectComponent } from '../../../shared/components/form-select/form-select.component';
-import { childChoices, periodChoices } from '../../../shared/components/form-select/select-choice';
+import { periodChoices } from '../../../shared/components/form-select/select-choice';
+import { ChildChoiceComponent } from '../../../shared/components/form-select/child-choice.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import type { ProposedDownloadPeriod } from './download-journal.model';
 import { DownloadJournalService, periodsOfChild } from './download-journal.service';
@@ -55,13 +55,13 @@ type DownloadJournalForm = FormGroup<
     IonCard,
     IonList,
     IonItem,
-    IonInput,
     IonCheckbox,
     IonButton,
     TranslatePipe,
     BackButtonComponent,
     SpinnerComponent,
     FormSelectComponent,
+    ChildChoiceComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -92,25 +92,13 @@ type DownloadJournalForm = FormGroup<
         >
           <ion-card>
             <ion-list lines="full">
-              @if (children().length === 1) {
-                <ion-item>
-                  <ion-input
-                    data-testid="download-child"
-                    labelPlacement="stacked"
-                    [label]="'download_journal.child' | translate"
-                    [readonly]="true"
-                    [value]="children()[0].firstName"
-                  />
-                </ion-item>
-              } @else {
-                <vl-form-select
-                  testId="download-child"
-                  [control]="downloadJournalForm.controls.childId"
-                  [label]="'download_journal.child' | translate"
-                  [choices]="childChoices()"
-                  (changed)="childChanged($any($event))"
-                />
-              }
+              <vl-child-choice
+                testId="download-child"
+                [children]="children()"
+                [control]="downloadJournalForm.controls.childId"
+                [label]="'download_journal.child' | translate"
+                (changed)="childChanged($any($event))"
+              />
               <vl-form-select
                 testId="download-period"
                 [control]="downloadJournalForm.controls.periodCode"
@@ -157,12 +145,6 @@ type DownloadJournalForm = FormGroup<
     </ion-content>
   `,
   styles: `
-    /* The kit's "valid" green is too light for text on white. */
-    vl-form-select ::ng-deep ion-select,
-    ion-input {
-      --highlight-color-valid: var(--ion-color-primary-shade, #3171e0);
-      --highlight-color-focused: var(--ion-color-primary-shade, #3171e0);
-    }
     .errors {
       padding: 0 16px 8px;
       color: var(--ion-color-danger, #c5000f);
@@ -190,7 +172,6 @@ export class DownloadJournalPage implements OnInit {
   readonly loading = signal(true);
   readonly children = signal<Child[]>([]);
   readonly filteredPeriodsForChild = signal<ProposedDownloadPeriod[]>([]);
-  readonly childChoices = computed(() => childChoices(this.children()));
   readonly periodChoices = computed(() => periodChoices(this.filteredPeriodsForChild()));
   readonly form = signal<DownloadJournalForm | null>(null);
   readonly errorMessages = signal<ApiMessage[]>([]);

@@ -27,7 +27,8 @@ import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DateUtilService } from '../../../core/util/date-util.service';
 import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
 import { FormSelectComponent } from '../../../shared/components/form-select/form-select.component';
-import { childChoices, periodChoices } from '../../../shared/components/form-select/select-choice';
+import { periodChoices } from '../../../shared/components/form-select/select-choice';
+import { ChildChoiceComponent } from '../../../shared/components/form-select/child-choice.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
 import { type ProposedPeriod, countDto } from '../lumirel.model';
 import { LumirelService } from '../lumirel.service';
@@ -70,6 +71,7 @@ const idText = (id: unknown) => String(id ?? '');
     DateFieldComponent,
     SpinnerComponent,
     FormSelectComponent,
+    ChildChoiceComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -83,22 +85,14 @@ const idText = (id: unknown) => String(id ?? '');
       >
         <p class="memory ion-padding-horizontal">{{ 'lumirel.memory_text' | translate }}</p>
         <ion-list lines="full">
-          @if (childrenToChoose().length === 1) {
-            <ion-item>
-              <ion-label>
-                <p>{{ 'lumirel.child' | translate }}</p>
-                <h2 data-testid="lumirel-child-name">{{ childrenToChoose()[0].firstName }}</h2>
-              </ion-label>
-            </ion-item>
-          } @else {
-            <vl-form-select
-              testId="lumirel-child"
-              [control]="createPhotoBookForm.controls.selectedChild"
-              [label]="'lumirel.child_required' | translate"
-              [choices]="childChoices()"
-              (changed)="selectedChildChanged()"
-            />
-          }
+          <vl-child-choice
+            testId="lumirel-child"
+            [children]="childrenToChoose()"
+            [control]="createPhotoBookForm.controls.selectedChild"
+            [label]="'lumirel.child_required' | translate"
+            [singleLabel]="'lumirel.child' | translate"
+            (changed)="selectedChildChanged()"
+          />
           <vl-form-select
             testId="lumirel-selection"
             [control]="createPhotoBookForm.controls.selectedSelection"
@@ -212,11 +206,6 @@ const idText = (id: unknown) => String(id ?? '');
     }
   `,
   styles: `
-    /* Ionic's valid and focus colours are too light for the label text on white. */
-    vl-form-select ::ng-deep ion-select {
-      --highlight-color-valid: #1e7b3c;
-      --highlight-color-focused: var(--ion-color-primary-shade, #004c99);
-    }
     .count.warning {
       /* The theme's warning colour is too light for text on white. */
       color: #8a5a00;
@@ -288,7 +277,6 @@ export class LumirelFormComponent implements OnInit {
   readonly showWarningMaxNumberOfPhotos = signal(false);
   readonly errorMessages = signal<ApiMessage[]>([]);
   readonly isLoading = signal(true);
-  readonly childChoices = computed(() => childChoices(this.childrenToChoose()));
   readonly periodChoices = computed(() => periodChoices(this.filteredPeriodsToChoose()));
   readonly selectionChoices = [
     { value: 'all', labelKey: 'lumirel.create_photo_book_with.all_photos' },
