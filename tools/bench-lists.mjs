@@ -6,14 +6,12 @@
 // fetched compared with the photos the grid holds. Goal: page 50 takes at
 // most 1.5x page 1, and images load only near the viewport.
 // Usage: npm run bench:lists   (run with node --import tsx; --no-build reuses dist/bench)
-import { buildServer } from '../demo-server/server.ts';
 import {
   CPU_SLOWDOWN,
-  benchAppDir,
-  launchChromium,
   median,
   ms,
   phonePage,
+  runAgainstDemo,
   signInSlowly,
 } from './bench-util.mjs';
 
@@ -77,25 +75,15 @@ async function runOnce(browser, appUrl) {
 }
 
 async function main() {
-  const appDir = benchAppDir();
-  const server = await buildServer({ port: 0, mediaPort: 0, appDir });
-  const browser = await launchChromium();
-  const runs = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const run = await runOnce(browser, server.appUrl);
-      runs.push(run);
-      console.log(
-        `run ${i + 1}: page 1 ${run.first.toFixed(0)} ms, page 2 ${run.second.toFixed(0)} ms, ` +
-          `page ${PAGES} ${run.last.toFixed(0)} ms, ${run.nodes} nodes, ` +
-          `heap ${(run.heap / 1048576).toFixed(1)} MiB, ` +
-          `${run.thumbs} thumbnails fetched for ${run.photos} photos`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const runs = await runAgainstDemo(
+    RUNS,
+    runOnce,
+    (run) =>
+      `page 1 ${run.first.toFixed(0)} ms, page 2 ${run.second.toFixed(0)} ms, ` +
+      `page ${PAGES} ${run.last.toFixed(0)} ms, ${run.nodes} nodes, ` +
+      `heap ${(run.heap / 1048576).toFixed(1)} MiB, ` +
+      `${run.thumbs} thumbnails fetched for ${run.photos} photos`,
+  );
   const m = (key) => median(runs.map((r) => r[key]));
   const ratio = m('last') / m('first');
   console.log(

@@ -4,16 +4,14 @@
 // each with its total blocking time (the long tasks' share over 50 ms).
 // Between the steps the parent looks at the screen for a moment.
 // Usage: npm run bench:tabs   (run with node --import tsx; --no-build reuses dist/bench)
-import { buildServer } from '../demo-server/server.ts';
 import {
   CPU_SLOWDOWN,
-  benchAppDir,
-  launchChromium,
   longTaskProbe,
   longTasksOf,
   median,
   ms,
   phonePage,
+  runAgainstDemo,
   tasksWithin,
   toCredentialsPage,
 } from './bench-util.mjs';
@@ -104,28 +102,14 @@ async function runOnce(browser, appUrl) {
 }
 
 async function main() {
-  const appDir = benchAppDir();
-  const server = await buildServer({ port: 0, mediaPort: 0, appDir });
-  const browser = await launchChromium();
-  const runs = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const run = await runOnce(browser, server.appUrl);
-      runs.push(run);
-      console.log(
-        `run ${i + 1}: ` +
-          run
-            .map(
-              (s, j) =>
-                `${STEPS[j].name.split(' ')[0]} ${s.time.toFixed(0)} ms (TBT ${s.blocking.toFixed(0)})`,
-            )
-            .join(', '),
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const runs = await runAgainstDemo(RUNS, runOnce, (run) =>
+    run
+      .map(
+        (s, j) =>
+          `${STEPS[j].name.split(' ')[0]} ${s.time.toFixed(0)} ms (TBT ${s.blocking.toFixed(0)})`,
+      )
+      .join(', '),
+  );
   console.log(`\nafter sign-in, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
   STEPS.forEach((step, j) => {
     const time = median(runs.map((r) => r[j].time));

@@ -2,6 +2,7 @@
 // CPU slowed, the long-task probe and medians. Run with node --import tsx.
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildServer } from '../demo-server/server.ts';
 import { chromiumPath } from '../e2e/helpers/chromium.ts';
 import { addressOf, credentials } from '../e2e/helpers/sign-in.ts';
 import { BUILD_ENV } from './build-env.mjs';
@@ -34,6 +35,28 @@ export function benchAppDir() {
 
 export function launchChromium() {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Runs `runOnce(browser, appUrl)` `runs` times against a demo server serving
+ * the bench build, printing `describe(run)` for each, and returns the runs.
+ */
+export async function runAgainstDemo(runs, runOnce, describe) {
+  const appDir = benchAppDir();
+  const server = await buildServer({ port: 0, mediaPort: 0, appDir });
+  const browser = await launchChromium();
+  const results = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const run = await runOnce(browser, server.appUrl);
+      results.push(run);
+      console.log(`run ${i + 1}: ${describe(run)}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return results;
 }
 
 /** A phone-sized context whose first page runs with the CPU slowed, when `slow`. */
