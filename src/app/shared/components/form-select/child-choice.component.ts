@@ -13,13 +13,6 @@ import { childChoices } from './select-choice';
   selector: 'vl-child-choice',
   imports: [IonItem, IonInput, FormSelectComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    /* The kit's valid and focus colours are too light for label text on white. */
-    ion-input {
-      --highlight-color-valid: var(--ion-color-primary-shade, #3171e0);
-      --highlight-color-focused: var(--ion-color-primary-shade, #3171e0);
-    }
-  `,
   template: `
     @if (children().length === 1) {
       <ion-item>

@@ -14,13 +14,6 @@ import type { SelectChoice } from './select-choice';
   selector: 'vl-form-select',
   imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    /* The kit's valid and focus colours are too light for label text on white. */
-    ion-select {
-      --highlight-color-valid: var(--ion-color-primary-shade, #3171e0);
-      --highlight-color-focused: var(--ion-color-primary-shade, #3171e0);
-    }
-  `,
   template: `
     <ion-item>
       <ion-select
