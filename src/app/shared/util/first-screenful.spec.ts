@@ -23,12 +23,16 @@ describe('FirstScreenful', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('draws the first entries of a list that fills, and the rest after the next frame', async () => {
+  it('draws the first entries of a list that fills, then as many more after each frame', async () => {
     list.set(entries(10));
     render();
-    expect(drawn()).toBe(3);
-    await nextFrame();
-    expect(drawn()).toBe(10);
+    const seen = [drawn()];
+    while (vi.getTimerCount() > 0) {
+      await vi.advanceTimersToNextTimerAsync();
+      render();
+      if (drawn() !== seen.at(-1)) seen.push(drawn());
+    }
+    expect(seen).toEqual([3, 6, 9, 10]);
   });
 
   it.each([

@@ -2,9 +2,10 @@ import { type Signal, effect, linkedSignal } from '@angular/core';
 
 /**
  * A list page's first screenful: when its list fills from empty (a first load,
- * the next login), only the first `count` entries are drawn, and the rest after
- * the browser has painted them. A list that changes while shown (a page more,
- * a refresh, an entry added) is drawn whole at once, so nothing on screen jumps.
+ * the next login), only the first `count` entries are drawn, then `count` more
+ * after each paint until the list is whole, so no one task draws it all. A list
+ * that changes while shown (a page more, a refresh, an entry added) is drawn
+ * whole at once, so nothing on screen jumps.
  * Create it in the page's injection context.
  */
 export class FirstScreenful {
@@ -20,10 +21,11 @@ export class FirstScreenful {
     });
     this.limit = this.drawn.asReadonly();
     effect((onCleanup) => {
-      if (this.drawn() === Infinity) return this.release();
+      const drawn = this.drawn();
+      if (drawn === Infinity) return this.release();
       const cancel = afterNextPaint(() => {
-        this.drawn.set(Infinity);
-        this.release();
+        const next = drawn + count;
+        this.drawn.set(next >= length() ? Infinity : next);
       });
       onCleanup(cancel);
     });
