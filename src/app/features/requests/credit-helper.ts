@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { ParentService } from '../../core/services/parent.service';
@@ -11,7 +11,6 @@ const CREDIT_USAGE = 'WEB_PARENT_PRODUCT_CREDIT_USAGE';
 @Injectable({ providedIn: 'root' })
 export class CreditHelper {
   private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
   private readonly parents = inject(ParentService);
   private readonly feedback = inject(FeedbackService);
 
@@ -30,17 +29,20 @@ export class CreditHelper {
     return hasNegativeCredit(day, spendCredit);
   }
 
-  /** True when a line is not paid enough; its text goes on the child, and the first such child scrolls into view. */
-  validateSelectedProductCredits(day: RequestDay): boolean {
+  /**
+   * True when a line is not paid enough: its text goes on the child, and
+   * `showChild` is given the first such child to bring into view.
+   */
+  validateSelectedProductCredits(
+    day: RequestDay,
+    showChild: (childId: number | string) => void,
+  ): boolean {
     const first = findUnpaidLines(day, {
       invalid: this.translate.instant('request_day_detail.validation.invalid_productcredits'),
       none: this.translate.instant('request_day_detail.validation.no_productcredits'),
     });
     if (first === undefined) return false;
-    setTimeout(() => {
-      const target = this.document.getElementById('child-' + String(first));
-      target?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-    });
+    showChild(first);
     return true;
   }
 

@@ -422,7 +422,7 @@ export class RequestDayActivityWizardComponent implements OnInit {
     const day = this.day();
     if (!day?.planning || this.sending()) return;
     if (!automatic && this.nextDisabled()) return;
-    if (this.creditHelper.validateSelectedProductCredits(day)) {
+    if (this.creditHelper.validateSelectedProductCredits(day, this.scrollToChild)) {
       this.day.update((current) => (current ? { ...current } : current));
       this.cdr.markForCheck();
       return;

@@ -417,7 +417,7 @@ export class RequestDayDetailComponent implements OnInit, AfterViewInit {
     const day = this.day();
     if (!day.planning) return;
     if (this.disableSave()) return;
-    if (this.creditHelper.validateSelectedProductCredits(day)) {
+    if (this.creditHelper.validateSelectedProductCredits(day, this.scrollToChild)) {
       this.cdr.markForCheck();
       return;
     }
