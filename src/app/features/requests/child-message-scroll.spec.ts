@@ -5,7 +5,8 @@ import { childMessageScroll } from './child-message-scroll';
 
 @Component({
   template: `<p id="child-7"></p>
-    <p id="child-a b"></p>`,
+    <p id="child-a b"></p>
+    <div class="ionic"><p id="child-8"></p></div>`,
 })
 class HostComponent {
   readonly scroll = childMessageScroll(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
@@ -34,6 +35,22 @@ describe('childMessageScroll', () => {
     await vi.waitFor(() =>
       expect(target.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'nearest' }),
     );
+  });
+
+  it('waits for the Ionic element around the text to have drawn it', async () => {
+    const { fixture, text } = create();
+    const target = text('child-8');
+    let drawn!: () => void;
+    const wrapper = target.parentElement as HTMLElement & {
+      componentOnReady?: () => Promise<void>;
+    };
+    wrapper.componentOnReady = () => new Promise<void>((resolve) => (drawn = resolve));
+    fixture.componentInstance.scroll(8);
+    await serverHtmlReady();
+    await vi.waitFor(() => expect(drawn).toBeDefined());
+    expect(target.scrollIntoView).not.toHaveBeenCalled();
+    drawn();
+    await vi.waitFor(() => expect(target.scrollIntoView).toHaveBeenCalled());
   });
 
   it('does nothing, and throws nothing, once the page has closed', async () => {
