@@ -102,9 +102,15 @@ test('a chosen picture is cropped, uploaded, registered and shown once processed
   expect(body.awsResource).not.toHaveProperty('blob');
   expect((body.awsResource['metaData'] as Record<string, unknown>)['blob']).toBeUndefined();
 
-  await page.clock.runFor(15_000);
-  await expect.poll(() => checksSent(demo)).toBe(3);
+  // A tick at a time: a tick abandons a check still open, and on a busy machine
+  // the clock's own flow may already have sent one.
+  while ((await checksSent(demo)) < 3) {
+    const sent = await checksSent(demo);
+    await page.clock.runFor(5_000);
+    await expect.poll(() => checksSent(demo)).toBeGreaterThan(sent);
+  }
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await checksSent(demo)).toBe(3);
   // The new avatar has a large picture: the page switches to the large header.
   await expect(childPage(page).getByTestId('large-header')).toBeVisible();
   // Every avatar of the child follows, also on "Me".
