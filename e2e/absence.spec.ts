@@ -85,11 +85,12 @@ test("reporting an absence: today's planning, select all, the to-confirm part, a
 }) => {
   test.slow();
   await openFromTimeline(page, demoServer.appUrl, 'report_vacation');
+  // The day shows once its planning has been read.
+  await expect(sheet(page).getByTestId('absence-day')).toHaveCount(1);
   const reads = await demo.requests({ method: 'GET', path: PLANNING });
   expect(reads.map((r) => r.path)).toEqual([
     `/restservices-parent/booking/parent/absent/children/101,102/planning/${pathDate(DAY)}/${pathDate(DAY)}`,
   ]);
-  await expect(sheet(page).getByTestId('absence-day')).toHaveCount(1);
   await expect(sheet(page).locator('.day-title')).toHaveText(/^Wednesday/);
   await expect(parts(page)).toHaveText([
     /08:00-18:00/,
