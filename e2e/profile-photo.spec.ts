@@ -104,8 +104,7 @@ test('a chosen picture is cropped, uploaded, registered and shown once processed
 
   // A tick at a time: a tick abandons a check still open, and on a busy machine
   // the clock's own flow may already have sent one.
-  while ((await checksSent(demo)) < 3) {
-    const sent = await checksSent(demo);
+  for (let sent = await checksSent(demo); sent < 3; sent = await checksSent(demo)) {
     await page.clock.runFor(5_000);
     await expect.poll(() => checksSent(demo)).toBeGreaterThan(sent);
   }
