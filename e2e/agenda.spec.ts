@@ -377,18 +377,21 @@ test('a "booking" message scrolls today into view a moment later', async ({ page
   await page.goto('/');
   await expectLanding(page);
   await page.locator('tabs ion-tab-button[tab=agenda]').click();
-  await expect(days(page).first()).toBeVisible();
+  // The whole week drawn, then away from today: to the end when today is in
+  // the first half of the week, else to the top.
+  await expect(days(page)).toHaveCount(7);
   const today = page.locator('agenda-list [data-today]');
   await expect(today).toHaveCount(1);
-  // Away from today: to the end when today is among the first days, else to the top.
-  const first = await days(page).first().locator('[data-today]').count();
+  const todayAt = await days(page).evaluateAll((all) =>
+    all.findIndex((day) => day.querySelector('[data-today]')),
+  );
   await page.locator('agenda ion-content').evaluate((content, toEnd) => {
     const scroll = content as unknown as {
       scrollToTop(ms: number): Promise<void>;
       scrollToBottom(ms: number): Promise<void>;
     };
     return toEnd ? scroll.scrollToBottom(0) : scroll.scrollToTop(0);
-  }, first > 0);
+  }, todayAt < 4);
   await expect(today).not.toBeInViewport();
   // The tap comes while the app is in the background; it is followed once the app is back.
   await page.evaluate(() =>
