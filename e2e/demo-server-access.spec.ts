@@ -2,6 +2,12 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
 import { DEMO_STAFF_SIGN_IN } from '../demo-server/fixtures/portal';
 import { buildServer } from '../demo-server/server';
+import {
+  MAX_SIGN_IN_ATTEMPTS,
+  SIGN_IN_LOCK_MS,
+  countSignIn,
+  type SignInAttempts,
+} from '../demo-server/sign-in-attempts';
 import { MAX_PHOTO_FILE_SIZE, MAX_VIDEO_FILE_SIZE } from '../src/app/shared/media/upload-limits';
 import { expect, test } from './fixtures';
 import { issuedAuthToken } from './helpers/session';
@@ -48,6 +54,15 @@ const CHILD_KEYED: KeyedCall[] = [
     method: 'POST',
     path: '/restservices-parent/booking/parent/absent/multiple',
     body: (childId) => ({ reasonCode: 'ILLNESS', childBookings: [{ childId, attendSlots: [] }] }),
+  }, // A list of children in the body is held to the same rule as a single one.
+  {
+    method: 'POST',
+    path: '/restservices-parent/activity/planneddate/subscribe',
+    body: (childId) => ({
+      activityPlannedDateId: 1,
+      childIds: [childId],
+      answeredQuestionnaires: [],
+    }),
   },
 ];
 
@@ -242,6 +257,22 @@ test.describe('signing in', () => {
     ).toBe(200);
     await demo.reset();
     expect((await login(request, 'demo')).status()).toBe(200);
+  });
+
+  test('once the lock has ended the count starts again from zero', () => {
+    const attempts = new Map<string, SignInAttempts>();
+    const start = Date.UTC(2026, 0, 5, 9);
+    for (let i = 0; i < MAX_SIGN_IN_ATTEMPTS; i++) countSignIn(attempts, 'demo', false, start);
+    expect(countSignIn(attempts, 'Demo ', true, start + SIGN_IN_LOCK_MS - 1)).toMatchObject({
+      kind: 'locked',
+    });
+
+    const after = start + SIGN_IN_LOCK_MS;
+    expect(countSignIn(attempts, 'demo', false, after)).toEqual({
+      kind: 'refused',
+      attemptsLeft: MAX_SIGN_IN_ATTEMPTS - 1,
+    });
+    expect(countSignIn(attempts, 'demo', true, after)).toEqual({ kind: 'signed-in' });
   });
 
   test("the customer's page counts down too, and a good sign-in starts the count again", async ({
