@@ -9,7 +9,9 @@
 //   tabs      → anything but e2e-pages (the shell hosts the features' tab pages)
 //   app root, e2e-pages → anything (they compose the app and the test build)
 //
-// A feature's public entry is its folder's `index.ts`. Features stand in rows
+// A feature's public entries are its folder's `index.ts` and, for the sheet
+// openers and small records a landing page needs without the feature's pages,
+// its `openers.ts`. Features stand in rows
 // (FEATURE_ORDER, drawn in ARCHITECTURE.md): a feature uses only features of the
 // rows below its own, so no two features can come to depend on each other.
 const path = require('node:path');
@@ -69,7 +71,7 @@ function locate(file) {
   return { layer: top, name: top };
 }
 
-const isPublicEntry = (target) => target.rest === '' || target.rest === 'index';
+const isPublicEntry = (target) => ['', 'index', 'openers'].includes(target.rest);
 
 /** Why this arrow is not allowed, or null when it is. */
 function refusal(from, to) {
@@ -89,7 +91,7 @@ function refusal(from, to) {
       if (to.layer === 'features') {
         if (from.layer === 'features' && from.feature === to.feature) return null;
         if (!isPublicEntry(to)) {
-          return `${from.name} may use ${to.name} only through its public entry (features/${to.feature}/index.ts)`;
+          return `${from.name} may use ${to.name} only through its public entries (features/${to.feature}/index.ts or openers.ts)`;
         }
         return from.layer === 'features' ? orderRefusal(from.feature, to.feature) : null;
       }

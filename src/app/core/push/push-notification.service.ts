@@ -17,13 +17,13 @@ import {
 import { GlobalDataService } from '../state/global-data.service';
 import { UtilService } from '../util/util.service';
 import { parsePushCategory, pushItemId } from './push-category';
+import { PushMessages, type PushMessage } from './push-messages';
 import { PUSH_MESSAGE_HANDLERS, type PushMessageContext } from './push-message-handlers';
 
 export const REGISTRATION_TOKEN_PATH = '/pushnotification/registrationtoken';
 export const REGISTRATION_TOKEN_DELETE_PATH = '/pushnotification/registrationtoken/delete';
 
-/** A received or tapped message; the app reads only `data.category`. */
-export type PushMessage = PushNotificationSchema & { notificationType?: string };
+export type { PushMessage } from './push-messages';
 
 /** What this device registers with a customer's server. */
 export interface RegistrationTokenRecord {
@@ -81,7 +81,7 @@ export class PushNotificationService {
   /** True on every tap whose category names an account. */
   readonly receivedNotification = new BehaviorSubject<boolean>(false);
   /** Each handled message, with its `notificationType`; pages reload on it. */
-  readonly notifications = new BehaviorSubject<PushMessage | undefined>(undefined);
+  readonly notifications = inject(PushMessages).handled;
 
   async init(): Promise<void> {
     this.push

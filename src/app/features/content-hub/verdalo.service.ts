@@ -6,6 +6,7 @@ import { HttpService } from '../../core/http/http.service';
 import { ChildService } from '../../core/services/child.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { BrowserStorageService } from '../../core/storage/browser-storage.service';
+import { isVerdaloEnabled } from './openers';
 import type {
   AgeRange,
   VerdaloAsset,
@@ -136,7 +137,7 @@ export class VerdaloService {
 
   /** The parent's content-hub flag from the last login. */
   isVerdaloEnabled(): boolean {
-    return this.globalData.useVerdalo === true;
+    return isVerdaloEnabled(this.globalData);
   }
 
   validateVerdaloEnabled(): void {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
-import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { PushMessages } from '../../../core/push/push-messages';
 import { Timespan } from '../../../core/services/models/timespan.model';
 import { dayjs } from '../../../core/util/dayjs-setup';
 import { ActiveActivityStateStore, ActivityProgramService, ActivityService } from '../../activities';
@@ -60,7 +60,7 @@ describe('AgendaListComponent loads', () => {
           provide: LoginService,
           useValue: { isUserLoggedIn: loggedIn, isAuthorizedSystemFunction: () => true },
         },
-        { provide: PushNotificationService, useValue: { notifications: new BehaviorSubject(undefined) } },
+        { provide: PushMessages, useValue: { handled: new BehaviorSubject(undefined) } },
         { provide: ActivityService, useValue: {} },
         { provide: ActivityProgramService, useValue: {} },
         { provide: ParentMeetingService, useValue: {} },

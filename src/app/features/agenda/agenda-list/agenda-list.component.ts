@@ -19,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
-import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { PushMessages } from '../../../core/push/push-messages';
 import type { ChildSummaryJson } from '../../../core/services/models/child-summary.model';
 import type { Timespan } from '../../../core/services/models/timespan.model';
 import { AvatarComponent } from '../../../shared/components/avatar/avatar.component';
@@ -312,7 +312,7 @@ export function moreActivitiesKey(highlighted: number, further: number): string 
 export class AgendaListComponent implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly loginService = inject(LoginService);
-  private readonly push = inject(PushNotificationService);
+  private readonly pushMessages = inject(PushMessages);
   private readonly activityState = inject(ActiveActivityStateStore);
   private readonly activityService = inject(ActivityService);
   private readonly programService = inject(ActivityProgramService);
@@ -386,7 +386,7 @@ export class AgendaListComponent implements OnInit {
       this.listenToDaysChanged();
     });
     replay = false;
-    this.push.notifications.pipe(until).subscribe((message) => {
+    this.pushMessages.handled.pipe(until).subscribe((message) => {
       const type = (message as { notificationType?: string } | undefined)?.notificationType;
       if (!type || !AGENDA_PUSH_TYPES.includes(type)) return;
       this.agendaService.agendaItemOpenedViaPush = true;

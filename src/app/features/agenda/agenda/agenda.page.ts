@@ -27,7 +27,7 @@ import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
-import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { PushMessages } from '../../../core/push/push-messages';
 import { ChildService } from '../../../core/services/child.service';
 import { Timespan } from '../../../core/services/models/timespan.model';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -206,7 +206,7 @@ export function overviewText(label: string, count: number | undefined): string {
 })
 export class AgendaPage {
   private readonly loginService = inject(LoginService);
-  private readonly push = inject(PushNotificationService);
+  private readonly pushMessages = inject(PushMessages);
   private readonly globalData = inject(GlobalDataService);
   private readonly childService = inject(ChildService);
   private readonly bookingService = inject(BookingService);
@@ -249,7 +249,7 @@ export class AgendaPage {
     this.bookingService.refreshPage.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       if (value !== false && value.refresh) this.loadCount();
     });
-    this.push.notifications.pipe(until).subscribe((message) => {
+    this.pushMessages.handled.pipe(until).subscribe((message) => {
       const type = (message as { notificationType?: string } | undefined)?.notificationType;
       if (type && AGENDA_PUSH_TYPES.includes(type))
         this.agendaService.agendaItemOpenedViaPush = true;

@@ -115,11 +115,11 @@ describe('trigger card', () => {
     });
   });
 
-  function press(card: TimelineCard): void {
+  function press(card: TimelineCard): Promise<void> {
     const fixture = TestBed.createComponent(TimelineTriggerCardComponent);
     fixture.componentRef.setInput('data', card);
     fixture.detectChanges();
-    fixture.componentInstance.create();
+    return fixture.componentInstance.create();
   }
 
   const trigger = (children: TimelineCard['children'], id: number | string = 7): TimelineCard => ({
@@ -132,8 +132,8 @@ describe('trigger card', () => {
     timelineTriggerType: { code: 'van_lumirel_birthday' },
   });
 
-  it('chooses the first child, opens the photobook page and logs the click', () => {
-    press(trigger([{ id: 101 }, { id: 102 }]));
+  it('chooses the first child, opens the photobook page and logs the click', async () => {
+    await press(trigger([{ id: 101 }, { id: 102 }]));
     expect(TestBed.inject(LumirelService).selectedChildId).toBe(101);
     expect(navigateForward).toHaveBeenCalledWith('/lumirel');
     const log = http.expectOne('/timelinetriggers/7/timelinetriggerlogs', 'POST');
@@ -142,9 +142,9 @@ describe('trigger card', () => {
     });
   });
 
-  it('without children keeps the child chosen before and still opens the photobook page', () => {
+  it('without children keeps the child chosen before and still opens the photobook page', async () => {
     TestBed.inject(LumirelService).selectedChildId = 55;
-    press(trigger([]));
+    await press(trigger([]));
     expect(TestBed.inject(LumirelService).selectedChildId).toBe(55);
     expect(navigateForward).toHaveBeenCalledWith('/lumirel');
     http.expectOne('/timelinetriggers/7/timelinetriggerlogs', 'POST');

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
-import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { PushMessages } from '../../../core/push/push-messages';
 import { JournalService } from '../../journal';
 import { ParentMeeting, ParentMeetingService } from '../../parent-meetings';
 import type { TimelineCard } from '../../../shared/timeline/timeline-card.model';
@@ -67,7 +67,7 @@ describe('MyChildPage', () => {
             isAuthorizedSystemFunction: (code: string) => codes.includes(code),
           },
         },
-        { provide: PushNotificationService, useValue: { notifications } },
+        { provide: PushMessages, useValue: { handled: notifications } },
         { provide: TimelineService, useValue: { getTimelineCards: cardCalls.call } },
         {
           provide: ParentMeetingService,

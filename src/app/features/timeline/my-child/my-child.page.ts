@@ -21,11 +21,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import { STATUS_BAR } from '../../../core/platform/platform.tokens';
-import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { PushMessages } from '../../../core/push/push-messages';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ThemingService } from '../../../core/theming/theming.service';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
-import { VerdaloService } from '../../content-hub';
+import { isVerdaloEnabled } from '../../content-hub/openers';
 import { JournalService } from '../../journal';
 import {
   ParentMeeting,
@@ -150,12 +150,11 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
 })
 export class MyChildPage {
   private readonly loginService = inject(LoginService);
-  private readonly push = inject(PushNotificationService);
+  private readonly pushMessages = inject(PushMessages);
   private readonly globalData = inject(GlobalDataService);
   private readonly timelineService = inject(TimelineService);
   private readonly journalService = inject(JournalService);
   private readonly meetingService = inject(ParentMeetingService);
-  private readonly verdaloService = inject(VerdaloService);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   readonly side = inject(SideColumnLayout);
@@ -200,7 +199,7 @@ export class MyChildPage {
     this.loginService.isUserLoggedIn.pipe(until).subscribe((loggedIn) => {
       if (loggedIn) this.firstLoad();
     });
-    this.push.notifications.pipe(until).subscribe((message) => {
+    this.pushMessages.handled.pipe(until).subscribe((message) => {
       const type = (message as { notificationType?: string } | undefined)?.notificationType;
       if (type && RELOADING_PUSH_TYPES.includes(type)) this.reloadForPush();
     });
@@ -258,7 +257,7 @@ export class MyChildPage {
 
   private firstLoad(): void {
     this.showVerdalo.set(
-      this.verdaloService.isVerdaloEnabled() &&
+      isVerdaloEnabled(this.globalData) &&
         (this.globalData.isMobile || this.globalData.isNativeContainer),
     );
     // A later login may be another account: nothing of the previous list stays.

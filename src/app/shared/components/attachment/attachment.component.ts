@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ResourceItem } from '../../media/resource-item.model';
-import { ResourceUtilService } from '../../media/resource-util.service';
 import { ReadableFilesizePipe } from '../../pipes/readable-filesize.pipe';
 
 /** A tappable attachment row that downloads the file under its name. */
@@ -53,7 +52,7 @@ import { ReadableFilesizePipe } from '../../pipes/readable-filesize.pipe';
 })
 export class AttachmentComponent {
   private readonly feedback = inject(FeedbackService);
-  private readonly resourceUtil = inject(ResourceUtilService);
+  private readonly injector = inject(Injector);
 
   readonly resourceItem = input<ResourceItem | null | undefined>();
 
@@ -65,7 +64,9 @@ export class AttachmentComponent {
     const loading = await this.feedback.createLoading();
     await loading.present();
     try {
-      await this.resourceUtil.downloadResourceItem(item);
+      // The download code (and the device facilities it holds) loads on the first tap.
+      const { ResourceUtilService } = await import('../../media/resource-util.service');
+      await this.injector.get(ResourceUtilService).downloadResourceItem(item);
     } catch (error) {
       console.error('Attachment download failed', error);
     } finally {

@@ -7,8 +7,8 @@ import { LoginService } from '../../../../core/auth/login.service';
 import { ParentService } from '../../../../core/services/parent.service';
 import { GlobalDataService } from '../../../../core/state/global-data.service';
 import { openAddJournalSheet } from '../../../journal';
-import { openNewMailboxItem } from '../../../mailbox';
-import { AbsenceReason, openRequestAbsence } from '../../../requests';
+import { openNewMailboxItem } from '../../../mailbox/openers';
+import { AbsenceReason, openRequestAbsence } from '../../../requests/openers';
 import { QuickOptionComponent } from './quick-option.component';
 import {
   ADD_JOURNAL,

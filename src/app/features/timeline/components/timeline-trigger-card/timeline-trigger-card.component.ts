@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LumirelService } from '../../../photobook';
 import type { TimelineCard } from '../../../../shared/timeline/timeline-card.model';
 import { TimelineTrigger, TriggerAction, TriggerLog } from '../../models/timeline-trigger.model';
 import { TimelineTriggerAdapter } from '../../timeline-trigger.adapter';
@@ -57,7 +64,7 @@ import { TimelineTriggerService } from '../../timeline-trigger.service';
 export class TimelineTriggerCardComponent implements OnInit {
   private readonly adapter = inject(TimelineTriggerAdapter);
   private readonly triggerService = inject(TimelineTriggerService);
-  private readonly lumirelService = inject(LumirelService);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
 
   readonly data = input.required<TimelineCard>();
@@ -67,12 +74,16 @@ export class TimelineTriggerCardComponent implements OnInit {
     this.trigger.set(this.adapter.adapt(this.data()));
   }
 
-  create(): void {
+  async create(): Promise<void> {
     const trigger = this.trigger();
     if (!trigger) return;
     // Without children the choice made before stays.
     const firstChild = trigger.children[0];
-    if (firstChild) this.lumirelService.selectedChildId = firstChild.id;
+    if (firstChild) {
+      // The photobook's code loads on the tap, not with the timeline.
+      const { LumirelService } = await import('../../../photobook');
+      this.injector.get(LumirelService).selectedChildId = firstChild.id;
+    }
     void this.navController.navigateForward('/lumirel');
     if (trigger.id !== null && trigger.id !== undefined) {
       this.triggerService
