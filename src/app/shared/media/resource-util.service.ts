@@ -15,6 +15,7 @@ import {
 } from '../../core/platform/platform.tokens';
 import { CAMERA } from '../../core/platform/media-picker.tokens';
 import { isOpenableUrl } from '../../core/util/openable-url';
+import { setDisplayUrl } from './display-url';
 import { blobToDataUrl, dataUrlBase64, dataUrlContentType } from './data-url';
 import { FileSaverService } from './file-saver.service';
 import { MediaType, Photo, PhotoPermissionStatus } from './photo.model';
@@ -59,14 +60,7 @@ export class ResourceUtilService {
   }
 
   buildUrl(media: Photo): void {
-    if (media.mediaType === MediaType.VIDEO) {
-      media.resourceItemUrl = media.fullSizeUrl;
-      media.posterUrl = media.thumbUrl || media.mediumUrl;
-    } else if (media.fullSizeUrl && media.type === 'photoFull') {
-      media.resourceItemUrl = media.fullSizeUrl;
-    } else if (media.mediumUrl) {
-      media.resourceItemUrl = media.mediumUrl;
-    }
+    setDisplayUrl(media);
   }
 
   // ---- token time ----------------------------------------------------------

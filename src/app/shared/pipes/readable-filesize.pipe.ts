@@ -22,13 +22,29 @@ export class ReadableFilesizePipe implements PipeTransform {
   }
 
   private formatNumber(value: number): string {
-    const options: Intl.NumberFormatOptions = { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false };
     const language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en';
+    return formatterFor(language).format(value);
+  }
+}
+
+const OPTIONS: Intl.NumberFormatOptions = {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+};
+/** Building a formatter is costly and a list shows many sizes: one per language. */
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(language: string): Intl.NumberFormat {
+  let formatter = formatters.get(language);
+  if (!formatter) {
     try {
       // Bundle names such as "nl_je" carry the language before the underscore.
-      return new Intl.NumberFormat(language.split(/[_-]/)[0], options).format(value);
+      formatter = new Intl.NumberFormat(language.split(/[_-]/)[0], OPTIONS);
     } catch {
-      return new Intl.NumberFormat('en', options).format(value);
+      formatter = new Intl.NumberFormat('en', OPTIONS);
     }
+    formatters.set(language, formatter);
   }
+  return formatter;
 }

@@ -5,28 +5,20 @@ import { SCREEN_ORIENTATION } from '../../../core/platform/platform.tokens';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { PhotoLikeService } from '../../media/photo-like.service';
 import { Photo } from '../../media/photo.model';
-import { PhotoDetailComponent, reservedPhotoHeight } from './photo-detail.component';
+import { PhotoDetailComponent, reservedPhotoRatio } from './photo-detail.component';
 
-describe('reservedPhotoHeight', () => {
+describe('reservedPhotoRatio', () => {
   it.each([
-    {
-      name: 'the medium proportions of the box',
-      widths: [400, 400, 400],
-      size: [1000, 750],
-      height: 300,
-    },
-    { name: 'the smallest width', widths: [390, 500, 600], size: [1000, 500], height: 195 },
-    {
-      name: 'no size without medium dimensions',
-      widths: [400, 400, 400],
-      size: [undefined, undefined],
-      height: null,
-    },
-    { name: 'no size before layout', widths: [400, 400, 0], size: [1000, 750], height: null },
-  ])('$name', ({ widths: [doc, win, box], size: [w, h], height }) => {
-    expect(reservedPhotoHeight(doc, win, box, { mediumPhotoWidth: w, mediumPhotoHeight: h })).toBe(
-      height,
-    );
+    { name: 'the medium proportions', size: [1000, 750], ratio: '1000 / 750' },
+    { name: 'sizes sent as text', size: ['1000', '500'], ratio: '1000 / 500' },
+    { name: 'no ratio without medium dimensions', size: [undefined, undefined], ratio: null },
+    { name: 'no ratio for a zero width', size: [0, 750], ratio: null },
+  ])('$name', ({ size: [w, h], ratio }) => {
+    expect(
+      reservedPhotoRatio({ mediumPhotoWidth: w, mediumPhotoHeight: h } as Parameters<
+        typeof reservedPhotoRatio
+      >[0]),
+    ).toBe(ratio);
   });
 });
 
@@ -69,6 +61,16 @@ describe('PhotoDetailComponent', () => {
     );
     (el.querySelector('.photo-container') as HTMLElement).click();
     expect(clicks).toEqual([4]);
+  });
+
+  it.each([
+    { name: 'reserves the medium proportions', inputs: {}, ratio: '1000 / 750' },
+    { name: 'keeps the fixed height when shallow', inputs: { shallow: true }, ratio: '' },
+  ])('$name before the picture arrives', async ({ inputs, ratio }) => {
+    const photo = { id: 1, mediaType: 'photo', mediumPhotoWidth: 1000, mediumPhotoHeight: 750 };
+    const { el } = await render({ ...photo, ...media } as Photo, inputs);
+    const box = el.querySelector('.photo-container') as HTMLElement;
+    expect(box.style.aspectRatio.replace(/\s/g, '')).toBe(ratio.replace(/\s/g, ''));
   });
 
   it('plays a video in place from its full-size address and reports no tap', async () => {

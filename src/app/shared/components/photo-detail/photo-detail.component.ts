@@ -1,39 +1,32 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnInit,
-  afterEveryRender,
+  computed,
   inject,
   input,
   output,
   signal,
-  viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { SCREEN_ORIENTATION } from '../../../core/platform/platform.tokens';
 import { MediaType, Photo } from '../../media/photo.model';
 import { ResizeType } from '../../media/resize-configuration';
-import { ResourceUtilService } from '../../media/resource-util.service';
+import { setDisplayUrl } from '../../media/display-url';
 import { SourceSetHelper } from '../../media/source-set-helper';
 import { SecureImgComponent } from '../secure-img/secure-img.component';
 
 /**
- * The height that gives the box the medium picture's proportions, or null
- * while the box has no width or the record lacks the medium size.
+ * The CSS aspect ratio of the medium picture, which reserves the box's height
+ * before the image arrives without measuring the box; null without the size.
  */
-export function reservedPhotoHeight(
-  documentWidth: number,
-  windowWidth: number,
-  boxWidth: number,
+export function reservedPhotoRatio(
   photo: Pick<Photo, 'mediumPhotoWidth' | 'mediumPhotoHeight'>,
-): number | null {
-  if (!boxWidth) return null;
-  const height =
-    (Math.min(documentWidth, windowWidth, boxWidth) * Number(photo.mediumPhotoHeight)) /
-    Number(photo.mediumPhotoWidth);
-  return Number.isFinite(height) ? height : null;
+): string | null {
+  const width = Number(photo.mediumPhotoWidth);
+  const height = Number(photo.mediumPhotoHeight);
+  return width > 0 && height > 0 ? `${width} / ${height}` : null;
 }
 
 /** The inline media card: a photo at its medium proportions, or a 16:9 video, with its description. */
@@ -42,7 +35,6 @@ export function reservedPhotoHeight(
   imports: [SecureImgComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    '(window:resize)': 'updateHeight()',
     '(document:fullscreenchange)': 'onFullscreenChange()',
     '(document:webkitfullscreenchange)': 'onFullscreenChange()',
     '(document:mozfullscreenchange)': 'onFullscreenChange()',
@@ -51,9 +43,9 @@ export function reservedPhotoHeight(
   template: `
     @if (!isVideo()) {
       <div
-        #box
         class="photo-container"
         [class.shallow]="shallow()"
+        [style.aspect-ratio]="shallow() ? null : ratio()"
         role="button"
         tabindex="0"
         (click)="onPhotoClick.emit(index())"
@@ -115,7 +107,6 @@ export function reservedPhotoHeight(
   `,
 })
 export class PhotoDetailComponent implements OnInit {
-  private readonly resourceUtil = inject(ResourceUtilService);
   private readonly globalData = inject(GlobalDataService);
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly document = inject(DOCUMENT);
@@ -140,51 +131,22 @@ export class PhotoDetailComponent implements OnInit {
   readonly srcSet = signal('');
   readonly src = signal('');
   readonly videoUrl = signal<string | undefined>(undefined);
-  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
-
-  constructor() {
-    // Every photo measures before any sets its height: one layout per render, not one each.
-    afterEveryRender({
-      earlyRead: () => this.measureHeight(),
-      write: (height) => this.applyHeight(height),
-    });
-  }
+  readonly ratio = computed(() => reservedPhotoRatio(this.photo()));
 
   isVideo(): boolean {
     return this.photo().mediaType === MediaType.VIDEO;
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     const photo = this.photo();
     this.description.set(photo.description ?? '');
     if (photo.mediaType !== MediaType.VIDEO || photo.isLoggedInAsPhoto) {
       this.srcSet.set(SourceSetHelper.getSourceSet(photo, ResizeType.PhotoV2));
     } else {
-      await this.resourceUtil.setSourceUrl(photo);
+      setDisplayUrl(photo);
       this.videoUrl.set(photo.resourceItemUrl);
     }
     this.src.set(SourceSetHelper.getSrc(photo, false));
-  }
-
-  updateHeight(): void {
-    this.applyHeight(this.measureHeight());
-  }
-
-  private measureHeight(): number | null {
-    const box = this.box()?.nativeElement;
-    if (!box) return null;
-    const view = this.document.defaultView;
-    return reservedPhotoHeight(
-      this.document.documentElement.clientWidth,
-      view?.innerWidth ?? Infinity,
-      box.clientWidth,
-      this.photo(),
-    );
-  }
-
-  private applyHeight(height: number | null): void {
-    const box = this.box()?.nativeElement;
-    if (box && height !== null) box.style.height = `${height}px`;
   }
 
   /** A full-screen video may turn to landscape; leaving full screen locks phones and tablets again. */
