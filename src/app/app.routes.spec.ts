@@ -1,13 +1,27 @@
-import { Type, reflectComponentType } from '@angular/core';
+import { Component, Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
-import { routes } from './app.routes';
+import { routeTable as routes, routes as guardedRoutes } from './app.routes';
 import { preloadFrom } from './core/navigation/idle-preloading.strategy';
+import { routeAccessGuard } from './core/navigation/parent-page.guard';
+import { ACCESS_KEY, type RouteAccess, declaredAccess } from './core/navigation/route-access';
 import { SignInState } from './core/auth/sign-in-state';
+import { CHILDMINDER_HOURS_CODE } from './features/childminder-hours/gob-hours-overview/gob-hours-overview.page';
+import { LOGBOOK_CODE } from './features/mailbox/mailbox/mailbox.page';
+import { menuEntries, menuPageOf, CLOSED_GATES } from './features/management/management-menu';
+import {
+  INFORMATION_RIGHT,
+  NEWSLETTER_RIGHT,
+  NEWS_RIGHT,
+} from './features/location/my-location/location-hub';
+import { NEWSLETTER_ARCHIVE_RIGHT } from './features/news/newsletter-overview/newsletter-overview.page';
+import { VAN_LUMIREL_CODE } from './features/timeline/photo-day-overview/photo-day-overview.page';
+import { quickOptionsFor } from './features/timeline/components/quick-options/quick-option.model';
+import { AGENDA_CODES, PHOTOS_CODES, TAB_ROUTE_ACCESS } from './tabs/tab-rules';
 
 // Every root path in table order, with the selector of the page it opens.
 const table: [string, string | null][] = [
@@ -130,6 +144,34 @@ async function allRoutes(list: Routes): Promise<Route[]> {
   return found;
 }
 
+@Component({ template: '' })
+class BlankPage {}
+
+/**
+ * Every route that shows a page or ends an address, with the declaration it
+ * is held to: its own, or the one it takes over from the route above it
+ * (the router hands `data` down to an empty path and below a route without a page).
+ */
+async function pagesWithAccess(
+  list: Routes,
+  prefix = '',
+  inherited?: RouteAccess,
+  parentHasPage = true,
+): Promise<{ path: string; access: RouteAccess | undefined }[]> {
+  const found: { path: string; access: RouteAccess | undefined }[] = [];
+  for (const route of list) {
+    if (route.redirectTo !== undefined) continue;
+    const path = [prefix, route.path].filter(Boolean).join('/');
+    const handedDown = route.path === '' || !parentHasPage ? inherited : undefined;
+    const own = declaredAccess(route) ?? handedDown;
+    const children = await loadChildren(route);
+    const hasPage = !!(route.component || route.loadComponent);
+    if (hasPage || !children.length) found.push({ path, access: own });
+    found.push(...(await pagesWithAccess(children, path, own, hasPage)));
+  }
+  return found;
+}
+
 describe('route table', () => {
   it('lists exactly the app paths, in matching order, after the empty-path redirect', () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: 'splash', pathMatch: 'full' });
@@ -156,10 +198,109 @@ describe('route table', () => {
     expect(eager).toEqual(['splash']);
   });
 
-  it('has no catch-all at any level and no guard in the root table', async () => {
+  it('has no catch-all at any level, and the whole table sits below the one access guard', async () => {
     const every = await allRoutes(routes);
     expect(every.filter((r) => r.path?.includes('**'))).toEqual([]);
-    expect(routes.filter((r) => r.canActivate || r.canMatch || r.canLoad)).toEqual([]);
+    expect(guardedRoutes).toEqual([
+      { path: '', canActivateChild: [routeAccessGuard], children: routes },
+    ]);
+    expect(every.filter((r) => r.canActivateChild || r.canMatch || r.canLoad)).toEqual([]);
+  });
+
+  describe('access declarations', () => {
+    it('every page of the table, every lazy routes file included, declares who may open it', async () => {
+      const undeclared = (await pagesWithAccess(routes))
+        .filter((page) => !page.access)
+        .map((page) => page.path);
+      expect(undeclared).toEqual([]);
+    });
+
+    it('the walk names a page that lacks a declaration, however deep it sits', async () => {
+      const pages = await pagesWithAccess([
+        {
+          path: 'a',
+          data: { [ACCESS_KEY]: { kind: 'signed-in' } },
+          children: [{ path: 'b', loadComponent: async () => BlankPage }],
+        },
+        {
+          path: 'c',
+          loadChildren: async () => [
+            { path: '', component: BlankPage },
+            { path: 'd', component: BlankPage },
+          ],
+        },
+        { path: 'e', component: BlankPage, children: [{ path: 'f', component: BlankPage }] },
+      ]);
+      expect(pages.filter((page) => !page.access).map((page) => page.path)).toEqual([
+        'c',
+        'c/d',
+        'e',
+        'e/f',
+      ]);
+    });
+
+    it('the menu pages are the rows of the Me tab, and only they', async () => {
+      const menuDeclared = (await pagesWithAccess(routes))
+        .filter((page) => page.access?.kind === 'menu')
+        .map((page) => page.path.split('/'));
+      for (const segments of menuDeclared)
+        expect(menuPageOf(segments), segments.join('/')).not.toBeNull();
+      const everyRow = menuEntries({
+        isGranted: () => true,
+        gates: Object.fromEntries(
+          Object.keys(CLOSED_GATES).map((gate) => [gate, true]),
+        ) as typeof CLOSED_GATES,
+        languageOptionCount: 2,
+        onCorvella: false,
+      });
+      for (const entry of everyRow.filter((row) => row.route)) {
+        expect(declaredAccess(rootRoute(entry.route!.slice(1))), entry.route).toEqual({
+          kind: 'menu',
+        });
+      }
+    });
+
+    it('the tab routes carry the declarations the tab bar shows them by', async () => {
+      const shell = (await loadChildren(rootRoute('tabs'))).find((r) => r.path === '');
+      for (const [tab, declaration] of Object.entries(TAB_ROUTE_ACCESS)) {
+        const child = shell?.children?.find((r) => r.path === tab);
+        expect(declaredAccess(child), tab).toBe(declaration);
+      }
+    });
+
+    // What the cards, links and shortcuts show a way by is what the page they lead to asks.
+    it.each([
+      ['htmlnews', NEWS_RIGHT],
+      ['htmlnewsoverview', NEWS_RIGHT],
+      ['newsletter', NEWSLETTER_RIGHT],
+      ['newsletteroverview', NEWSLETTER_ARCHIVE_RIGHT],
+      ['informationpage/:informationPageId', INFORMATION_RIGHT],
+      ['informationpagesubmenu', INFORMATION_RIGHT],
+      ['employeeintroduction/:employeeId', INFORMATION_RIGHT],
+      ['mailboxitem', LOGBOOK_CODE],
+      ['parentmeetingdetail', 'WEB_PARENT_MEETINGS_VIEW'],
+      ['parentmeetingplanner', 'WEB_PARENT_MEETINGS_VIEW'],
+      ['lumirel', VAN_LUMIREL_CODE],
+      ['gob-approve-or-not-approve-modal', CHILDMINDER_HOURS_CODE],
+      ['album-container', PHOTOS_CODES[0]],
+      ['bookingdetail', AGENDA_CODES[0]],
+    ])('"%s" asks for %s', (path, code) => {
+      const declaration = declaredAccess(rootRoute(path));
+      expect(declaration?.kind === 'codes' && declaration.codes).toContain(code);
+    });
+
+    it.each(['mailboxitem', 'addjournal'])(
+      'the shortcut to "%s" shows by the code its page asks',
+      (page) => {
+        const declaration = declaredAccess(rootRoute(page));
+        const codes = declaration?.kind === 'codes' ? declaration.codes : [];
+        expect(codes.length).toBeGreaterThan(0);
+        expect(quickOptionsFor(codes, true).some((option) => option.page === page)).toBe(true);
+        expect(
+          quickOptionsFor(['WEB_PHOTOS_RECENT'], true).some((option) => option.page === page),
+        ).toBe(false);
+      },
+    );
   });
 
   describe('tab shell', () => {
@@ -185,7 +326,9 @@ describe('route table', () => {
       });
       const lazy = children.filter((r) => r.loadChildren || r.loadComponent);
       expect(lazy.map((r) => r.path)).toEqual(['photos', 'mailbox', 'agenda', 'management']);
-      expect(lazy.map((r) => r.data)).toEqual(lazy.map(() => preloadFrom('/tabs')));
+      expect(lazy.map((r) => r.data?.['preloadFrom'])).toEqual(
+        lazy.map(() => preloadFrom('/tabs')['preloadFrom']),
+      );
     });
   });
 
@@ -200,7 +343,7 @@ describe('route table', () => {
     beforeEach(async () => {
       TestBed.configureTestingModule({
         providers: [
-          provideRouter(routes),
+          provideRouter(guardedRoutes),
           provideIonicAngular({}),
           provideTranslateService({ lang: 'en' }),
         ],
@@ -215,7 +358,9 @@ describe('route table', () => {
     });
 
     it('shows the journal page for "/journaloverview/3" as for "/journaloverview"', async () => {
-      TestBed.inject(SignInState).isUserLoggedIn.next(true);
+      const state = TestBed.inject(SignInState);
+      state.systemFunctions = ['WEB_JOURNAL_PARENT_VIEW'];
+      state.isUserLoggedIn.next(true);
       await harness.navigateByUrl('/journaloverview/3');
       expect(harness.fixture.nativeElement.querySelector('journal-overview')).not.toBeNull();
     });

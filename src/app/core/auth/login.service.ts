@@ -164,6 +164,7 @@ export class LoginService {
       await this.checkVersion();
     } catch (failure) {
       // A refused version has shown its own alert; nothing else is to be said.
+      this.state.parkedRoute = null;
       return (failure as VersionCheckFailure)?.versionRefused ? { result: false } : {};
     }
     try {
@@ -192,13 +193,20 @@ export class LoginService {
         address,
         username,
       );
-      return await this.handleLogin();
+      return this.forgetParkedUnlessSignedIn(await this.handleLogin());
     } catch (error) {
+      this.state.parkedRoute = null;
       if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403)) {
         return { result: false };
       }
       return {};
     }
+  }
+
+  /** A parked address belongs to the sign-in that follows it; one that did not sign in drops it. */
+  private forgetParkedUnlessSignedIn(result: LoginResult): LoginResult {
+    if (result.result !== true) this.state.parkedRoute = null;
+    return result;
   }
 
   /** The stored account's sign-in with its refresh token; clears the previous account first. */
@@ -208,8 +216,9 @@ export class LoginService {
     return this.doAutoLogin(account);
   }
 
-  /** The account switch's sign-in; keeps the previous account. */
+  /** The account switch's sign-in; keeps the previous account, forgets a parked address. */
   activateAccount(account: Account): Promise<LoginResult> {
+    this.state.parkedRoute = null;
     return this.doAutoLogin(account);
   }
 
@@ -248,10 +257,12 @@ export class LoginService {
           address,
           account.username,
         );
-        return await this.handleLogin();
+        return this.forgetParkedUnlessSignedIn(await this.handleLogin());
       }
+      this.state.parkedRoute = null;
       return { customerInactive: true };
     } catch (error) {
+      this.state.parkedRoute = null;
       // A refused refresh token ends the session (the interceptor sees to that),
       // so trying the same token again would only be refused again.
       const refused =

@@ -293,6 +293,8 @@ export class LogoutService {
     // session over and sends nothing for it.
     this.loginService.isUserLoggedIn.next(false);
     this.signInState.landedOnTabs.next(false);
+    // An address parked for this session must not open for whoever signs in next.
+    this.signInState.parkedRoute = null;
     // A payment return left stored must not be replayed into whoever signs in next.
     await forgetPreNavigation(this.secureStorage).catch((error: unknown) =>
       console.warn('The stored return could not be removed', error),

@@ -20,6 +20,12 @@ export class SignInState {
   pushColdStart = true;
   /** The parent has landed on the tabs, signed in; a parked deep link waits for this. */
   readonly landedOnTabs = new BehaviorSubject<boolean>(false);
+  /**
+   * The latest address that arrived before the landing; it belongs to the
+   * sign-in that follows, so a logout, an account switch and a failed
+   * sign-in forget it.
+   */
+  parkedRoute: string | null = null;
 
   /** Exact match: another letter case does not count. */
   isAuthorizedSystemFunction(code: string): boolean {

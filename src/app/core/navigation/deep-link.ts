@@ -1,5 +1,6 @@
 import type { Route } from '@angular/router';
-import type { TabCodes } from './tab-codes';
+import { type RouteAccess, declaredAccess } from './route-access';
+import type { TabAccess } from './tab-codes';
 
 /** The only host a deep link into the app may name. */
 export const DEEP_LINK_HOST = 'localhost';
@@ -28,25 +29,33 @@ const SAFE_PARAMETER = /^[A-Za-z0-9_-]+$/;
 const DEFAULT_TAB = 'mychild';
 
 /**
- * Whether the path segments name a page of the route table that the parent's
- * codes allow. Tabs follow the tab bar's rules, so a hidden tab stays hidden;
- * below other lazily loaded pages nothing is known, so only their own path counts.
+ * The declaration of the page the path segments name in the route table, or
+ * undefined when the table has no such page. Tabs carry the tab bar's
+ * declarations; below other lazily loaded pages nothing is known, so only
+ * their own path counts.
  */
-export function isAllowedRoute(
+export function deepLinkAccess(
   segments: readonly string[],
   routes: readonly Route[],
-  tabCodes: TabCodes,
-  isGranted: (code: string) => boolean,
-): boolean {
-  if (!segments.length) return false;
+  tabAccess: TabAccess,
+): RouteAccess | undefined {
+  if (!segments.length) return undefined;
   if (segments[0] === TABS_PATH) {
-    if (segments.length > 2) return false;
+    if (segments.length > 2) return undefined;
     const tab = segments[1] ?? DEFAULT_TAB;
-    const codes = Object.hasOwn(tabCodes, tab) ? tabCodes[tab] : undefined;
-    if (codes === undefined) return false;
-    return codes === null || codes.some((code) => isGranted(code));
+    return Object.hasOwn(tabAccess, tab) ? tabAccess[tab] : undefined;
   }
-  return routes.some((route) => matchesPath(route, segments));
+  const route = tableOf(routes).find((candidate) => matchesPath(candidate, segments));
+  return route ? declaredAccess(route) : undefined;
+}
+
+/** The table below the empty-path routes that only hold it (the guard's). */
+function tableOf(routes: readonly Route[]): Route[] {
+  return routes.flatMap((route) =>
+    route.path === '' && route.children && !route.component && !route.loadComponent
+      ? tableOf(route.children)
+      : [route],
+  );
 }
 
 function matchesPath(route: Route, segments: readonly string[]): boolean {

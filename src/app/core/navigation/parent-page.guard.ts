@@ -1,43 +1,61 @@
 import { inject } from '@angular/core';
-import { type CanActivateFn, PRIMARY_OUTLET, Router, type UrlTree } from '@angular/router';
+import {
+  type ActivatedRouteSnapshot,
+  type CanActivateChildFn,
+  PRIMARY_OUTLET,
+  Router,
+  type RouterStateSnapshot,
+  type UrlTree,
+} from '@angular/router';
 import { MANAGEMENT_TAB_URL } from '../auth/landing.service';
 import { SignInState } from '../auth/sign-in-state';
+import { ACCESS_KEY, type RouteAccess, accessAllows } from './route-access';
 import { PreNavigationService } from './pre-navigation.service';
-import { ROUTE_ACCESS_CHECKS, routeAccessAllows } from './route-access';
 
 const SPLASH_URL = '/splash';
 
 /**
- * In front of every page for a signed-in parent, however its address came
- * (the menu, a typed or bookmarked address, a reload). Before a sign-in the
- * address waits for the landing like a deep link and nothing of the page
- * loads; after it, the features' rules hold as they do for the menu and the
- * deep links, and a refused page leads to the Me tab.
+ * Above the whole route table, so it holds for every way in (the menu, a tab,
+ * a card, a deep link, a typed or bookmarked address, a reload). Each page
+ * route is held to the declaration under `data.access` (its own, or the one
+ * of the address it sits below); a page without one opens for nobody.
+ * Before a sign-in the address waits for the landing like a deep link and
+ * nothing of the page loads; after it a refused page leads to the Me tab,
+ * which every signed-in parent may open.
  */
-export const parentPageGuard: CanActivateFn = (route, state) => {
+export const routeAccessGuard: CanActivateChildFn = (route, state) => {
+  if (!showsPage(route)) return true;
   const router = inject(Router);
-  const signedIn = signedInGuard(route, state);
+  const declaration = route.data[ACCESS_KEY] as RouteAccess | undefined;
+  if (!declaration) {
+    console.warn('A page without a declared access was refused', state.url);
+    return inject(SignInState).isUserLoggedIn.value
+      ? router.parseUrl(MANAGEMENT_TAB_URL)
+      : router.navigated
+        ? false
+        : router.parseUrl(SPLASH_URL);
+  }
+  if (declaration.kind === 'public') return true;
+  const signedIn = signedInHalf(router, state);
   if (signedIn !== true) return signedIn;
-  const checks = inject(ROUTE_ACCESS_CHECKS);
-  return routeAccessAllows(checks, pathsOf(router.parseUrl(state.url))).then((allowed) =>
+  return accessAllows(declaration, pathsOf(router.parseUrl(state.url))).then((allowed) =>
     allowed ? true : router.parseUrl(MANAGEMENT_TAB_URL),
   );
 };
 
-/** The sign-in half alone, for the tab shell, whose tabs the bar shows by their own rule. */
-export const signedInGuard: CanActivateFn = (_route, state) => {
-  const router = inject(Router);
+/** A route that shows a component, or the end of an address (a route with nothing below). */
+function showsPage(route: ActivatedRouteSnapshot): boolean {
+  const config = route.routeConfig;
+  return !!(config?.component || config?.loadComponent) || route.children.length === 0;
+}
+
+function signedInHalf(router: Router, state: RouterStateSnapshot): true | false | UrlTree {
   if (inject(SignInState).isUserLoggedIn.value) return true;
   inject(PreNavigationService).parkRoute(state.url);
   // The first address of a run starts the app; later ones leave the sign-in page where it is.
   return router.navigated ? false : router.parseUrl(SPLASH_URL);
-};
+}
 
 function pathsOf(tree: UrlTree): string[] {
   return (tree.root.children[PRIMARY_OUTLET]?.segments ?? []).map((segment) => segment.path);
-}
-
-/** After `parentPageGuard`: a page behind one right of its own; without it the Me tab. */
-export function rightGuard(granted: () => boolean): CanActivateFn {
-  return () => granted() || inject(Router).parseUrl(MANAGEMENT_TAB_URL);
 }

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
-import { LoginService } from '../auth/login.service';
 import { SignInState } from '../auth/sign-in-state';
 import {
   APP_LIFECYCLE,
@@ -13,7 +12,8 @@ import {
 } from '../platform/platform.tokens';
 import { deepLinkRoute } from './deep-link';
 import { PreNavigationService } from './pre-navigation.service';
-import { TAB_CODES } from './tab-codes';
+import { SIGNED_IN, access, anyCode } from './route-access';
+import { TAB_ACCESS } from './tab-codes';
 import { FakeBridge } from '../../../testing/fake-bridge';
 import { FakePreferences, FakeSecureStorage } from '../../../testing/storage-fakes';
 
@@ -65,10 +65,17 @@ describe('PreNavigationService', () => {
       providers: [
         provideRouter([
           { path: 'start', component: BlankPage },
-          { path: 'paymentresult', component: BlankPage },
-          { path: 'activity/:tab', component: BlankPage },
+          { path: 'paymentresult', data: access(SIGNED_IN), component: BlankPage },
+          { path: 'activity/:tab', data: access(SIGNED_IN), component: BlankPage },
+          {
+            path: 'htmlnews',
+            data: access(anyCode('WEB_HTML_NEWS_VIEW')),
+            component: BlankPage,
+          },
+          { path: 'undeclared', component: BlankPage },
           {
             path: 'tabs',
+            data: access(SIGNED_IN),
             children: [
               { path: 'agenda', component: BlankPage },
               { path: 'mychild', component: BlankPage },
@@ -101,19 +108,18 @@ describe('PreNavigationService', () => {
           useValue: new FakeBridge({ native: () => native, platform: 'ios' }),
         },
         {
-          provide: LoginService,
-          useValue: { isAuthorizedSystemFunction: (code: string) => rights.includes(code) },
-        },
-        {
-          provide: TAB_CODES,
+          provide: TAB_ACCESS,
           useValue: {
-            mychild: ['WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'],
-            agenda: ['WEB_PARENT_BOOKING_OVERVIEW'],
-            management: null,
+            mychild: anyCode('WEB_PHOTOS_RECENT', 'WEB_JOURNAL_PARENT_VIEW'),
+            agenda: anyCode('WEB_PARENT_BOOKING_OVERVIEW'),
+            management: SIGNED_IN,
           },
         },
       ],
     });
+    vi.spyOn(TestBed.inject(SignInState), 'isAuthorizedSystemFunction').mockImplementation((code) =>
+      rights.includes(code),
+    );
     service = TestBed.inject(PreNavigationService);
     router = TestBed.inject(Router);
     await router.navigateByUrl('/start');
@@ -139,6 +145,8 @@ describe('PreNavigationService', () => {
       { name: 'a tab the rights hide', route: `${scheme}://localhost/tabs/mychild` },
       { name: '"/tabs", whose home tab the rights hide', route: `${scheme}://localhost/tabs` },
       { name: 'an unknown tab', route: `${scheme}://localhost/tabs/secret` },
+      { name: 'a page whose code is not granted', route: `${scheme}://localhost/htmlnews` },
+      { name: 'a page that declares nothing', route: `${scheme}://localhost/undeclared` },
       {
         name: 'a parameter that is not plain',
         route: `${scheme}://localhost/activity/..%2Fparent`,
@@ -155,6 +163,7 @@ describe('PreNavigationService', () => {
       { route: '/tabs/mychild', rights: ['WEB_JOURNAL_PARENT_VIEW'] },
       { route: '/activity/details', rights: [] },
       { route: '/paymentresult', rights: [] },
+      { route: '/htmlnews', rights: ['WEB_HTML_NEWS_VIEW'] },
     ])('opens $route', async ({ route, rights: granted }) => {
       rights = granted;
       expect(await service.openDeepLink(`${scheme}://localhost${route}`)).toBe(true);
@@ -178,6 +187,25 @@ describe('PreNavigationService', () => {
       expect(router.url).toBe('/start');
       landed.next(true);
       await vi.waitFor(() => expect(router.url).toBe('/activity/details'));
+    });
+
+    it('of two addresses parked before the landing, the latest opens', async () => {
+      landed.next(false);
+      service.parkRoute('/paymentresult');
+      service.parkRoute('/activity/details');
+      expect(service.parkedRoute).toBe('/activity/details');
+      landed.next(true);
+      await vi.waitFor(() => expect(router.url).toBe('/activity/details'));
+      expect(service.parkedRoute).toBeNull();
+    });
+
+    it('a parked address forgotten by the end of the session opens nothing at the next landing', async () => {
+      landed.next(false);
+      service.parkRoute('/paymentresult');
+      TestBed.inject(SignInState).parkedRoute = null;
+      landed.next(true);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.url).toBe('/start');
     });
 
     it('a parked link the rights of the landed parent hide opens nothing, and is followed only once', async () => {

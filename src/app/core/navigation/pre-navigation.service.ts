@@ -1,17 +1,16 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject, runInInjectionContext } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { filter } from 'rxjs';
 import { AccountScopeService } from '../auth/account-scope.service';
-import { LoginService } from '../auth/login.service';
 import { SignInState } from '../auth/sign-in-state';
 import { SecureStorageService } from '../auth/secure-storage.service';
 import { APP_LIFECYCLE, NATIVE_BRIDGE } from '../platform/platform.tokens';
-import { deepLinkRoute, isAllowedRoute } from './deep-link';
+import { deepLinkRoute, deepLinkAccess } from './deep-link';
 import { PRE_NAVIGATION_KINDS, type PreNavigationObject } from './pre-navigation-kinds';
-import { ROUTE_ACCESS_CHECKS, routeAccessAllows } from './route-access';
-import { TAB_CODES } from './tab-codes';
+import { accessAllows } from './route-access';
+import { TAB_ACCESS } from './tab-codes';
 
 export const PRE_NAVIGATION_NAMESPACE = 'pre-navigation';
 export const PRE_NAVIGATION_KEY = 'pre-navigation-object';
@@ -34,19 +33,16 @@ export class PreNavigationService {
   private readonly signInState = inject(SignInState);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly kinds = inject(PRE_NAVIGATION_KINDS);
-  private readonly tabCodes = inject(TAB_CODES);
-  private readonly routeAccess = inject(ROUTE_ACCESS_CHECKS);
-  private readonly loginService = inject(LoginService);
+  private readonly tabAccess = inject(TAB_ACCESS);
+  private readonly injector = inject(Injector);
   private readonly accountScope = inject(AccountScopeService);
 
   private listening = false;
-  /** The route of the latest link or address that arrived before the parent landed on the tabs. */
-  private parkedRoute: string | null = null;
 
   constructor() {
     this.signInState.landedOnTabs.pipe(filter(Boolean)).subscribe(() => {
-      const route = this.parkedRoute;
-      this.parkedRoute = null;
+      const route = this.signInState.parkedRoute;
+      this.signInState.parkedRoute = null;
       if (route) void this.openRoute(route);
     });
   }
@@ -73,15 +69,23 @@ export class PreNavigationService {
     return this.openRoute(route);
   }
 
-  /** An address typed or reloaded before the sign-in waits for the landing like a deep link. */
+  /**
+   * An address typed or reloaded before the sign-in waits for the landing like
+   * a deep link; a later one takes the place of an earlier one.
+   */
   parkRoute(route: string): void {
-    this.parkedRoute = route;
+    this.signInState.parkedRoute = route;
+  }
+
+  /** The parked address, if any, waiting for the next landing. */
+  get parkedRoute(): string | null {
+    return this.signInState.parkedRoute;
   }
 
   /** A route from outside the app ("/tabs/agenda"), under the deep links' rules. */
   async openRoute(route: string): Promise<boolean> {
     if (!this.signInState.landedOnTabs.value) {
-      this.parkedRoute = route;
+      this.parkRoute(route);
       return false;
     }
     let tree;
@@ -95,12 +99,14 @@ export class PreNavigationService {
     const segments = tree.root.children[PRIMARY_OUTLET]?.segments ?? [];
     if (segments.some((segment) => Object.keys(segment.parameters).length)) return false;
     const paths = segments.map((segment) => segment.path);
-    const allowed = isAllowedRoute(paths, this.router.config, this.tabCodes, (code) =>
-      this.loginService.isAuthorizedSystemFunction(code),
+    // The route's own declaration decides, as for the tab bar and the menu; the
+    // guard on the table asks it again on the way in.
+    const declaration = deepLinkAccess(paths, this.router.config, this.tabAccess);
+    if (!declaration) return false;
+    const allowed = await runInInjectionContext(this.injector, () =>
+      accessAllows(declaration, paths),
     );
     if (!allowed) return false;
-    // Pages a feature opens only for some parents follow that feature's rule too.
-    if (!(await routeAccessAllows(this.routeAccess, paths))) return false;
     return this.router.navigateByUrl(tree, { replaceUrl: true });
   }
 

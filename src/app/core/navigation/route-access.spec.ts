@@ -1,13 +1,13 @@
-import { type RouteAccessCheck, routeAccessAllows } from './route-access';
+import { type RouteAccessCheck, menuAllows } from './route-access';
 
 const check = (answer: () => Promise<boolean | undefined>): RouteAccessCheck => ({
   canOpen: answer,
 });
 
-describe('routeAccessAllows', () => {
+describe('menuAllows', () => {
   it.each([
-    { name: 'no checks', answers: [], allowed: true },
-    { name: 'checks without a say', answers: [async () => undefined], allowed: true },
+    { name: 'no checks', answers: [], allowed: false },
+    { name: 'checks without a say', answers: [async () => undefined], allowed: false },
     { name: 'one yes', answers: [async () => true, async () => undefined], allowed: true },
     { name: 'one no among yeses', answers: [async () => true, async () => false], allowed: false },
     {
@@ -16,6 +16,6 @@ describe('routeAccessAllows', () => {
       allowed: false,
     },
   ])('$name: $allowed', async ({ answers, allowed }) => {
-    expect(await routeAccessAllows(answers.map(check), ['invoices'])).toBe(allowed);
+    expect(await menuAllows(answers.map(check), ['invoices'])).toBe(allowed);
   });
 });

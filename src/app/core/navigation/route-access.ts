@@ -1,21 +1,100 @@
-import { InjectionToken, type Provider, type Type } from '@angular/core';
+import { InjectionToken, type Provider, type Type, inject } from '@angular/core';
+import type { Data, Route } from '@angular/router';
+import { SignInState } from '../auth/sign-in-state';
 import { lazyService } from '../di/lazy-service';
 
 /**
- * A feature's say on a route opened from outside the app (a deep link):
- * false refuses it, undefined leaves it to the route table and the others.
+ * Who may open a route, declared beside it in its `data` under `access`:
+ * - `public`: the sign-in pages, open before any sign-in;
+ * - `signed-in`: every signed-in parent;
+ * - `codes`: a signed-in parent holding any one of the codes;
+ * - `menu`: exactly when the management menu shows the row that leads there;
+ * - `rule`: a signed-in parent for whom the rule holds (run where `inject` works).
+ * A route that opens a page and declares nothing opens for nobody.
+ */
+export type RouteAccess =
+  | { readonly kind: 'public' }
+  | { readonly kind: 'signed-in' }
+  | { readonly kind: 'codes'; readonly codes: readonly string[] }
+  | { readonly kind: 'menu' }
+  | { readonly kind: 'rule'; readonly allows: () => boolean | Promise<boolean> };
+
+export const ACCESS_KEY = 'access';
+
+export const PUBLIC: RouteAccess = Object.freeze({ kind: 'public' });
+export const SIGNED_IN: RouteAccess = Object.freeze({ kind: 'signed-in' });
+export const MENU_ENTRY: RouteAccess = Object.freeze({ kind: 'menu' });
+
+export function anyCode(...codes: readonly string[]): RouteAccess {
+  return Object.freeze({ kind: 'codes', codes: Object.freeze([...codes]) });
+}
+
+export function accessRule(allows: () => boolean | Promise<boolean>): RouteAccess {
+  return Object.freeze({ kind: 'rule', allows });
+}
+
+/** The `data` of a route with its declaration. */
+export function access(declaration: RouteAccess, data: Data = {}): Data {
+  return { ...data, [ACCESS_KEY]: declaration };
+}
+
+/** The declaration a route carries itself. */
+export function declaredAccess(
+  route: Pick<Route, 'data'> | null | undefined,
+): RouteAccess | undefined {
+  const value = route?.data?.[ACCESS_KEY] as RouteAccess | undefined;
+  return value && typeof value === 'object' && 'kind' in value ? value : undefined;
+}
+
+/**
+ * Whether a signed-in parent may open the page at these path segments under
+ * the declaration. Call where `inject` works; a rule or check that fails refuses.
+ */
+export function accessAllows(
+  declaration: RouteAccess,
+  segments: readonly string[],
+): Promise<boolean> {
+  switch (declaration.kind) {
+    case 'public':
+    case 'signed-in':
+      return Promise.resolve(true);
+    case 'codes': {
+      const state = inject(SignInState);
+      return Promise.resolve(
+        declaration.codes.some((code) => state.isAuthorizedSystemFunction(code)),
+      );
+    }
+    case 'menu':
+      return menuAllows(inject(ROUTE_ACCESS_CHECKS), segments);
+    case 'rule':
+      try {
+        return Promise.resolve(declaration.allows()).then(
+          (allowed) => allowed === true,
+          () => false,
+        );
+      } catch {
+        return Promise.resolve(false);
+      }
+    default:
+      return Promise.resolve(false);
+  }
+}
+
+/**
+ * The management menu's say on a page it leads to: false refuses, undefined
+ * when the menu does not lead there.
  */
 export interface RouteAccessCheck {
   canOpen(segments: readonly string[]): Promise<boolean | undefined>;
 }
 
-/** Provided by the features (`multi: true`) from their `<feature>.providers.ts`. */
+/** Provided by the management feature (`multi: true`) from its providers. */
 export const ROUTE_ACCESS_CHECKS = new InjectionToken<readonly RouteAccessCheck[]>(
   'ROUTE_ACCESS_CHECKS',
   { factory: () => [] },
 );
 
-/** Registers a check whose code loads with the first deep link, not with the start. */
+/** Registers a check whose code loads with the first menu page opened, not with the start. */
 export function provideRouteAccessCheck(load: () => Promise<Type<RouteAccessCheck>>): Provider {
   return {
     provide: ROUTE_ACCESS_CHECKS,
@@ -27,13 +106,16 @@ export function provideRouteAccessCheck(load: () => Promise<Type<RouteAccessChec
   };
 }
 
-/** Every check has its say; one that fails to answer refuses, so a link never opens by accident. */
-export async function routeAccessAllows(
+/**
+ * A menu page opens when some check says yes and none says no; without a yes
+ * (no check, or none that knows the page) it stays shut. One that fails refuses.
+ */
+export async function menuAllows(
   checks: readonly RouteAccessCheck[],
   segments: readonly string[],
 ): Promise<boolean> {
   const answers = await Promise.all(
     checks.map((check) => check.canOpen(segments).catch(() => false)),
   );
-  return answers.every((answer) => answer !== false);
+  return answers.includes(true) && !answers.includes(false);
 }

@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const activityDetailPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
   },
@@ -13,7 +11,6 @@ export const activityDetailPageRoutes: Routes = [
 export const activityProgramDetailPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./activity-program-detail/activity-program-detail.page').then(
         (m) => m.ActivityProgramDetailPage,
@@ -24,7 +21,6 @@ export const activityProgramDetailPageRoutes: Routes = [
 export const paymentResultPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./payment-result/payment-result.page').then((m) => m.PaymentResultPage),
   },

@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const dravikOverviewPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./dravik-overview/dravik-overview.page').then((m) => m.DravikOverviewPage),
   },
@@ -13,7 +11,6 @@ export const dravikOverviewPageRoutes: Routes = [
 export const dravikPagePageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./dravik-page/dravik-page.page').then((m) => m.DravikPage),
   },
 ];
@@ -21,7 +18,6 @@ export const dravikPagePageRoutes: Routes = [
 export const invoicesPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./invoices/invoices.page').then((m) => m.InvoicesPage),
   },
 ];
@@ -29,7 +25,6 @@ export const invoicesPageRoutes: Routes = [
 export const documentsAndAnnualStatementsPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./documents-and-annual-statements/documents-and-annual-statements.page').then(
         (m) => m.DocumentsAndAnnualStatementsPage,

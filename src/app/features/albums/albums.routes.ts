@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const albumContainerPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./album-container/album-container.page').then((m) => m.AlbumContainerPage),
   },
@@ -13,7 +11,6 @@ export const albumContainerPageRoutes: Routes = [
 export const downloadPhotosPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./download-photos/download-photos.page').then((m) => m.DownloadPhotosPage),
   },

@@ -1,11 +1,10 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 import { childInfoChildGuard } from './child-info-child.guard';
 
 export const childInfoPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, childInfoChildGuard],
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./child-info/child-info.page').then((m) => m.ChildInfoPage),
   },
 ];
@@ -13,7 +12,6 @@ export const childInfoPageRoutes: Routes = [
 export const forcePermissionsPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./force-permissions/force-permissions.page').then((m) => m.ForcePermissionsPage),
   },
@@ -22,7 +20,7 @@ export const forcePermissionsPageRoutes: Routes = [
 export const permissionsPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, childInfoChildGuard],
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./permissions/permissions.page').then((m) => m.PermissionsPage),
   },
 ];
@@ -30,7 +28,7 @@ export const permissionsPageRoutes: Routes = [
 export const childNotesRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, childInfoChildGuard],
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./child-notes/child-notes.page').then((m) => m.ChildNotesPage),
   },
 ];
@@ -38,7 +36,7 @@ export const childNotesRoutes: Routes = [
 export const childDocumentsRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, childInfoChildGuard],
+    canActivate: [childInfoChildGuard],
     loadComponent: () =>
       import('./child-documents/child-documents.page').then((m) => m.ChildDocumentsPage),
   },

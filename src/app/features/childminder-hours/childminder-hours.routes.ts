@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const gobHoursOverviewPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./gob-hours-overview/gob-hours-overview.page').then((m) => m.GobHoursOverviewPage),
   },
@@ -13,7 +11,6 @@ export const gobHoursOverviewPageRoutes: Routes = [
 export const gobHoursDetailsPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./gob-hours-details/gob-hours-details.page').then((m) => m.GobHoursDetailsPage),
   },

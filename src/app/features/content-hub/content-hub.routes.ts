@@ -1,15 +1,10 @@
 import { Routes } from '@angular/router';
-import { inject } from '@angular/core';
-import { parentPageGuard, rightGuard } from '../../core/navigation/parent-page.guard';
-import { VerdaloService } from './verdalo.service';
 
-/** The hub is there only for a parent whose login enabled it. */
-const hubRight = rightGuard(() => inject(VerdaloService).isVerdaloEnabled());
+// The hub's pages follow the declaration on their addresses (the parent's hub flag).
 
 export const verdaloIntroductionPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, hubRight],
     loadComponent: () =>
       import('./verdalo-introduction/verdalo-introduction.page').then(
         (m) => m.VerdaloIntroductionPage,
@@ -20,7 +15,6 @@ export const verdaloIntroductionPageRoutes: Routes = [
 export const verdaloOverviewPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, hubRight],
     loadComponent: () =>
       import('./verdalo-overview/verdalo-overview.page').then((m) => m.VerdaloOverviewPage),
   },
@@ -29,7 +23,6 @@ export const verdaloOverviewPageRoutes: Routes = [
 export const verdaloArticleDetailPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, hubRight],
     loadComponent: () =>
       import('./verdalo-article-detail/verdalo-article-detail.page').then(
         (m) => m.VerdaloArticleDetailPage,

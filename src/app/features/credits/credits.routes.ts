@@ -1,11 +1,9 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 import { CREDIT_MODE_KEY, type CreditMode } from './product-credit.model';
 
 const overview = (mode: CreditMode): Routes => [
   {
     path: '',
-    canActivate: [parentPageGuard],
     data: { [CREDIT_MODE_KEY]: mode },
     loadComponent: () =>
       import('./product-credit-overview/product-credit-overview.page').then(
@@ -17,7 +15,6 @@ const overview = (mode: CreditMode): Routes => [
 const details = (mode: CreditMode): Routes => [
   {
     path: '',
-    canActivate: [parentPageGuard],
     data: { [CREDIT_MODE_KEY]: mode },
     loadComponent: () =>
       import('./product-credit-details/product-credit-details.page').then(

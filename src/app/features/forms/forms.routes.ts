@@ -1,11 +1,10 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 import { childInfoChildGuard } from '../child-records';
 
 export const childDataRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, childInfoChildGuard],
+    canActivate: [childInfoChildGuard],
     loadComponent: () => import('./child-data/child-data.page').then((m) => m.ChildDataPage),
   },
 ];
@@ -13,7 +12,6 @@ export const childDataRoutes: Routes = [
 export const parentDataRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./parent-data/parent-data.page').then((m) => m.ParentDataPage),
   },
 ];

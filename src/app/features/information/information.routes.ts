@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const htmlInfoPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./html-info/html-info.page').then((m) => m.HtmlInfoPage),
   },
 ];
@@ -12,7 +10,6 @@ export const htmlInfoPageRoutes: Routes = [
 export const htmlInfoMenuSubPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./html-info-menu-sub/html-info-menu-sub.page').then((m) => m.HtmlInfoMenuSubPage),
   },

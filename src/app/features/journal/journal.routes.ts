@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const journalOverviewPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./journal-overview/journal-overview.page').then((m) => m.JournalOverviewPage),
   },
@@ -13,7 +11,6 @@ export const journalOverviewPageRoutes: Routes = [
 export const addJournalPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./add-journal/add-journal.page').then((m) => m.AddJournalPage),
   },
 ];
@@ -21,7 +18,6 @@ export const addJournalPageRoutes: Routes = [
 export const editJournalPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./edit-journal/edit-journal.page').then((m) => m.EditJournalPage),
   },
 ];
@@ -29,7 +25,6 @@ export const editJournalPageRoutes: Routes = [
 export const downloadJournalPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./download-journal/download-journal.page').then((m) => m.DownloadJournalPage),
   },

@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const employeeIntroductionPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./employee-introduction/employee-introduction.page').then(
         (m) => m.EmployeeIntroductionPage,
@@ -15,7 +13,6 @@ export const employeeIntroductionPageRoutes: Routes = [
 export const myLocationRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./my-location/my-location.page').then((m) => m.MyLocationPage),
   },
 ];

@@ -1,10 +1,8 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 export const newsletterPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./newsletter/newsletter.page').then((m) => m.NewsletterPage),
   },
 ];
@@ -12,7 +10,6 @@ export const newsletterPageRoutes: Routes = [
 export const htmlNewsPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./html-news/html-news.page').then((m) => m.HtmlNewsPage),
   },
 ];
@@ -20,7 +17,6 @@ export const htmlNewsPageRoutes: Routes = [
 export const htmlNewsOverviewPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./html-news-overview/html-news-overview.page').then((m) => m.HtmlNewsOverviewPage),
   },
@@ -29,7 +25,6 @@ export const htmlNewsOverviewPageRoutes: Routes = [
 export const newsletterOverviewPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./newsletter-overview/newsletter-overview.page').then(
         (m) => m.NewsletterOverviewPage,

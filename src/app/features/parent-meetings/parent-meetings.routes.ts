@@ -1,11 +1,10 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 import { meetingSelectedGuard } from './meeting-selected.guard';
 
 export const parentMeetingDetailPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, meetingSelectedGuard],
+    canActivate: [meetingSelectedGuard],
     loadComponent: () =>
       import('./parent-meeting-detail/parent-meeting-detail.page').then(
         (m) => m.ParentMeetingDetailPage,
@@ -16,7 +15,7 @@ export const parentMeetingDetailPageRoutes: Routes = [
 export const parentMeetingPlannerPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard, meetingSelectedGuard],
+    canActivate: [meetingSelectedGuard],
     loadComponent: () =>
       import('./parent-meeting-planner/parent-meeting-planner.page').then(
         (m) => m.ParentMeetingPlannerPage,

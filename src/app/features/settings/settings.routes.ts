@@ -1,14 +1,11 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 const notificationsPage = () =>
   import('./notifications-overview/notifications-overview.page').then(
     (m) => m.NotificationsOverviewPage,
   );
 
-export const notificationsRoutes: Routes = [
-  { path: '', canActivate: [parentPageGuard], loadComponent: notificationsPage },
-];
+export const notificationsRoutes: Routes = [{ path: '', loadComponent: notificationsPage }];
 
 /** Opened from an e-mail link by someone who need not be signed in. */
 export const notificationsExternalRoutes: Routes = [{ path: '', loadComponent: notificationsPage }];
@@ -16,7 +13,6 @@ export const notificationsExternalRoutes: Routes = [{ path: '', loadComponent: n
 export const aboutPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () => import('./about/about.page').then((m) => m.AboutPage),
   },
 ];
@@ -24,7 +20,6 @@ export const aboutPageRoutes: Routes = [
 export const askAQuestionPageRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./ask-a-question/ask-a-question.page').then((m) => m.AskAQuestionPage),
   },

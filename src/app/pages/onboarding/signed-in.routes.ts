@@ -1,12 +1,10 @@
 import { Routes } from '@angular/router';
-import { parentPageGuard } from '../../core/navigation/parent-page.guard';
 
 // The two sign-in pages that belong to a signed-in parent (both rows of the Me tab).
 
 export const consentTermsAndConditionsRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./consent-terms-and-conditions/consent-terms-and-conditions.page').then(
         (m) => m.ConsentTermsAndConditionsPage,
@@ -17,7 +15,6 @@ export const consentTermsAndConditionsRoutes: Routes = [
 export const changePasswordRoutes: Routes = [
   {
     path: '',
-    canActivate: [parentPageGuard],
     loadComponent: () =>
       import('./change-password/change-password.page').then((m) => m.ChangePasswordPage),
   },
