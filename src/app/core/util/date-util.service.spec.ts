@@ -421,18 +421,28 @@ describe('DateUtilService', () => {
       },
     );
 
+    // Days of the organisation arrive as its midnights (or any moment of the day) and
+    // stay its days on a phone half a world away.
+    const orgAt = (day: string, time = '00:00') => dayjs.tz(`${day} ${time}`, SERVER_ZONE).valueOf();
     it.each([
-      ['same day', new Date(2024, 2, 3, 9), new Date(2024, 2, 3, 17), '3 March 2024'],
-      ['same month', new Date(2024, 2, 3), new Date(2024, 2, 7), '3 until 7 March 2024'],
-      ['same year', new Date(2024, 2, 3), new Date(2024, 4, 7), '3 March until 7 May 2024'],
+      ['same day', orgAt('2024-03-03', '09:00'), orgAt('2024-03-03', '17:00'), '3 March 2024'],
+      ['same month', orgAt('2024-03-03'), orgAt('2024-03-07'), '3 until 7 March 2024'],
+      ['same year', orgAt('2024-03-03'), orgAt('2024-05-07'), '3 March until 7 May 2024'],
       [
         'across a year',
-        new Date(2023, 11, 30),
-        new Date(2024, 0, 2),
+        orgAt('2023-12-30'),
+        orgAt('2024-01-02'),
         '30 December 2023 until 2 January 2024',
       ],
-      ['absent end', new Date(2024, 2, 3), null, ''],
-      ['invalid start', 'no date', new Date(2024, 2, 3), ''],
+      [
+        'late evening ends',
+        orgAt('2026-12-28', '23:30'),
+        orgAt('2027-01-01', '23:59'),
+        '28 December 2026 until 1 January 2027',
+      ],
+      ['bare days', '2025-06-30', '2025-07-02', '30 June until 2 July 2025'],
+      ['absent end', orgAt('2024-03-03'), null, ''],
+      ['invalid start', 'no date', orgAt('2024-03-03'), ''],
     ])('createUntilString: %s', (_label, start, end, expected) => {
       expect(service.createUntilString(start, end)).toBe(expected);
     });
@@ -441,8 +451,32 @@ describe('DateUtilService', () => {
       translate.use('nl');
       dayjs.locale('nl');
       expect(
-        service.createUntilString(dayjs(new Date(2024, 2, 3)), dayjs(new Date(2024, 2, 7))),
+        service.createUntilString(dayjs(orgAt('2024-03-03')), dayjs(orgAt('2024-03-07'))),
       ).toBe('3 t/m 7 maart 2024');
+    });
+
+    it.each([
+      ['its midnight', orgAt('2027-01-04'), '2027-01-04'],
+      ['its last minute', orgAt('2027-01-04', '23:59'), '2027-01-04'],
+      ['a bare day', '2027-01-04', '2027-01-04'],
+      ['a path day', '20270104', '2027-01-04'],
+      ['ISO text', new Date(orgAt('2027-01-04')).toISOString(), '2027-01-04'],
+      ['nothing', null, null],
+      ['an impossible day', '2027-02-30', null],
+    ])('orgDay of %s', (_label, value, expected) => {
+      expect(service.orgDay(value)).toBe(expected);
+    });
+
+    it('orgDayAsPickedDate gives the phone-zone midnight of the organisation day', () => {
+      const picked = service.orgDayAsPickedDate(orgAt('2027-01-05'));
+      expect([picked?.getFullYear(), picked?.getMonth(), picked?.getDate(), picked?.getHours()]).toEqual([
+        2027, 0, 5, 0,
+      ]);
+    });
+
+    it('formatOrgDay writes the organisation day, not the phone day', () => {
+      expect(service.formatOrgDay(orgAt('2025-01-01'), 'DD-MM-YYYY')).toBe('01-01-2025');
+      expect(service.formatOrgDay(undefined, 'DD-MM-YYYY')).toBe('');
     });
 
     it.each([

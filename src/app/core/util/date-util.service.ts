@@ -3,6 +3,15 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs/esm';
 import { dayjs } from './dayjs-setup';
 import { GlobalDataService } from '../state/global-data.service';
+import {
+  dayAsPickedDate,
+  formatDayKey,
+  orgDayKey,
+  orgMidnight,
+  periodText,
+  type DayKey,
+} from './org-day';
+import { inZone } from './zoned-time';
 
 /** Anything the date library can read: a date-time value, epoch milliseconds, a date text or a library value. */
 export type DateInput = Date | number | string | Dayjs;
@@ -224,7 +233,7 @@ export class DateUtilService {
     const zone = this.globalData.getServerTimeZone();
     if (zone) {
       try {
-        return d.tz(zone).format(pattern);
+        return inZone(d, zone).format(pattern);
       } catch {
         // An unknown zone name: show device time rather than nothing.
       }
@@ -232,20 +241,37 @@ export class DateUtilService {
     return d.format(pattern);
   }
 
-  createUntilString(
-    start: DateInput | null | undefined,
-    end: DateInput | null | undefined,
-  ): string {
-    if (isAbsent(start) || isAbsent(end)) return '';
-    const s = dayjs(start);
-    const e = dayjs(end);
-    if (!s.isValid() || !e.isValid()) return '';
-    const full = 'D MMMM YYYY';
-    if (s.isSame(e, 'day')) return s.format(full);
-    const until = ` ${this.translate.instant('general.until_short')} `;
-    if (s.isSame(e, 'month')) return s.format('D') + until + e.format(full);
-    if (s.isSame(e, 'year')) return s.format('D MMMM') + until + e.format(full);
-    return s.format(full) + until + e.format(full);
+  /** The period between two days of the organisation, read in its zone (a program's, a meeting's). */
+  createUntilString(start: unknown, end: unknown): string {
+    const s = this.orgDay(start);
+    const e = this.orgDay(end);
+    if (!s || !e) return '';
+    return periodText(s, e, this.translate.instant('general.until_short'));
+  }
+
+  // ---- days of the organisation ----
+
+  /** A server's day value as the organisation's calendar day; null when absent or unreadable. */
+  orgDay(value: unknown): DayKey | null {
+    if (dayjs.isDayjs(value) && !value.isValid()) return null;
+    return orgDayKey(value, this.globalData.getServerTimeZone());
+  }
+
+  /** The organisation's day of a server value as date pickers hold a day: midnight of the phone's zone. */
+  orgDayAsPickedDate(value: unknown): Date | null {
+    const key = this.orgDay(value);
+    return key ? dayAsPickedDate(key) : null;
+  }
+
+  /** The organisation's day of a server value, written with a pattern; empty when unreadable. */
+  formatOrgDay(value: unknown, pattern: string): string {
+    const key = this.orgDay(value);
+    return key ? formatDayKey(key, pattern) : '';
+  }
+
+  /** The organisation's midnight of a day, epoch milliseconds. */
+  orgMidnightOf(key: DayKey): number {
+    return orgMidnight(key, this.globalData.getServerTimeZone());
   }
 
   constructDaysString(days: DayListEntry[] | null | undefined, conjunction: string): string {

@@ -1,4 +1,5 @@
 import { dayjs } from '../../../core/util/dayjs-setup';
+import { orgDayKey } from '../../../core/util/org-day';
 import type { ChildPlanningAndAvailableSlot } from '../../requests';
 import type { ActivityPlannedDate } from '../activity.model';
 
@@ -44,9 +45,7 @@ export function existingCare(entry: ChildPlanningAndAvailableSlot): TimePart[] {
 
 /** The calendar day ("YYYY-MM-DD") an instant falls on in `zone` (the device's without one). */
 export function calendarDayIn(value: unknown, zone?: string): string | null {
-  const date = dayjs(value as string | number | Date);
-  if (!date.isValid()) return null;
-  return (zone ? date.tz(zone) : date).format('YYYY-MM-DD');
+  return orgDayKey(value, zone);
 }
 
 /** "HH:mm" on a calendar day ("YYYY-MM-DD"), as the wall clock of `zone`. */

@@ -92,7 +92,7 @@ const ERROR_TOAST_MS = 3000;
     <ion-item lines="none">
       <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
       <ion-label data-testid="wizard-date">
-        {{ shownDate() | DateFormatPipe: 'dddd D MMMM YYYY' }}
+        {{ shownDate() | DateFormatPipe: 'dddd D MMMM YYYY' : false : true }}
       </ion-label>
     </ion-item>
     @if (!inProgress()) {

@@ -1,3 +1,4 @@
+import { DateUtilService } from '../../../core/util/date-util.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -320,6 +321,7 @@ export class AgendaDayDetailPage {
   private readonly bookingService = inject(BookingService);
   private readonly activityService = inject(ActivityService);
   private readonly requestDays = inject(RequestDayService);
+  private readonly dateUtil = inject(DateUtilService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -421,7 +423,10 @@ export class AgendaDayDetailPage {
   async loadRequest(kind: DayRequest): Promise<void> {
     const date = this.date();
     if (date === undefined || !hasRequestSheet(kind)) return;
-    const result = await this.requestDays.withPrefilledDate(new Date(date), () =>
+    // The sheet opens on the organisation's day, as the phone's pickers hold a day.
+    const day = this.dateUtil.orgDayAsPickedDate(date);
+    if (!day) return;
+    const result = await this.requestDays.withPrefilledDate(day, () =>
       openRequestSheet(this.modalController, this.translate, kind, this.injector),
     );
     if (result) this.readDay();
@@ -435,7 +440,9 @@ export class AgendaDayDetailPage {
     this.loading.set(true);
     this.planning.set(undefined);
     this.plannableActivities.set([]);
-    this.agendaService.getPlanningForDateAndChild(date, child.id).subscribe({
+    const day = this.dateUtil.orgDayAsPickedDate(date);
+    if (!day) return;
+    this.agendaService.getPlanningForDateAndChild(day, child.id).subscribe({
       next: (answer) => {
         if (seq !== this.readSeq || this.destroyed) return;
         this.loading.set(false);

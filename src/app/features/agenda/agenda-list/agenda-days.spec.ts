@@ -52,6 +52,40 @@ describe('the re-read merge', () => {
   });
 });
 
+describe.each(['UTC', 'Asia/Tokyo', 'America/Los_Angeles', 'Europe/Amsterdam'])(
+  'the re-read merge on a phone in %s, the organisation in Amsterdam',
+  (device) => {
+    const zones = { org: 'Europe/Amsterdam', device };
+    // The organisation sends its days as its midnights; the phone picks its own.
+    const orgDay = (date: string, child: string): AgendaDay => ({
+      ...day(date, child),
+      date: dayjs.tz(date, zones.org).valueOf(),
+    });
+    const picked = (date: string) => dayjs.tz(date, device).toDate();
+    const week = {
+      start: dayjs.tz('2027-01-03', device).valueOf(),
+      end: dayjs.tz('2027-01-09 23:59:59', device).valueOf(),
+    };
+    const shown = (entries: AgendaListEntry[]) =>
+      entries.map((entry) =>
+        isNoData(entry)
+          ? 'no data'
+          : `${dayjs(entry.date).tz(zones.org).format('ddd D')}:${entry.children.map((c) => c.child.firstName).join('+')}`,
+      );
+    const listed = () => [orgDay('2027-01-04', 'Noor'), orgDay('2027-01-05', 'Sem'), orgDay('2027-01-06', 'Noor')];
+
+    it.each<[string, AgendaDay[], string[], string[]]>([
+      ['an absence changes its own day and keeps it', [orgDay('2027-01-04', 'Noor absent')], ['2027-01-04'], ['Mon 4:Noor absent', 'Tue 5:Sem', 'Wed 6:Noor']],
+      ['a swap changes both its days', [orgDay('2027-01-05', 'Sem off'), orgDay('2027-01-08', 'Sem')], ['2027-01-05', '2027-01-08'], ['Mon 4:Noor', 'Tue 5:Sem off', 'Wed 6:Noor', 'Fri 8:Sem']],
+      ['an extra day on the week end is added', [orgDay('2027-01-09', 'Noor')], ['2027-01-09'], ['Mon 4:Noor', 'Tue 5:Sem', 'Wed 6:Noor', 'Sat 9:Noor']],
+      ['a day outside the week is not', [orgDay('2027-01-10', 'Noor')], ['2027-01-10'], ['Mon 4:Noor', 'Tue 5:Sem', 'Wed 6:Noor']],
+      ['a day left empty goes, its neighbours stay', [], ['2027-01-05'], ['Mon 4:Noor', 'Wed 6:Noor']],
+    ])('%s', (_case, answer, asked, expected) => {
+      expect(shown(mergeReRead(listed(), answer, asked.map(picked), week, zones))).toEqual(expected);
+    });
+  },
+);
+
 describe('the no-data line', () => {
   it('names the first day and the day after the last', () => {
     dayjs.locale('en');

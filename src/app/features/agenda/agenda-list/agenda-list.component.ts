@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
 import { PushMessages } from '../../../core/push/push-messages';
 import type { ChildSummaryJson } from '../../../core/services/models/child-summary.model';
 import type { Timespan } from '../../../core/services/models/timespan.model';
@@ -46,6 +47,7 @@ import { AgendaDayItemParentMeetingComponent } from '../day-items/agenda-day-ite
 import { AgendaDayItemPlanningComponent } from '../day-items/agenda-day-item-planning.component';
 import type { AgendaChildPlanning, AgendaDay, PlannableActivity } from '../models/agenda.model';
 import {
+  agendaDayKey,
   isNoData,
   mergeReRead,
   noDataEntry,
@@ -125,7 +127,8 @@ export function moreActivitiesKey(highlighted: number, further: number): string 
         }
       </div>
     } @else {
-      @for (entry of shownDays(); track $index) {
+      <!-- Tracked by day: a day that goes or comes never hands its rows to a neighbour. -->
+      @for (entry of shownDays(); track entryKey(entry)) {
         @if (asNoData(entry); as empty) {
           <p class="no-data" data-testid="agenda-no-data">
             {{ 'agenda.no_data_between' | translate: { '0': empty.fromDate, '1': empty.toDate } }}
@@ -318,6 +321,7 @@ export class AgendaListComponent implements OnInit {
   private readonly programService = inject(ActivityProgramService);
   private readonly meetingService = inject(ParentMeetingService);
   private readonly requestDays = inject(RequestDayService);
+  private readonly globalData = inject(GlobalDataService);
   private readonly navController = inject(NavController);
   private readonly host = inject(ElementRef<HTMLElement>);
   /** The page's scroll area the list sits in. */
@@ -345,6 +349,8 @@ export class AgendaListComponent implements OnInit {
   readonly asNoData = (entry: AgendaListEntry) => (isNoData(entry) ? entry : null);
   readonly asDay = (entry: AgendaListEntry) => entry as AgendaDay;
   readonly rowTarget = childRowTarget;
+  readonly entryKey = (entry: AgendaListEntry) =>
+    isNoData(entry) ? 'no-data' : (agendaDayKey(entry, this.zones()) ?? entry.date);
 
   private range?: ShownRange;
   /** Only the latest load's answer is shown. */
@@ -445,7 +451,7 @@ export class AgendaListComponent implements OnInit {
         if (this.destroyed || !range) return;
         const days = answer?.payload?.days;
         if (!Array.isArray(days)) return;
-        this.days.set(mergeReRead(this.days(), days, valid, range));
+        this.days.set(mergeReRead(this.days(), days, valid, range, this.zones()));
       },
       // A failed re-read leaves the list as it is.
       error: () => undefined,
@@ -453,7 +459,12 @@ export class AgendaListComponent implements OnInit {
   }
 
   isToday(day: AgendaDay): boolean {
-    return sameCalendarDay(day.date, Date.now());
+    return sameCalendarDay(day.date, Date.now(), this.zones());
+  }
+
+  /** The organisation's days are read in its zone. */
+  private zones() {
+    return { org: this.globalData.getServerTimeZone() };
   }
 
   isOver(activity: PlannableActivity): boolean {

@@ -1,3 +1,4 @@
+import { DateUtilService } from '../../../core/util/date-util.service';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -179,6 +180,7 @@ export class AgendaToConfirmDayDetailPage {
   private readonly service = inject(ToConfirmProductService);
   private readonly userRole = inject(UserRoleService);
   private readonly requestDays = inject(RequestDayService);
+  private readonly dateUtil = inject(DateUtilService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
@@ -243,7 +245,7 @@ export class AgendaToConfirmDayDetailPage {
           : this.service.signOut(product.id, child.id);
       await firstValueFrom(call);
       await this.feedback.hideLoading(overlay);
-      this.requestDays.daysChanged.next([{ date: product.date.toDate() }]);
+      this.requestDays.daysChanged.next([{ date: this.dateUtil.orgDayAsPickedDate(product.date) }]);
       void this.navController.navigateBack('/tabs/agenda');
     } catch (error) {
       await this.feedback.hideLoading(overlay);

@@ -27,6 +27,7 @@ import type { ApiResponse } from '../../../core/http/api-response';
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { ChildService } from '../../../core/services/child.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
+import { DateUtilService } from '../../../core/util/date-util.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
@@ -393,6 +394,7 @@ export class BookingDetailPage {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly globalData = inject(GlobalDataService);
+  private readonly dateUtil = inject(DateUtilService);
 
   readonly booking = signal<Booking | undefined>(undefined);
   readonly bookingType = signal<string | undefined>(this.bookingService.getBookingDetailType());
@@ -510,7 +512,7 @@ export class BookingDetailPage {
       if (!answer?.result) return this.refused(answer);
       const zone = this.globalData.getServerTimeZone();
       this.requestDays.daysChanged.next(
-        changedDays(booking, zone).map((date) => ({ date: new Date(date) })),
+        changedDays(booking, zone).map((date) => ({ date: this.dateUtil.orgDayAsPickedDate(date) })),
       );
       this.keepPendingCount();
       if (kind === 'approve') {

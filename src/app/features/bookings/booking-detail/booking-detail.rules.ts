@@ -1,4 +1,4 @@
-import { dayjs } from '../../../core/util/dayjs-setup';
+import { orgDayKey } from '../../../core/util/org-day';
 import {
   BookingStatus,
   DETAIL_ABSENT,
@@ -14,15 +14,7 @@ export interface BookingDay {
 
 /** The calendar day of an instant in the zone ("YYYY-MM-DD"); the device's without one. */
 function dayOf(time: number, zone: string | undefined): string {
-  const value = dayjs(time);
-  if (zone) {
-    try {
-      return value.tz(zone).format('YYYY-MM-DD');
-    } catch {
-      // An unknown zone: the device's day.
-    }
-  }
-  return value.format('YYYY-MM-DD');
+  return orgDayKey(time, zone) ?? '';
 }
 
 /** The parts by calendar day of the given zone, days in ascending order, parts in the order given. */

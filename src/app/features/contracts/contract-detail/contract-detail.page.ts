@@ -201,7 +201,8 @@ export class ContractDetailPage implements OnInit {
   }
 
   format(timestamp: number | null | undefined): string {
-    return this.dateUtil.formatTimestamp(timestamp, CONTRACT_DATE_PATTERN);
+    // A contract date is the organisation's day, whatever the phone's zone.
+    return this.dateUtil.formatOrgDay(timestamp, CONTRACT_DATE_PATTERN);
   }
 
   openTermination(): void {

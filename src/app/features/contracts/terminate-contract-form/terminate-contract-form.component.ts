@@ -86,8 +86,9 @@ export class TerminateContractFormComponent implements OnInit {
 
   ngOnInit(): void {
     const rows = this.contract()?.products ?? [];
-    this.minDate = getMinimalTerminationDate(rows);
-    this.maxDate = getMaximalTerminationDate(rows);
+    const zone = this.globalData.getServerTimeZone();
+    this.minDate = getMinimalTerminationDate(rows, zone);
+    this.maxDate = getMaximalTerminationDate(rows, zone);
     // Limits that cross each other would offer no day at all; the earliest one holds.
     if (this.minDate && this.maxDate && this.minDate > this.maxDate) this.maxDate = null;
   }

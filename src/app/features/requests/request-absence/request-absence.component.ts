@@ -349,7 +349,10 @@ export class RequestAbsenceComponent extends RequestSheet implements OnInit {
           this.translate.instant('request_absence.result.success'),
         );
       }
-      this.requestDays.daysChanged.next(this.days());
+      // The server's days as the picked days the agenda reads again.
+      this.requestDays.daysChanged.next(
+        this.days().map((day) => ({ date: this.dates.orgDayAsPickedDate(day.date) })),
+      );
       await this.feedback.hideLoading(send.overlay);
       await this.closeSent();
       return;

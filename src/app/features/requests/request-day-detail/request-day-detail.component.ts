@@ -128,7 +128,7 @@ const TOAST_MS = 3000;
       <ion-item lines="none" data-testid="date-row">
         <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
         <ion-label data-testid="date-text">{{
-          $any(current.date) | DateFormatPipe: 'dddd LL' : true
+          $any(current.date) | DateFormatPipe: 'dddd LL' : true : true
         }}</ion-label>
         <ion-button
           slot="end"
