@@ -513,6 +513,7 @@ describe('LoginService sign-in and bookkeeping', () => {
     });
 
     it('sends the user name and the password as given, binds the answer and runs the bookkeeping', async () => {
+      TestBed.inject(SignInState).parkedRoute = '/tabs/agenda';
       const done = service.doLogin(serverAddress('local://LOCALHOST:4300/'), 'dana', ' pass word ');
       let request!: FakeRequest;
       await vi.waitFor(() => (request = http.expectOne(LOGIN_URL)));
@@ -542,6 +543,8 @@ describe('LoginService sign-in and bookkeeping', () => {
         'dana',
       );
       expect(globalData.isLoggedInAs()).toBe(false);
+      // The address parked before it is this sign-in's to open.
+      expect(TestBed.inject(SignInState).parkedRoute).toBe('/tabs/agenda');
     });
 
     it.each([
@@ -549,16 +552,21 @@ describe('LoginService sign-in and bookkeeping', () => {
       [403, { result: false }],
       [500, {}],
       [0, {}],
-    ])('a sign-in answered %i gives %j', async (status, expected) => {
-      const done = service.doLogin(serverAddress('local://localhost:4300'), 'dana', 'x');
-      await vi.waitFor(() =>
-        status === 0
-          ? http.expectOne(LOGIN_URL).error(new ProgressEvent('error'))
-          : http.expectOne(LOGIN_URL).flush({ messages: [] }, { status, statusText: 'x' }),
-      );
-      await expect(done).resolves.toEqual(expected);
-      expect(setAccountAndGetParentDetails).not.toHaveBeenCalled();
-    });
+    ])(
+      'a sign-in answered %i gives %j and forgets the parked address',
+      async (status, expected) => {
+        TestBed.inject(SignInState).parkedRoute = '/tabs/agenda';
+        const done = service.doLogin(serverAddress('local://localhost:4300'), 'dana', 'x');
+        await vi.waitFor(() =>
+          status === 0
+            ? http.expectOne(LOGIN_URL).error(new ProgressEvent('error'))
+            : http.expectOne(LOGIN_URL).flush({ messages: [] }, { status, statusText: 'x' }),
+        );
+        await expect(done).resolves.toEqual(expected);
+        expect(setAccountAndGetParentDetails).not.toHaveBeenCalled();
+        expect(TestBed.inject(SignInState).parkedRoute).toBeNull();
+      },
+    );
 
     it('gives an empty result when the sign-in hangs for 30000 ms', async () => {
       vi.useFakeTimers();
@@ -630,12 +638,21 @@ describe('LoginService sign-in and bookkeeping', () => {
       { failure: new HttpErrorResponse({ status: 400 }), expected: { tokenRefused: true } },
       { failure: new HttpErrorResponse({ status: 401 }), expected: { tokenRefused: true } },
     ])(
-      'a token call failing with $failure.status gives $expected',
+      'a token call failing with $failure.status gives $expected and forgets the parked address',
       async ({ failure, expected }) => {
+        TestBed.inject(SignInState).parkedRoute = '/tabs/agenda';
         refreshAuthTokenForAccount.mockRejectedValue(failure);
         await expect(service.doAutoLogin(account())).resolves.toEqual(expected);
+        expect(TestBed.inject(SignInState).parkedRoute).toBeNull();
       },
     );
+
+    it('an account switch forgets an address parked for the sign-in before it', async () => {
+      TestBed.inject(SignInState).parkedRoute = '/tabs/agenda';
+      refreshAuthTokenForAccount.mockResolvedValue({ authToken: 'a', refreshToken: 'r1' });
+      await expect(service.activateAccount(account())).resolves.toMatchObject({ result: true });
+      expect(TestBed.inject(SignInState).parkedRoute).toBeNull();
+    });
 
     it('shows the waiting notice after 13500 ms and closes only that notice when the answer comes', async () => {
       vi.useFakeTimers();

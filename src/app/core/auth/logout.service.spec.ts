@@ -153,6 +153,7 @@ describe('LogoutService', () => {
     };
     login.isUserLoggedIn.next(true);
     TestBed.inject(SignInState).landedOnTabs.next(true);
+    TestBed.inject(SignInState).parkedRoute = '/tabs/agenda';
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
@@ -166,6 +167,8 @@ describe('LogoutService', () => {
     expect(login.isUserLoggedIn.value).toBe(false);
     // A deep link waits for the next sign-in's landing.
     expect(TestBed.inject(SignInState).landedOnTabs.value).toBe(false);
+    // Nor does an address parked for this session open for the next one.
+    expect(TestBed.inject(SignInState).parkedRoute).toBeNull();
     expect(scopeReset).toHaveBeenCalled();
     // A page reacting to an emptied cache must see the session over, or it reads without a token.
     expect(signedInAtReset).not.toContain(true);
