@@ -82,6 +82,8 @@ export class LogoutService {
       LOGOUT_PATH,
       body,
       AUTH_API_CONTEXT_ROOT,
+      // Logout ends the session whatever the server answers.
+      { quiet: true },
     );
   }
 

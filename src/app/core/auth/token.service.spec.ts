@@ -192,14 +192,16 @@ describe('TokenService', () => {
       });
     });
 
-    it('does not expire the old token when the new one could not be stored', async () => {
+    it('a new refresh token that could not be stored: the old one stays and is not expired, the new bearer is used', async () => {
       prefs.set.mockRejectedValue(new Error('disk full'));
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      tokenStore.setAuthToken('held-a');
       answerToken(() => ({ authToken: 'auth-a', refreshToken: 'rotated-a' }));
 
       const answer = await service.refreshAuthTokenForAccount(account('a', { active: true }));
 
       expect(answer?.authToken).toBe('auth-a');
+      expect(tokenStore.getAuthToken()).toBe('auth-a');
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(expiries()).toEqual([]);
       expect(stored()[0]).toBe('a-user*=refresh-a');

@@ -14,6 +14,8 @@ import { TokenDto, TokenDtoAdapter, TokenRequest } from './token.model';
 export const TOKEN_PATH = '/token';
 export const TOKEN_EXPIRE_PATH = '/token/expire';
 const INACTIVE_CUSTOMER_TOAST_MS = 3000;
+/** The session's own calls; their callers decide what the parent hears. */
+const SESSION_CALL = { quiet: true };
 
 /** The token calls of the sign-in interface, including the rotation of refresh tokens. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +34,7 @@ export class TokenService {
    */
   refreshAuthToken(): Observable<string | null> {
     return this.http
-      .put<unknown>(TOKEN_PATH, {}, AUTH_API_CONTEXT_ROOT)
+      .put<unknown>(TOKEN_PATH, {}, AUTH_API_CONTEXT_ROOT, SESSION_CALL)
       .pipe(map((json) => TokenDtoAdapter.adapt(json).authToken));
   }
 
@@ -50,6 +52,7 @@ export class TokenService {
         TOKEN_PATH,
         request,
         AUTH_API_CONTEXT_ROOT,
+        SESSION_CALL,
       ),
       { defaultValue: null },
     );
@@ -82,6 +85,7 @@ export class TokenService {
           TOKEN_EXPIRE_PATH,
           oldRefreshToken,
           AUTH_API_CONTEXT_ROOT,
+          SESSION_CALL,
         ),
         { defaultValue: null },
       );

@@ -28,6 +28,11 @@ export function parentWasTold(error: unknown): boolean {
   return typeof error === 'object' && error !== null && toldFailures.has(error);
 }
 
+/** Records that the parent was shown a message for this failure. */
+export function markParentTold(error: unknown): void {
+  if (typeof error === 'object' && error !== null) toldFailures.add(error);
+}
+
 /**
  * What a failed request means for the parent, by status: a toast, the theme
  * falling back to the default, or the end of an expired session. The error

@@ -5,6 +5,12 @@ import { ToasterService, type ToastColor } from '../util/toaster.service';
 
 export const DEFAULT_TOAST_MS = 3000;
 
+/** A text to translate with its values. */
+export interface NoticeText {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
 export interface NoticeOptions {
   duration?: number;
   params?: Record<string, unknown>;
@@ -19,13 +25,19 @@ export class HttpNotices {
   private readonly toaster = inject(ToasterService);
 
   toast(color: ToastColor, key: string, options: NoticeOptions = {}): void {
+    this.toastLines(color, [{ key, params: options.params }], options);
+  }
+
+  /** Several texts in one toast, one a line. */
+  toastLines(color: ToastColor, lines: readonly NoticeText[], options: NoticeOptions = {}): void {
     const translate = this.injector.get(TranslateService);
-    void firstValueFrom(translate.get(key, options.params))
-      .catch(() => key)
-      .then((text: string) =>
+    void Promise.all(
+      lines.map(({ key, params }) => firstValueFrom(translate.get(key, params)).catch(() => key)),
+    )
+      .then((texts: string[]) =>
         this.toaster.createToaster(
           color,
-          text + (options.suffix ?? ''),
+          texts.join('\n') + (options.suffix ?? ''),
           options.duration ?? DEFAULT_TOAST_MS,
         ),
       )

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Observable, throwError, timeout } from 'rxjs';
+import { Observable, catchError, defer, finalize, throwError, timeout } from 'rxjs';
 import { GlobalDataService } from '../state/global-data.service';
 import { ServerAddress } from '../util/server-address';
 import { PARENT_CONTEXT_ROOT } from './alternative-context-roots';
 import { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
+import { STILL_SENDING_NOTICE_MS, WriteFailureNotices, type WriteOptions } from './write-failures';
 export { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
+export type { WriteOptions } from './write-failures';
 
 /** The part of an account the address of its calls comes from. */
 export interface AccountAddress {
@@ -24,13 +26,15 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 /**
  * Every call to the customer's server: builds the address on the current host,
  * sends JSON and applies the time-out. Answers and errors are handed back
- * untouched; the interceptor adds headers, retries and reports.
+ * untouched; the interceptor adds headers, retries and reports. A failed
+ * write is put into words here, so no page has to.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly globalData = inject(GlobalDataService);
   private readonly document = inject(DOCUMENT);
+  private readonly writeFailures = inject(WriteFailureNotices);
 
   get<T = unknown>(path: string, root?: string): Observable<T> {
     return this.send<T>(
@@ -55,17 +59,23 @@ export class HttpService {
     return this.send<T>('GET', base + path, undefined, DEFAULT_TIMEOUT_MS);
   }
 
-  delete<T = unknown>(path: string): Observable<T> {
+  delete<T = unknown>(path: string, options?: WriteOptions): Observable<T> {
     return this.send<T>(
       'DELETE',
       this.ensureServerUrlInitialized().baseUrl + path,
       undefined,
       DEFAULT_TIMEOUT_MS,
+      options,
     );
   }
 
-  put<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
-    return this.putWithDynamicServerUrl<T>(null, path, body, root);
+  put<T = unknown>(
+    path: string,
+    body: unknown,
+    root?: string,
+    options?: WriteOptions,
+  ): Observable<T> {
+    return this.putWithDynamicServerUrl<T>(null, path, body, root, options);
   }
 
   /** PUT on the given account's own server, or on the app-wide host without an account. */
@@ -74,6 +84,7 @@ export class HttpService {
     path: string,
     body: unknown,
     root?: string,
+    options?: WriteOptions,
   ): Observable<T> {
     let host: string;
     if (account) {
@@ -86,23 +97,35 @@ export class HttpService {
       host = this.ensureServerUrlInitialized(root).host;
     }
     const base = root ? host + '/' + root : this.addContextRoot(host);
-    return this.send<T>('PUT', base + path, body, DEFAULT_TIMEOUT_MS);
+    return this.send<T>('PUT', base + path, body, DEFAULT_TIMEOUT_MS, options);
   }
 
-  post<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
+  post<T = unknown>(
+    path: string,
+    body: unknown,
+    root?: string,
+    options?: WriteOptions,
+  ): Observable<T> {
     return this.send<T>(
       'POST',
       this.ensureServerUrlInitialized(root).baseUrl + path,
       body,
       DEFAULT_TIMEOUT_MS,
+      options,
     );
   }
 
   /** POST on a base the caller gives whole. */
-  postExternal<T = unknown>(path: string, body: unknown, base: string): Observable<T> {
-    return this.send<T>('POST', base + path, body, DEFAULT_TIMEOUT_MS);
+  postExternal<T = unknown>(
+    path: string,
+    body: unknown,
+    base: string,
+    options?: WriteOptions,
+  ): Observable<T> {
+    return this.send<T>('POST', base + path, body, DEFAULT_TIMEOUT_MS, options);
   }
 
+  /** A POST that waits for its answer however long it takes; the parent is told it is on its way. */
   postNoTimeOut<T = unknown>(path: string, body: unknown, root?: string): Observable<T> {
     return this.send<T>('POST', this.ensureServerUrlInitialized(root).baseUrl + path, body, null);
   }
@@ -149,12 +172,29 @@ export class HttpService {
     url: string,
     body: unknown,
     timeoutMs: number | null,
+    options: WriteOptions = {},
   ): Observable<T> {
     const request = this.http.request<T>(method, url, {
       body: body === undefined ? null : JSON.stringify(body),
       headers: JSON_HEADERS,
       responseType: 'json',
     });
-    return timeoutMs === null ? request : request.pipe(timeout(timeoutMs));
+    const timed =
+      timeoutMs === null ? this.noticeWhenSlow(request) : request.pipe(timeout(timeoutMs));
+    if (method === 'GET' || options.quiet) return timed;
+    return timed.pipe(
+      catchError((error: unknown) => {
+        this.writeFailures.tell(error);
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  /** A call without a time-out still ends in words: after a while the parent hears it is on its way. */
+  private noticeWhenSlow<T>(request: Observable<T>): Observable<T> {
+    return defer(() => {
+      const notice = setTimeout(() => this.writeFailures.stillSending(), STILL_SENDING_NOTICE_MS);
+      return request.pipe(finalize(() => clearTimeout(notice)));
+    });
   }
 }

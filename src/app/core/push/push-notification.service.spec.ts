@@ -210,8 +210,10 @@ describe('PushNotificationService', () => {
             appVersion: '2.5.0',
             appId: 'nl.nestora.app',
           },
+          undefined,
+          { quiet: true },
         ],
-        ['/pushnotification/registrationtoken', expect.anything()],
+        ['/pushnotification/registrationtoken', expect.anything(), undefined, { quiet: true }],
       ]);
     });
 
@@ -250,6 +252,8 @@ describe('PushNotificationService', () => {
         expect.objectContaining({ url: 'other.example.nl' }),
         '/pushnotification/registrationtoken/delete',
         { uuid: 'device-1', appId: 'nl.nestora.app' },
+        undefined,
+        { quiet: true },
       );
       expect(tokenDuringRemoval).toBe('other-auth');
       expect(store.getAuthTokenFor('https://active.example.nl/x')).toBe('active-auth');
@@ -288,9 +292,9 @@ describe('PushNotificationService', () => {
       { name: 'for a logged-in-as account', native: true, fields: { isLoggedInAs: true } },
     ])('true without any request $name', async ({ native: inside, fields }) => {
       h.native = inside;
-      expect(await h.service.removeRegistrationToken(new Account({ ...account(), ...fields }))).toBe(
-        true,
-      );
+      expect(
+        await h.service.removeRegistrationToken(new Account({ ...account(), ...fields })),
+      ).toBe(true);
       expect(h.refreshAuthTokenForAccount).not.toHaveBeenCalled();
     });
   });

@@ -120,7 +120,10 @@ export class PushNotificationService {
       appVersion: this.globalData.getVersionNumberApp(),
       appId: this.globalData.getPackageNameApp(),
     };
-    await firstValueFrom(this.http.post(REGISTRATION_TOKEN_PATH, record), { defaultValue: null });
+    await firstValueFrom(
+      this.http.post(REGISTRATION_TOKEN_PATH, record, undefined, { quiet: true }),
+      { defaultValue: null },
+    );
   }
 
   /**
@@ -150,7 +153,15 @@ export class PushNotificationService {
         appId: this.globalData.getPackageNameApp(),
       };
       await firstValueFrom(
-        this.http.putWithDynamicServerUrl(account, REGISTRATION_TOKEN_DELETE_PATH, removal),
+        this.http.putWithDynamicServerUrl(
+          account,
+          REGISTRATION_TOKEN_DELETE_PATH,
+          removal,
+          undefined,
+          {
+            quiet: true,
+          },
+        ),
         { defaultValue: null },
       );
       return true;

@@ -77,6 +77,8 @@ export class ChildDocumentCountService {
         '/childdocument/shared/' +
         encodeURIComponent(String(documentId)),
       { isRead: Date.now() },
+      undefined,
+      { quiet: true },
     );
   }
 

@@ -31,7 +31,9 @@ export class HtmlNewsService {
 
   /** Records that the parent has looked at the news; the server takes no item id. */
   setParentLastVisitHtmlNews(): Observable<ApiResponse<unknown>> {
-    return this.http.put<ApiResponse<unknown>>('/htmlnews/newsitemvisit', null);
+    return this.http.put<ApiResponse<unknown>>('/htmlnews/newsitemvisit', null, undefined, {
+      quiet: true,
+    });
   }
 
   /** The item the news page ("/htmlnews") shows. */

@@ -12,6 +12,8 @@ export class TimelineTriggerService {
     return this.http.post(
       '/timelinetriggers/' + encodeURIComponent(String(triggerId)) + '/timelinetriggerlogs',
       triggerLog,
+      undefined,
+      { quiet: true },
     );
   }
 }

@@ -1,3 +1,4 @@
+import { parentWasTold } from '../../core/http/error-report.interceptor';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
@@ -136,8 +137,10 @@ export class MediaService {
           awsResource: crop.awsResource,
         }),
       );
-    } catch {
-      answer = { result: false };
+    } catch (error) {
+      // One message: the request layer's where it showed one.
+      if (!parentWasTold(error)) void this.createErrorToaster('add_media.upload_error');
+      throw undefined;
     }
     if (answer?.result !== true) {
       void this.createErrorToaster('add_media.upload_error');

@@ -121,13 +121,13 @@ describe('ActivitySubscribeComponent', () => {
     expect(store.updatedActivity$.value).toBe(false);
   });
 
-  it('a subscribe that gets no answer says so and keeps the choice', async () => {
+  it('a subscribe that gets no answer keeps the choice and adds no message to the request layer’s', async () => {
     const tab = render();
     toggle(tab, 0, true);
     const sending = tab.subscribeChildren(false, false);
     http.expectOne('/activity/planneddate/subscribe', 'POST').fail(new TimeoutError());
     await sending;
-    expect(toasts).toEqual([['danger', 'general.no_connection']]);
+    expect(toasts).toEqual([]);
     expect(tab.selected().map((child) => child.childId)).toEqual([12]);
     expect(tab.busy()).toBe(false);
   });

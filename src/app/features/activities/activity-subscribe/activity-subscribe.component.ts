@@ -17,7 +17,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 import type { ApiResponse } from '../../../core/http/api-response';
-import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RequestDayComponent, RequestDayService } from '../../requests';
@@ -355,9 +354,8 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
       );
       this.store.currentWizardState$.next(ActivityWizardState.SELECT_CHILDREN);
     } catch (error) {
-      // The choice stays as it was; a lost call is the one failure the HTTP layer leaves to us.
+      // The choice stays as it was; the request layer has said why.
       console.warn('The subscription was not sent', error);
-      this.sayNoAnswer(error);
     } finally {
       this.busy.set(false);
     }
@@ -385,8 +383,8 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
         SUBSCRIBE_TOAST_MS,
       );
     } catch (error) {
+      // The request layer has said why.
       console.warn('The subscription was not cancelled', error);
-      this.sayNoAnswer(error);
     } finally {
       this.busy.set(false);
     }
@@ -412,12 +410,6 @@ export class ActivitySubscribeComponent implements OnInit, OnDestroy {
     this.store.updatedActivity$.next(true);
     const popped = await this.navController.pop().catch(() => false);
     if (!popped) await this.navController.navigateBack('/tabs/agenda');
-  }
-
-  private sayNoAnswer(error: unknown): void {
-    if (isNoAnswer(error)) {
-      void this.toaster.createToaster('danger', this.translate.instant(NO_CONNECTION_MESSAGE_KEY));
-    }
   }
 
   statusText(status: string | null | undefined): string {

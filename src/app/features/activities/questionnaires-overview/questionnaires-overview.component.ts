@@ -15,7 +15,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, catchError, firstValueFrom, map, of, switchMap } from 'rxjs';
-import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { ChildService } from '../../../core/services/child.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { SpinnerComponent } from '../../../shared/components/spinner/spinner.component';
@@ -204,12 +203,6 @@ export class QuestionnairesOverviewComponent implements OnInit {
     } catch (error) {
       // The HTTP layer has told the parent; the answers stay for another try.
       console.warn('The answers were not saved', error);
-      if (isNoAnswer(error)) {
-        void this.toaster.createToaster(
-          'danger',
-          this.translate.instant(NO_CONNECTION_MESSAGE_KEY),
-        );
-      }
       this.setDisableButton(false);
     } finally {
       this.isLoading.set(false);

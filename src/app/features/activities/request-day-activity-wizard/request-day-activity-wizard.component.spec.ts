@@ -6,6 +6,7 @@ import { UserRoleService } from '../../../core/auth/user-role.service';
 import { CustomerInfoService } from '../../../core/services/customer-info.service';
 import { ParentService } from '../../../core/services/parent.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
+import { markParentTold } from '../../../core/http/error-report.interceptor';
 import { HttpService } from '../../../core/http/http.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { dayjs } from '../../../core/util/dayjs-setup';
@@ -23,6 +24,12 @@ const ZONE = 'Pacific/Auckland';
 const at = (time: string) => dayjs.tz(`2026-06-10 ${time}`, ZONE).valueOf();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A failure as the request layer hands it on once it has told the parent. */
+function toldBefore<T>(error: T): T {
+  markParentTold(error);
+  return error;
+}
 
 function childEntry(childId: number, care: [string, string] | null, slotSelected: boolean) {
   return {
@@ -297,7 +304,8 @@ describe('RequestDayActivityWizardComponent', () => {
   });
 
   it.each<[string, (request: ReturnType<FakeHttpServer['expectOne']>) => void, string[]]>([
-    ['no answer', (request) => request.fail(new TimeoutError()), ['network.timeout']],
+    // The request layer has said so; the page adds nothing.
+    ['no answer', (request) => request.fail(toldBefore(new TimeoutError())), []],
     [
       'a refusal',
       (request) =>

@@ -24,7 +24,7 @@ import { GuardedFunction } from '../../../core/auth/guarded-function';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiMessage } from '../../../core/http/api-response';
-import { isNoAnswer } from '../../../core/http/no-answer';
+import { parentWasTold } from '../../../core/http/error-report.interceptor';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { dayjs } from '../../../core/util/dayjs-setup';
 import { ToasterService } from '../../../core/util/toaster.service';
@@ -463,13 +463,15 @@ export class RequestDayActivityWizardComponent implements OnInit {
       this.store.currentWizardState$.next(ActivityWizardState.REQUEST_SUBMIT);
       if (automatic) this.store.processRequest$.next(true);
     } catch (error) {
-      // No answer: say so and let the parent try again.
+      // The request layer has said why a failed call failed; the parent may try again.
       console.warn('The activity day could not be checked', error);
-      void this.toaster.createToaster(
-        'danger',
-        this.translate.instant(isNoAnswer(error) ? 'network.timeout' : 'general.generic_error'),
-        ERROR_TOAST_MS,
-      );
+      if (!parentWasTold(error)) {
+        void this.toaster.createToaster(
+          'danger',
+          this.translate.instant('general.generic_error'),
+          ERROR_TOAST_MS,
+        );
+      }
     } finally {
       await this.feedback.hideLoading(overlay);
       this.sending.set(false);

@@ -114,7 +114,7 @@ describe('BookingDetailPage', () => {
   );
 
   it.each(['approve', 'reject', 'cancel'] as const)(
-    'a %s that times out says so and leaves the buttons usable',
+    'a %s that times out leaves the buttons usable and the words to the request layer',
     async (kind) => {
       const page = open();
       http.expectOne(DETAIL).respond({ result: true, payload: proposal() });
@@ -123,7 +123,7 @@ describe('BookingDetailPage', () => {
       const timeout = Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' });
       http.expectOne(`/booking/parent/${kind}/7`, 'PUT').fail(timeout);
       await answered;
-      expect(toasts).toEqual([['danger', 'network.timeout']]);
+      expect(toasts).toEqual([]);
       expect(page.processing()).toBe(false);
     },
   );

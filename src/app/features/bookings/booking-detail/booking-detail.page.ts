@@ -525,11 +525,8 @@ export class BookingDetailPage {
         this.bookingService.refreshPage.next({ refresh: true });
         void this.navController.back();
       }
-    } catch (error) {
-      // The HTTP layer reports error statuses; a time-out it does not.
-      if ((error as { name?: string } | null)?.name === 'TimeoutError') {
-        void this.feedback.toast('danger', this.translate.instant('network.timeout'));
-      }
+    } catch {
+      // The request layer has said why; the booking stays as it was.
     } finally {
       await this.feedback.hideLoading(overlay);
       this.processing.set(false);

@@ -1,3 +1,4 @@
+import { translateServerMessage } from '../../../core/i18n/server-message';
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -281,7 +282,9 @@ export class PermissionDetailsComponent implements OnInit {
       this.saving.set(false);
     }
     if (answer?.result !== true) {
-      const text = (answer?.messages ?? []).map((m) => m.messageCode).join('\n');
+      const text = (answer?.messages ?? [])
+        .map((m) => translateServerMessage(this.translate, m))
+        .join('\n');
       await this.feedback.toast(
         'danger',
         text || this.translate.instant('general.unknown_error'),

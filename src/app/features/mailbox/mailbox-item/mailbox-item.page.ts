@@ -53,7 +53,6 @@ import { MailboxChatComponent } from '../mailbox-chat/mailbox-chat.component';
 import { MailboxReplyComponent } from '../mailbox-reply/mailbox-reply.component';
 import { MailboxService } from '../mailbox.service';
 import { translateServerMessage } from '../../../core/i18n/server-message';
-import { writeFailureMessageKey } from '../../../core/http/no-answer';
 import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
 export const MAILBOX_URL = '/tabs/mailbox';
@@ -372,10 +371,8 @@ export class MailboxItemPage implements OnInit {
       },
       error: (error) => {
         console.warn('The message was not sent', error);
+        // A lost POST is not resent: the request layer has said why, the text stays for another try.
         this.sendFailed(!existing);
-        // A lost POST is not resent: the parent reads why and sends again when ready.
-        const key = writeFailureMessageKey(error);
-        if (key) void this.toaster.createToaster('danger', this.translate.instant(key));
       },
     });
   }

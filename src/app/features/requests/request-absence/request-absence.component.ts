@@ -33,7 +33,6 @@ import {
 import type { SheetFrame } from '../request-sheet/request-sheet-frame.component';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 import { translateServerMessage } from '../../../core/i18n/server-message';
-import { writeFailureMessageKey } from '../../../core/http/no-answer';
 
 /** Reports children absent from planned care, for a day or a period. */
 @Component({
@@ -321,11 +320,8 @@ export class RequestAbsenceComponent extends RequestSheet implements OnInit {
       send,
       this.requestDays.processAbsenceDays(body),
       (answer) => void this.handleAnswer(answer, send),
-      (error) => {
-        // The sheet stays as filled in; a lost POST is not resent by itself.
-        const key = writeFailureMessageKey(error);
-        if (key) void this.toaster.createToaster('danger', this.translate.instant(key));
-      },
+      // The sheet stays as filled in and the request layer has said why; a lost POST is not resent by itself.
+      () => undefined,
     );
   }
 

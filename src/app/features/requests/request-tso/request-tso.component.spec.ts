@@ -403,15 +403,18 @@ describe('RequestTsoComponent', () => {
     [
       'a refusal without validation texts',
       (r: { respond(b: unknown): void }) => r.respond({ result: false }),
+      'Unknown error, try again later',
     ],
-    ['no answer', (r: { fail(): void }) => r.fail()],
-  ])('%s toasts the unknown error and leaves Confirm usable', async (_what, answer) => {
+    // The request layer has said why.
+    ['no answer', (r: { fail(): void }) => r.fail(), undefined],
+  ])('%s: one message, and Confirm stays usable', async (_what, answer, told) => {
     const wizard = create();
     await toSummary(wizard);
+    const before = toasts.length;
     const running = wizard.submitRequest();
     await vi.waitFor(() => answer(http.expectOne(PROCESS)));
     await running;
-    expect(toasts.at(-1)).toBe('Unknown error, try again later');
+    expect(toasts.slice(before)).toEqual(told ? [told] : []);
     expect(wizard.disableFinishButton()).toBe(false);
     expect(wizard.isProcessingRequestDays()).toBe(false);
   });

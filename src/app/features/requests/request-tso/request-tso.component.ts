@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { firstValueFrom } from 'rxjs';
 import { checkmarkCircleOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { LoginService } from '../../../core/auth/login.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
@@ -34,16 +35,12 @@ import type { BookingRequest, TsoSlotCosts } from '../request-day.model';
 import { RequestDayService } from '../request-day.service';
 import { SchoolclassPickerComponent } from '../schoolclass-picker/schoolclass-picker.component';
 import { TsoSummaryComponent } from '../tso-summary/tso-summary.component';
-import {
-  DAYTYPE_SCHOOL,
-  GROUPTYPE_TSO,
-  type TsoSlot,
-} from '../tso.model';
+import { DAYTYPE_SCHOOL, GROUPTYPE_TSO, type TsoSlot } from '../tso.model';
 import { WeekdayPickerComponent } from '../weekday-picker/weekday-picker.component';
 import { RequestTsoStep } from './request-tso-step';
 import { TsoDoneComponent } from './tso-done.component';
 import { TsoWizardNavComponent } from './tso-wizard-nav.component';
-import { answerOf, copyOfChild, readTsoCreditsAndCosts, readTsoSlots } from './tso-wizard-reads';
+import { copyOfChild, readTsoCreditsAndCosts, readTsoSlots } from './tso-wizard-reads';
 import {
   NO_PAYMENT_CHOICE,
   TsoSlotFilter,
@@ -64,7 +61,6 @@ const TOAST_MS = 3000;
 
 /** What the sheet closes with: a refresh after a saved request, false after a cancel. */
 export type RequestTsoResult = { refresh: true } | false;
-
 
 /** Requests lunchtime care for one child on chosen weekdays over a period, paid on the invoice or with credit. */
 @Component({
@@ -311,7 +307,16 @@ export class RequestTsoComponent implements OnInit {
     }
     this.validationTexts.set([]);
     this.isProcessingRequestDays.set(true);
-    const answer = await answerOf(this.requestDayService.processRequestDaysWithoutTimeout(request));
+    let answer;
+    try {
+      answer = await firstValueFrom(
+        this.requestDayService.processRequestDaysWithoutTimeout(request),
+      );
+    } catch {
+      // The request layer has said why; the choices stay for another try.
+      this.isProcessingRequestDays.set(false);
+      return;
+    }
     try {
       const result = answer?.payload;
       if (result?.hasValidationMessages) {

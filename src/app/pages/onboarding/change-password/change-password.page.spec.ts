@@ -138,13 +138,10 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each([
-    { name: 'an error status (reported by the request layer)', error: new Error('500'), extra: [] },
-    {
-      name: 'no connection',
-      error: new HttpErrorResponse({ status: 0 }),
-      extra: ['refused general.no_connection'],
-    },
-    { name: 'the time-out', error: new TimeoutError(), extra: ['refused general.no_connection'] },
+    // The request layer tells each; the page adds nothing.
+    { name: 'an error status', error: new Error('500'), extra: [] },
+    { name: 'no connection', error: new HttpErrorResponse({ status: 0 }), extra: [] },
+    { name: 'the time-out', error: new TimeoutError(), extra: [] },
   ])(
     'a change failing with $name leaves the page usable and the fields as typed',
     async ({ error, extra }) => {

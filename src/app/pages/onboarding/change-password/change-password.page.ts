@@ -8,7 +8,6 @@ import { AccountService } from '../../../core/auth/account.service';
 import { CredentialsService } from '../../../core/auth/credentials.service';
 import { LoginService } from '../../../core/auth/login.service';
 import type { ApiMessage } from '../../../core/http/api-response';
-import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { PushNotificationService } from '../../../core/push/push-notification.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ToasterService } from '../../../core/util/toaster.service';
@@ -159,12 +158,6 @@ export class ChangePasswordPage implements OnInit {
       // The request layer's toast has told the parent of an error status; the form stays for another try.
       console.warn('The password change got no answer', error);
       this.inProgress.set(false);
-      if (isNoAnswer(error)) {
-        void this.toaster.createToaster(
-          'danger',
-          this.translate.instant(NO_CONNECTION_MESSAGE_KEY),
-        );
-      }
       return;
     }
     this.inProgress.set(false);

@@ -29,7 +29,6 @@ import { BackButtonComponent } from '../../../shared/components/back-button/back
 import type { ResourceItem } from '../../../shared/media/resource-item.model';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
-import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { renameInlineHandlers } from '../../../core/util/inline-handlers';
@@ -239,10 +238,8 @@ export class ConsentTermsAndConditionsPage implements OnInit {
         }
       });
     } catch (error) {
+      // The request layer has said why.
       console.warn('The agreement was not taken', error);
-      if (isNoAnswer(error)) {
-        void this.feedback.toast('danger', this.translate.instant(NO_CONNECTION_MESSAGE_KEY));
-      }
     }
   }
 

@@ -229,10 +229,11 @@ describe('TermsAndConditionsPage', () => {
 
   it.each([
     { name: 'a failed request', answer: () => throwError(() => new Error('500')), extra: [] },
+    // The request layer tells of it; the page adds nothing.
     {
       name: 'no answer',
       answer: () => throwError(() => new HttpErrorResponse({ status: 0 })),
-      extra: ['toast general.no_connection'],
+      extra: [],
     },
     {
       name: 'a refusal',

@@ -25,7 +25,6 @@ import { LoginService } from '../../../core/auth/login.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import type { ApiResponse } from '../../../core/http/api-response';
-import { NO_CONNECTION_MESSAGE_KEY, isNoAnswer } from '../../../core/http/no-answer';
 import { ParentChecksService } from '../../../core/services/parent-checks.service';
 import { TermsAndConditionsService } from '../../../core/services/terms-and-conditions.service';
 import { BrowserStorageService } from '../../../core/storage/browser-storage.service';
@@ -227,10 +226,7 @@ export class TermsAndConditionsPage implements OnInit {
     } catch (error) {
       console.warn('The answer to the terms was not taken', error);
       await loading.dismiss();
-      // A lost answer is not sent again by itself; the parent may tap once more.
-      if (isNoAnswer(error)) {
-        void this.feedback.toast('danger', this.translate.instant(NO_CONNECTION_MESSAGE_KEY));
-      }
+      // The request layer has said why; a lost answer is not sent again by itself.
       return;
     }
     clearSkips(this.storage());
