@@ -4,6 +4,7 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const layerImports = require('./tools/eslint/layer-imports');
+const serverHtml = require('./tools/eslint/server-html');
 
 module.exports = defineConfig([
   {
@@ -42,7 +43,11 @@ module.exports = defineConfig([
   {
     // The browser's stores are reached only through the storage services.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/app/core/storage/browser-storage.service.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/testing/**',
+      'src/app/core/storage/browser-storage.service.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -111,5 +116,11 @@ module.exports = defineConfig([
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // Server and customer text shown as HTML goes through the one purifier rule.
+    files: ['**/*.html'],
+    plugins: { markup: { rules: { 'server-html': serverHtml } } },
+    rules: { 'markup/server-html': 'error' },
   },
 ]);

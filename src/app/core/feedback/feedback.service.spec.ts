@@ -47,7 +47,11 @@ describe('FeedbackService', () => {
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
-      x: { closed: 'The organisation is closed.', later: 'Try later.' },
+      x: {
+        closed: 'The organisation is closed.',
+        later: 'Try later.',
+        limit: 'At most {{0}} photos for {{1}}.',
+      },
     });
   });
 
@@ -56,6 +60,11 @@ describe('FeedbackService', () => {
       name: 'each message on its own line',
       messages: [{ messageCode: 'x.closed' }, { messageCode: 'x.later' }],
       text: 'The organisation is closed.\nTry later.',
+    },
+    {
+      name: 'its parameters in their places, as plain text',
+      messages: [{ messageCode: 'x.limit', parameters: [5, '<b>Noor</b>'] }],
+      text: 'At most 5 photos for <b>Noor</b>.',
     },
     { name: 'the generic text for no messages', messages: [], text: 'general.generic_error' },
     { name: 'the generic text for none sent', messages: undefined, text: 'general.generic_error' },

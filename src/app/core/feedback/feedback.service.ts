@@ -5,6 +5,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ApiMessage } from '../http/api-response';
+import { translateServerMessage } from '../i18n/server-message';
 
 /** Theme colour names used for toasts across the app. */
 export type ToastColor = 'danger' | 'secondary' | 'primary' | 'success' | 'warning' | string;
@@ -131,9 +132,12 @@ export class FeedbackService {
     });
   }
 
-  /** The server's refusal, one translated message a line; the generic text when it sent none. */
+  /**
+   * The server's refusal, one translated message a line with its parameters
+   * filled in (a toast shows plain text); the generic text when it sent none.
+   */
   async showRefusal(messages: readonly ApiMessage[] | null | undefined): Promise<void> {
-    const texts = (messages ?? []).map((m) => this.translate.instant(m.messageCode));
+    const texts = (messages ?? []).map((m) => translateServerMessage(this.translate, m));
     await this.toast(
       'danger',
       texts.length ? texts.join('\n') : this.translate.instant('general.generic_error'),

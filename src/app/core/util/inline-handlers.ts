@@ -1,9 +1,10 @@
 /**
- * Renames inline event-handler attributes (`onerror=`) before markup is
- * parsed. Chromium reports a content security policy violation for every such
- * attribute it parses, even into an inert document that a sanitiser then
- * cleans, so hostile markup would flood the page's reports. The renamed
- * attribute runs nothing, and a sanitiser drops it as unknown.
+ * Renames inline event-handler attributes (`onerror=`) and `<base>` tags
+ * before markup is parsed. Chromium reports a content security policy
+ * violation for every such attribute or base address it parses, even into an
+ * inert document that a sanitiser then cleans, so server markup would flood
+ * the page's reports. The renamed attribute runs nothing, the renamed tag is an
+ * unknown element, and a sanitiser drops both.
  *
  * Tags are read as the HTML parser reads them (quoted values may hold ">");
  * where the parser may read text, as in comments and raw-text elements,
@@ -55,6 +56,7 @@ const RAW_TEXT = new Set([
   'plaintext',
 ]);
 const SPACE = /[\t\n\f\r ]/;
+const BLOCKED_BASE = 'blocked-base';
 
 interface Tag {
   text: string;
@@ -71,7 +73,7 @@ function readTag(html: string, open: number): Tag {
   const nameStart = at;
   while (at < html.length && !/[\t\n\f\r />]/.test(html.charAt(at))) at++;
   const name = html.slice(nameStart, at).toLowerCase();
-  let text = html.slice(open, at);
+  let text = name === 'base' ? html.slice(open, nameStart) + BLOCKED_BASE : html.slice(open, at);
   while (at < html.length) {
     const c = html.charAt(at);
     if (c === '>') {
@@ -144,6 +146,8 @@ function markupDeclarationEnd(html: string, open: number): number {
 /** Renames handlers in anything shaped like a tag, wherever it stands. */
 function renameTagLike(text: string): string {
   return text.replace(/<[a-zA-Z][^>]*>?/g, (tag) =>
-    tag.replace(/([\s"'/])(on[a-z]+\s*=)/gi, '$1blocked-$2'),
+    tag
+      .replace(/^<base(?=[\t\n\f\r />]|$)/i, '<' + BLOCKED_BASE)
+      .replace(/([\s"'/])(on[a-z]+\s*=)/gi, '$1blocked-$2'),
   );
 }

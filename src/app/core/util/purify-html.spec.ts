@@ -45,6 +45,10 @@ describe('purifyServerHtml', () => {
     ['headings', '<h1>one</h1><h2>two</h2><h3 style="text-align: center">three</h3>'],
     ['tables', '<table><tbody><tr><td style="width: 50%">cell</td></tr></tbody></table>'],
     ['a plain picture', '<img src="https://media.test/a.jpg" alt="A">'],
+    [
+      'fonts, spacing and alignment',
+      '<p style="font-family: Georgia; font-size: 14px; margin: 4px 0; padding: 2px; text-align: right">f</p>',
+    ],
   ])('keeps %s', async (_case, html) => {
     expect(await purifyServerHtml(html)).toBe(html);
   });
@@ -68,6 +72,58 @@ describe('purifyServerHtml', () => {
       expect(html).toBe(`<a href="${href}" target="_blank" rel="noopener noreferrer">x</a>`);
     } else {
       expect(html).toBe('<a>x</a>');
+    }
+  });
+
+  it.each([
+    ['a fixed full-screen cover', 'position: fixed; inset: 0; z-index: 99999; color: red'],
+    ['a lifted layer', 'position:absolute;top:0;left:0;right:0;bottom:0;z-index:10;color:red'],
+    ['a moved block', 'transform: translateY(-100vh); translate: 0 -50px; color: red'],
+    ['a prefixed move', '-webkit-transform: scale(40); color: red'],
+    ['an escaped property name', 'po\\73 ition: fixed; z-index: 9; color: red'],
+  ])('drops the layout-escaping styles of %s and keeps its colour', async (_case, style) => {
+    const html = await purifyServerHtml(
+      `<div style="${style}"><a href="https://e.test/">session expired, tap here</a></div>`,
+    );
+    const div = new DOMParser().parseFromString(html, 'text/html').querySelector('div')!;
+    expect(div.style.color).toBe('red');
+    for (const name of ['position', 'z-index', 'inset', 'top', 'left', 'transform', 'translate']) {
+      expect(div.style.getPropertyValue(name)).toBe('');
+    }
+    expect(html).not.toMatch(/position|z-index|inset|transform|translate|top|left/);
+  });
+
+  it('drops a style attribute that held only layout-escaping properties', async () => {
+    expect(await purifyServerHtml('<div style="position: fixed; z-index: 5">x</div>')).toBe(
+      '<div>x</div>',
+    );
+  });
+
+  it('takes out a base address however it is written, and keeps what follows', async () => {
+    expect(
+      await purifyServerHtml('<BASE/href="https://evil.test/"><p>a</p><base href=x></base>'),
+    ).toBe('<p>a</p>');
+  });
+
+  it.each([
+    ['https://example.test/page', true],
+    ['mailto:office@example.test', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['#/tabs/management', false],
+  ])('holds an SVG link to %s to the same allow-list: stays %s', async (href, stays) => {
+    const html = await purifyServerHtml(
+      `<svg><a xlink:href="${href}" target="_self"><text>x</text></a></svg>`,
+    );
+    const link = new DOMParser().parseFromString(html, 'text/html').querySelector('a')!;
+    if (stays) {
+      expect(link.getAttribute('xlink:href')).toBe(href);
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    } else {
+      expect(link.hasAttribute('xlink:href')).toBe(false);
+      expect(link.hasAttribute('target')).toBe(false);
     }
   });
 
@@ -114,6 +170,11 @@ describe('purifyNewsletterDocument', () => {
   it('drops scripts, handlers and refreshes', async () => {
     const doc = await purifyNewsletterDocument(mail);
     expect(doc).not.toMatch(/script|onload|refresh|__pwned/);
+  });
+
+  it('keeps the layout of a mail, which cannot leave its frame', async () => {
+    const doc = await purifyNewsletterDocument('<div style="position: relative; top: 4px">x</div>');
+    expect(doc).toContain('style="position: relative; top: 4px"');
   });
 
   it('wraps a fragment in a document of its own, in standards mode only when it asked for it', async () => {

@@ -1,5 +1,6 @@
 import type { Config, DOMPurify } from 'dompurify';
 import { renameInlineHandlers } from './inline-handlers';
+import { setLoadedPurifier } from './loaded-purifier';
 import { isOpenableUrl } from './openable-url';
 
 // Markup that can run script, send data away, reload the page or reach outside
@@ -35,8 +36,33 @@ export function isAllowedLink(href: string | null | undefined): boolean {
   }
 }
 
+/**
+ * Style properties that lift markup out of its place, over or beside the app's
+ * own screens (a full-screen link posing as the app). Colours, fonts, spacing
+ * and alignment stay.
+ */
+const LAYOUT_ESCAPING =
+  /^(?:position(?:-.*)?|z-index|inset(?:-.*)?|top|right|bottom|left|transform(?:-.*)?|translate|rotate|scale|offset(?:-.*)?|anchor-.*)$/;
+
+/** Drops layout-escaping declarations as the browser itself parsed them, escapes and all. */
+function dropLayoutEscapingStyles(node: Element): void {
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (!style) {
+    node.removeAttribute('style');
+    return;
+  }
+  const names: string[] = [];
+  for (let i = 0; i < style.length; i++) names.push(style.item(i));
+  for (const name of names) {
+    if (LAYOUT_ESCAPING.test(name.replace(/^-[a-z]+-/, ''))) style.removeProperty(name);
+  }
+  if (!style.length) node.removeAttribute('style');
+}
+
 let purifier: Promise<DOMPurify> | undefined;
 let loaded: DOMPurify | undefined;
+/** Whether the markup being purified may keep its own layout (a whole document in a frame). */
+let keepLayout = false;
 
 /** One purifier of its own, so its link hook never reaches other users of the library. */
 function loadPurifier(): Promise<DOMPurify> {
@@ -49,16 +75,26 @@ function loadPurifier(): Promise<DOMPurify> {
           node.removeAttribute(name);
         }
       }
-      if (node.tagName.toLowerCase() === 'a' && node.hasAttribute('href')) {
+      if (
+        node.tagName.toLowerCase() === 'a' &&
+        (node.hasAttribute('href') || node.hasAttribute('xlink:href'))
+      ) {
         // Opens outside the app, without a handle on it.
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+      if (!keepLayout && node.hasAttribute('style')) dropLayoutEscapingStyles(node);
     });
     loaded = instance;
+    setLoadedPurifier((html, profile) => purify(instance, html, PROFILES[profile]));
     return instance;
   });
   return purifier;
+}
+
+/** Loads the purifier; rejects when it cannot be loaded. */
+export function loadServerHtmlPurifier(): Promise<unknown> {
+  return loadPurifier();
 }
 
 /** Resolves once server markup can be purified at once; a page that measures it waits for this. */
@@ -78,9 +114,14 @@ const PROFILES = {
 
 export type ServerHtmlProfile = keyof typeof PROFILES;
 
-function purify(instance: DOMPurify, html: string, config: Config): string {
-  // Renamed first: parsing a handler, even into the purifier's inert document, is reported.
-  return instance.sanitize(renameInlineHandlers(html), config) as string;
+function purify(instance: DOMPurify, html: string, config: Config, layout = false): string {
+  keepLayout = layout;
+  try {
+    // Renamed first: parsing a handler or a base address, even into the purifier's inert document, is reported.
+    return instance.sanitize(renameInlineHandlers(html), config) as string;
+  } finally {
+    keepLayout = false;
+  }
 }
 
 /**
@@ -97,9 +138,12 @@ export async function purifyServerHtml(
 }
 
 /** The same, at once when the purifier has already loaded; undefined until then. */
-export function purifyServerHtmlIfLoaded(html: string | null | undefined): string | undefined {
+export function purifyServerHtmlIfLoaded(
+  html: string | null | undefined,
+  profile: ServerHtmlProfile = 'content',
+): string | undefined {
   if (!html) return '';
-  return loaded ? purify(loaded, html, PROFILES.content) : undefined;
+  return loaded ? purify(loaded, html, PROFILES[profile]) : undefined;
 }
 
 const DOCUMENT_PROFILE: Config = {
@@ -109,11 +153,11 @@ const DOCUMENT_PROFILE: Config = {
 };
 
 /**
- * A whole newsletter for a sandboxed frame: its own styles and tables stay;
- * links open in a new window.
+ * A whole newsletter for a sandboxed frame: its own styles, layout and tables
+ * stay (nothing in the frame can cover the app); links open in a new window.
  */
 export async function purifyNewsletterDocument(html: string | null | undefined): Promise<string> {
-  const purified = purify(await loadPurifier(), html ?? '', DOCUMENT_PROFILE);
+  const purified = purify(await loadPurifier(), html ?? '', DOCUMENT_PROFILE, true);
   const base = '<base target="_blank">';
   const head = /<head(\s[^>]*)?>/i;
   const document = head.test(purified)

@@ -81,4 +81,26 @@ describe('FirstScreenful', () => {
     expect(done).toEqual(['grown', 'changed']);
     expect(drawn()).toBe(11);
   });
+
+  it.each([
+    { name: 'a short list', fill: async () => undefined, length: 2 },
+    { name: 'a long list drawn to its end', fill: nextFrameUntilWhole, length: 10 },
+  ])(
+    'runs what waits on $name that is already whole without waiting for a change',
+    async ({ fill, length }) => {
+      list.set(entries(length));
+      render();
+      await fill();
+      expect(drawn()).toBe(length);
+      const done: string[] = [];
+      screenful.whenWhole(() => done.push('whole'));
+      await vi.runAllTimersAsync();
+      render();
+      expect(done).toEqual(['whole']);
+    },
+  );
+
+  async function nextFrameUntilWhole(): Promise<void> {
+    while (vi.getTimerCount() > 0) await nextFrame();
+  }
 });

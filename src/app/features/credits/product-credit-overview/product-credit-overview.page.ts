@@ -29,11 +29,19 @@ import {
 import { hasHiddenItems, isMuted, visibleItems } from '../product-credit-rules';
 import { ProductCreditService } from '../product-credit.service';
 import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** Per active child, the credits (or written-off hours) with their state and validity. */
 @Component({
   selector: 'product-credit-overview',
-  imports: [...CREDIT_CARD_PAGE_IMPORTS, IonText, IonIcon, SpinnerComponent, LoadFailedComponent],
+  imports: [
+    ...CREDIT_CARD_PAGE_IMPORTS,
+    IonText,
+    IonIcon,
+    SpinnerComponent,
+    LoadFailedComponent,
+    ServerHtmlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -64,7 +72,10 @@ import { LoadFailedComponent } from '../../../shared/components/load-failed/load
         />
       }
       @if (conditions()) {
-        <div class="ion-text-center ion-padding conditions" [innerHTML]="conditions()"></div>
+        <div
+          class="ion-text-center ion-padding conditions"
+          [innerHTML]="conditions() | serverHtml"
+        ></div>
       }
       @for (entry of creditOverviewChildren(); track $index) {
         <ion-card data-testid="credit-card">

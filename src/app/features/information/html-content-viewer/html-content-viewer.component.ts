@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { GlobalDataService } from '../../../core/state/global-data.service';
@@ -27,13 +27,14 @@ import {
 } from '../html-content/html-content-layout';
 import type { HtmlContentContainer, HtmlContentItemPart } from '../html-content/html-content.model';
 import { HtmlContentService } from '../html-content/html-content.service';
-import { purifyServerHtml } from '../../../core/util/purify-html';
+import { serverHtmlReady } from '../../../core/util/purify-html';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
 
-/** A part ready to show: its purified markup and its checked video address. */
+/** A part ready to show: its markup and its checked video address. */
 interface ShownPart {
   part: HtmlContentItemPart;
-  html: SafeHtml | null;
+  html: string | null;
   safeVideoUrl: SafeResourceUrl | null;
 }
 
@@ -57,6 +58,7 @@ interface ShownRow {
     AttachmentComponent,
     SecurePipe,
     LoadFailedComponent,
+    ServerHtmlPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
@@ -76,7 +78,7 @@ interface ShownRow {
               @if (col.shown; as p) {
                 @switch (col.kind) {
                   @case ('html') {
-                    <div class="part-html" [innerHTML]="p.html"></div>
+                    <div class="part-html" [innerHTML]="p.html | serverHtml"></div>
                   }
                   @case ('media') {
                     <ng-container
@@ -89,7 +91,7 @@ interface ShownRow {
                       [ngTemplateOutlet]="media"
                       [ngTemplateOutletContext]="{ p: p, col: col }"
                     />
-                    <div class="part-html caption" [innerHTML]="p.html"></div>
+                    <div class="part-html caption" [innerHTML]="p.html | serverHtml"></div>
                   }
                   @case ('attach') {
                     @if (p.part.resourceItem?.resourceItemId) {
@@ -295,9 +297,9 @@ export class HtmlContentViewerComponent implements OnInit {
   }
 
   private async prepare(part: HtmlContentItemPart, origin: string): Promise<ShownPart> {
-    const html = part.content
-      ? this.sanitizer.bypassSecurityTrustHtml(await purifyServerHtml(part.content))
-      : null;
+    // Loaded before the rows show, so every part's markup is there at once.
+    await serverHtmlReady();
+    const html = part.content || null;
     const address = part.containsVideo ? videoFrameUrl(part.videoUrl, origin) : null;
     // Only an address that passed the check is trusted as a frame source.
     const safeVideoUrl = address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;

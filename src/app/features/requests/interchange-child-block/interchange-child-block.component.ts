@@ -5,12 +5,14 @@ import { ChildGroupAbsenceSlotComponent } from '../child-group-absence-slot/chil
 import { ChildGroupPlanningSlotComponent } from '../child-group-planning-slot/child-group-planning-slot.component';
 import type { ChildWrapper } from '../interchange.model';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** One child in the swap sheet: the care it gives up, the care it takes instead, and its messages. */
 @Component({
   selector: 'section[interchangeChildBlock]',
   imports: [
     TranslatePipe,
+    ServerHtmlPipe,
     CardHeaderChildComponent,
     ChildGroupAbsenceSlotComponent,
     ChildGroupPlanningSlotComponent,
@@ -46,7 +48,7 @@ import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
         />
       }
       @for (text of attendWarnings(); track $index) {
-        <p class="warning" data-testid="swap-attend-warning" [innerHTML]="text"></p>
+        <p class="warning" data-testid="swap-attend-warning" [innerHTML]="text | serverHtml"></p>
       }
     }
     @for (text of block.validations; track $index) {
@@ -54,7 +56,7 @@ import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
         class="error"
         data-testid="swap-validation"
         [id]="block.child.childId"
-        [innerHTML]="text"
+        [innerHTML]="text | serverHtml"
       ></p>
     }
   `,

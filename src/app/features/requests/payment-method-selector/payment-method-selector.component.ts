@@ -12,11 +12,12 @@ import {
   type PaymentFigures,
   type PaymentMethodSummary,
 } from '../request-tso/tso-wizard.model';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** The payment step: the invoice, or the child's credits with any rest on the invoice. */
 @Component({
   selector: 'payment-method-selector',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, ServerHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let f = figures();
@@ -60,14 +61,14 @@ import {
           <p
             class="note"
             data-testid="rest-on-invoice"
-            [innerHTML]="'request_tso.msg_rest_on_invoice' | translate"
+            [innerHTML]="'request_tso.msg_rest_on_invoice' | translate | serverHtml"
           ></p>
         }
         @if (f.creditDisabled) {
           <p
             class="note"
             data-testid="total-on-invoice"
-            [innerHTML]="'request_tso.msg_total_on_invoice' | translate"
+            [innerHTML]="'request_tso.msg_total_on_invoice' | translate | serverHtml"
           ></p>
         }
       }

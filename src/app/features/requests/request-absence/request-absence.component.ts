@@ -365,9 +365,7 @@ export class RequestAbsenceComponent extends RequestSheet implements OnInit {
     }
     const messages = answer?.messages ?? [];
     if (messages.length) {
-      const { warnings, errors } = splitMessages(messages, (key, params) =>
-        this.translate.instant(key, params),
-      );
+      const { warnings, errors } = splitMessages(messages, this.translate);
       this.validationWarnings.set(warnings);
       this.validationMessages.set(errors);
       void this.content()?.scrollToTop(300);

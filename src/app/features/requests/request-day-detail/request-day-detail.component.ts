@@ -151,7 +151,7 @@ const TOAST_MS = 3000;
     >
       @if (duplicateDay()) {
         <ion-text color="danger"
-          ><p [innerHTML]="'request_day_detail.duplicate_day' | translate"></p
+          ><p [innerHTML]="'request_day_detail.duplicate_day' | translate | serverHtml"></p
         ></ion-text>
       }
       @if (!inProgress()) {

@@ -477,9 +477,7 @@ export class RequestDayComponent implements OnInit {
       );
       return;
     }
-    const { warnings, errors } = splitMessages(answer?.messages, (key, params) =>
-      this.translate.instant(key, params),
-    );
+    const { warnings, errors } = splitMessages(answer?.messages, this.translate);
     this.validationWarnings.set(warnings);
     this.validationMessages.set(errors);
   }

@@ -54,9 +54,12 @@ describe('failures of a submit', () => {
     expect(days.map((d) => d.hasValidationMessages)).toEqual([false, true]);
   });
 
+  const translate = {
+    instant: (code: string, params: Record<string, unknown> = {}) =>
+      `${code}(${Object.values(params).join('|')})`,
+  };
+
   it('without child entries go to warnings and errors, translated with their parameters by position', () => {
-    const translate = (code: string, params: Record<string, unknown>) =>
-      `${code}(${Object.values(params).join('|')})`;
     expect(
       splitMessages(
         [
@@ -67,5 +70,12 @@ describe('failures of a submit', () => {
         translate,
       ),
     ).toEqual({ warnings: ['a(x|2)'], errors: ['b()', 'c()'] });
+  });
+
+  it('shown as HTML, carry their parameters escaped', () => {
+    const messages = [{ messageCode: 'a', severity: 'WARN' as const, parameters: ['<b>Noor</b>'] }];
+    expect(splitMessages(messages, translate, { html: true }).warnings).toEqual([
+      'a(&lt;b&gt;Noor&lt;/b&gt;)',
+    ]);
   });
 });

@@ -1,6 +1,10 @@
 import type { ApiMessage } from '../../../core/http/api-response';
 import type { ChildValidationMessages, RequestDay } from '../request-day.model';
-import { serverMessageParams, type ServerMessageOptions } from '../../../core/i18n/server-message';
+import {
+  translateServerMessage,
+  type ServerMessageOptions,
+  type Translator,
+} from '../../../core/i18n/server-message';
 
 /** "Validate as one" is offered for one listed day that books anything but exactly one child. */
 export function showsValidateAsOne(
@@ -38,14 +42,14 @@ export function applyChildValidationMessages(
  */
 export function splitMessages(
   messages: readonly ApiMessage[] | null | undefined,
-  translate: (key: string, params: Record<string, unknown>) => string,
+  translate: Translator,
   options: ServerMessageOptions = {},
 ): { warnings: string[]; errors: string[] } {
   const warnings: string[] = [];
   const errors: string[] = [];
   for (const message of messages ?? []) {
     (message.severity === 'WARN' ? warnings : errors).push(
-      translate(message.messageCode, serverMessageParams(message, options)),
+      translateServerMessage(translate, message, options),
     );
   }
   return { warnings, errors };

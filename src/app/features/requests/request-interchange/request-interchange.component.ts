@@ -32,13 +32,20 @@ import { onHoldOptionsOf } from '../request-day.service';
 import { splitMessages } from '../request-day/request-day.logic';
 import { REQUEST_SHEET_STYLES } from '../request-sheet/request-sheet.styles';
 import { translateServerMessage } from '../../../core/i18n/server-message';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 type Side = 'absent' | 'attend';
 
 /** Exchanges planned care on one day for care on another. */
 @Component({
   selector: 'request-interchange',
-  imports: [...REQUEST_SHEET_IMPORTS, IonButton, IonCheckbox, InterchangeChildBlockComponent],
+  imports: [
+    ...REQUEST_SHEET_IMPORTS,
+    IonButton,
+    IonCheckbox,
+    InterchangeChildBlockComponent,
+    ServerHtmlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <request-sheet-frame [frame]="frame" [loading]="isLoading()" (submitted)="processRequest()">
@@ -49,10 +56,10 @@ type Side = 'absent' | 'attend';
           </p>
         }
         @for (text of absentWarnings(); track $index) {
-          <p class="warning" data-testid="swap-warning" [innerHTML]="text"></p>
+          <p class="warning" data-testid="swap-warning" [innerHTML]="text | serverHtml"></p>
         }
         @for (text of validationMessages(); track $index) {
-          <p class="error" data-testid="swap-error" [innerHTML]="text"></p>
+          <p class="error" data-testid="swap-error" [innerHTML]="text | serverHtml"></p>
         }
       </div>
       @if (!noAbsenceData() && blocks().length) {
@@ -421,9 +428,7 @@ export class RequestInterchangeComponent extends RequestSheet implements OnInit 
     messages: readonly ApiMessage[],
     warnings: typeof this.absentWarnings,
   ): void {
-    const split = splitMessages(messages, (key, params) => this.translate.instant(key, params), {
-      html: true,
-    });
+    const split = splitMessages(messages, this.translate, { html: true });
     warnings.set(split.warnings);
     this.validationMessages.set(split.errors);
   }

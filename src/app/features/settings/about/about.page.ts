@@ -40,6 +40,7 @@ import {
   hostName,
   randomShadow,
 } from './about-links';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** Versions, who offers and who made the service, outside links, the agreement and the cache. */
 @Component({
@@ -56,6 +57,7 @@ import {
     IonIcon,
     TranslatePipe,
     BackButtonComponent,
+    ServerHtmlPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -77,7 +79,7 @@ import {
           }
         </p>
         @if (customInfo(); as html) {
-          <div class="custom-info" data-testid="custom-info" [innerHTML]="html"></div>
+          <div class="custom-info" data-testid="custom-info" [innerHTML]="html | serverHtml"></div>
         } @else {
           <p data-testid="brought-to-you-by">
             <strong>{{ 'about.brought_to_you_by' | translate }}</strong>

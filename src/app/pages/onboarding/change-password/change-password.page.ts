@@ -14,6 +14,7 @@ import { ToasterService } from '../../../core/util/toaster.service';
 import { BACK_HEADER_FORM_PAGE_IMPORTS } from '../shared/onboarding-form-imports';
 import { SingleSendForm } from '../shared/single-send-form';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** Where the page was opened from, for a start without page history. */
 const OPENED_FROM = '/tabs/management';
@@ -39,7 +40,7 @@ const PASSWORD_FIELDS = [
  */
 @Component({
   selector: 'change-password',
-  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonButton],
+  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonButton, ServerHtmlPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -50,7 +51,7 @@ const PASSWORD_FIELDS = [
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="info" [innerHTML]="'change_password.info' | translate"></p>
+      <p class="info" [innerHTML]="'change_password.info' | translate | serverHtml"></p>
       <form
         [formGroup]="changePasswordForm"
         [attr.aria-label]="'aria.change_password_form' | translate"

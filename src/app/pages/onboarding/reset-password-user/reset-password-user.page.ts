@@ -14,6 +14,7 @@ import type { ServerAddress } from '../../../core/util/server-address';
 import { BACK_HEADER_FORM_PAGE_IMPORTS } from '../shared/onboarding-form-imports';
 import { SingleSendForm } from '../shared/single-send-form';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /**
  * The text of a failed reset: no connection (no answer, time-out) is the
@@ -28,7 +29,7 @@ export function resetErrorMessageKey(error: unknown): string {
 /** Asks the server of the active address to send a password e-mail. */
 @Component({
   selector: 'reset-password-user',
-  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonList],
+  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonList, ServerHtmlPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -43,7 +44,9 @@ export function resetErrorMessageKey(error: unknown): string {
         class="intro"
         data-testid="reset-intro"
         [innerHTML]="
-          (showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2') | translate
+          (showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2')
+            | translate
+            | serverHtml
         "
       ></p>
       <form
@@ -117,9 +120,7 @@ export class ResetPasswordUserPage implements OnInit {
   });
   /** Shown, and then required, only when this server asks for an e-mail address. */
   readonly showEmailAddressField = signal(false);
-  private readonly sending = new SingleSendForm(this.resetPasswordForm, () =>
-    this.resetPassword(),
-  );
+  private readonly sending = new SingleSendForm(this.resetPasswordForm, () => this.resetPassword());
   readonly inProgress = this.sending.inProgress;
   readonly canSend = this.sending.canSend;
 

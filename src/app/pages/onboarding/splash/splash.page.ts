@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -22,6 +21,7 @@ import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DEFAULT_LOGO, cssUrl } from '../../../core/theming/theme-apply.service';
 import { ThemingService } from '../../../core/theming/theming.service';
+import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
 
 /** The twelfth tap on the hidden area opens the reset. */
 const HARD_RESET_TAPS = 10;
@@ -32,7 +32,7 @@ const HARD_RESET_TAPS = 10;
  */
 @Component({
   selector: 'splash',
-  imports: [IonContent, IonProgressBar, IonSpinner, TranslatePipe],
+  imports: [IonContent, IonProgressBar, IonSpinner, TranslatePipe, ServerHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content [fullscreen]="true" [scrollY]="false">
@@ -48,7 +48,11 @@ const HARD_RESET_TAPS = 10;
       }
       @if (showSplashScreenApp()) {
         @if (splascreenHtml(); as html) {
-          <div class="splash-custom" data-testid="custom-splash" [innerHTML]="html"></div>
+          <div
+            class="splash-custom"
+            data-testid="custom-splash"
+            [innerHTML]="html | serverHtml: 'theme'"
+          ></div>
         } @else {
           <div class="splash-container" data-testid="splash-logo">
             <div class="splash-box"></div>
@@ -128,7 +132,6 @@ export class SplashPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly feedback = inject(FeedbackService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
@@ -139,8 +142,8 @@ export class SplashPage implements OnInit {
   private readonly theming = inject(ThemingService);
   private readonly accountService = inject(AccountService);
 
-  /** The customer's own splash markup, purified before it was trusted. */
-  readonly splascreenHtml = signal<SafeHtml | null>(null);
+  /** The customer's own splash markup. */
+  readonly splascreenHtml = signal<string | null>(null);
   readonly showSplashScreenApp = signal(false);
   readonly showProgressBar = signal(true);
   hardResetContainerClickCount = 0;
@@ -167,7 +170,7 @@ export class SplashPage implements OnInit {
       this.splascreenHtml.set(null);
       const html = await this.theming.getCustomSplashscreenHtml();
       if (html) {
-        this.splascreenHtml.set(this.sanitizer.bypassSecurityTrustHtml(html));
+        this.splascreenHtml.set(html);
         this.setRootVariable('--splashscreen-total-background', 'unset');
       } else {
         this.theming.getCustomSplashscreenLogo().then(
