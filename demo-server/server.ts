@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { contentSecurityPolicy } from './content-security-policy';
@@ -137,7 +139,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
     );
   }
   if (root)
-    serveApp(app, root, () =>
+    await serveApp(app, root, () =>
       contentSecurityPolicy({ production: false, mediaOrigins: [mediaOrigin] }),
     );
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not Found' }));
@@ -180,10 +182,19 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Demo
 
 /**
  * Hashed build files, the translation bundles in assets/, and index.html for
- * page paths, under the app's content security policy.
+ * page paths, under the app's content security policy. Compressed as an
+ * organisation's server sends them (brotli or gzip by Accept-Encoding); a range
+ * answer (media) goes out as it is.
  */
-function serveApp(app: FastifyInstance, root: string, policy: () => string): void {
-  app.register(fastifyStatic, {
+async function serveApp(app: FastifyInstance, root: string, policy: () => string): Promise<void> {
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    // Quality 11 costs seconds per start-up bundle on every request; 5 is what servers use on the fly.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 9 },
+  });
+  await app.register(fastifyStatic, {
     root,
     prefix: '/',
     wildcard: true,
