@@ -380,6 +380,33 @@ test.describe('demo server', () => {
     expect(api['content-security-policy']).toBeUndefined();
   });
 
+  test('sends the app files compressed by Accept-Encoding, and a range as it is', async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const main = /<script\b[^>]*\bsrc="([^"]*main[^"]*\.js)"/.exec(html)![1];
+    const plain = await request.get(`/${main}`, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers()['content-encoding']).toBeUndefined();
+    const size = Number(plain.headers()['content-length']);
+    for (const encoding of ['br', 'gzip']) {
+      const response = await request.get(`/${main}`, {
+        headers: { 'accept-encoding': `${encoding}, deflate` },
+      });
+      expect(response.headers()['content-encoding']).toBe(encoding);
+      expect(response.headers()['vary']).toMatch(/accept-encoding/i);
+      // Playwright hands back the decoded bytes.
+      expect((await response.body()).length).toBe(size);
+    }
+    const page = await request.get('/tabs/mychild', { headers: { 'accept-encoding': 'br' } });
+    expect(page.headers()['content-security-policy']).toContain("script-src 'self'");
+    const range = await request.get(`/${main}`, {
+      headers: { 'accept-encoding': 'br', range: 'bytes=0-99' },
+    });
+    expect(range.status()).toBe(206);
+    expect(range.headers()['content-encoding']).toBeUndefined();
+    expect(range.headers()['content-range']).toBe(`bytes 0-99/${size}`);
+  });
+
   test('the shell pages carry the same policy as a meta tag, without frame-ancestors', () => {
     const metaOf = (file: string) =>
       /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(
