@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ActionSheetController } from '../../../core/util/action-sheet-controller';
+import { DateUtilService } from '../../../core/util/date-util.service';
 import { PersonAvatarComponent } from '../../../shared/components/person-avatar/person-avatar.component';
 import { VelmarLineSeperatorComponent } from '../../../shared/components/velmar-line-seperator/velmar-line-seperator.component';
 import type { ParentMeeting, ParentMeetingAppointment } from '../parent-meeting.model';
@@ -109,6 +110,7 @@ export const CANCEL_MESSAGE_TOAST_MS = 5000;
 })
 export class ParentMeetingAppointmentsComponent {
   private readonly meetingService = inject(ParentMeetingService);
+  private readonly dateUtil = inject(DateUtilService);
   private readonly slotService = inject(ParentMeetingScheduleSlotService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly feedback = inject(FeedbackService);
@@ -130,7 +132,8 @@ export class ParentMeetingAppointmentsComponent {
     const start = appointment.startTime;
     const end = appointment.endTime;
     return {
-      date: start.isValid() ? start.format('LL') : '',
+      // The organisation's day, as the agenda lists the meeting; the times are the phone's.
+      date: start.isValid() ? this.dateUtil.formatOrgDay(start, 'LL') : '',
       startTime: start.isValid() ? start.format('HH:mm') : '',
       endTime: end.isValid() ? end.format('HH:mm') : '',
     };

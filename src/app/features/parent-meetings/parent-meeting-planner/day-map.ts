@@ -1,3 +1,4 @@
+import { formatDayKey, orgDayKey } from '../../../core/util/org-day';
 import type {
   AvailableTimeSlot,
   ParentMeetingScheduleSlot,
@@ -11,15 +12,18 @@ export const DAY_TEXT_FORMAT = 'dddd D MMMM YYYY';
  * The entries grouped by day text: days in date order, whatever order the
  * server lists them in, and entries in list order within a day. An entry
  * without a start (neither kind) shows nowhere, so it makes no day of its own.
+ * Days are the organisation's (`zone`), as the agenda lists them.
  */
 export function buildDayMap(
   items: readonly TimeSlotListItem[] | null | undefined,
+  zone?: string,
 ): Map<string, TimeSlotListItem[]> {
   const groups = new Map<string, { first: number; entries: TimeSlotListItem[] }>();
   for (const item of items ?? []) {
     const start = item.startTime;
     if (!start.isValid()) continue;
-    const day = start.format(DAY_TEXT_FORMAT);
+    const key = orgDayKey(start, zone);
+    const day = key ? formatDayKey(key, DAY_TEXT_FORMAT) : start.format(DAY_TEXT_FORMAT);
     const group = groups.get(day);
     if (group) {
       group.entries.push(item);

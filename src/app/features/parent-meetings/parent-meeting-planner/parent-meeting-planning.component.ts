@@ -17,6 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { MessageCodeError } from '../../../core/http/message-code-error';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
+import { GlobalDataService } from '../../../core/state/global-data.service';
 import { ActionSheetController } from '../../../core/util/action-sheet-controller';
 import type {
   AvailableTimeSlot,
@@ -125,6 +126,7 @@ const LEAVING_CODES = ['no_appointment', 'sign_up_closed'];
 })
 export class ParentMeetingPlanningComponent {
   private readonly meetings = inject(ParentMeetingService);
+  private readonly globalData = inject(GlobalDataService);
   private readonly slotService = inject(ParentMeetingScheduleSlotService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly feedback = inject(FeedbackService);
@@ -135,7 +137,9 @@ export class ParentMeetingPlanningComponent {
   readonly parentMeeting = input.required<ParentMeeting>();
 
   private readonly slots = toSignal(this.meetings.availableSlots$, { initialValue: null });
-  readonly dayMap = computed(() => buildDayMap(this.slots()));
+  readonly dayMap = computed(() =>
+    buildDayMap(this.slots(), this.globalData.getServerTimeZone()),
+  );
   readonly days = computed(() => [...this.dayMap().keys()]);
   /** From the tap until the call has its answer: one booking or cancel at a time. */
   private readonly busy = signal(false);
