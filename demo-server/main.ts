@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { demoSignIn, fixtures } from './fixtures';
 import { DEMO_STAFF_SIGN_IN } from './fixtures/portal';
 import { demoParentRows } from './fixtures/guide';
@@ -17,13 +19,20 @@ async function main(): Promise<void> {
     username: process.env['DEMO_STAFF_USER'] || DEMO_STAFF_SIGN_IN.username,
     password: process.env['DEMO_STAFF_PASSWORD'] || DEMO_STAFF_SIGN_IN.password,
   };
+  const appDir = process.env['DEMO_APP_DIR'] || 'dist/app/browser';
+  // Without a build every page would be a 404: say what to run instead.
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(
+      `No app build in ${appDir}: run "npm run build" (or "npm start", which builds first), or set DEMO_APP_DIR.`,
+    );
+  }
   const server = await buildServer({
     staff,
     port: numberSetting('DEMO_PORT', 4300),
     mediaPort: numberSetting('DEMO_MEDIA_PORT', 4310),
     host: process.env['DEMO_HOST'] || undefined,
     mediaHostName: process.env['DEMO_MEDIA_HOSTNAME'] || undefined,
-    appDir: process.env['DEMO_APP_DIR'] || 'dist/app/browser',
+    appDir,
     control: process.env['DEMO_CONTROL'] === '1',
     corsOrigins: (process.env['DEMO_CORS_ORIGINS'] ?? '')
       .split(',')

@@ -270,6 +270,26 @@ export function partsOn(family: FamilyPlanning, childId: number, day: string): P
     .sort((a, b) => a.start - b.start);
 }
 
+/** Not yet decided: an option, or a proposal that waits for the parent. */
+const UNDECIDED = new Set(['booking.status.on_hold', 'booking.status.pending_parent_approval']);
+
+/** The care a child has on a day (not marked absent), earliest first; undecided care is tentative. */
+export function careOn(
+  family: FamilyPlanning,
+  childId: number,
+  day: string,
+): { part: PlanPart; tentative: boolean }[] {
+  return partsOn(family, childId, day).flatMap((part) => {
+    const { absentBy, addedBy } = partState(family, part);
+    if (absentBy) return [];
+    return [{ part, tentative: !!addedBy && UNDECIDED.has(addedBy.status) }];
+  });
+}
+
+/** Whether two periods overlap; periods that only touch do not. */
+export const overlaps = (a: { start: number; end: number }, b: { start: number; end: number }) =>
+  a.start < b.end && b.start < a.end;
+
 /** A regular subscription of a child on a day. */
 export function subscriptionsOn(
   profile: DemoParentProfile,

@@ -42,7 +42,7 @@ test('the versions, the theme text without its script and handler, the agreement
     `Version 1.0.0 (${PARENT_API_VERSION})`,
   );
   const info = page.getByTestId('custom-info');
-  await expect(info).toContainText('Kinderdagverblijf Zonnebloem');
+  await expect(info).toContainText('Sunflower Childcare');
   await expect(info).toContainText('Open every weekday');
   await expect(page.getByTestId('brought-to-you-by')).toHaveCount(0);
   await expect(info.locator('script')).toHaveCount(0);

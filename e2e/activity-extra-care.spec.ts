@@ -8,7 +8,7 @@ import { signIn } from './helpers/sign-in';
 // Subscribing to the demo's child-care-bound activity ("Swimming lesson",
 // demo-server/fixtures/activities.ts): on its day the extra-care planning offers
 // the activity and a slot "Activity care" around it; a test may put children in
-// care for the whole day. The device runs far from the server's zone.
+// care for the whole day. It is on a Saturday, when neither child has care. The device runs far from the server's zone.
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -37,11 +37,12 @@ interface SentBody {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The fixture's day of the activity: nine days from today, at midnight UTC, in the server's zone. */
-const activityDay = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(
-    new Date(Math.floor(Date.now() / DAY) * DAY + 9 * DAY),
-  );
+/** The fixture's day of the activity: the first Saturday a week or more from today, at midnight UTC, in the server's zone. */
+const activityDay = () => {
+  const week = new Date(Math.floor(Date.now() / DAY) * DAY + 7 * DAY);
+  const saturday = week.getTime() + ((6 - week.getUTCDay() + 7) % 7) * DAY;
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(saturday);
+};
 
 const emit = (page: Page, event: string) =>
   page.evaluate((name) => (window as unknown as { __nestora: Hook }).__nestora.emit(name), event);

@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import { demoAccount } from './helpers/session';
+import { todayUtc } from './helpers/dates';
 import { signIn } from './helpers/sign-in';
 
 // The demo family's product credits and written-off contract hours: Noor holds
 // a usable and an expired credit, Sem one with days left and one used up.
+// They run over this calendar year; Noor's swap hours are the 3 the request
+// sheets offer.
+const YEAR = todayUtc().getUTCFullYear();
 
 const goTo = (page: Page, hash: string) =>
   page.evaluate((target) => (location.hash = target), hash);
@@ -25,13 +29,13 @@ test('credits: a card per child, expired and used-up items behind "Show more..."
   await expect(cards(page)).toHaveCount(2);
   const [noor, sem] = [cards(page).nth(0), cards(page).nth(1)];
   await expect(noor.locator('card-header-child h2')).toHaveText('Noor');
-  await expect(noor.getByTestId('credit-state')).toHaveText(['1,234.5 hours']);
+  await expect(noor.getByTestId('credit-state')).toHaveText(['3 hours']);
   await expect(sem.getByTestId('credit-state')).toHaveText(['2 days']);
-  await expect(noor.getByText('Valid from Jan 1, 2025 until Dec 31, 2025')).toBeVisible();
-  await expect(sem.getByText('Valid from Jan 1, 2025 until end of contract')).toBeVisible();
+  await expect(noor.getByText(`Valid from Jan 1, ${YEAR} until Dec 31, ${YEAR}`)).toBeVisible();
+  await expect(sem.getByText(`Valid from Jan 1, ${YEAR} until end of contract`)).toBeVisible();
 
   await noor.getByTestId('show-more').click();
-  await expect(noor.getByTestId('credit-state')).toHaveText(['1,234.5 hours', 'Expired']);
+  await expect(noor.getByTestId('credit-state')).toHaveText(['3 hours', 'Expired']);
   await expect(noor.getByTestId('show-more')).toHaveCount(0);
   await sem.getByTestId('show-more').click();
   await expect(sem.getByTestId('credit-state')).toHaveText(['2 days', 'Used up']);
@@ -48,12 +52,15 @@ test('credits: a card per child, expired and used-up items behind "Show more..."
   await expect(page).toHaveURL(/#\/productcreditdetails$/);
   await expect(page.locator(`${details} ion-title`)).toHaveText('Swap hours');
   const plus = page.locator(`${details} [data-testid=credit-plus]`);
-  await expect(plus).toHaveText([/Contract 2025\s*1,240 hours/, /Correction\s*2.5 hours/]);
+  await expect(plus).toHaveText([
+    new RegExp(`Contract ${YEAR}\\s*8.5 hours`),
+    /Correction\s*2.5 hours/,
+  ]);
   await expect(page.locator(`${details} [data-testid=credit-minus]`)).toHaveText([
-    /Swapped Monday 3 March\s*8 hours/,
+    /Swapped days\s*8 hours/,
   ]);
   await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(
-    /Available\s*1,234.5 hours/,
+    /Available\s*3 hours/,
   );
   await expect(page.getByTestId('usable-on')).toHaveText(
     'Usable on holidays, school days and school closure days',
@@ -63,7 +70,7 @@ test('credits: a card per child, expired and used-up items behind "Show more..."
 
   // Back on the list nothing is asked again and the revealed items stay revealed.
   await page.goBack();
-  await expect(noor.getByTestId('credit-state')).toHaveText(['1,234.5 hours', 'Expired']);
+  await expect(noor.getByTestId('credit-state')).toHaveText(['3 hours', 'Expired']);
   expect(
     await demo.requests({ path: '/restservices-parent/productcredit/overview/parent/children/*' }),
   ).toHaveLength(1);
@@ -136,16 +143,16 @@ test('credits in Dutch', async ({ page, demoServer }) => {
   await signIn(page, demoServer.appUrl);
   await goTo(page, '#/productcreditoverview');
   await expect(page.locator(`${overview} ion-title`)).toHaveText('Tegoed');
-  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['1.234,5 uren']);
+  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['3 uren']);
   await cards(page).nth(0).getByTestId('show-more').click();
-  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText([
-    '1.234,5 uren',
-    'Verlopen',
-  ]);
+  await expect(cards(page).nth(0).getByTestId('credit-state')).toHaveText(['3 uren', 'Verlopen']);
   await expectAccessible(page, 'the credits overview in Dutch');
   await cards(page).nth(0).getByTestId('credit-item').first().click();
+  await expect(page.locator(`${details} [data-testid=credit-plus]`).first()).toHaveText(
+    new RegExp(`Contract ${YEAR}\\s*8,5 uren`),
+  );
   await expect(page.locator(`${details} [data-testid=credit-total]`)).toHaveText(
-    /Beschikbaar\s*1.234,5 uren/,
+    /Beschikbaar\s*3 uren/,
   );
   await expectAccessible(page, 'the credit details in Dutch');
   await goTo(page, '#/writtenoffcontacthoursoverview');

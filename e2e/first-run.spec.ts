@@ -218,7 +218,9 @@ test.describe('theme kept across pages and starts', () => {
     await page.goto('/');
 
     const splash = page.locator('splash [data-testid=custom-splash]');
-    await expect(splash.getByRole('heading', { name: 'Welkom bij Zonnebloem' })).toBeVisible();
+    await expect(
+      splash.getByRole('heading', { name: 'Welkom bij Sunflower Childcare' }),
+    ).toBeVisible();
     expect(await splash.evaluate((e) => e.querySelectorAll('script, [onerror]').length)).toBe(0);
     expect(
       await page.evaluate(

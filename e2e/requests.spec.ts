@@ -320,7 +320,8 @@ test('"Validate as one" for one day with two children: it needs an expiry date, 
 
   await demo.clearRequests();
   await page.getByTestId('open-request').click();
-  await listDay(page, 4, { noor: 'Morning 08:00-12:30', sem: true });
+  // Her morning is booked now, so that day offers her the afternoon only.
+  await listDay(page, 4, { noor: 'Afternoon 13:00-18:00', sem: true });
   await expect(sheet(page).getByTestId('atomic-transaction')).toBeVisible();
   await expect(sheet(page).getByText('Expiration date of request')).toBeVisible();
   await sheet(page).getByTestId('atomic-transaction').click();
@@ -385,7 +386,19 @@ test('an activity page asking to send at once sends without showing the list', a
   page,
   demo,
   demoServer,
+  request,
 }) => {
+  // Sem's lunch in Owls that day is asked for already: the activity needs no care of its own.
+  const login = await request.put('/auth-api/login', {
+    data: { username: 'invoice', password: 'demo' },
+  });
+  const { authToken } = (await login.json()) as { authToken: string };
+  const lunch = { childGroupId: 22, startTime: at(4, '12:00'), endTime: at(4, '13:00') };
+  await request.post(`${API}/process`, {
+    headers: { Authorization: `Bearer ${authToken}` },
+    data: { childBookings: [{ childId: 102, bookings: [{ selectedSlots: [lunch] }] }] },
+  });
+  await demo.clearRequests();
   await start(page, demoServer.appUrl, {
     activityPlannedDateId: 9101,
     processRequest: true,

@@ -6,10 +6,17 @@ import { amsterdamTime, dateString, isoDate, nextWeek, pathDate, shownDate } fro
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // Next week's Monday (fixtures/planning.ts): Noor 08:00–12:30 and 13:00–18:00;
-// Sem 08:00–13:00. On Friday only Noor is in care, on Saturday nobody. On the
-// attend date Noor is offered a morning (approved by itself) and an afternoon;
-// Sem may pick own times in Toadstool and a lunch slot in Owls.
-const { monday: MONDAY, thursday: THURSDAY, friday: FRIDAY, saturday: SATURDAY } = nextWeek();
+// Sem 08:00–13:00. On Tuesday only Sem is in care (until 13:00), on Friday only
+// Noor (all day), on Saturday nobody. The attend date offers what fits beside
+// the child's care that day: on Tuesday Noor a morning (approved by itself) and
+// an afternoon, Sem own times after his care and a lunch slot in Owls.
+const {
+  monday: MONDAY,
+  tuesday: TUESDAY,
+  thursday: THURSDAY,
+  friday: FRIDAY,
+  saturday: SATURDAY,
+} = nextWeek();
 const TODAY = amsterdamTime(MONDAY, 9);
 const SWAP = '/restservices-parent/booking/parent/interchange/multiple';
 const READS = /^\/restservices-parent\/booking\/parent\/inter_change\//;
@@ -95,7 +102,7 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
   await openHost(page, demoServer.appUrl);
   await page.getByTestId('open-swap').click();
   await pickDay(page, 'swap-absent', isoDate(MONDAY));
-  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
+  await pickDay(page, 'swap-attend', isoDate(TUESDAY));
   const [noor, sem] = [blocks(page).nth(0), blocks(page).nth(1)];
   await expect(noor.locator('card-header-child')).toContainText('Noor');
   await expect(sheet(page).getByTestId('swap-atomic')).toHaveCount(0);
@@ -126,7 +133,7 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
   await expect(page.getByTestId('sheet-result')).toHaveText('true');
   await expect(page.getByTestId('changed-days').locator('li')).toHaveText([
     dateString(MONDAY),
-    dateString(FRIDAY),
+    dateString(TUESDAY),
   ]);
 
   const [sent] = await demo.requests({ method: 'POST', path: SWAP });
@@ -145,23 +152,23 @@ test('two children ticked offer "Validate as one", which needs an expiry date; t
     [101, 1],
     [102, 1],
   ]);
-  // The attend date travels as the server's midnight (Amsterdam) of that Friday.
+  // The attend date travels as the server's midnight (Amsterdam) of that Tuesday.
   expect(body.childBookings[0].attendSlots).toEqual([
     expect.objectContaining({
       customTimes: false,
-      selectedDate: amsterdamTime(FRIDAY).toISOString(),
+      selectedDate: amsterdamTime(TUESDAY).toISOString(),
       childGroupId: 21,
     }),
   ]);
-  // Sem's Toadstool allows own times: only those go, as the attend day (Amsterdam, the browser's zone) with the chosen times.
+  // Sem's Toadstool allows own times after his morning: only those go, as the attend day (Amsterdam, the browser's zone) with the chosen times.
   expect(body.childBookings[1].attendSlots).toEqual([
     {
       childGroupId: 21,
-      selectedDate: amsterdamTime(FRIDAY).toISOString(),
+      selectedDate: amsterdamTime(TUESDAY).toISOString(),
       metadata: null,
       customTimes: true,
-      startTime: amsterdamTime(FRIDAY, 7, 30).getTime(),
-      endTime: amsterdamTime(FRIDAY, 18, 30).getTime(),
+      startTime: amsterdamTime(TUESDAY, 13, 0).getTime(),
+      endTime: amsterdamTime(TUESDAY, 18, 30).getTime(),
     },
   ]);
 });
@@ -174,7 +181,7 @@ test('a slot approved by itself says so; a block with nothing ticked is still se
   await openHost(page, demoServer.appUrl);
   await page.getByTestId('open-swap').click();
   await pickDay(page, 'swap-absent', isoDate(MONDAY));
-  await pickDay(page, 'swap-attend', isoDate(FRIDAY));
+  await pickDay(page, 'swap-attend', isoDate(TUESDAY));
   const noor = blocks(page).nth(0);
   await noor.getByTestId('absence-part').first().locator('.text').click();
   await noor
@@ -193,6 +200,60 @@ test('a slot approved by itself says so; a block with nothing ticked is still se
     [101, 1],
     [102, 0],
   ]);
+});
+
+test("a swap onto care the child got in the meantime is refused in the back office's words; nothing is filed", async ({
+  page,
+  demo,
+  demoServer,
+  request,
+}) => {
+  await openHost(page, demoServer.appUrl);
+  await page.getByTestId('open-swap').click();
+  await pickDay(page, 'swap-absent', isoDate(MONDAY));
+  await pickDay(page, 'swap-attend', isoDate(TUESDAY));
+  const noor = blocks(page).nth(0);
+  await noor.getByTestId('absence-part').first().locator('.text').click();
+  await noor
+    .getByTestId('bookable-slot')
+    .filter({ hasText: 'Morning' })
+    .locator('.slot-text')
+    .click();
+  // Another phone of the family books that morning as an extra day first.
+  const login = await request.put('/auth-api/login', {
+    data: { username: 'demo', password: 'demo' },
+  });
+  const headers = {
+    Authorization: `Bearer ${((await login.json()) as { authToken: string }).authToken}`,
+  };
+  const morning = {
+    childGroupId: 21,
+    startTime: amsterdamTime(TUESDAY, 8).getTime(),
+    endTime: amsterdamTime(TUESDAY, 12, 30).getTime(),
+    metadata: { autoApprove: true },
+  };
+  const extra = await request.post('/restservices-parent/booking/parent/extra/process', {
+    headers,
+    data: { childBookings: [{ childId: 101, bookings: [{ selectedSlots: [morning] }] }] },
+  });
+  expect((await extra.json()).payload.directlyApproved).toBe(true);
+
+  await sheet(page).getByTestId('swap-submit').click();
+  await expect(noor.getByTestId('swap-validation')).toHaveText(
+    'Noor is already in care that day (08:00-12:30); choose another time.',
+  );
+  await expect(sheet(page)).toBeVisible();
+  await expect(toast(page, /Your request has been filed/)).toHaveCount(0);
+  // Monday's care is still planned: the refused swap marked nothing absent.
+  const monday = await request.get(
+    `/restservices-parent/booking/parent/inter_change/children/101/planning/${pathDate(MONDAY)}/${pathDate(MONDAY)}`,
+    { headers },
+  );
+  const [day] = (await monday.json()).payload as {
+    childPlanning: { childGroupPlanning: { childPlanning: unknown[] }[] }[];
+  }[];
+  expect(day.childPlanning[0].childGroupPlanning[0].childPlanning).toHaveLength(2);
+  expect(await demo.requests({ method: 'POST', path: SWAP })).toHaveLength(1);
 });
 
 test('a child planned only on the attend date gets no block', async ({

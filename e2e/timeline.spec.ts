@@ -51,7 +51,7 @@ test('the demo parent sees meeting cards above journal, photo and trigger cards,
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).nth(0).locator('journal-card')).toContainText('sandcastle');
   await expect(cards(page).nth(1).locator('photo-card')).toBeVisible();
-  await expect(cards(page).nth(2).locator('timeline-trigger-card')).toContainText('Noor turns 4!');
+  await expect(cards(page).nth(2).locator('timeline-trigger-card')).toContainText('Noor turns 7!');
   await expect(cards(page).nth(3).locator('photo-card')).toBeVisible();
   // The meeting cards come first.
   const meetingBox = await meeting.boundingBox();

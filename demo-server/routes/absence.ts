@@ -1,15 +1,20 @@
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import { parsePathDate } from '../fixtures/agenda';
+import { alreadyAttends } from '../fixtures/language';
 import type { DemoParentProfile } from '../fixtures/parents';
 import { DEMO_EXPIRY_OFFSETS, DEMO_REQUEST_OFFERS } from '../fixtures/requests';
 import {
   addDays,
   addPart,
   at,
+  careOn,
   dayKey,
+  dayOfInstant,
+  dayOfKey,
   familyPlanning,
   fileBooking,
+  overlaps,
   parentRequestFields,
   partState,
   partsOn,
@@ -20,7 +25,7 @@ import {
 import type { DemoAccount, DemoState } from '../state';
 import { toConfirmProducts } from './bookings';
 import { toConfirmPart } from './agenda';
-import { groupEntry, weekday, zonedTime } from './requests';
+import { clockTime, groupEntry, weekday, zonedTime } from './requests';
 
 const MAX_DAYS = 62;
 const isDay = (text: string) => /^\d{8}$/.test(text);
@@ -151,6 +156,40 @@ function ownChild(profile: DemoParentProfile, childId: unknown): number | null {
   return child ? child.id : null;
 }
 
+/**
+ * A swap cannot move care onto care the child already has that day: the
+ * back office refuses it per child, with the care it collides with.
+ */
+function collisionsOf(
+  profile: DemoParentProfile,
+  family: ReturnType<typeof familyPlanning>,
+  childId: number,
+  absent: PlanPart[],
+  attend: BodySlot[],
+) {
+  const child = profile.activeChildren.find((c) => c.id === childId)!;
+  const texts: string[] = [];
+  let childGroupId: unknown = null;
+  let date: number | null = null;
+  for (const slot of attend) {
+    const wanted = { start: Number(slot.startTime), end: Number(slot.endTime) };
+    const taken = careOn(family, childId, dayOfInstant(wanted.start)).find(
+      ({ part }) => !absent.includes(part) && overlaps(part, wanted),
+    );
+    if (!taken) continue;
+    childGroupId ??= slot.childGroupId;
+    date ??= at(dayOfKey(taken.part.day), '00:00');
+    texts.push(
+      alreadyAttends(
+        child.firstName,
+        `${clockTime(taken.part.start)}-${clockTime(taken.part.end)}`,
+        profile.details.language,
+      ),
+    );
+  }
+  return texts.length ? [{ childId, childGroupId, date, validationMessages: texts }] : [];
+}
+
 interface AbsentBody {
   reasonCode?: unknown;
   remarks?: unknown;
@@ -208,6 +247,7 @@ export const absenceRoutes: DemoRouteModule = {
         if (!isDay(from) || !isDay(to)) return reply.code(400).send();
         if (weekday(to) === 0 || weekday(to) === 6) return ok([]);
         const asked = ids.split(',').map((id) => decodeURIComponent(id));
+        const family = familyPlanning(ctx.state, req.account);
         const children = req.parent.activeChildren.filter(
           (child) => asked.includes(String(child.id)) && DEMO_REQUEST_OFFERS[child.id],
         );
@@ -217,7 +257,7 @@ export const absenceRoutes: DemoRouteModule = {
           dayType: DEMO_REQUEST_OFFERS[child.id][0].dayType,
           showLocationName: false,
           childGroupPlanningAndAvailableSlots: DEMO_REQUEST_OFFERS[child.id].map((offer) =>
-            groupEntry(to, offer, child),
+            groupEntry(to, offer, child, careOn(family, child.id, to)),
           ),
         }));
         if (!childPlanningAndAvailableSlots.length) return ok([]);
@@ -257,6 +297,16 @@ export const absenceRoutes: DemoRouteModule = {
           return { childId, absent, attend: entry.attendSlots ?? [] };
         });
         if (asked.some((entry) => entry.absent === null)) return failed(NOT_PLANNED);
+        const collisions = asked.flatMap(({ childId, absent, attend }) =>
+          childId === null ? [] : collisionsOf(req.parent, family, childId, absent!, attend),
+        );
+        if (collisions.length) {
+          return ok({
+            hasValidationMessages: true,
+            directlyApproved: false,
+            childValidationMessages: collisions,
+          });
+        }
         for (const { childId, absent, attend } of asked) {
           if (childId === null || (!absent!.length && !attend.length)) continue;
           const booking = fileBooking(ctx.state, family, {

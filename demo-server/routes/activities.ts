@@ -308,9 +308,13 @@ function plannedDateJson(
       activityStartTime: demoDay(now, day, date.startHour),
       activityEndTime: demoDay(now, day, date.endHour),
       canSubscribe: true,
+      // Sign-up closes when the activity starts at the latest (ISO texts sort by time).
       activitySubscribablePeriod: {
         startTime: demoDay(now, date.subscribeFrom, 12),
-        endTime: demoDay(now, date.subscribeUntil, 12),
+        endTime: [
+          demoDay(now, date.subscribeUntil, 12),
+          demoDay(now, day, date.startHour),
+        ].sort()[0],
       },
       disableWaitingList: date.disableWaitingList === true,
       questionnaireId: date.questionnaireId ?? null,

@@ -10,13 +10,16 @@ import {
   type CalendarDay,
   type CalendarSources,
 } from '../fixtures/agenda';
+import { inLanguage } from '../fixtures/language';
 import { familyName, type DemoParentProfile } from '../fixtures/parents';
 import {
+  at,
   dayKey,
   familyPlanning,
   inPlannedPeriod,
   partState,
   partsOn,
+  subscriptionsOn,
   thisWeek,
   weekdayOf,
   type PlanBooking,
@@ -101,7 +104,7 @@ function planningPartJson(
       ...bookingFields(addedBy),
       plannedAttendanceCode: { code: undecided ? 'tentative' : 'attend' },
       plannedAttendanceSubCode: subCode(addedBy.kind === 'inter_change' ? 'inter_change' : 'extra'),
-      ...(undecided ? { extraInfo: undecided } : {}),
+      ...(undecided ? { extraInfo: inLanguage(undecided, profile.details.language) } : {}),
       ...(addedBy.kind === 'inter_change' ? swapDates(addedBy) : {}),
     };
   }
@@ -138,7 +141,17 @@ export function agendaPlannings(state: DemoState, account: DemoAccount, day: Cal
         });
       }
     }
-    const subscriptions: Json[] = [];
+    const subscriptions: Json[] = subscriptionsOn(profile, child, day)
+      .filter((s) => !s.careBound || attendsAround(family, child.id, key, day, s))
+      .map((s) => ({
+        title: s.title,
+        activityPlannedDateId: s.id,
+        primaryImage: null,
+        activityWholeDay: false,
+        activityStartTime: at(day, s.from),
+        activityEndTime: at(day, s.until),
+        statusCode: 'approved',
+      }));
     if (place === 0 && dayKey(thisWeek(4)) === key) {
       subscriptions.push({
         title: 'Cooking club',
@@ -150,6 +163,10 @@ export function agendaPlannings(state: DemoState, account: DemoAccount, day: Cal
         statusCode: 'pending_approval',
       });
     }
+    // The ids keep the fixture's order (the day detail must sort them); the line reads morning first.
+    lines
+      .get('to confirm')
+      ?.sort((a, b) => (a['startTime'] as number) - (b['startTime'] as number));
     if (!lines.size && !subscriptions.length) return [];
     const combined = [...lines.values()]
       .sort((a, b) => (a[0]['startTime'] as number) - (b[0]['startTime'] as number))
@@ -165,6 +182,21 @@ export function agendaPlannings(state: DemoState, account: DemoAccount, day: Cal
       },
     ];
   });
+}
+
+/** Whether care the child attends that day holds a care-bound activity: its absence takes the activity along. */
+function attendsAround(
+  family: ReturnType<typeof familyPlanning>,
+  childId: number,
+  key: string,
+  day: CalendarDay,
+  activity: { from: string; until: string },
+): boolean {
+  const from = at(day, activity.from);
+  const until = at(day, activity.until);
+  return partsOn(family, childId, key).some(
+    (part) => !partState(family, part).absentBy && part.start <= until && part.end >= from,
+  );
 }
 
 /** A to-confirm product as a part of the day, in Toadstool. */

@@ -13,7 +13,14 @@ import {
   REQUEST_TIME_ZONE,
   type DemoGroupOffer,
 } from '../fixtures/requests';
-import { addPart, familyPlanning, fileBooking, parentRequestFields } from '../planning';
+import {
+  addPart,
+  careOn,
+  familyPlanning,
+  fileBooking,
+  overlaps,
+  parentRequestFields,
+} from '../planning';
 
 /** Epoch milliseconds of a wall-clock time in the server's zone on a "YYYYMMDD" day. */
 export function zonedTime(day: string, time: string, zone = REQUEST_TIME_ZONE): number {
@@ -34,44 +41,91 @@ export function weekday(day: string): number {
   ).getUTCDay();
 }
 
-export function groupEntry(day: string, offer: DemoGroupOffer, child: DemoChild) {
+/** The care a child has on the day, from the planning. */
+export type DayCare = ReturnType<typeof careOn>;
+
+/** "HH:MM" of an instant in the server's zone. */
+export const clockTime = (time: number) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: REQUEST_TIME_ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(time));
+
+/** The longest stretch of the window the care leaves free, or null when none is left. */
+function freeWindow(window: { start: number; end: number }, care: DayCare) {
+  let best: { start: number; end: number } | null = null;
+  let from = window.start;
+  const taken = care.map(({ part }) => part).sort((a, b) => a.start - b.start);
+  for (const part of [...taken, { start: window.end, end: window.end }]) {
+    const until = Math.min(part.start, window.end);
+    if (until > from && (!best || until - from > best.end - best.start)) {
+      best = { start: from, end: until };
+    }
+    from = Math.max(from, part.end);
+  }
+  return best;
+}
+
+/**
+ * One group's offer on a day: the care the child already has there, and only
+ * the slots and own times that fit beside the care the child has that day.
+ */
+export function groupEntry(day: string, offer: DemoGroupOffer, child: DemoChild, care: DayCare) {
   const group = child.groups.find((g) => g.id === offer.childGroupId);
   const childGroup = {
     childGroupId: offer.childGroupId,
     name: offer.name,
     location: { name: group?.location.name ?? '' },
   };
+  const slots = offer.slots
+    .map((slot, index) => ({
+      slot,
+      index,
+      start: zonedTime(day, slot.from),
+      end: zonedTime(day, slot.until),
+    }))
+    .filter((slot) => !care.some(({ part }) => overlaps(part, slot)));
+  const manual = offer.manual
+    ? freeWindow(
+        { start: zonedTime(day, offer.manual.from), end: zonedTime(day, offer.manual.until) },
+        care,
+      )
+    : null;
   return {
     childGroup,
     dayType: offer.dayType,
-    childPlanning: (offer.planned ?? []).map((planned) => ({
-      startTime: zonedTime(day, planned.from),
-      endTime: zonedTime(day, planned.until),
-      attendanceCode: planned.tentative
-        ? 'planned.attendance.code.tentative'
-        : 'planned.attendance.code.present',
-      childGroup: { groupByChildGroupId: offer.childGroupId },
-    })),
+    childPlanning: care
+      .filter(({ part }) => part.groupId === offer.childGroupId)
+      .map(({ part, tentative }) => ({
+        startTime: part.start,
+        endTime: part.end,
+        attendanceCode: tentative
+          ? 'planned.attendance.code.tentative'
+          : 'planned.attendance.code.present',
+        childGroup: { groupByChildGroupId: offer.childGroupId },
+      })),
     availableSlotsInfo: {
-      bookableSlots: offer.slots.map((slot, index) => ({
-        startTime: zonedTime(day, slot.from),
-        endTime: zonedTime(day, slot.until),
+      bookableSlots: slots.map(({ slot, index, start, end }) => ({
+        startTime: start,
+        endTime: end,
         label: slot.label,
         description: slot.description,
         metadata: { productId: offer.childGroupId * 100 + index, autoApprove: slot.autoApprove },
         childGroup: { childGroupId: offer.childGroupId },
       })),
-      manualTimeBlocks: offer.manual
+      manualTimeBlocks: manual
         ? [
             {
-              minStartTime: zonedTime(day, offer.manual.from),
-              maxEndTime: zonedTime(day, offer.manual.until),
+              minStartTime: manual.start,
+              maxEndTime: manual.end,
               childGroup: { childGroupId: offer.childGroupId },
             },
           ]
         : [],
-      selectableMinuteBlocks: offer.manual?.minuteStep ?? 0,
-      allowManualTimes: !!offer.manual,
+      selectableMinuteBlocks: manual ? offer.manual!.minuteStep : 0,
+      allowManualTimes: !!manual,
     },
     activities: (offer.activities ?? []).map((activity) => ({
       title: activity.title,
@@ -232,6 +286,7 @@ export const requestRoutes: DemoRouteModule = {
         const activityDay = demoHasCareBoundActivity(ctx.state, from);
         if (!activityDay && (weekday(from) === 0 || weekday(from) === 6)) return ok([]);
         const asked = ids.split(',').map(Number);
+        const family = familyPlanning(ctx.state, req.account);
         const children = req.parent.activeChildren.filter((child) => asked.includes(child.id));
         const childPlanningAndAvailableSlots = children
           .filter((child) => DEMO_REQUEST_OFFERS[child.id])
@@ -241,7 +296,7 @@ export const requestRoutes: DemoRouteModule = {
             dayType: DEMO_REQUEST_OFFERS[child.id][0].dayType,
             showLocationName: false,
             childGroupPlanningAndAvailableSlots: DEMO_REQUEST_OFFERS[child.id].map((offer) =>
-              groupEntry(from, offer, child),
+              groupEntry(from, offer, child, careOn(family, child.id, from)),
             ),
           }));
         const entries = childPlanningAndAvailableSlots;
