@@ -1,0 +1,285 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { DemoClient, DemoFault } from './helpers/demo';
+import { amsterdamTime, nextWeek } from './helpers/dates';
+import { openManagementTab } from './helpers/management';
+import { childBlock, openRequestHost, pickDate, sheet } from './helpers/requests';
+import { signIn } from './helpers/sign-in';
+import { pauseClock } from './helpers/timing';
+
+// Every write a parent can make, under a dropped connection, an answer held
+// past the 30 s time-out and a server error: each ends in one message within
+// 35 s, what was typed stays, and nothing is sent again by itself (a PUT or
+// DELETE may go out again after a lost answer: sending it twice changes nothing).
+
+const NO_CONNECTION = 'There has been a timeout. Check your internet connection.';
+const TIMED_OUT = 'Request time out, please try again later.';
+const STILL_SENDING = 'Still sending. Your request is on its way';
+const SERVER_ERROR = 'An unexpected error occurred.';
+const API = '/restservices-parent';
+
+interface WriteRow {
+  name: string;
+  user?: string;
+  /** The page clock's start, where the demo's planning needs a given day. */
+  time?: Date;
+  method: 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  /** After the sign-in: to the form, filled in as the parent would. */
+  fill(page: Page): Promise<void>;
+  send(page: Page): Promise<void>;
+  /** What the parent typed or chose is still there. */
+  kept(page: Page): Promise<void>;
+  /** Sent without a time-out: held, it says it is on its way instead. */
+  noTimeOut?: boolean;
+}
+
+const textarea = (host: Locator, testId: string) => host.getByTestId(testId).locator('textarea');
+
+// ---- mailbox ----
+const chat = (page: Page) => page.locator('app-mailbox-item:not(.ion-page-hidden)').last();
+const REPLY = 'Is she coming tomorrow?';
+
+async function openMailbox(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab=mailbox]').click();
+  await expect(page).toHaveURL(/#\/tabs\/mailbox$/);
+}
+
+// ---- journal ----
+const journalSheet = (page: Page) => page.locator('ion-modal.vl-modal app-add-journal');
+const editJournal = (page: Page) => page.locator('app-edit-journal');
+const journalOverview = (page: Page) => page.locator('journal-overview');
+
+async function openJournalEntry(page: Page): Promise<void> {
+  await page
+    .locator('my-child [data-testid=timeline] journal-card')
+    .filter({ hasText: 'a & b' })
+    .locator('[data-testid=journal-text]')
+    .click();
+  await expect(page).toHaveURL(/#\/journaloverview$/);
+}
+
+async function chooseJournalAction(page: Page, name: string): Promise<void> {
+  await journalOverview(page).getByTestId('journal-menu').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name }).click();
+}
+
+// ---- absence ----
+const absence = (page: Page) => page.locator('request-absence');
+
+// ---- extra day ----
+const MONDAY = new Date('2026-03-02T09:00:00+01:00');
+
+const ROWS: WriteRow[] = [
+  {
+    name: 'mailbox reply',
+    method: 'POST',
+    path: `${API}/logbook/logmessage`,
+    async fill(page) {
+      await openMailbox(page);
+      await page
+        .locator('mailbox [data-testid=mailbox-row]')
+        .filter({ hasText: 'Question 22' })
+        .click();
+      await expect(chat(page).getByTestId('mailbox-item-title')).toHaveText('Question 22');
+      await textarea(chat(page), 'reply-text').fill(REPLY);
+    },
+    send: (page) => chat(page).getByTestId('reply-send').click(),
+    kept: (page) => expect(textarea(chat(page), 'reply-text')).toHaveValue(REPLY),
+  },
+  {
+    name: 'mailbox new conversation',
+    method: 'POST',
+    path: `${API}/logbook/logmessage`,
+    async fill(page) {
+      await openMailbox(page);
+      await page.getByTestId('mailbox-new').click();
+      const start = page.locator('app-new-maibox-item');
+      await start.getByTestId('new-mailbox-subject').locator('input').fill('Holiday');
+      await start.getByTestId('child-entry').filter({ hasText: 'Noor' }).click();
+      await start.getByTestId('start-conversation').click();
+      await expect(page).toHaveURL(/#\/mailboxitem$/);
+      await textarea(chat(page), 'reply-text').fill('Two weeks in July.');
+    },
+    send: (page) => chat(page).getByTestId('reply-send').click(),
+    kept: (page) => expect(textarea(chat(page), 'reply-text')).toHaveValue('Two weeks in July.'),
+  },
+  {
+    name: 'journal add',
+    method: 'POST',
+    path: `${API}/journal/add`,
+    async fill(page) {
+      await page.getByTestId('quick-write_journal').click();
+      await journalSheet(page).getByTestId('choose-child').click();
+      await journalSheet(page).getByTestId('child-entry').filter({ hasText: 'Noor' }).click();
+      await textarea(journalSheet(page), 'journal-content').fill('Noor planted beans.');
+    },
+    send: (page) => journalSheet(page).getByTestId('journal-send').click(),
+    kept: (page) =>
+      expect(textarea(journalSheet(page), 'journal-content')).toHaveValue('Noor planted beans.'),
+  },
+  {
+    name: 'journal edit',
+    user: 'journal',
+    method: 'POST',
+    path: `${API}/journal/edit`,
+    async fill(page) {
+      await openJournalEntry(page);
+      await chooseJournalAction(page, 'Edit this journal');
+      await expect(page).toHaveURL(/#\/editjournal$/);
+      await textarea(editJournal(page), 'journal-content').fill('a & b, and more');
+    },
+    send: (page) => editJournal(page).getByTestId('journal-send').click(),
+    kept: (page) =>
+      expect(textarea(editJournal(page), 'journal-content')).toHaveValue('a & b, and more'),
+  },
+  {
+    name: 'journal delete',
+    user: 'journal',
+    method: 'POST',
+    path: `${API}/journal/delete`,
+    fill: openJournalEntry,
+    async send(page) {
+      await chooseJournalAction(page, 'Delete this journal');
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    },
+    async kept(page) {
+      await expect(page).toHaveURL(/#\/journaloverview$/);
+      await expect(journalOverview(page)).toContainText('a & b');
+    },
+  },
+  {
+    name: 'ask a question',
+    user: 'family',
+    method: 'POST',
+    path: `${API}/feedback/`,
+    async fill(page) {
+      await openManagementTab(page);
+      await page.locator('management .menu-entry[data-entry=askAQuestion]').click();
+      await expect(page).toHaveURL(/#\/askaquestion$/);
+      await page
+        .locator('ask-a-question')
+        .getByTestId('question-message')
+        .fill('When is the party?');
+    },
+    send: (page) => page.locator('ask-a-question').getByTestId('question-send').click(),
+    kept: (page) =>
+      expect(page.locator('ask-a-question').getByTestId('question-message')).toHaveValue(
+        'When is the party?',
+      ),
+  },
+  {
+    name: 'absence',
+    time: amsterdamTime(nextWeek().wednesday, 9),
+    method: 'POST',
+    path: `${API}/booking/parent/absent/multiple`,
+    async fill(page) {
+      await page.getByTestId('quick-report_illness').click();
+      await absence(page).getByTestId('absence-part').nth(0).locator('.text').click();
+      await textarea(absence(page), 'absence-remarks').fill('Fever since last night');
+    },
+    send: (page) => absence(page).getByTestId('absence-submit').click(),
+    async kept(page) {
+      await expect(textarea(absence(page), 'absence-remarks')).toHaveValue(
+        'Fever since last night',
+      );
+      await expect(
+        absence(page).getByTestId('absence-part').nth(0).locator('ion-checkbox'),
+      ).toHaveClass(/checkbox-checked/);
+    },
+  },
+  {
+    name: 'extra day',
+    user: 'invoice',
+    time: MONDAY,
+    method: 'POST',
+    path: `${API}/booking/parent/extra/process`,
+    async fill(page) {
+      await openRequestHost(page);
+      await page.getByTestId('open-request').click();
+      await sheet(page).getByTestId('add-day').click();
+      await pickDate(page, 2026, 3, 4);
+      await childBlock(page, 101).getByRole('checkbox', { name: 'Afternoon 13:00-18:00' }).click();
+      await sheet(page).getByTestId('detail-save').click();
+      await expect(sheet(page).getByTestId('listed-day')).toHaveText(['Wednesday 4 March 2026']);
+    },
+    send: (page) => sheet(page).getByTestId('submit-request').click(),
+    kept: (page) =>
+      expect(sheet(page).getByTestId('listed-day')).toHaveText(['Wednesday 4 March 2026']),
+  },
+];
+
+type Fault = 'dropped' | 'held' | 'server error';
+const FAULTS: Fault[] = ['dropped', 'held', 'server error'];
+
+/** Drops the row's writes at the page, as a lost network does; hands back those the app sent. */
+async function dropWrites(page: Page, row: WriteRow): Promise<Request[]> {
+  const pattern = new RegExp(`^${row.path.split('*').map(escapeRegExp).join('[^/]*')}$`);
+  const tries: Request[] = [];
+  await page.route(
+    (url) => pattern.test(url.pathname),
+    (route) => {
+      if (route.request().method() !== row.method) return route.fallback();
+      tries.push(route.request());
+      return route.abort('connectionreset');
+    },
+  );
+  return tries;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+
+async function sent(demo: DemoClient, row: WriteRow): Promise<number> {
+  return (await demo.requests({ method: row.method, path: row.path })).length;
+}
+
+/** Only one message shows: the toast with the text, and no other beside it. */
+async function expectOneMessage(page: Page, text: string): Promise<void> {
+  const toasts = page.locator('ion-toast');
+  await expect(toasts.filter({ hasText: text })).toBeVisible({ timeout: 5_000 });
+  await expect(toasts).toHaveCount(1);
+}
+
+for (const row of ROWS) {
+  for (const fault of FAULTS) {
+    test(`${row.name}, ${fault}: one message, the input kept, sent once`, async ({
+      page,
+      demo,
+      demoServer,
+    }) => {
+      await page.clock.install(row.time ? { time: row.time } : {});
+      await signIn(page, demoServer.appUrl, row.user ?? 'demo');
+      await row.fill(page);
+      const before = await sent(demo, row);
+      const where: DemoFault = { method: row.method, path: row.path };
+
+      if (fault === 'dropped') {
+        // Cut at the page: the browser itself sends a request again when the server closes a
+        // reused connection, so the server's log would count the browser's tries, not the app's.
+        const tries = await dropWrites(page, row);
+        await row.send(page);
+        await expectOneMessage(page, NO_CONNECTION);
+        // A lost POST may have arrived; a PUT or DELETE is tried three times in all.
+        expect(tries).toHaveLength(row.method === 'POST' ? 1 : 3);
+      } else if (fault === 'held') {
+        await demo.fault({ ...where, delayMs: 60_000 });
+        await row.send(page);
+        await expect.poll(() => sent(demo, row)).toBe(before + 1);
+        // Time stands still once the call is out, so the 30 s are the page's alone.
+        await pauseClock(page);
+        await page.clock.runFor(29_000);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await page.clock.runFor(1_500);
+        await page.clock.resume();
+        await expectOneMessage(page, row.noTimeOut ? STILL_SENDING : TIMED_OUT);
+        expect(await sent(demo, row)).toBe(before + 1);
+      } else {
+        await demo.fault({ ...where, status: 500, body: { result: false, messages: [] } });
+        await row.send(page);
+        await expectOneMessage(page, SERVER_ERROR);
+        expect(await sent(demo, row)).toBe(before + 1);
+      }
+      await row.kept(page);
+    });
+  }
+}
