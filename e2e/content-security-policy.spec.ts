@@ -16,6 +16,15 @@ test.describe('content security policy', () => {
     expect(development.replace(/<!--.*?-->\n/, '').replaceAll(' http:', '')).toBe(production);
   });
 
+  test('the bench page adds only the demo media host to the production page', () => {
+    const production = readFileSync('src/index.html', 'utf8');
+    const bench = readFileSync('src/index.bench.html', 'utf8');
+    expect(policyOf(bench)).not.toMatch(/\bhttp:(?!\/\/media\.localhost:\*)/);
+    expect(bench.replace(/<!--.*?-->\n/, '').replaceAll(' http://media.localhost:*', '')).toBe(
+      production,
+    );
+  });
+
   test('the served page carries the policy and no inline script or handler', async ({ page }) => {
     const html = readFileSync(`${APP_DIR}/index.html`, 'utf8');
     expect(policyOf(html)).toContain("script-src 'self'");

@@ -2,7 +2,9 @@
 // simulated slow phone) on the app in app mode (a fresh start up to the
 // address page), on the web portal's landing (a parent handed over by the
 // customer's page, up to the home tab) and on the bare Ionic tabs shell
-// built the same way; interleaved, medians of five, ratios to the shell.
+// built the same way; interleaved, medians of five, ratios to the shell. The
+// demo server sends every side's files compressed (brotli or gzip), as an
+// organisation's server does, so Lighthouse simulates the bytes a parent gets.
 // Lighthouse is installed on first use into .cache/bench/ from
 // tools/lighthouse/ (its lock file), with the system Chromium.
 // Usage: npm run bench:lighthouse   (run with node --import tsx; --no-build reuses dist/bench)
@@ -92,6 +94,9 @@ async function main() {
   const tools = await loadLighthouse();
   const app = await buildServer({ port: 0, mediaPort: 0, appDir });
   const shell = await buildServer({ port: 0, mediaPort: 0, appDir: join(shellDist, 'browser') });
+  console.log(
+    `shell: ${join(shellDist, 'browser')}; both served by the demo server, compressed by Accept-Encoding`,
+  );
   const sides = {
     'app mode': () => audit(tools, `${app.appUrl}/`),
     'portal landing': async () => audit(tools, `${app.portalUrl}/`, await handedOverToken(app)),

@@ -2,12 +2,14 @@
 // photos tab's grid, with the CPU slowed 4x. The grid opens on page 1 (timed
 // from the tab tap until its photos are drawn); "Load more" then appends pages
 // 2 to 50 (each from its tap). Prints page 1, page 2 and page 50, the DOM
-// node count and the JS heap after 50 pages, and how many thumbnails were
-// fetched compared with the photos the grid holds. Goal: page 50 takes at
-// most 1.5x page 1, and images load only near the viewport.
+// node count and the JS heap after 50 pages, and how many thumbnails loaded
+// (decoded in the grid, naturalWidth > 0) and were requested, compared with
+// the photos the grid holds. Goal: page 50 takes at most 1.5x page 1, and
+// images load only near the viewport.
 // Usage: npm run bench:lists   (run with node --import tsx; --no-build reuses dist/bench)
 import {
   CPU_SLOWDOWN,
+  imageProbe,
   median,
   ms,
   phonePage,
@@ -44,11 +46,12 @@ function tapUntilPhotos([tap, expected]) {
 
 async function runOnce(browser, appUrl) {
   const { context, page } = await phonePage(browser, { baseURL: appUrl });
-  let thumbs = 0;
+  let requested = 0;
   // The page's own fetches; the caching worker's copies of them are not counted.
   page.on('request', (request) => {
-    if (request.url().includes('_thumb.jpg') && !request.serviceWorker()) thumbs++;
+    if (request.url().includes('_thumb.jpg') && !request.serviceWorker()) requested++;
   });
+  await page.addInitScript(imageProbe);
   await signInSlowly(page, appUrl, 'bench');
   const times = [await page.evaluate(tapUntilPhotos, ['ion-tab-button[tab=photos]', PAGE_SIZE])];
   const loadMore = 'album-content [data-testid=load-more]';
@@ -62,6 +65,11 @@ async function runOnce(browser, appUrl) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const photos = await page.locator('album-content album-photo-thumbnail').count();
+  // Thumbnails that arrived and decoded, not requests (a refused one is requested too).
+  const thumbs = await page.evaluate(
+    () => [...window.__images.loaded].filter((src) => src.includes('_thumb.jpg')).length,
+  );
+  const refused = await page.evaluate(() => window.__images.refused);
   await context.close();
   return {
     first: times[0],
@@ -71,6 +79,8 @@ async function runOnce(browser, appUrl) {
     heap: usedSize,
     photos,
     thumbs,
+    requested,
+    refused,
   };
 }
 
@@ -82,7 +92,7 @@ async function main() {
       `page 1 ${run.first.toFixed(0)} ms, page 2 ${run.second.toFixed(0)} ms, ` +
       `page ${PAGES} ${run.last.toFixed(0)} ms, ${run.nodes} nodes, ` +
       `heap ${(run.heap / 1048576).toFixed(1)} MiB, ` +
-      `${run.thumbs} thumbnails fetched for ${run.photos} photos`,
+      `${run.thumbs} thumbnails loaded (${run.requested} requested, ${run.refused} refused) for ${run.photos} photos`,
   );
   const m = (key) => median(runs.map((r) => r[key]));
   const ratio = m('last') / m('first');
@@ -99,7 +109,7 @@ async function main() {
     `JS heap after ${PAGES} pages       ${(m('heap') / 1048576).toFixed(1).padStart(6)} MiB`,
   );
   console.log(
-    `thumbnails fetched          ${m('thumbs').toFixed(0).padStart(6)} of ${m('photos').toFixed(0)} photos (lazy: only near the viewport)`,
+    `thumbnails loaded           ${m('thumbs').toFixed(0).padStart(6)} of ${m('photos').toFixed(0)} photos (lazy: only near the viewport; ${m('requested').toFixed(0)} requested, ${m('refused').toFixed(0)} refused)`,
   );
 }
 

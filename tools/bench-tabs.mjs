@@ -1,11 +1,15 @@
 // Tabs benchmark: a fresh sign-in against the demo server with the CPU slowed
-// 4x. Times the tap on "Login" until the first timeline card shows, then the
-// taps on Agenda, Mailbox and Photos until the first day, row and album show,
-// each with its total blocking time (the long tasks' share over 50 ms).
-// Between the steps the parent looks at the screen for a moment.
+// 4x. Times the tap on "Login" until the first card (a meeting or a timeline
+// card) shows inside the view, then the taps on Agenda, Mailbox and Photos
+// until the first day, row and album show there, each with its total blocking
+// time (the long tasks' share over 50 ms). Between the steps the parent looks
+// at the screen for a moment. Each run counts the pictures that loaded and
+// those the page's policy refused, so a run without photos shows.
 // Usage: npm run bench:tabs   (run with node --import tsx; --no-build reuses dist/bench)
 import {
   CPU_SLOWDOWN,
+  imageProbe,
+  imagesOf,
   longTaskProbe,
   longTasksOf,
   median,
@@ -20,10 +24,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LOOK_MS = 1500;
 const STEPS = [
   {
-    name: 'Login -> first timeline card',
+    name: 'Login -> first card in view',
     tap: 'enter-credentials ion-button.login-button',
-    shows: 'my-child [data-testid=timeline] timeline-card',
-    goal: 2500,
+    shows: 'my-child [data-testid=timeline] :is(timeline-card, parent-meeting-card)',
+    goal: 2000,
   },
   {
     name: 'Agenda -> first day',
@@ -47,7 +51,7 @@ const STEPS = [
 
 /**
  * In the page: taps `tap`, resolves with [tap, shown] once an element of
- * `shows` is laid out (the first timeline card may sit below the fold).
+ * `shows` is drawn inside the view (a card laid out below the fold is not seen).
  */
 function tapUntilShown([tap, shows]) {
   return new Promise((resolve, reject) => {
@@ -61,8 +65,14 @@ function tapUntilShown([tap, shows]) {
     };
     const drawn = () =>
       [...document.querySelectorAll(shows)].some((el) => {
-        const { width, height } = box(el);
-        return width > 0 && height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible');
+        const { width, height, top, bottom, left, right } = box(el);
+        const inView = bottom > 0 && top < innerHeight && right > 0 && left < innerWidth;
+        return (
+          width > 0 &&
+          height > 0 &&
+          inView &&
+          !el.closest('.ion-page-hidden, .ion-page-invisible')
+        );
       });
     const check = () => {
       if (drawn()) requestAnimationFrame(() => resolve([start, performance.now()]));
@@ -77,6 +87,7 @@ function tapUntilShown([tap, shows]) {
 async function runOnce(browser, appUrl) {
   const { context, page } = await phonePage(browser, { baseURL: appUrl });
   await page.addInitScript(longTaskProbe);
+  await page.addInitScript(imageProbe);
   await toCredentialsPage(page, appUrl, 'demo');
   const spans = [];
   for (const step of STEPS) {
@@ -93,31 +104,39 @@ async function runOnce(browser, appUrl) {
     await page.waitForTimeout(LOOK_MS);
   }
   const tasks = await longTasksOf(page);
+  const images = await imagesOf(page);
   await context.close();
-  return spans.map(([start, end], i) => {
+  const steps = spans.map(([start, end], i) => {
     // A step's blocking time runs until the next tap, so work left for later counts too.
     const next = spans[i + 1]?.[0] ?? end + LOOK_MS;
     return { time: end - start, blocking: tasksWithin(tasks, start, next).blocking };
   });
+  return { steps, images };
 }
 
 async function main() {
-  const runs = await runAgainstDemo(RUNS, runOnce, (run) =>
-    run
-      .map(
-        (s, j) =>
-          `${STEPS[j].name.split(' ')[0]} ${s.time.toFixed(0)} ms (TBT ${s.blocking.toFixed(0)})`,
-      )
-      .join(', '),
+  const runs = await runAgainstDemo(
+    RUNS,
+    runOnce,
+    ({ steps, images }) =>
+      steps
+        .map(
+          (s, j) =>
+            `${STEPS[j].name.split(' ')[0]} ${s.time.toFixed(0)} ms (TBT ${s.blocking.toFixed(0)})`,
+        )
+        .join(', ') + `; pictures loaded ${images.loaded}, refused ${images.refused}`,
   );
   console.log(`\nafter sign-in, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
   STEPS.forEach((step, j) => {
-    const time = median(runs.map((r) => r[j].time));
-    const blocking = median(runs.map((r) => r[j].blocking));
+    const time = median(runs.map((r) => r.steps[j].time));
+    const blocking = median(runs.map((r) => r.steps[j].blocking));
     console.log(
       `${step.name.padEnd(30)} ${ms(time)} (goal at most ${step.goal} ms)  blocking ${ms(blocking)}`,
     );
   });
+  console.log(
+    `pictures loaded per run ${median(runs.map((r) => r.images.loaded))}, refused ${median(runs.map((r) => r.images.refused))}`,
+  );
 }
 
 await main();

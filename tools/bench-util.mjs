@@ -1,6 +1,8 @@
 // What the browser benchmarks share: the app's bench build, Chromium with the
 // CPU slowed, the long-task probe and medians. Run with node --import tsx.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../demo-server/server.ts';
 import { chromiumPath } from '../e2e/helpers/chromium.ts';
@@ -17,20 +19,39 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
 ];
 
+const BENCH_DIR = 'dist/bench/browser';
+
 /**
- * The app's bench build (production settings, app and portal mode by origin),
- * unless --no-build is given; BENCH_APP_DIR measures another build folder.
+ * The app's bench build (angular.json's `bench`: the production build's
+ * optimisation and hashing, but the development build record, environment.ts,
+ * since the demo server is plain http and app mode needs a localhost origin;
+ * src/index.bench.html, the production policy plus the demo media host), unless
+ * --no-build is given; BENCH_APP_DIR measures another build folder.
  */
 export function benchAppDir() {
-  if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
-  if (!process.argv.includes('--no-build')) {
+  const dir = process.env.BENCH_APP_DIR ?? BENCH_DIR;
+  if (!process.env.BENCH_APP_DIR && !process.argv.includes('--no-build')) {
     const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
       stdio: 'inherit',
       env: { ...process.env, ...BUILD_ENV },
     });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  return 'dist/bench/browser';
+  console.log(describeBuild(dir));
+  return dir;
+}
+
+/** Which build a bench measures: folder, configuration, start-up script, build time and image policy. */
+export function describeBuild(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const main = /<script\b[^>]*\bsrc="([^"]*main[^"]*)"/.exec(html)?.[1] ?? 'no main script';
+  const images = /img-src ([^;"]*)/.exec(html)?.[1] ?? 'none in the page';
+  const kind =
+    resolve(dir) === resolve(BENCH_DIR)
+      ? 'bench configuration: optimised, environment.ts, src/index.bench.html'
+      : 'BENCH_APP_DIR';
+  const built = statSync(join(dir, 'index.html')).mtime.toISOString();
+  return `measuring ${dir} (${kind}), ${main}, built ${built}, page img-src ${images}`;
 }
 
 export function launchChromium() {
@@ -82,6 +103,34 @@ export function longTaskProbe() {
     for (const entry of list.getEntries())
       window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Runs in the page before its own scripts: counts the pictures that loaded
+ * (a decoded image, naturalWidth > 0) and the loads the page's policy refused.
+ */
+export function imageProbe() {
+  window.__images = { loaded: new Set(), refused: 0 };
+  document.addEventListener(
+    'load',
+    (event) => {
+      const img = event.target;
+      if (img instanceof HTMLImageElement && img.naturalWidth > 0)
+        window.__images.loaded.add(img.currentSrc || img.src);
+    },
+    true,
+  );
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (/^(img|media|connect)-src/.test(event.effectiveDirective)) window.__images.refused++;
+  });
+}
+
+/** What the image probe counted: distinct pictures loaded, and refusals. */
+export function imagesOf(page) {
+  return page.evaluate(() => ({
+    loaded: window.__images.loaded.size,
+    refused: window.__images.refused,
+  }));
 }
 
 /** The long tasks the probe saw, once the observer has delivered the latest ones. */

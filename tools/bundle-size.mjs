@@ -1,7 +1,9 @@
 // Bundle benchmark: the app and the bare Ionic tabs shell, both built in this
 // run the same way (the chunk optimiser, tools/build-env.mjs), gzip -9 per file.
 // Initial is what index.html's scripts import statically, followed through;
-// all is every JavaScript file of the build; lazy is all less initial.
+// all is every JavaScript file of the build; lazy is all less initial. Then
+// what the start-up bundle holds by origin, and the tabs route's closure
+// (tools/tabs-closure.mjs), which fails the run above its ceiling.
 // Usage: npm run bench:bundle   (an app build folder as argument skips its build)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,6 +11,7 @@ import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BUILD_ENV } from './build-env.mjs';
 import { buildShell } from './bench-shell.mjs';
+import { reportTabsClosure } from './tabs-closure.mjs';
 
 const GOAL_RATIO = 1.1;
 
@@ -76,4 +79,43 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `initial ratio  ${ratio.toFixed(2)}x the shell (goal at most ${GOAL_RATIO.toFixed(2)}x)`,
   );
+  console.log(`\nmeasured ${app ?? 'dist/app'} (production build) beside ${shell}`);
+  console.log('start-up bundle by origin, app beside shell (gzip shares estimated by raw share):');
+  const ao = initialByOrigin(app ?? 'dist/app', a.initial);
+  const so = initialByOrigin(shell, s.initial);
+  for (const [origin, bytes] of [...ao].sort((x, y) => y[1].raw - x[1].raw).slice(0, 10)) {
+    const other = so.get(origin) ?? { raw: 0, gzip: 0, modules: 0 };
+    console.log(
+      `  ${origin.padEnd(22)} ${String(bytes.modules).padStart(4)} modules ${kib(bytes.raw).padStart(7)} KiB raw ~${kib(bytes.gzip).padStart(5)} KiB gzip` +
+        `   shell ${kib(other.raw).padStart(6)} KiB raw ~${kib(other.gzip).padStart(5)} KiB gzip`,
+    );
+  }
+  console.log('');
+  if (!reportTabsClosure(app ?? 'dist/app')) process.exitCode = 1;
+}
+
+/** The start-up files' bytes per package (the app's own code as "app"), gzip by each one's raw share. */
+function initialByOrigin(dist, initial) {
+  const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+  const html = readFileSync(join(dist, 'browser', 'index.html'), 'utf8');
+  const scripts = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => posix.basename(m[1])),
+  );
+  const origins = new Map();
+  for (const [key, output] of Object.entries(outputs)) {
+    if (!scripts.has(posix.basename(key))) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(output.inputs ?? {})) {
+      const parts = input.split('/');
+      const origin =
+        parts[0] === 'node_modules'
+          ? parts.slice(1, parts[1].startsWith('@') ? 3 : 2).join('/')
+          : 'app';
+      const entry = origins.get(origin) ?? { raw: 0, gzip: 0, modules: 0 };
+      entry.raw += bytesInOutput;
+      entry.gzip += (bytesInOutput * initial.gzip) / initial.raw;
+      entry.modules++;
+      origins.set(origin, entry);
+    }
+  }
+  return origins;
 }

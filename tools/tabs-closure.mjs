@@ -2,14 +2,14 @@
 // every chunk it imports statically, less the start-up bundle, which the first
 // screen has loaded already. It is what the landing downloads and runs before
 // the timeline shows. Read from a build's stats.json (esbuild's metafile).
-// Usage: node tools/tabs-closure.mjs [build folder, default dist/app]
-//   (npm run bench:bundle builds and checks it too)
+// Usage: node tools/tabs-closure.mjs [build folder with stats.json, default dist/app] [--modules]
+//   (npm test checks it after the production build; npm run bench:bundle prints it)
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** What the closure may hold; raise it only with a reason written in the commit. */
-export const CEILING = { files: 60, gzipKiB: 150 };
+export const CEILING = { files: 64, gzipKiB: 120 };
 const ROUTE_FILE = 'src/app/tabs/tabs.routes.ts';
 
 function staticClosure(outputs, byFile, starts) {

@@ -104,7 +104,13 @@ const [chromiumOk, , , , e2eBuildOk] = await Promise.all([
       ],
     ]),
   ),
-  stage('build', () => run([[bin('ng'), 'build']])),
+  // The production build, then the tabs route's closure held under its ceiling.
+  stage('build', () =>
+    run([
+      [bin('ng'), 'build', '--stats-json'],
+      ['node', 'tools/tabs-closure.mjs', 'dist/app'],
+    ]),
+  ),
   stage('build:e2e', () =>
     run([[bin('ng'), 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e']]),
   ),
