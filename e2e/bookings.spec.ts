@@ -313,6 +313,10 @@ test('a parent with a single care type gets one ticked box that cannot be untick
   page,
   demoServer,
 }) => {
+  // The agenda offers the overview only to a parent who may ask for something.
+  demoAccount(demoServer, 'logbook').profile!.authorizations.systemFunctions.push(
+    'WEB_PARENT_BOOKING_ABSENCE',
+  );
   await signIn(page, demoServer.appUrl, 'logbook');
   await page.evaluate(() => (location.hash = '#/requestoverview'));
   await expect(overview(page).getByTestId('request-card').first()).toBeVisible();

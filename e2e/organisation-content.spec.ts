@@ -319,7 +319,7 @@ test.describe('the newsletter archive', () => {
     expect(new Set(subjects).size).toBe(30);
   });
 
-  test('without the archive right it shows no rows, also after a refresh', async ({
+  test('without the archive right its address leads to the Me tab and reads nothing', async ({
     page,
     demo,
     demoServer,
@@ -327,15 +327,8 @@ test.describe('the newsletter archive', () => {
     await signIn(page, demoServer.appUrl, 'logbook');
     await demo.clearRequests();
     await goTo(page, '#/newsletteroverview');
-    await expect(page.locator('app-newsletter-overview ion-title')).toHaveText(
-      'Newsletter overview',
-    );
-    await pullToRefresh(page, 'app-newsletter-overview');
-    // The refresh reads the rights from the cache and has settled within two frames.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    await expect(rows(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/tabs\/management$/);
+    await expect(page.locator('app-newsletter-overview')).toHaveCount(0);
     expect(await archiveReads(demo)).toEqual([]);
   });
 

@@ -13,7 +13,7 @@ import {
 } from './core/navigation/route-access';
 import { GlobalDataService } from './core/state/global-data.service';
 import { SplashPage } from './pages/onboarding/splash/splash.page';
-import { AGENDA_CODES, PHOTOS_CODES } from './tabs/tab-rules';
+import { AGENDA_CODES, PHOTOS_CODES, TAB_ROUTE_ACCESS } from './tabs/tab-rules';
 
 // The tab pages; the pages one tap away from them are preloaded while they show.
 const MY_CHILD_TAB = '/tabs/mychild';
@@ -24,6 +24,8 @@ const MANAGEMENT_TAB = '/tabs/management';
 
 // Who may open the pages the tabs, cards and links lead to: the code that shows the way there.
 const PHOTOS = anyCode(...PHOTOS_CODES);
+/** The home tab's cards carry no code of their own: the server composes the feed. */
+const HOME_CARDS = TAB_ROUTE_ACCESS.mychild;
 const AGENDA = anyCode(...AGENDA_CODES);
 const JOURNAL = anyCode('WEB_JOURNAL_PARENT_VIEW');
 const MESSAGES = anyCode('WEB_PARENT_LOGBOOK');
@@ -124,19 +126,19 @@ export const routeTable: Routes = [
   },
   {
     path: 'journaloverview',
-    data: access(JOURNAL, preloadFrom(MY_CHILD_TAB)),
+    data: access(HOME_CARDS, preloadFrom(MY_CHILD_TAB)),
     loadChildren: () =>
       import('./features/journal/journal.routes').then((m) => m.journalOverviewPageRoutes),
   },
   {
     path: 'journaloverview/:photoIndex',
-    data: access(JOURNAL, preloadFrom(MY_CHILD_TAB)),
+    data: access(HOME_CARDS, preloadFrom(MY_CHILD_TAB)),
     loadChildren: () =>
       import('./features/journal/journal.routes').then((m) => m.journalOverviewPageRoutes),
   },
   {
     path: 'photodayoverview/:index',
-    data: access(PHOTOS, preloadFrom(MY_CHILD_TAB)),
+    data: access(HOME_CARDS, preloadFrom(MY_CHILD_TAB)),
     loadChildren: () =>
       import('./features/timeline/timeline.routes').then((m) => m.photoDayOverviewPageRoutes),
   },

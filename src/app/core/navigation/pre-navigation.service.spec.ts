@@ -10,7 +10,7 @@ import {
   PREFERENCES,
   SECURE_STORAGE,
 } from '../platform/platform.tokens';
-import { deepLinkRoute } from './deep-link';
+import { deepLinkAccess, deepLinkRoute } from './deep-link';
 import { PreNavigationService } from './pre-navigation.service';
 import { SIGNED_IN, access, anyCode } from './route-access';
 import { TAB_ACCESS } from './tab-codes';
@@ -42,6 +42,37 @@ describe('deepLinkRoute', () => {
     { address: 'not an address', route: null },
   ])('$address → $route', ({ address, route }) => {
     expect(deepLinkRoute(address, scheme)).toBe(route);
+  });
+});
+
+describe('deepLinkAccess', () => {
+  const news = anyCode('WEB_HTML_NEWS_VIEW');
+  const tabs = { agenda: anyCode('WEB_PARENT_BOOKING_OVERVIEW'), management: SIGNED_IN };
+  // As in the app: the table sits below the one guarded empty path.
+  const config = [
+    {
+      path: '',
+      children: [
+        { path: 'htmlnews', data: access(news), component: BlankPage },
+        { path: 'employee/:id', data: access(SIGNED_IN), component: BlankPage },
+        { path: 'undeclared', component: BlankPage },
+        { path: 'old', redirectTo: 'htmlnews' },
+      ],
+    },
+  ];
+
+  it.each([
+    { segments: ['htmlnews'], declaration: news },
+    { segments: ['employee', '7'], declaration: SIGNED_IN },
+    { segments: ['employee', '..'], declaration: undefined },
+    { segments: ['undeclared'], declaration: undefined },
+    { segments: ['old'], declaration: undefined },
+    { segments: ['tabs'], declaration: undefined },
+    { segments: ['tabs', 'agenda'], declaration: tabs.agenda },
+    { segments: ['tabs', 'agenda', 'x'], declaration: undefined },
+    { segments: [], declaration: undefined },
+  ])('$segments → $declaration', ({ segments, declaration }) => {
+    expect(deepLinkAccess(segments, config, tabs)).toBe(declaration);
   });
 });
 
