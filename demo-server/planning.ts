@@ -63,6 +63,11 @@ export interface PlanBooking {
   fields: Record<string, unknown>;
   /** The back office refuses to cancel it. */
   refuseCancel?: boolean;
+  /**
+   * The day ("YYYYMMDD") the back office approves it overnight: until then it
+   * waits for approval and adds nothing to the planning.
+   */
+  approvedOn?: string;
 }
 
 interface FamilyPlanning {
@@ -240,7 +245,21 @@ export function familyPlanning(state: DemoState, account: DemoAccount): FamilyPl
     family = seed(planning, account.profile!);
     planning.families.set(account.username, family);
   }
+  const now = dayKey(today());
+  for (const booking of family.bookings) {
+    if (booking.approvedOn && booking.approvedOn <= now) {
+      if (booking.status === 'booking.status.pending_approval') {
+        booking.status = 'booking.status.approved';
+      }
+      delete booking.approvedOn;
+    }
+  }
   return family;
+}
+
+/** The day after today, as a key: when a request processed overnight shows. */
+export function tomorrowKey(): string {
+  return dayKey(addDays(today(), 1));
 }
 
 export function bookingOf(family: FamilyPlanning, id: number | undefined) {
@@ -253,7 +272,9 @@ export function partState(
   part: PlanPart,
 ): { visible: boolean; absentBy?: PlanBooking; addedBy?: PlanBooking } {
   const addedBy = bookingOf(family, part.addedBy);
-  if (part.addedBy !== undefined && !isActive(addedBy)) return { visible: false };
+  if (part.addedBy !== undefined && (!isActive(addedBy) || addedBy?.approvedOn)) {
+    return { visible: false };
+  }
   const absentBy = [...part.absentBy]
     .reverse()
     .map((id) => bookingOf(family, id))

@@ -1,5 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pathDate } from './helpers/dates';
+import { fromNextMonday, fullText, lunchDay } from './helpers/lunchtime-dates';
 
 // The demo server's lunchtime-care answers the wizard's journeys rely on
 // (which sign-in gives which case: demo-server/fixtures/lunchtime-care.ts).
@@ -79,13 +81,17 @@ test('"demo": Tuesday and Thursday slots, 10 hours against 6 of credit, the rest
     .payload as Slot[];
   expect(slots).toHaveLength(10);
   expect(new Set(slots.map((slot) => weekdayOf(slot.startTime)))).toEqual(new Set([2, 4]));
-  expect(amsterdamDay(slots[0].startTime)).toBe('2026-09-01');
-  expect(amsterdamDay(slots[9].startTime)).toBe('2026-10-08');
+  expect(amsterdamDay(slots[0].startTime)).toBe(lunchDay(1));
+  expect(amsterdamDay(slots[9].startTime)).toBe(lunchDay(38));
   const days = slots.map((slot) => amsterdamDay(slot.startTime));
-  expect(days.filter((day) => day >= '2026-09-14' && day <= '2026-09-18')).toEqual([]);
+  expect(days.filter((day) => day >= lunchDay(14) && day <= lunchDay(18))).toEqual([]);
+  // Every slot lies ahead of today.
+  expect(days.every((day) => day > amsterdamDay(Date.now()))).toBe(true);
 
   const credits = (
-    await api.get('/booking/parent/children/102/productcredits/TSO/SCHOOL/20260901/20261008')
+    await api.get(
+      `/booking/parent/children/102/productcredits/TSO/SCHOOL/${pathDate(fromNextMonday(1))}/${pathDate(fromNextMonday(38))}`,
+    )
   ).payload as { visibleCredit: number }[];
   expect(credits.map((credit) => credit.visibleCredit)).toEqual([0, 4, 2]);
 
@@ -108,17 +114,42 @@ test('"demo": Tuesday and Thursday slots, 10 hours against 6 of credit, the rest
     ),
   );
   expect(accepted.payload).toMatchObject({ hasValidationMessages: false });
+
+  // Processed overnight, as the thank-you says: pending today, and not yet in the schedule.
+  const overview = (await api.get('/booking/parent/overview?index=0')).payload as {
+    bookingId: number;
+    status: string;
+  }[];
+  const filed = overview.filter((booking) => booking.bookingId >= 6001);
+  expect(filed.length).toBeGreaterThan(0);
+  expect(new Set(filed.map((booking) => booking.status))).toEqual(
+    new Set(['booking.status.pending_approval']),
+  );
+  const first = pathDate(fromNextMonday(1));
+  const agenda = (await api.get(`/calendar/${first}/until/${first}`)).payload as {
+    days: {
+      children: {
+        child: { id: number };
+        combinedPlanningParts: { planningParts: { startTime: number }[] }[];
+      }[];
+    }[];
+  };
+  const sem = agenda.days[0]?.children.find((entry) => entry.child.id === 102);
+  const starts = (sem?.combinedPlanningParts ?? []).flatMap((line) =>
+    line.planningParts.map((part) => part.startTime),
+  );
+  expect(starts).not.toContain(slots[0].startTime);
 });
 
-test('"lunch": the rest may not go on the invoice, slots across the new year, two full Fridays refused', async ({
+test('"lunch": the rest may not go on the invoice, slots around a holiday, two full Fridays refused', async ({
   request: http,
 }) => {
   const api = await signIn(http, 'lunch');
   const tess = (await api.get('/booking/parent/children/111/tso/availableslots')).payload as Slot[];
   expect(new Set(tess.map((slot) => weekdayOf(slot.startTime)))).toEqual(new Set([1, 3, 5]));
   expect([amsterdamDay(tess[0].startTime), amsterdamDay(tess.at(-1)!.startTime)]).toEqual([
-    '2026-12-14',
-    '2027-01-18',
+    lunchDay(0),
+    lunchDay(35),
   ]);
   expect((await api.get('/booking/parent/children/112/tso/availableslots')).payload).toEqual([]);
 
@@ -138,10 +169,7 @@ test('"lunch": the rest may not go on the invoice, slots across the new year, tw
     refused.payload.childValidationMessages.flatMap(
       (entry: { validationMessages: string[] }) => entry.validationMessages,
     ),
-  ).toEqual([
-    'Lunchtime care is full on Friday 18 December.',
-    'Lunchtime care is full on Friday 8 January.',
-  ]);
+  ).toEqual([fullText(fromNextMonday(4)), fullText(fromNextMonday(25))]);
   const withoutFridays = tess.filter((slot) => weekdayOf(slot.startTime) !== 5);
   const accepted = await api.post(
     '/booking/parent/extra/process',

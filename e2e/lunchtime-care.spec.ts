@@ -2,16 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
 import type { DemoClient } from './helpers/demo';
+import { fromNextMonday, fullText, longDay, lunchDay, periodText } from './helpers/lunchtime-dates';
 import { demoAccount } from './helpers/session';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
-// Lunchtime care (demo-server/fixtures/lunchtime-care.ts): "demo" has one
-// child, Sem, with slots on Tuesdays and Thursdays from 1 September to
-// 8 October 2026 (none 14–18 September), 10 hours against 6 of credit, the rest
-// allowed on the invoice. "lunch" has Tess (Mondays, Wednesdays and Fridays
-// from 14 December 2026 to 18 January 2027, 10 hours against 6, the rest not
-// allowed; Fridays 18 December and 8 January refused on submit) and Daan (no
-// slots). "summer" is Sem's school in its summer holiday.
+// Lunchtime care (demo-server/fixtures/lunchtime-care.ts), counted from next
+// week's Monday (M): "demo" has one child, Sem, with slots on Tuesdays and
+// Thursdays from M+1 to M+38 (none in the week of M+14), 10 hours against 6 of
+// credit, the rest allowed on the invoice. "lunch" has Tess (Mondays,
+// Wednesdays and Fridays from M to M+35 with a holiday from M+5 to M+20,
+// 10 hours against 6, the rest not allowed; Fridays M+4 and M+25 refused on
+// submit) and Daan (no slots). "summer" is Sem's school in its summer holiday.
 
 const PROCESS = '/restservices-parent/booking/parent/extra/process';
 const CLASS_PUT = '/restservices-parent/children/*/school-classes/';
@@ -109,20 +110,20 @@ test('one child: six steps from the class; Tuesday and Thursday offered; the who
   await chooseWeekdays(page, ['Tuesday', 'Thursday']);
 
   await next(page).click();
-  await expect(dateField(page, 'tso-start')).toContainText('Tuesday 1 September 2026');
-  await expect(dateField(page, 'tso-end')).toContainText('Thursday 8 October 2026');
+  await expect(dateField(page, 'tso-start')).toContainText(longDay(fromNextMonday(1)));
+  await expect(dateField(page, 'tso-end')).toContainText(longDay(fromNextMonday(38)));
   await expectDisabled(next(page), false);
   await expectAccessible(page, 'the lunchtime-care period step');
 
-  await pickDay(page, 'tso-start', '2026-09-14');
-  await pickDay(page, 'tso-end', '2026-09-18');
+  await pickDay(page, 'tso-start', lunchDay(14));
+  await pickDay(page, 'tso-end', lunchDay(18));
   await expect(byId(page, 'dates-error')).toHaveText(
     'There is no TSO available in the selected period.',
   );
   await expectDisabled(next(page));
-  await pickDay(page, 'tso-start', '2026-10-08');
+  await pickDay(page, 'tso-start', lunchDay(38));
   await expect(byId(page, 'dates-error')).toHaveText('Start date cannot be after the end date');
-  await pickDay(page, 'tso-start', '2026-09-10');
+  await pickDay(page, 'tso-start', lunchDay(10));
   await expect(byId(page, 'dates-error')).toHaveCount(0);
   await expectDisabled(next(page), false);
 });
@@ -145,7 +146,9 @@ test('10 hours against 6 of credit, the rest on the invoice: the note, the two s
 
   await expect(stepLabel(page)).toHaveCount(0);
   await expect(byId(page, 'summary-days')).toHaveText('Days: Tuesday and Thursday');
-  await expect(byId(page, 'summary-period')).toHaveText('Period: 1 September - 8 October 2026');
+  await expect(byId(page, 'summary-period')).toHaveText(
+    `Period: ${periodText(fromNextMonday(1), fromNextMonday(38))}`,
+  );
   await expect(byId(page, 'summary-cost')).toHaveText('Lunchtime care: 10 hours');
   await expect(byId(page, 'summary-location')).toHaveText('Sunflower');
   await expect(byId(page, 'summary-time')).toHaveText('12:00 - 13:00');
@@ -190,7 +193,7 @@ test('10 hours against 6 of credit, the rest on the invoice: the note, the two s
     .toBeGreaterThan(0);
 });
 
-test('two children: seven steps from the child step; a child without slots stays; Mondays, Wednesdays and Fridays across the years; credit dimmed; a refused submit', async ({
+test('two children: seven steps from the child step; a child without slots stays; Mondays, Wednesdays and Fridays around a holiday; credit dimmed; a refused submit', async ({
   page,
   demo,
   demoServer,
@@ -218,8 +221,8 @@ test('two children: seven steps from the child step; a child without slots stays
   await expect(byId(page, 'weekday')).toHaveText(['Monday', 'Wednesday', 'Friday']);
   await chooseWeekdays(page, ['Monday', 'Wednesday', 'Friday']);
   await next(page).click();
-  await expect(dateField(page, 'tso-start')).toContainText('Monday 14 December 2026');
-  await expect(dateField(page, 'tso-end')).toContainText('Monday 18 January 2027');
+  await expect(dateField(page, 'tso-start')).toContainText(longDay(fromNextMonday(0)));
+  await expect(dateField(page, 'tso-end')).toContainText(longDay(fromNextMonday(35)));
   await next(page).click();
 
   await expect(byId(page, 'pay-credit')).toHaveClass(/dimmed/);
@@ -235,15 +238,15 @@ test('two children: seven steps from the child step; a child without slots stays
 
   await expect(byId(page, 'summary-days')).toHaveText('Days: Monday, Wednesday and Friday');
   await expect(byId(page, 'summary-period')).toHaveText(
-    'Period: 14 December 2026 - 18 January 2027',
+    `Period: ${periodText(fromNextMonday(0), fromNextMonday(35))}`,
   );
   await expect(byId(page, 'summary-invoice')).toHaveText('Hours on invoice: 10');
   await expect(byId(page, 'summary-credit')).toHaveCount(0);
 
   await confirm(page).click();
   await expect(byId(page, 'summary-error')).toHaveText([
-    'Lunchtime care is full on Friday 18 December.',
-    'Lunchtime care is full on Friday 8 January.',
+    fullText(fromNextMonday(4)),
+    fullText(fromNextMonday(25)),
   ]);
   await expect(toast(page, 'Not every check passed.')).toBeVisible();
   await expectDisabled(confirm(page));
@@ -274,7 +277,7 @@ test('the wizard in Dutch', async ({ page, demoServer }) => {
   await chooseWeekdays(page, ['maandag', 'woensdag', 'vrijdag']);
   await expectAccessible(page, 'the weekday step in Dutch');
   await next(page).click();
-  await expect(dateField(page, 'tso-start')).toContainText('maandag 14 december 2026');
+  await expect(dateField(page, 'tso-start')).toContainText(longDay(fromNextMonday(0), 'nl'));
   await expectAccessible(page, 'the period step in Dutch');
   await next(page).click();
   await expect(byId(page, 'pay-invoice')).toHaveText('Factuur');
@@ -283,7 +286,7 @@ test('the wizard in Dutch', async ({ page, demoServer }) => {
   await next(page).click();
   await expect(byId(page, 'summary-days')).toHaveText('Dagen: Maandag, woensdag en vrijdag');
   await expect(byId(page, 'summary-period')).toHaveText(
-    'Periode: 14 december 2026 - 18 januari 2027',
+    `Periode: ${periodText(fromNextMonday(0), fromNextMonday(35), 'nl')}`,
   );
   // The unit is the server's, in title case.
   await expect(byId(page, 'summary-invoice')).toHaveText('Hours op factuur: 10');

@@ -3,6 +3,7 @@ import { addCareBoundActivities, demoHasCareBoundActivity } from './activities';
 import { failed, ok } from '../envelope';
 import { wallClock } from '../fixtures/absence';
 import type { DemoChild } from '../fixtures/children';
+import { lunchtimeFull } from '../fixtures/language';
 import { DEMO_TSO_OFFERS, type DemoTsoOffer } from '../fixtures/lunchtime-care';
 import type { DemoParentProfile } from '../fixtures/parents';
 import {
@@ -20,6 +21,7 @@ import {
   fileBooking,
   overlaps,
   parentRequestFields,
+  tomorrowKey,
 } from '../planning';
 
 /** Epoch milliseconds of a wall-clock time in the server's zone on a "YYYYMMDD" day. */
@@ -248,8 +250,8 @@ function tsoValidationMessages(parent: DemoParentProfile, childBookings: BodyChi
         childGroupId = slot.childGroupId;
         const offered = offeredSlot(found?.offer, slot);
         if (!offered) texts.push('This lunchtime-care slot is not offered.');
-        else if (found?.offer?.refusedDays[offered.metadata.day]) {
-          texts.push(found.offer.refusedDays[offered.metadata.day]);
+        else if (found?.offer?.fullDays.includes(offered.metadata.day)) {
+          texts.push(lunchtimeFull(offered.metadata.day, parent.details.language));
         }
       }
       const owned = new Set((found?.offer?.credits ?? []).map((c) => c.productCreditId));
@@ -493,13 +495,19 @@ export const requestRoutes: DemoRouteModule = {
           );
           const chosen = (entry.bookings ?? []).flatMap((d) => d.selectedSlots ?? []);
           if (!child || !chosen.length) continue;
+          // Lunchtime care is processed overnight: it shows in the schedule from tomorrow.
+          const lunchtime = chosen.some(
+            (slot) => (slot.metadata as { tso?: unknown } | null)?.tso === true,
+          );
           const booking = fileBooking(ctx.state, family, {
             kind: 'extra',
             childId: child.id,
-            status: directlyApproved
-              ? 'booking.status.approved'
-              : 'booking.status.pending_approval',
+            status:
+              directlyApproved && !lunchtime
+                ? 'booking.status.approved'
+                : 'booking.status.pending_approval',
             fields: parentRequestFields(req.body),
+            ...(lunchtime ? { approvedOn: tomorrowKey() } : {}),
           });
           for (const slot of chosen) {
             addPart(ctx.state, family, {
