@@ -6,12 +6,13 @@ import { demoAccount } from './helpers/session';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
 
 // The annual statements and documents per year on 15 March 2025, through the
-// three menu entries, with downloads, a refused year and staff sessions.
+// three menu entries, with downloads, a refused or failed year and staff sessions.
 
 const TODAY = new Date('2025-03-15T10:00:00+01:00');
 const API = '/restservices-parent/administration/';
 const OFFLINE_TOAST =
   'The backoffice system is currently not available. Therefore this function is temporary not available.';
+const NOT_READ = 'The papers of this year could not be read.';
 
 async function openPapers(page: Page, entry: string, route: string): Promise<void> {
   await openManagementTab(page);
@@ -32,7 +33,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(TODAY);
 });
 
-test('both kinds: four years, a refused one without a spinner, one "Load more" and the downloads', async ({
+test('both kinds: four years, a refused one shown as not read, one "Load more" and the downloads', async ({
   page,
   demo,
   demoServer,
@@ -58,12 +59,11 @@ test('both kinds: four years, a refused one without a spinner, one "Load more" a
     'Price list 2024',
   ]);
   await expect(year(page, 2023).getByTestId('statement')).toHaveText(['Annual statement 2023']);
-  // The back office refused 2022: its toast, no spinner left, and the year counts as empty.
+  // The back office refused 2022: its toast, no spinner left, and the year says it was not read.
   await offlineToast;
   await expect(page.getByTestId('paper-loading')).toHaveCount(0);
-  await expect(year(page, 2022).getByTestId('paper-none')).toHaveText(
-    'No documents\u00a0&\u00a0annual statements found',
-  );
+  await expect(year(page, 2022).getByTestId('paper-failed')).toHaveText(NOT_READ);
+  await expect(year(page, 2022).getByTestId('paper-none')).toHaveCount(0);
   await expectAccessible(page, 'the documents and annual statements page');
 
   await page.getByTestId('load-more').click();
@@ -109,6 +109,28 @@ test('documents only: the title, the note and no statement asked', async ({
   await expect(year(page, 2023).getByTestId('paper-none')).toHaveText('No documents found');
   await expect(year(page, 2025).getByTestId('document')).toHaveText(['Childcare contract 2025']);
   expect(await demo.requests({ path: API + 'annualstatement/*' })).toEqual([]);
+});
+
+test('a year whose read fails says so, and "Try again" reads it again and shows its papers', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  const year2025 = API + 'document/overview/20250101/20251231';
+  await demo.fault({ method: 'GET', path: year2025, status: 500 });
+  await signIn(page, demoServer.appUrl, 'former');
+  await openPapers(page, 'documents', 'documents');
+  await expect(year(page, 2025).getByTestId('paper-failed')).toHaveText(NOT_READ);
+  await expect(year(page, 2025).getByTestId('paper-none')).toHaveCount(0);
+  await expect(year(page, 2025).getByTestId('document')).toHaveCount(0);
+  await expect(year(page, 2023).getByTestId('paper-none')).toHaveText('No documents found');
+  await expect(year(page, 2023).getByTestId('paper-failed')).toHaveCount(0);
+
+  await year(page, 2025).getByTestId('paper-retry').click();
+  await expect(year(page, 2025).getByTestId('document')).toHaveText(['Childcare contract 2025']);
+  await expect(year(page, 2025).getByTestId('paper-failed')).toHaveCount(0);
+  expect(await demo.requests({ method: 'GET', path: year2025 })).toHaveLength(2);
+  expect(await demo.requests({ method: 'GET', path: API + 'document/overview/*' })).toHaveLength(5);
 });
 
 test('annual statements only: the title, the note and no document asked', async ({
@@ -160,9 +182,10 @@ test.describe('in Dutch', () => {
     demoAccount(demoServer, 'family').profile!.details.language = 'nl';
     await signIn(page, demoServer.appUrl, 'family');
     await openPapers(page, 'documentsAndAnnualStatements', 'documentsandannualstatements');
-    await expect(year(page, 2022).getByTestId('paper-none')).toHaveText(
-      'Geen documenten\u00a0&\u00a0jaaropgaven gevonden',
+    await expect(year(page, 2022).getByTestId('paper-failed')).toHaveText(
+      'De stukken van dit jaar konden niet worden gelezen.',
     );
+    await expect(page.getByTestId('paper-retry').first()).toHaveText('Opnieuw proberen');
     await expectAccessible(page, 'the documents and annual statements page in Dutch');
   });
 });

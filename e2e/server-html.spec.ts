@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { amsterdamTime, isoDate, nextWeek } from './helpers/dates';
 import { signIn } from './helpers/sign-in';
 
 // Server markup shown outside the content viewer follows the viewer's rule: only
@@ -116,4 +117,96 @@ test('a newsletter snippet keeps only its web link, which opens outside the app'
     .first()
     .locator('.content-snippet');
   await expectOnlyTheWebLink(page, context, snippet);
+});
+
+test('a full-screen cover in a journal card stays in its card: the tab bar is still tapped, and nothing is reported', async ({
+  page,
+  context,
+  cspViolations,
+  demoServer,
+}) => {
+  await serveWebPage(context);
+  const cover =
+    '<base href="https://evil.test/"><div style="position:fixed;inset:0;z-index:99999;color:rgb(200, 0, 0)">' +
+    `<a href="${WEB}">Your session has expired, tap here</a></div>`;
+  await withHostileMarkup<{ journal?: { journalContent: string } }[]>(
+    page,
+    /\/restservices-parent\/timeline\/cards\/v2\/0$/,
+    (cards) => {
+      const card = cards.find((c) => c.journal);
+      if (card?.journal) card.journal.journalContent = cover;
+    },
+  );
+  await signIn(page, demoServer.appUrl);
+  const text = page.locator('journal-card [data-testid=journal-text]').first();
+  const div = text.locator('div');
+  await expect(div).toHaveText('Your session has expired, tap here');
+  // Its colour stays; the cover's position, layer and reach are gone.
+  expect(
+    await div.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.position, style.zIndex, style.top, style.color];
+    }),
+  ).toEqual(['static', 'auto', 'auto', 'rgb(200, 0, 0)']);
+  await expect(div).not.toHaveAttribute('style', /position|z-index|inset/);
+
+  // A tap on the tab bar reaches the tab, not the link over it.
+  await page.locator('ion-tab-button[tab=mailbox]').click();
+  await expect(page).toHaveURL(/#\/tabs\/mailbox/);
+  expect(context.pages()).toHaveLength(1);
+  expect(cspViolations).toEqual([]);
+});
+
+test("the swap sheet's server messages show their parameters as text, not markup", async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  // Next week's Monday and Friday hold care for two children (fixtures/planning.ts).
+  const { monday, friday } = nextWeek();
+  await page.clock.install({ time: amsterdamTime(monday, 9) });
+  await page.addInitScript((day) => {
+    const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
+    w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: { day } };
+  }, isoDate(monday));
+  await signIn(page, demoServer.appUrl);
+  await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
+  await page.getByTestId('open-swap-on-day').click();
+  const sheet = page.locator('request-interchange');
+  await sheet.getByTestId('swap-attend').locator('button').click();
+  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((el, value) => {
+    (el as HTMLElement & { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }, isoDate(friday));
+  await expect(picker).toHaveCount(0);
+  await expect(sheet.getByTestId('swap-block')).toHaveCount(2);
+
+  const markup = '<b>Noor</b><img src=x>';
+  await demo.fault({
+    method: 'POST',
+    path: '/restservices-parent/booking/parent/interchange/multiple',
+    status: 200,
+    body: {
+      result: false,
+      payload: null,
+      messages: [
+        { messageCode: 'agenda.no_data_between', parameters: [markup, 'Friday'], severity: 'WARN' },
+        {
+          messageCode: 'agenda.no_data_between',
+          parameters: ['Monday', markup],
+          severity: 'ERROR',
+        },
+      ],
+    },
+  });
+  await sheet.getByTestId('swap-submit').click();
+  await expect(sheet.getByTestId('swap-warning')).toHaveText([
+    `No data found between ${markup} and Friday`,
+  ]);
+  await expect(sheet.getByTestId('swap-error')).toHaveText([
+    `No data found between Monday and ${markup}`,
+  ]);
+  await expect(sheet.locator('.messages b, .messages img')).toHaveCount(0);
 });

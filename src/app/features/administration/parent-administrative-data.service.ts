@@ -46,13 +46,16 @@ export class ParentAdministrativeDataService {
    * so a page needs nobody to have opened the menu first. Rejects when the
    * connector check fails.
    */
-  async paperKinds(): Promise<PaperKinds> {
+  async paperKinds(): Promise<PaperKinds & { connectorAvailable: boolean }> {
     const available = await this.isDataConnectorAvailable();
-    return paperKinds(
-      available,
-      (code) => this.signIn.isAuthorizedSystemFunction(code),
-      this.globalData,
-    );
+    return {
+      ...paperKinds(
+        available,
+        (code) => this.signIn.isAuthorizedSystemFunction(code),
+        this.globalData,
+      ),
+      connectorAvailable: available,
+    };
   }
 
   getInvoices(from: DateInput, to: DateInput): Promise<ApiResponse<AdministrationItem[]>> {

@@ -100,29 +100,59 @@ describe('DocumentsAndAnnualStatementsPage', () => {
     );
   });
 
-  it.each([
-    { name: 'neither code', kinds: [false, false], holder: true, reply: { result: true } },
-    { name: 'no contract ever held', kinds: [true, true], holder: false, reply: { result: true } },
-    { name: 'the connector down', kinds: [true, true], holder: true, reply: { result: false } },
-    { name: 'a failed connector check', kinds: [true, true], holder: true, reply: null },
-  ])('with $name it asks no paper and goes to the Me tab', async ({ kinds, holder, reply }) => {
-    TestBed.inject(GlobalDataService).parentHasBeenContractHolder = holder;
-    TestBed.inject(SignInState).systemFunctions = [
-      ...(kinds[0] ? ['WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT'] : []),
-      ...(kinds[1] ? ['WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT'] : []),
-    ];
-    const fixture = TestBed.createComponent(DocumentsAndAnnualStatementsPage);
-    fixture.detectChanges();
-    const check = http.expectOne(AVAILABLE);
-    if (reply) check.respond(reply);
-    else check.fail();
-    await settle();
-    expect(http.requests).toEqual([]);
-    expect(fixture.componentInstance.years()).toEqual([]);
-    expect(roots).toEqual(['/tabs/management']);
-  });
+  const OFFLINE = 'general.validation_message.data_connector_offline';
 
-  it('fills a slot from its answer; a refused or failed year stops its spinner and counts as empty', async () => {
+  it.each([
+    {
+      name: 'neither code',
+      kinds: [false, false],
+      holder: true,
+      reply: { result: true },
+      told: [],
+    },
+    {
+      name: 'no contract ever held',
+      kinds: [true, true],
+      holder: false,
+      reply: { result: true },
+      told: [],
+    },
+    {
+      name: 'the connector down',
+      kinds: [true, true],
+      holder: true,
+      reply: { result: false },
+      told: [OFFLINE],
+    },
+    {
+      name: 'a failed connector check',
+      kinds: [true, true],
+      holder: true,
+      reply: null,
+      told: [OFFLINE],
+    },
+  ])(
+    'with $name it asks no paper and goes to the Me tab, saying why when the back office was not reached',
+    async ({ kinds, holder, reply, told }) => {
+      TestBed.inject(GlobalDataService).parentHasBeenContractHolder = holder;
+      TestBed.inject(SignInState).systemFunctions = [
+        ...(kinds[0] ? ['WEB_ADMINISTRATIVE_DATA_VIEW_CONTRACT'] : []),
+        ...(kinds[1] ? ['WEB_ADMINISTRATIVE_DATA_VIEW_ANNUAL_STATEMENT'] : []),
+      ];
+      const fixture = TestBed.createComponent(DocumentsAndAnnualStatementsPage);
+      fixture.detectChanges();
+      const check = http.expectOne(AVAILABLE);
+      if (reply) check.respond(reply);
+      else check.fail();
+      await settle();
+      expect(http.requests).toEqual([]);
+      expect(fixture.componentInstance.years()).toEqual([]);
+      expect(toasts).toEqual(told);
+      expect(roots).toEqual(['/tabs/management']);
+    },
+  );
+
+  it('fills a slot from its answer; a refused or failed year stops its spinner and shows it was not read', async () => {
     const { page } = await open(true, true);
     const item = { itemId: 1, adminId: 'A', subject: 'Statement' };
     http.expectOne(STATEMENTS + '20250101/20251231').respond({ result: true, payload: [item] });
@@ -130,13 +160,44 @@ describe('DocumentsAndAnnualStatementsPage', () => {
     http.expectOne(STATEMENTS + '20230101/20231231').respond({ result: false, messages: [] });
     http.expectOne(STATEMENTS + '20220101/20221231').fail();
     await settle();
-    expect(page.statementYears()).toEqual([[item], 'empty', 'empty', 'empty']);
-    expect(toasts).toEqual(['general.validation_message.data_connector_offline']);
+    expect(page.statementYears()).toEqual([[item], 'empty', 'failed', 'failed']);
+    expect(toasts).toEqual([OFFLINE]);
     expect(page.spinner(1)).toBe(true); // its documents are still out
     http.expectOne(DOCUMENTS + '20240101/20241231').respond({ result: true, payload: [] });
+    http.expectOne(DOCUMENTS + '20230101/20231231').respond({ result: true, payload: [] });
     await settle();
     expect(page.spinner(1)).toBe(false);
     expect(page.empty(1)).toBe(true);
+    expect([page.failed(2), page.empty(2)]).toEqual([true, false]);
+    expect(page.failed(3)).toBe(false); // its documents are still out
+  });
+
+  it('"Try again" reads only the kind of the year that was not read, and shows what it finds', async () => {
+    const { fixture, page } = await open(true, true);
+    const item = { itemId: 2, adminId: 'A', subject: 'Contract' };
+    for (const year of [2025, 2024, 2023, 2022]) {
+      http.expectOne(`${STATEMENTS}${year}0101/${year}1231`).respond({ result: true, payload: [] });
+    }
+    http.expectOne(DOCUMENTS + '20250101/20251231').fail();
+    for (const year of [2024, 2023, 2022]) {
+      http.expectOne(`${DOCUMENTS}${year}0101/${year}1231`).respond({ result: true, payload: [] });
+    }
+    await settle();
+    fixture.detectChanges();
+    const first = () => fixture.nativeElement.querySelectorAll('[data-testid=paper-year]')[0];
+    expect(first().querySelector('[data-testid=paper-failed]').textContent).toBe(
+      'document.year_not_read',
+    );
+    expect(first().querySelector('[data-testid=paper-none]')).toBeNull();
+
+    first().querySelector('[data-testid=paper-retry]').click();
+    expect(page.spinner(0)).toBe(true);
+    http.expectOne(DOCUMENTS + '20250101/20251231').respond({ result: true, payload: [item] });
+    await settle();
+    fixture.detectChanges();
+    expect(http.requests).toEqual([]);
+    expect(first().querySelector('[data-testid=paper-failed]')).toBeNull();
+    expect(first().querySelector('[data-testid=document]').textContent).toContain('Contract');
   });
 
   it('downloads a paper under its subject, with the ids kept inside their path segments', async () => {

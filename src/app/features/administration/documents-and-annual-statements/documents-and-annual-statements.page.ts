@@ -20,6 +20,8 @@ import { MANAGEMENT_TAB_URL } from '../../../core/auth/landing.service';
 import { UserRoleService } from '../../../core/auth/user-role.service';
 import { ToasterService } from '../../../core/util/toaster.service';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../../shared/components/load-failed/load-failed.component';
+import { loadOrOfferRetry } from '../../../shared/util/retryable-load';
 import { LoadMoreButtonComponent } from '../load-more-button/load-more-button.component';
 import { DocumentDownloadService } from '../../../shared/media/document-download.service';
 import type { AdministrationItem } from '../administration-item.model';
@@ -30,6 +32,7 @@ import {
   emptyNote,
   isList,
   showsEmptyNote,
+  showsFailure,
   showsSpinner,
   titleParts,
   yearRanges,
@@ -58,6 +61,7 @@ type Kind = 'statement' | 'document';
     TranslatePipe,
     BackButtonComponent,
     LoadMoreButtonComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -92,6 +96,16 @@ type Kind = 'statement' | 'document';
           @if (spinner(i)) {
             <ion-item role="listitem" class="paper-loading" data-testid="paper-loading">
               <ion-spinner name="crescent" [attr.aria-label]="'general.loading' | translate" />
+            </ion-item>
+          }
+          @if (failed(i)) {
+            <ion-item role="listitem" lines="none" class="paper-failed">
+              <vl-load-failed
+                message="document.year_not_read"
+                testId="paper-failed"
+                retryTestId="paper-retry"
+                (retry)="retryYear(i)"
+              />
             </ion-item>
           }
           @if (empty(i)) {
@@ -175,11 +189,13 @@ export class DocumentsAndAnnualStatementsPage implements OnInit {
       kinds = await this.administration.paperKinds();
     } catch (error) {
       console.warn('Which papers to show could not be read', error);
-      kinds = { showDocuments: false, showAnnualStatements: false };
+      kinds = { showDocuments: false, showAnnualStatements: false, connectorAvailable: false };
     }
     this.showDocuments = kinds.showDocuments;
     this.showAnnualStatements = kinds.showAnnualStatements;
     if (!this.showDocuments && !this.showAnnualStatements) {
+      // The parent hears why the page closes when the back office could not be reached.
+      if (!kinds.connectorAvailable) toastConnectorOffline(this.toaster, this.translate);
       await this.navController.navigateRoot(MANAGEMENT_TAB_URL);
       return;
     }
@@ -242,6 +258,21 @@ export class DocumentsAndAnnualStatementsPage implements OnInit {
     return showsSpinner(this.statementYears()[index], this.documentYears()[index]);
   }
 
+  failed(index: number): boolean {
+    return showsFailure(this, this.statementYears()[index], this.documentYears()[index]);
+  }
+
+  /** Reads again only the kinds of the year that were not read. */
+  retryYear(index: number): void {
+    const { start, end } = this.ranges[index];
+    if (this.showAnnualStatements && this.statementYears()[index] === 'failed') {
+      void this.getAnnualStatementYear(index, start, end);
+    }
+    if (this.showDocuments && this.documentYears()[index] === 'failed') {
+      void this.getAnnualDocumentYear(index, start, end);
+    }
+  }
+
   empty(index: number): boolean {
     return showsEmptyNote(this, this.statementYears()[index], this.documentYears()[index]);
   }
@@ -267,28 +298,31 @@ export class DocumentsAndAnnualStatementsPage implements OnInit {
     }
   }
 
-  /** A refused or failed year counts as empty, so its spinner stops; a toast has said why. */
+  /**
+   * A refused or failed year stops its spinner and shows that it could not be
+   * read, with "Try again"; never "none found". A refusal's toast says why.
+   */
   private async loadYear(
     kind: Kind,
     index: number,
     read: () => Promise<{ result: boolean; payload?: AdministrationItem[] }>,
   ): Promise<void> {
     this.setSlot(kind, index, 'loading');
-    let answer;
-    try {
-      answer = await read();
-    } catch (error) {
-      console.warn('A year of papers could not be read', error);
-      this.setSlot(kind, index, 'empty');
-      return;
-    }
-    if (answer?.result !== true) {
-      toastConnectorOffline(this.toaster, this.translate);
-      this.setSlot(kind, index, 'empty');
-      return;
-    }
-    const items = Array.isArray(answer.payload) ? answer.payload : [];
-    this.setSlot(kind, index, items.length ? items : 'empty');
+    const year = { loaded: signal(false), loadFailed: signal(false) };
+    let items: AdministrationItem[] = [];
+    await loadOrOfferRetry(
+      year,
+      async () => {
+        const answer = await read();
+        if (answer?.result !== true) {
+          toastConnectorOffline(this.toaster, this.translate);
+          throw new Error('The back office refused the year');
+        }
+        items = Array.isArray(answer.payload) ? answer.payload : [];
+      },
+      'A year of papers could not be read',
+    );
+    this.setSlot(kind, index, year.loadFailed() ? 'failed' : items.length ? items : 'empty');
   }
 
   private setSlot(kind: Kind, index: number, slot: YearSlot): void {

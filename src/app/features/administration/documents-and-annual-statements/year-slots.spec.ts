@@ -1,6 +1,7 @@
 import {
   emptyNote,
   showsEmptyNote,
+  showsFailure,
   showsSpinner,
   titleParts,
   yearRanges,
@@ -34,20 +35,26 @@ describe('document years', () => {
     expect(ranges[0].end).toEqual(new Date(years[0], 11, 31));
   });
 
-  it.each<[object, YearSlot, YearSlot, boolean, boolean]>([
-    [both, 'empty', list, false, false],
-    [both, 'empty', 'loading', true, false],
-    [both, 'empty', 'empty', false, true],
-    [statements, 'empty', undefined, false, true],
-    [statements, list, undefined, false, false],
-    [docs, undefined, 'empty', false, true],
-    [docs, undefined, 'loading', true, false],
-    [neither, undefined, undefined, false, false],
+  it.each<[object, YearSlot, YearSlot, boolean, boolean, boolean]>([
+    [both, 'empty', list, false, false, false],
+    [both, 'empty', 'loading', true, false, false],
+    [both, 'empty', 'empty', false, true, false],
+    [both, 'failed', 'empty', false, false, true],
+    [both, list, 'failed', false, false, true],
+    [both, 'failed', 'loading', true, false, false],
+    [statements, 'empty', undefined, false, true, false],
+    [statements, list, undefined, false, false, false],
+    [statements, 'failed', undefined, false, false, true],
+    [docs, undefined, 'empty', false, true, false],
+    [docs, undefined, 'loading', true, false, false],
+    [docs, 'failed', 'empty', false, true, false],
+    [neither, undefined, undefined, false, false, false],
   ])(
-    'with %o, statements %j and documents %j: spinner %s, note %s',
-    (kinds, s, d, spinner, note) => {
+    'with %o, statements %j and documents %j: spinner %s, note %s, failure %s',
+    (kinds, s, d, spinner, note, failure) => {
       expect(showsSpinner(s, d)).toBe(spinner);
       expect(showsEmptyNote(kinds as typeof both, s, d)).toBe(note);
+      expect(showsFailure(kinds as typeof both, s, d)).toBe(failure);
     },
   );
 

@@ -1,7 +1,7 @@
 import type { AdministrationItem } from '../administration-item.model';
 
-/** A year's papers of one kind: never asked, being read, none, or the list. */
-export type YearSlot = undefined | 'loading' | 'empty' | AdministrationItem[];
+/** A year's papers of one kind: never asked, being read, none, not read (failed or refused), or the list. */
+export type YearSlot = undefined | 'loading' | 'empty' | 'failed' | AdministrationItem[];
 
 export interface YearRange {
   year: number;
@@ -30,6 +30,19 @@ export const isList = (slot: YearSlot): slot is AdministrationItem[] => Array.is
 
 export function showsSpinner(statements: YearSlot, documents: YearSlot): boolean {
   return statements === 'loading' || documents === 'loading';
+}
+
+/** "Could not be read" once the year's reads are done and a shown kind of it failed. */
+export function showsFailure(
+  kinds: ShownKinds,
+  statements: YearSlot,
+  documents: YearSlot,
+): boolean {
+  if (showsSpinner(statements, documents)) return false;
+  return (
+    (kinds.showAnnualStatements && statements === 'failed') ||
+    (kinds.showDocuments && documents === 'failed')
+  );
 }
 
 /** "None found" when every shown kind of the year came back empty. */
