@@ -32,6 +32,8 @@ interface WriteRow {
   kept(page: Page): Promise<void>;
   /** Sent without a time-out: held, it says it is on its way instead. */
   noTimeOut?: boolean;
+  /** Runs as inside the native container (where a tapped message opens an activity). */
+  native?: boolean;
 }
 
 const textarea = (host: Locator, testId: string) => host.getByTestId(testId).locator('textarea');
@@ -69,6 +71,88 @@ const absence = (page: Page) => page.locator('request-absence');
 
 // ---- extra day ----
 const MONDAY = new Date('2026-03-02T09:00:00+01:00');
+
+// ---- agenda: a day to confirm ----
+const DAY_MS = 86_400_000;
+function todayUtc(): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(new Date());
+  return new Date(day + 'T00:00:00Z');
+}
+const agendaWednesday = () =>
+  new Date(todayUtc().getTime() + (3 - todayUtc().getUTCDay()) * DAY_MS);
+const toConfirmProducts = (page: Page) => page.getByTestId('to-confirm-product');
+
+async function openToConfirmDay(page: Page): Promise<void> {
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await expect(page).toHaveURL(/#\/tabs\/agenda$/);
+  const wednesday = new Intl.DateTimeFormat('en-GB', { weekday: 'long' }).format(agendaWednesday());
+  await page
+    .locator('agenda-list [data-testid=agenda-day]')
+    .filter({ has: page.locator('[data-testid=day-title]', { hasText: wednesday }) })
+    .locator('[data-testid=agenda-child]', { hasText: 'Sem' })
+    .click();
+  await expect(page).toHaveURL(/#\/agendatoconfirmdaydetail$/);
+  await expect(toConfirmProducts(page)).toHaveCount(2);
+}
+
+// ---- swap day ----
+const swap = (page: Page) => page.locator('request-interchange');
+const swapBlocks = (page: Page) => swap(page).getByTestId('swap-block');
+const isoDay = (date: Date) => date.toISOString().slice(0, 10);
+
+async function pickSwapDay(page: Page, field: string, day: Date): Promise<void> {
+  await swap(page).getByTestId(field).locator('button').click();
+  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((el, value) => {
+    (el as HTMLElement & { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }, isoDay(day));
+  await expect(picker).toHaveCount(0);
+}
+
+// ---- parent meetings ----
+const meetingCard = (page: Page) => page.locator('parent-meeting-detail-page parent-meeting-card');
+const planner = (page: Page) => page.locator('parent-meeting-planner-page parent-meeting-planning');
+const actionButton = (page: Page, name: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name, exact: true });
+const plannerEntry = (page: Page, start: string) =>
+  planner(page)
+    .getByTestId('available-slot')
+    .filter({ has: page.locator('[data-testid=slot-start]', { hasText: start }) });
+
+async function openMeeting(page: Page, title: string): Promise<void> {
+  await page
+    .locator('my-child')
+    .getByTestId('meeting-card')
+    .filter({ hasText: title })
+    .locator('timeline-card-header')
+    .click();
+  await expect(page).toHaveURL(/#\/parentmeetingdetail$/);
+  await expect(meetingCard(page)).toContainText(title);
+}
+
+// ---- activities ----
+interface Hook {
+  emit(event: string): number;
+  pushTap(data: Record<string, unknown>): number;
+}
+
+/** Opens a planned date as a tapped payment message does, the app in the background. */
+async function openActivity(page: Page, plannedDateId: number): Promise<void> {
+  const hook = (event: string) =>
+    page.evaluate((name) => (window as unknown as { __nestora: Hook }).__nestora.emit(name), event);
+  await hook('pause');
+  await page.evaluate(
+    (category) => (window as unknown as { __nestora: Hook }).__nestora.pushTap({ category }),
+    `paymentRequest;localhost@demo;${plannedDateId}`,
+  );
+  await hook('resume');
+  await expect(page).toHaveURL(/#\/activity\/details$/);
+  await expect(page.locator('activity-detail').last().getByTestId('activity-title')).toBeVisible();
+}
+const answers = (page: Page) =>
+  page.locator('app-questionnaires-overview [data-testid=questionnaire-open] textarea');
 
 const ROWS: WriteRow[] = [
   {
@@ -207,6 +291,118 @@ const ROWS: WriteRow[] = [
     kept: (page) =>
       expect(sheet(page).getByTestId('listed-day')).toHaveText(['Wednesday 4 March 2026']),
   },
+  {
+    name: 'to-confirm day confirm',
+    method: 'PUT',
+    path: `${API}/toconfirmproduct/*/signin`,
+    fill: openToConfirmDay,
+    async send(page) {
+      await toConfirmProducts(page).nth(1).getByTestId('confirm').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    },
+    async kept(page) {
+      await expect(page).toHaveURL(/#\/agendatoconfirmdaydetail$/);
+      await expect(toConfirmProducts(page).nth(1).getByTestId('confirm')).toBeVisible();
+    },
+  },
+  {
+    name: 'swap day',
+    time: amsterdamTime(nextWeek().monday, 9),
+    method: 'POST',
+    path: `${API}/booking/parent/interchange/multiple`,
+    async fill(page) {
+      await page.evaluate(() => {
+        const w = window as unknown as { __nestoraE2e?: Record<string, unknown> };
+        w.__nestoraE2e = { ...(w.__nestoraE2e ?? {}), daySheets: {} };
+        location.hash = '#/e2e-day-sheets';
+      });
+      await page.getByTestId('open-swap').click();
+      await pickSwapDay(page, 'swap-absent', nextWeek().monday);
+      await pickSwapDay(page, 'swap-attend', nextWeek().tuesday);
+      const noor = swapBlocks(page).nth(0);
+      await noor.getByTestId('absence-part').first().locator('.text').click();
+      await noor
+        .getByTestId('bookable-slot')
+        .filter({ hasText: 'Morning' })
+        .locator('.slot-text')
+        .click();
+    },
+    send: (page) => swap(page).getByTestId('swap-submit').click(),
+    async kept(page) {
+      await expect(swap(page)).toBeVisible();
+      await expect(
+        swapBlocks(page).nth(0).getByTestId('absence-part').first().locator('ion-checkbox'),
+      ).toHaveClass(/checkbox-checked/);
+    },
+  },
+  {
+    name: 'parent-meeting sign-up',
+    method: 'PUT',
+    path: `${API}/parentmeetingscheduleslots/*/appointment`,
+    async fill(page) {
+      await openMeeting(page, 'Spring parent talks');
+      await meetingCard(page).getByTestId('sign-up').click();
+      await expect(page).toHaveURL(/#\/parentmeetingplanner$/);
+      await expect(plannerEntry(page, '14:00')).toBeVisible();
+    },
+    async send(page) {
+      await plannerEntry(page, '14:00').click();
+      await actionButton(page, 'Sem').click();
+    },
+    kept: (page) => expect(plannerEntry(page, '14:00')).toContainText('Available for Noor, Sem'),
+  },
+  {
+    name: 'parent-meeting cancel',
+    method: 'DELETE',
+    path: `${API}/parentmeetingscheduleslots/3201/appointment`,
+    fill: (page) => openMeeting(page, 'Summer parent talks'),
+    async send(page) {
+      await meetingCard(page).getByTestId('appointment').click();
+      await actionButton(page, 'Cancel appointment').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes', exact: true }).click();
+    },
+    kept: (page) => expect(meetingCard(page).getByTestId('appointment')).toBeVisible(),
+  },
+  {
+    name: 'activity subscribe',
+    native: true,
+    method: 'POST',
+    path: `${API}/activity/planneddate/subscribe`,
+    async fill(page) {
+      await openActivity(page, 304);
+      await page.getByTestId('activity-tab-subscribe').click();
+      await expect(page.getByTestId('subscribe-button')).toHaveText('Subscribe');
+    },
+    send: (page) => page.getByTestId('subscribe-button').click(),
+    kept: (page) => expect(page.getByTestId('subscribe-button')).toHaveText('Subscribe'),
+  },
+  {
+    name: 'activity unsubscribe',
+    native: true,
+    method: 'PUT',
+    path: `${API}/activity/activitysubscription/*/cancel`,
+    async fill(page) {
+      await openActivity(page, 305);
+      await page.getByTestId('activity-tab-subscribe').click();
+      await expect(page.getByTestId('subscribe-child-unsubscribe')).toHaveCount(2);
+    },
+    send: (page) => page.getByTestId('subscribe-child-unsubscribe').first().click(),
+    kept: (page) => expect(page.getByTestId('subscribe-child-unsubscribe')).toHaveCount(2),
+  },
+  {
+    name: 'questionnaire save',
+    native: true,
+    method: 'PUT',
+    path: `${API}/children/*/questionnaires/901`,
+    async fill(page) {
+      await openActivity(page, 305);
+      await page.getByTestId('activity-tab-questionnaire').click();
+      await expect(answers(page).first()).toHaveValue('Nuts');
+      await answers(page).first().fill('Gluten');
+    },
+    send: (page) => page.getByTestId('questionnaires-save').click(),
+    kept: (page) => expect(answers(page).first()).toHaveValue('Gluten'),
+  },
 ];
 
 type Fault = 'dropped' | 'held' | 'server error';
@@ -236,7 +432,8 @@ async function sent(demo: DemoClient, row: WriteRow): Promise<number> {
 /** Only one message shows: the toast with the text, and no other beside it. */
 async function expectOneMessage(page: Page, text: string): Promise<void> {
   const toasts = page.locator('ion-toast');
-  await expect(toasts.filter({ hasText: text })).toBeVisible({ timeout: 5_000 });
+  // Within 35 s: a PUT or DELETE waits 2 s and 3 s between its tries.
+  await expect(toasts.filter({ hasText: text })).toBeVisible({ timeout: 35_000 });
   await expect(toasts).toHaveCount(1);
 }
 
@@ -247,6 +444,11 @@ for (const row of ROWS) {
       demo,
       demoServer,
     }) => {
+      if (row.native) {
+        await page.addInitScript(() => {
+          (window as unknown as { __nestoraE2e: unknown }).__nestoraE2e = { native: 'ios' };
+        });
+      }
       await page.clock.install(row.time ? { time: row.time } : {});
       await signIn(page, demoServer.appUrl, row.user ?? 'demo');
       await row.fill(page);
