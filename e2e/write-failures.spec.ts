@@ -154,6 +154,80 @@ async function openActivity(page: Page, plannedDateId: number): Promise<void> {
 const answers = (page: Page) =>
   page.locator('app-questionnaires-overview [data-testid=questionnaire-open] textarea');
 
+// ---- lunchtime care ----
+const tso = (page: Page) => page.locator('request-tso');
+const tsoPart = (page: Page, id: string) => tso(page).getByTestId(id);
+
+async function toTsoSummary(page: Page): Promise<void> {
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  await expect(page.locator('agenda-list [data-testid=agenda-day]').first()).toBeVisible();
+  await page.getByTestId('agenda-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Report lunchtime care' }).click();
+  const next = tsoPart(page, 'tso-next');
+  const step = tsoPart(page, 'tso-step-label');
+  await next.click();
+  await expect(step).toHaveText('Select the weekday(s)');
+  for (const day of ['Tuesday', 'Thursday']) {
+    await tsoPart(page, 'weekday').filter({ hasText: day }).click();
+  }
+  await next.click();
+  await expect(step).toHaveText('Select Date/period');
+  await next.click();
+  await expect(step).toHaveText('Select a payment method');
+  await tsoPart(page, 'pay-credit').click();
+  await next.click();
+  await expect(tsoPart(page, 'summary-days')).toHaveText('Days: Tuesday and Thursday');
+}
+
+// ---- contracts ----
+const CONTRACT_DAY = new Date('2026-01-15T10:00:00+01:00');
+const contractButton = (page: Page) => page.getByTestId('wizard-button');
+const contractBox = (page: Page, product: string, weekday: string) =>
+  page
+    .getByTestId('entry-form')
+    .locator('[data-testid=edit-product]', { hasText: product })
+    .locator(`input[data-weekday=${weekday}]`);
+const amendAt = (page: Page) =>
+  page.locator('change-contract-confirm-form [data-testid=amend-at] input');
+const terminateAt = (page: Page) =>
+  page.locator('terminate-contract-form [data-testid=date-input]');
+const yes = (page: Page) => page.locator('ion-alert button', { hasText: /^\s*Yes\s*$/ });
+
+async function openContractFlow(page: Page, flow: 'flow-add' | 'flow-terminate'): Promise<void> {
+  await openManagementTab(page);
+  await page.locator('management .menu-entry[data-entry=contracts]').click();
+  await expect(page).toHaveURL(/#\/contracts$/);
+  const products = page.waitForResponse((r) => r.url().includes('/contract/201/products'));
+  await page
+    .locator('contracts-overview-page [data-testid=contract-row]')
+    .filter({ hasText: /^\s*Contract Anna de Vries\s*$/ })
+    .click();
+  await products;
+  await page.getByTestId(flow).click();
+  await expect(page).toHaveURL(/#\/contracts\/details\/change$/);
+}
+
+// ---- data forms ----
+const field = (host: Locator, name: string) => host.locator(`[data-testid="field-${name}"] input`);
+const parentData = (page: Page) => page.locator('parent-data');
+const childData = (page: Page) => page.locator('child-data');
+
+// ---- permissions ----
+const permissionSheet = (page: Page) => page.locator('permission-details');
+
+// ---- notification settings ----
+const logbookAppToggle = (page: Page) =>
+  page
+    .locator('notifications-overview tr[data-type="parent.notification.type.logbook"]')
+    .getByTestId('toggle-app');
+
+// ---- photobook ----
+const lumirel = (page: Page) => page.locator('lumirel');
+
+// ---- password ----
+const passwordField = (page: Page, id: string) =>
+  page.locator(`change-password [data-testid=${id}] input`);
+
 const ROWS: WriteRow[] = [
   {
     name: 'mailbox reply',
@@ -402,6 +476,156 @@ const ROWS: WriteRow[] = [
     },
     send: (page) => page.getByTestId('questionnaires-save').click(),
     kept: (page) => expect(answers(page).first()).toHaveValue('Gluten'),
+  },
+  {
+    name: 'lunchtime care',
+    method: 'POST',
+    path: `${API}/booking/parent/extra/process`,
+    noTimeOut: true,
+    fill: toTsoSummary,
+    send: (page) => tsoPart(page, 'tso-confirm').locator('ion-button').click(),
+    async kept(page) {
+      await expect(tsoPart(page, 'summary-days')).toHaveText('Days: Tuesday and Thursday');
+      await expect(tsoPart(page, 'tso-done')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'contract change',
+    user: 'contracts',
+    time: CONTRACT_DAY,
+    method: 'PUT',
+    path: `${API}/contract`,
+    async fill(page) {
+      await openContractFlow(page, 'flow-add');
+      await contractBox(page, 'Daycare Toadstool', 'friday').check();
+      await contractButton(page).click();
+      await amendAt(page).fill('2026-06-30');
+    },
+    async send(page) {
+      await contractButton(page).click();
+      await yes(page).click();
+    },
+    kept: (page) => expect(amendAt(page)).toHaveValue('2026-06-30'),
+  },
+  {
+    name: 'contract termination',
+    user: 'contracts',
+    time: CONTRACT_DAY,
+    method: 'PUT',
+    path: `${API}/contract/terminate`,
+    async fill(page) {
+      await openContractFlow(page, 'flow-terminate');
+      for (const [product, day] of [
+        ['Daycare Toadstool', 'monday'],
+        ['Daycare Toadstool', 'wednesday'],
+        ['Sunday club', 'sunday'],
+      ]) {
+        await contractBox(page, product, day).check();
+      }
+      await contractButton(page).click();
+      await expect(page).toHaveURL(/#\/contracts\/details\/terminate$/);
+      await terminateAt(page).fill('2026-06-30');
+      await page.getByTestId('terminate-reason').selectOption({ label: 'Moving house' });
+    },
+    async send(page) {
+      await page.getByTestId('terminate-confirm').click();
+      await yes(page).click();
+    },
+    kept: (page) => expect(terminateAt(page)).toHaveValue('2026-06-30'),
+  },
+  {
+    name: 'personal data',
+    method: 'PUT',
+    path: `${API}/parent/data`,
+    async fill(page) {
+      await openManagementTab(page);
+      await page.locator('management .menu-entry[data-entry=parentData]').click();
+      await expect(field(parentData(page), 'fullName')).toHaveValue('Dana Jansen');
+      await field(parentData(page), 'fullName').fill('Dana de Jansen');
+    },
+    send: (page) => parentData(page).getByTestId('save').click(),
+    kept: (page) => expect(field(parentData(page), 'fullName')).toHaveValue('Dana de Jansen'),
+  },
+  {
+    name: 'child data',
+    method: 'PUT',
+    path: `${API}/children/101/data`,
+    async fill(page) {
+      await openManagementTab(page);
+      await page.locator('management child-item', { hasText: 'Noor' }).click();
+      await page.locator('child-info').getByTestId('link-child-data').click();
+      await expect(field(childData(page), 'firstName')).toHaveValue('Noor');
+      await field(childData(page), 'nickname').fill('Noortje');
+    },
+    send: (page) => childData(page).getByTestId('save').click(),
+    kept: (page) => expect(field(childData(page), 'nickname')).toHaveValue('Noortje'),
+  },
+  {
+    name: 'permission',
+    method: 'PUT',
+    path: `${API}/permission/edit/child`,
+    async fill(page) {
+      await openManagementTab(page);
+      await page.locator('management child-item', { hasText: 'Noor' }).click();
+      await page.locator('child-info').getByTestId('link-permissions').click();
+      await page
+        .locator('permissions-page permission-list [data-testid=permission-row]', {
+          hasText: 'Photos of my child',
+        })
+        .click();
+      await permissionSheet(page).getByTestId('permission-value').click();
+      await page
+        .locator('ion-alert button', { hasText: 'Visible in the parent portal and publicly' })
+        .click();
+      await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    },
+    send: (page) => permissionSheet(page).getByTestId('permission-submit').click(),
+    kept: (page) =>
+      expect(permissionSheet(page).getByTestId('permission-value')).toContainText('publicly'),
+  },
+  {
+    name: 'notification setting',
+    method: 'POST',
+    path: `${API}/config/notification`,
+    async fill(page) {
+      await page.evaluate(() => (location.hash = '#/notifications'));
+      await expect(logbookAppToggle(page)).toHaveClass(/toggle-checked/);
+    },
+    send: (page) => logbookAppToggle(page).click(),
+    // The toggle is put back as the server has it.
+    kept: (page) => expect(logbookAppToggle(page)).toHaveClass(/toggle-checked/),
+  },
+  {
+    name: 'photobook order',
+    method: 'POST',
+    path: '/van-lumirel-api/album',
+    async fill(page) {
+      await page.locator('my-child [data-testid=trigger-create]').first().click();
+      await expect(page).toHaveURL(/#\/lumirel$/);
+      await expect(lumirel(page).getByTestId('lumirel-count')).toBeVisible();
+      await lumirel(page).getByTestId('lumirel-terms').click();
+    },
+    send: (page) => lumirel(page).getByTestId('lumirel-submit').click(),
+    async kept(page) {
+      await expect(page).toHaveURL(/#\/lumirel$/);
+      await expect(lumirel(page).getByTestId('lumirel-terms')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    },
+  },
+  {
+    name: 'password change',
+    method: 'POST',
+    path: '/auth-api/credentials/password/change',
+    async fill(page) {
+      await page.evaluate(() => (location.hash = '#/changepassword'));
+      await passwordField(page, 'current-password').fill('demo');
+      await passwordField(page, 'new-password').fill('Longer1pass');
+      await passwordField(page, 'confirm-password').fill('Longer1pass');
+    },
+    send: (page) => page.locator('change-password [data-testid=change-password]').click(),
+    kept: (page) => expect(passwordField(page, 'new-password')).toHaveValue('Longer1pass'),
   },
 ];
 
