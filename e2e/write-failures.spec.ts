@@ -228,6 +228,49 @@ const lumirel = (page: Page) => page.locator('lumirel');
 const passwordField = (page: Page, id: string) =>
   page.locator(`change-password [data-testid=${id}] input`);
 
+// ---- bookings ----
+const booking = (page: Page) => page.locator('booking-detail');
+
+async function openBookingOf(page: Page, weekday: RegExp): Promise<void> {
+  await page.locator('tabs ion-tab-button[tab=agenda]').click();
+  const days = page.locator('agenda-list [data-testid=agenda-day]');
+  await expect(days.first()).toBeVisible();
+  await days
+    .filter({ has: page.locator('[data-testid=day-title]', { hasText: weekday }) })
+    .locator('[data-testid=agenda-child]', { hasText: 'Sem' })
+    .click();
+  await expect(page).toHaveURL(/#\/agendadaydetail$/);
+  await page.locator('agenda-day-detail [data-testid=planning-part]').first().click();
+  await expect(page).toHaveURL(/#\/bookingdetail$/);
+  await expect(booking(page).getByTestId('outcome-card')).toBeVisible();
+}
+
+function bookingRow(
+  answer: 'approve' | 'reject' | 'cancel',
+  weekday: RegExp,
+  id: number,
+): WriteRow {
+  return {
+    name: `booking ${answer}`,
+    method: 'PUT',
+    path: `${API}/booking/parent/${answer}/${id}`,
+    fill: (page) => openBookingOf(page, weekday),
+    async send(page) {
+      await booking(page).getByTestId(answer).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    },
+    async kept(page) {
+      await expect(page).toHaveURL(/#\/bookingdetail$/);
+      await expect(booking(page).getByTestId(answer)).toBeVisible();
+    },
+  };
+}
+
+// ---- child's class, newsletter ----
+const schoolClass = (page: Page) => page.locator('child-info').getByTestId('school-class');
+const newsletterButton = (page: Page) =>
+  page.locator('my-location [data-testid=newsletter-card] [data-testid=newsletter-subscription]');
+
 const ROWS: WriteRow[] = [
   {
     name: 'mailbox reply',
@@ -626,6 +669,35 @@ const ROWS: WriteRow[] = [
     },
     send: (page) => page.locator('change-password [data-testid=change-password]').click(),
     kept: (page) => expect(passwordField(page, 'new-password')).toHaveValue('Longer1pass'),
+  },
+  bookingRow('approve', /Thursday/, 5004),
+  bookingRow('reject', /Thursday/, 5004),
+  bookingRow('cancel', /Monday/, 5001),
+  {
+    name: "child's class",
+    user: 'records',
+    method: 'PUT',
+    path: `${API}/children/201/school-classes/`,
+    async fill(page) {
+      await openManagementTab(page);
+      await page.locator('management child-item', { hasText: 'Mila' }).click();
+      await expect(schoolClass(page)).toHaveText('Group 1A');
+      await schoolClass(page).click();
+    },
+    send: (page) =>
+      page.locator('ion-action-sheet button', { hasText: /^\s*Group 2A\s*$/ }).click(),
+    kept: (page) => expect(schoolClass(page)).toHaveText('Group 1A'),
+  },
+  {
+    name: 'newsletter unsubscribe',
+    method: 'POST',
+    path: `${API}/newsletter/optinoptout`,
+    async fill(page) {
+      await page.evaluate(() => (location.hash = '#/my-location'));
+      await expect(newsletterButton(page)).toHaveText('Unsubscribe');
+    },
+    send: (page) => newsletterButton(page).click(),
+    kept: (page) => expect(newsletterButton(page)).toHaveText('Unsubscribe'),
   },
 ];
 

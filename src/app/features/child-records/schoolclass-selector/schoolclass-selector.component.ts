@@ -1,3 +1,4 @@
+import { parentWasTold } from '../../../core/http/error-report.interceptor';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -125,20 +126,23 @@ export class SchoolClassSelectorComponent implements OnInit {
     this.loadingClassChange.set(true);
     this.isSaving.emit(true);
     let saved: boolean;
+    // One message: the request layer's, where it has shown one.
+    let told = false;
     try {
       const answer = await firstValueFrom(
         this.childService.setChildClass(this.child().id, schoolClass),
       );
       saved = answer?.result === true;
-    } catch {
+    } catch (error) {
       saved = false;
+      told = parentWasTold(error);
     }
     this.loadingClassChange.set(false);
     this.isSaving.emit(false);
     if (saved) {
       this.shownClass.set(schoolClass.className);
       this.schoolClassChanged.emit(schoolClass.className);
-    } else {
+    } else if (!told) {
       await this.toast('child_info.change_class_error');
     }
   }
