@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -6,7 +6,12 @@ import { LoginService } from '../../../core/auth/login.service';
 import { PushMessages } from '../../../core/push/push-messages';
 import { Timespan } from '../../../core/services/models/timespan.model';
 import { dayjs } from '../../../core/util/dayjs-setup';
-import { ActiveActivityStateStore, ActivityProgramService, ActivityService } from '../../activities';
+import {
+  ActiveActivityStateStore,
+  ActivityProgram,
+  ActivityProgramService,
+  ActivityService,
+} from '../../activities';
 import { ParentMeetingService } from '../../parent-meetings';
 import { RequestDayService } from '../../requests';
 import { AgendaService, type CalendarEnvelope } from '../agenda.service';
@@ -17,12 +22,22 @@ const week = (start: string) =>
   new Timespan(dayjs(start).startOf('day'), dayjs(start).add(6, 'day').endOf('day'));
 const dayAt = (date: string, name: string): AgendaDay => ({
   date: dayjs(date).valueOf(),
-  children: [{ child: { id: 1, firstName: name }, combinedPlanningParts: [], toConfirmPlannedAttendancesIds: [] }],
+  children: [
+    {
+      child: { id: 1, firstName: name },
+      combinedPlanningParts: [],
+      toConfirmPlannedAttendancesIds: [],
+    },
+  ],
   parentMeetings: [],
   activityPrograms: [],
   plannableActivities: { agendaActivities: [], activities: [] },
 });
-const envelope = (days: AgendaDay[]): CalendarEnvelope => ({ result: true, payload: { days }, messages: [] });
+const envelope = (days: AgendaDay[]): CalendarEnvelope => ({
+  result: true,
+  payload: { days },
+  messages: [],
+});
 
 describe('AgendaListComponent loads', () => {
   let ranges: Subject<CalendarEnvelope>[];
@@ -30,6 +45,7 @@ describe('AgendaListComponent loads', () => {
   let reReads: Subject<CalendarEnvelope>[];
   let loggedIn: BehaviorSubject<boolean>;
   let list: AgendaListComponent;
+  let fixture: ComponentFixture<AgendaListComponent>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -67,7 +83,7 @@ describe('AgendaListComponent loads', () => {
         { provide: NavController, useValue: {} },
       ],
     });
-    const fixture = TestBed.createComponent(AgendaListComponent);
+    fixture = TestBed.createComponent(AgendaListComponent);
     list = fixture.componentInstance;
     fixture.componentRef.setInput('currentTimespan', week('2025-03-03'));
     fixture.detectChanges();
@@ -108,6 +124,43 @@ describe('AgendaListComponent loads', () => {
     TestBed.inject(RequestDayService).daysChanged.next([{ date: dayjs('2025-03-06').toDate() }]);
     reReads[1].next(envelope([]));
     expect(shown()).toEqual(['a']);
+  });
+
+  it("keeps each day's rows with their day when a re-read takes a day away", () => {
+    const withProgram = (date: string, title: string, from: string, until: string) => ({
+      ...dayAt(date, title),
+      activityPrograms: [
+        new ActivityProgram(1, title, dayjs(from).valueOf(), dayjs(until).valueOf(), undefined, []),
+      ],
+    });
+    ranges[0].next(
+      envelope([
+        withProgram('2025-03-03', 'Art week', '2025-03-03', '2025-03-07'),
+        withProgram('2025-03-04', 'Music month', '2025-03-01', '2025-03-31'),
+        withProgram('2025-03-05', 'Spring', '2025-03-05', '2025-04-04'),
+      ]),
+    );
+    vi.advanceTimersByTime(SHOW_DAYS_DELAY_MS);
+    fixture.detectChanges();
+    const programs = () =>
+      [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid=agenda-program]'),
+      ].map(
+        (row) =>
+          `${row.querySelector('.row-title')?.textContent}: ${row.querySelector('[data-testid=program-period]')?.textContent}`,
+      );
+    expect(programs()).toEqual([
+      'Art week: 3 general.until_short 7 March 2025',
+      'Music month: 1 general.until_short 31 March 2025',
+      'Spring: 5 March general.until_short 4 April 2025',
+    ]);
+    TestBed.inject(RequestDayService).daysChanged.next([{ date: dayjs('2025-03-03').toDate() }]);
+    reReads[0].next(envelope([]));
+    fixture.detectChanges();
+    expect(programs()).toEqual([
+      'Music month: 1 general.until_short 31 March 2025',
+      'Spring: 5 March general.until_short 4 April 2025',
+    ]);
   });
 
   it('reloads when an activity changed and clears the direct-processing flag', () => {
