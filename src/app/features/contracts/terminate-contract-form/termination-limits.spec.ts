@@ -16,6 +16,13 @@ describe('termination limits', () => {
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
+  it("are the organisation's days, as the date picker holds a day", () => {
+    // Midnight in Amsterdam is the evening before in UTC.
+    const rows = [row(1, Date.UTC(2026, 2, 31, 22), Date.UTC(2026, 11, 30, 23))];
+    expect(getMinimalTerminationDate(rows, 'Europe/Amsterdam')).toEqual(new Date(2026, 3, 1));
+    expect(getMaximalTerminationDate(rows, 'Europe/Amsterdam')).toEqual(new Date(2026, 11, 31));
+  });
+
   it('give no limit for rows without dates', () => {
     expect(getMinimalTerminationDate([])).toBeNull();
     expect(getMaximalTerminationDate([{ id: 1 } as ContractProduct])).toBeNull();
