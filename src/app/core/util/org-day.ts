@@ -24,15 +24,22 @@ function parts(key: DayKey): [number, number, number] {
   return [Number(match[1]), Number(match[2]), Number(match[3])];
 }
 
+const zoneKnown = new Map<string, boolean>();
+
 /** A zone the platform knows, or undefined: an unknown name counts as the device's zone. */
 function knownZone(zone: string | null | undefined): string | undefined {
   if (!zone) return undefined;
-  try {
-    wallClockIn(0, zone);
-    return zone;
-  } catch {
-    return undefined;
+  let known = zoneKnown.get(zone);
+  if (known === undefined) {
+    try {
+      wallClockIn(0, zone);
+      known = true;
+    } catch {
+      known = false;
+    }
+    zoneKnown.set(zone, known);
   }
+  return known ? zone : undefined;
 }
 
 /** The calendar day of an instant in `zone`; in the device's zone when none is given. */
