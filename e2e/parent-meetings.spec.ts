@@ -47,7 +47,9 @@ function dayText(daysFromNow: number, locale = 'en-GB'): string {
     timeZone: 'Europe/Amsterdam',
   }).formatToParts(new Date(zonedTime(day, 12)));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('weekday')} ${part('day')} ${part('month')} ${part('year')}`;
+  const text = `${part('weekday')} ${part('day')} ${part('month')} ${part('year')}`;
+  // The planner's heading starts with a capital, also in Dutch.
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 async function openMeeting(page: Page, title: string): Promise<void> {

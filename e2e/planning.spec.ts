@@ -46,6 +46,7 @@ async function expectNewestRequest(page: Page, kind: RegExp, times: string, stat
   await expect(cards(page).first()).toContainText(kind);
   await expect(cards(page).first()).toContainText(times);
   await expect(cards(page).first().getByTestId('request-status')).toHaveText(status);
+  await expect(cards(page).first()).toContainText(`Status: ${status}`);
 }
 
 /** Reloads from the tabs: a reload on a page over them opens that page again after the landing. */

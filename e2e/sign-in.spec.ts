@@ -251,13 +251,17 @@ test.describe('after signing in', () => {
     expect(
       await demo.requests({ path: '/restservices-parent/notification/notifications' }),
     ).toHaveLength(1);
-    const unread = (
-      await demo.requests({ path: '/restservices-parent/children/*/childdocuments/unread' })
-    ).map((r) => r.path);
-    expect(unread.sort()).toEqual([
-      '/restservices-parent/children/101/childdocuments/unread',
-      '/restservices-parent/children/102/childdocuments/unread',
-    ]);
+    // The document counts are read when the browser is idle: the dot may show before the second.
+    const unread = async () =>
+      (await demo.requests({ path: '/restservices-parent/children/*/childdocuments/unread' }))
+        .map((r) => r.path)
+        .sort();
+    await expect
+      .poll(unread)
+      .toEqual([
+        '/restservices-parent/children/101/childdocuments/unread',
+        '/restservices-parent/children/102/childdocuments/unread',
+      ]);
   });
 
   test('no dots without anything unread', async ({ page, demoServer }) => {

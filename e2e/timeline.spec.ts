@@ -413,3 +413,24 @@ for (const { lang, locale } of [
     });
   });
 }
+
+test.describe('a home tab with nothing to show says so', () => {
+  for (const { username, language, text } of [
+    { username: 'statements', language: 'en', text: 'There is nothing to show here yet.' },
+    { username: 'former', language: 'nl', text: 'Er is hier nog niets te zien.' },
+  ]) {
+    test(`${username} in ${language}`, async ({ page, demoServer }) => {
+      demoAccount(demoServer, username).profile!.details.language = language;
+      await signIn(page, demoServer.appUrl, username);
+      await expectLanding(page, 'mychild');
+      await expect(timeline(page).getByTestId('timeline-empty')).toHaveText(text);
+      await expect(cards(page)).toHaveCount(0);
+    });
+  }
+
+  test('a parent with cards gets no such line', async ({ page, demoServer }) => {
+    await signIn(page, demoServer.appUrl);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(timeline(page).getByTestId('timeline-empty')).toHaveCount(0);
+  });
+});

@@ -46,5 +46,7 @@ export const SIDE_COLUMN_STYLES = `
     top: 0;
     width: 30%;
     padding: 12px;
+    /* The padding stays inside the 30%, so the column (and the logo in it) ends at the edge. */
+    box-sizing: border-box;
   }
 `;

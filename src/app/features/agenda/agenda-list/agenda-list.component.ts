@@ -283,6 +283,12 @@ export function moreActivitiesKey(highlighted: number, further: number): string 
     .row-title {
       font-weight: 500;
     }
+    /* On a phone the + button floats over the rows' right edge: their text stops short of it. */
+    @media (max-width: 480px) {
+      [data-testid='agenda-child'] ion-label {
+        padding-inline-end: 40px;
+      }
+    }
     .row-avatar,
     person-avatar,
     vl-avatar,

@@ -25,6 +25,7 @@ import { planningPieces, showHourGlass, type PlanningPiece } from './planning-te
               [class.muted]="piece.style.muted"
               [class.struck]="piece.style.struck"
               [class.action]="piece.style.action"
+              [class.times]="piece.kind === 'times'"
               >{{ pieceText(piece) }}</span
             >{{ piece.after ?? '' }}
           }
@@ -68,6 +69,14 @@ import { planningPieces, showHourGlass, type PlanningPiece } from './planning-te
       align-items: center;
       gap: 4px;
       min-width: 0;
+    }
+    /* A time range never breaks at its dash. */
+    .times,
+    .subscription .time {
+      white-space: nowrap;
+    }
+    .subscription .time {
+      flex: none;
     }
     .subscription-title {
       overflow: hidden;

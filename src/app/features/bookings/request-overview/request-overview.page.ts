@@ -189,8 +189,8 @@ interface Completable {
               <strong>{{ 'agenda_day_detail.times' | translate }}:</strong> {{ times(booking) }}
             </div>
             <div>
-              <strong>{{ 'agenda_day_detail.status' | translate }}:</strong>
-              <span class="notify" data-testid="request-status">{{
+              <strong>{{ 'agenda_day_detail.status' | translate }}:</strong>&ngsp;<span
+                class="notify" data-testid="request-status">{{
                 booking.status ?? '' | translate
               }}</span>
             </div>

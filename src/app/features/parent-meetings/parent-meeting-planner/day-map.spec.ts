@@ -61,14 +61,17 @@ describe('buildDayMap', () => {
   it.each([
     ['UTC', '2026-03-16 23:30', 'Tuesday 17 March 2026'],
     ['Asia/Tokyo', '2026-03-17 07:30', 'Monday 16 March 2026'],
-  ])('on a phone in %s, a slot at %s phone time lies on the organisation day %s', (zone, wall, day) => {
-    const start = dayjs.tz(wall, zone).valueOf();
-    expect([...buildDayMap([available(start)], 'Europe/Amsterdam').keys()]).toEqual([day]);
-  });
+  ])(
+    'on a phone in %s, a slot at %s phone time lies on the organisation day %s',
+    (zone, wall, day) => {
+      const start = dayjs.tz(wall, zone).valueOf();
+      expect([...buildDayMap([available(start)], 'Europe/Amsterdam').keys()]).toEqual([day]);
+    },
+  );
 
-  it('names the day in the language of the date library', () => {
+  it('names the day in the language of the date library, with a capital as the agenda does', () => {
     dayjs.locale('nl');
-    expect([...buildDayMap([available(at(17, 9))]).keys()]).toEqual(['dinsdag 17 maart 2026']);
+    expect([...buildDayMap([available(at(17, 9))]).keys()]).toEqual(['Dinsdag 17 maart 2026']);
   });
 });
 

@@ -23,7 +23,9 @@ export function buildDayMap(
     const start = item.startTime;
     if (!start.isValid()) continue;
     const key = orgDayKey(start, zone);
-    const day = key ? formatDayKey(key, DAY_TEXT_FORMAT) : start.format(DAY_TEXT_FORMAT);
+    const text = key ? formatDayKey(key, DAY_TEXT_FORMAT) : start.format(DAY_TEXT_FORMAT);
+    // Dutch weekdays come in lower case; the heading starts with a capital, as the agenda's do.
+    const day = text.charAt(0).toUpperCase() + text.slice(1);
     const group = groups.get(day);
     if (group) {
       group.entries.push(item);

@@ -72,6 +72,7 @@ export interface SheetFrame {
           @for (field of frame().dates; track field.testId) {
             <vl-date-field
               [attr.data-testid]="field.testId"
+              [icon]="true"
               [label]="field.label | translate"
               [placeholder]="field.placeholder ? (field.placeholder | translate) : ''"
               [value]="field.value()"

@@ -112,6 +112,9 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
             @for (card of shownCards(); track card) {
               <timeline-card [data]="card" [attr.data-type]="card.type" />
             }
+            @if (isEmpty()) {
+              <p class="empty" data-testid="timeline-empty">{{ 'timeline.empty' | translate }}</p>
+            }
           }
           <ion-infinite-scroll threshold="100%" (ionInfinite)="loadMore($event)">
             <ion-infinite-scroll-content />
@@ -145,6 +148,11 @@ const orNull = <T>(source: Observable<T>): Observable<T | null> =>
         display: block;
         cursor: pointer;
       }
+      .empty {
+        margin: 24px 16px;
+        text-align: center;
+        color: var(--ion-color-medium-shade, #5f5f5f);
+      }
     `,
   ],
 })
@@ -166,6 +174,10 @@ export class MyChildPage {
   readonly cards = signal<TimelineCard[]>([]);
   readonly parentMeetings = signal<ParentMeeting[]>([]);
   readonly showTimeline = signal(false);
+  /** Loaded, and neither a card nor a meeting to show: the page says so instead of staying blank. */
+  readonly isEmpty = computed(
+    () => !this.cards().length && !this.parentMeetings().length && !this.showVerdalo(),
+  );
   readonly reloadOnPush = signal(false);
   readonly refresher = new RefresherPause();
   readonly showVerdalo = signal(false);

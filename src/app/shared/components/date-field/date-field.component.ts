@@ -9,7 +9,10 @@ import {
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { dayjs } from '../../../core/util/dayjs-setup';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -67,7 +70,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'vl-date-field',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true },
@@ -80,8 +83,15 @@ let nextId = 0;
       [disabled]="isDisabled()"
       (click)="openPicker()"
     >
-      <span class="label" [id]="labelId">{{ label() }}</span>
-      <span class="value" [id]="valueId">{{ shown() || placeholder() }}</span>
+      @if (icon()) {
+        <ion-icon class="icon" name="calendar-outline" aria-hidden="true" />
+      }
+      <span class="texts">
+        <span class="label" [id]="labelId">{{ label() }}</span>
+        <span class="value" [id]="valueId" [class.placeholder]="!shown()">{{
+          shown() || placeholder()
+        }}</span>
+      </span>
     </button>
     <ion-modal
       class="date-field-modal"
@@ -112,8 +122,8 @@ let nextId = 0;
     }
     .date-field {
       display: flex;
-      flex-direction: column;
-      align-items: flex-start;
+      align-items: center;
+      gap: 8px;
       width: 100%;
       padding: 8px 16px;
       border: 0;
@@ -124,6 +134,17 @@ let nextId = 0;
       text-align: start;
       cursor: pointer;
     }
+    .texts {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      min-width: 0;
+    }
+    .icon {
+      flex: none;
+      font-size: 1.3em;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
     .label {
       font-size: 0.85em;
     }
@@ -133,6 +154,11 @@ let nextId = 0;
     .value {
       min-height: 1.4em;
       font-size: 1.05em;
+    }
+    /* A hint, not a chosen day. */
+    .value.placeholder {
+      font-style: italic;
+      color: var(--ion-color-medium-shade, #5f5f5f);
     }
     .date-field-modal {
       --width: fit-content;
@@ -161,6 +187,8 @@ export class DateFieldComponent implements ControlValueAccessor {
   /** Cancel and set buttons with these texts; without them a tap on a day picks it. */
   readonly buttons = input<{ cancel: string; done: string } | undefined>(undefined);
   readonly disabled = input(false);
+  /** A calendar icon before the texts. */
+  readonly icon = input(false);
   readonly dateChange = output<Date>();
 
   readonly labelId = `vl-date-field-label-${++nextId}`;
@@ -184,6 +212,10 @@ export class DateFieldComponent implements ControlValueAccessor {
   readonly minValue = computed(() => toPickerValue(this.min()));
   readonly maxValue = computed(() => toPickerValue(this.max()));
   readonly isDisabled = computed(() => this.disabled() || this.formDisabled());
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
 
   openPicker(): void {
     if (!this.isDisabled()) this.open.set(true);

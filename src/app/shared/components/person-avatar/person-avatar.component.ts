@@ -100,7 +100,8 @@ function hasPictures(pictures: AvatarResource | null | undefined): boolean {
       align-items: center;
       justify-content: center;
       text-transform: uppercase;
-      background: var(--avatarBackgroundColor, #d8d8d8);
+      /* White initials on this grey read at about 5:1. */
+      background: var(--avatarBackgroundColor, #707070);
       font-size: var(--avatarFontSize, 1.2em);
       color: var(--avatarFontColor, #fff);
       font-weight: var(--avatarFontWeight, normal);
