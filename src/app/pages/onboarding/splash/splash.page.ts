@@ -21,7 +21,7 @@ import { GlobalStateService } from '../../../core/session/global-state.service';
 import { GlobalDataService } from '../../../core/state/global-data.service';
 import { DEFAULT_LOGO, cssUrl } from '../../../core/theming/theme-apply.service';
 import { ThemingService } from '../../../core/theming/theming.service';
-import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { SplashCustomHtmlComponent } from './splash-custom-html.component';
 
 /** The twelfth tap on the hidden area opens the reset. */
 const HARD_RESET_TAPS = 10;
@@ -32,7 +32,7 @@ const HARD_RESET_TAPS = 10;
  */
 @Component({
   selector: 'splash',
-  imports: [IonContent, IonProgressBar, IonSpinner, TranslatePipe, ServerHtmlPipe],
+  imports: [IonContent, IonProgressBar, IonSpinner, TranslatePipe, SplashCustomHtmlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content [fullscreen]="true" [scrollY]="false">
@@ -48,11 +48,10 @@ const HARD_RESET_TAPS = 10;
       }
       @if (showSplashScreenApp()) {
         @if (splascreenHtml(); as html) {
-          <div
-            class="splash-custom"
-            data-testid="custom-splash"
-            [innerHTML]="html | serverHtml: 'theme'"
-          ></div>
+          <!-- A chunk of its own: the markup's purifier stays out of the start-up bundle. -->
+          @defer (on immediate) {
+            <splash-custom-html class="splash-custom" data-testid="custom-splash" [html]="html" />
+          }
         } @else {
           <div class="splash-container" data-testid="splash-logo">
             <div class="splash-box"></div>
