@@ -452,8 +452,9 @@ describe('AuthInterceptor', () => {
       'ends the session once, without a second try or a toast, when the token call answers %i',
       async (status) => {
         auth.getRefreshedAuthToken.mockImplementation(() =>
+          // As the token service sends it: the session's own call, which the session puts into words.
           TestBed.inject(HttpService)
-            .put<{ authToken?: string }>('/token', {}, 'auth-api')
+            .put<{ authToken?: string }>('/token', {}, 'auth-api', { quiet: true })
             .pipe(map((answer) => answer?.authToken ?? '')),
         );
         const outcomes = [send(DATA), send(DATA), send(DATA)];

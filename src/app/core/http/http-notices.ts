@@ -5,12 +5,6 @@ import { ToasterService, type ToastColor } from '../util/toaster.service';
 
 export const DEFAULT_TOAST_MS = 3000;
 
-/** A text to translate with its values. */
-export interface NoticeText {
-  key: string;
-  params?: Record<string, unknown>;
-}
-
 export interface NoticeOptions {
   duration?: number;
   params?: Record<string, unknown>;
@@ -25,19 +19,14 @@ export class HttpNotices {
   private readonly toaster = inject(ToasterService);
 
   toast(color: ToastColor, key: string, options: NoticeOptions = {}): void {
-    this.toastLines(color, [{ key, params: options.params }], options);
-  }
-
-  /** Several texts in one toast, one a line. */
-  toastLines(color: ToastColor, lines: readonly NoticeText[], options: NoticeOptions = {}): void {
-    const translate = this.injector.get(TranslateService);
-    void Promise.all(
-      lines.map(({ key, params }) => firstValueFrom(translate.get(key, params)).catch(() => key)),
-    )
-      .then((texts: string[]) =>
+    // A notice that cannot be shown must not break the work that asked for it.
+    void Promise.resolve()
+      .then(() => firstValueFrom(this.injector.get(TranslateService).get(key, options.params)))
+      .catch(() => key)
+      .then((text: string) =>
         this.toaster.createToaster(
           color,
-          texts.join('\n') + (options.suffix ?? ''),
+          text + (options.suffix ?? ''),
           options.duration ?? DEFAULT_TOAST_MS,
         ),
       )

@@ -1,12 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Observable, catchError, defer, finalize, throwError, timeout } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Observable, TimeoutError, catchError, defer, finalize, throwError, timeout } from 'rxjs';
 import { GlobalDataService } from '../state/global-data.service';
 import { ServerAddress } from '../util/server-address';
 import { PARENT_CONTEXT_ROOT } from './alternative-context-roots';
-import { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
-import { STILL_SENDING_NOTICE_MS, WriteFailureNotices, type WriteOptions } from './write-failures';
+import { markParentTold, parentWasTold } from './error-report.interceptor';
+import { HttpNotices } from './http-notices';
+import { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS, STILL_SENDING_NOTICE_MS } from './timeouts';
+import type { WriteOptions } from './write-failures';
 export { DEFAULT_TIMEOUT_MS, LONG_TIMEOUT_MS } from './timeouts';
 export type { WriteOptions } from './write-failures';
 
@@ -34,7 +36,10 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly globalData = inject(GlobalDataService);
   private readonly document = inject(DOCUMENT);
-  private readonly writeFailures = inject(WriteFailureNotices);
+  private readonly injector = inject(Injector);
+  private readonly notices = inject(HttpNotices);
+  /** The words for failed writes; fetched with the first write, so a lost connection still has them. */
+  private writeWords?: Promise<typeof import('./write-failures')>;
 
   get<T = unknown>(path: string, root?: string): Observable<T> {
     return this.send<T>(
@@ -182,18 +187,48 @@ export class HttpService {
     const timed =
       timeoutMs === null ? this.noticeWhenSlow(request) : request.pipe(timeout(timeoutMs));
     if (method === 'GET' || options.quiet) return timed;
+    void this.loadWriteWords().catch(() => undefined);
     return timed.pipe(
       catchError((error: unknown) => {
-        this.writeFailures.tell(error);
+        this.tellWriteFailure(error);
         return throwError(() => error);
       }),
     );
   }
 
+  /**
+   * Marked at once, so the caller shows nothing more; an expired session and
+   * a status the error report has told of need no words here.
+   */
+  private tellWriteFailure(error: unknown): void {
+    if (parentWasTold(error) || (error instanceof HttpErrorResponse && error.status === 401)) {
+      return;
+    }
+    markParentTold(error);
+    this.loadWriteWords().then(
+      (words) => words.tellWriteFailure(this.injector, error).catch(() => undefined),
+      () =>
+        this.notices.toast(
+          'danger',
+          error instanceof TimeoutError ? 'network.timeout' : 'general.no_connection',
+        ),
+    );
+  }
+
+  private loadWriteWords(): Promise<typeof import('./write-failures')> {
+    return (this.writeWords ??= import('./write-failures').catch((error: unknown) => {
+      this.writeWords = undefined;
+      throw error;
+    }));
+  }
+
   /** A call without a time-out still ends in words: after a while the parent hears it is on its way. */
   private noticeWhenSlow<T>(request: Observable<T>): Observable<T> {
     return defer(() => {
-      const notice = setTimeout(() => this.writeFailures.stillSending(), STILL_SENDING_NOTICE_MS);
+      const notice = setTimeout(
+        () => this.notices.toast('secondary', 'network.still_sending'),
+        STILL_SENDING_NOTICE_MS,
+      );
       return request.pipe(finalize(() => clearTimeout(notice)));
     });
   }

@@ -5,6 +5,8 @@
  */
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const LONG_TIMEOUT_MS = 60000;
+/** A write sent without a time-out says after this long that it is still on its way. */
+export const STILL_SENDING_NOTICE_MS = 30000;
 
 /** The sign-in call and every load the bookkeeping waits for give up after this long. */
 export const LOGIN_TIMEOUT_MS = 30000;

@@ -136,7 +136,7 @@ describe('a write that fails', () => {
 
         expect(outcome.ended).toBe(true);
         expect(parentWasTold(outcome.error)).toBe(true);
-        expect(toasts()).toEqual(told);
+        await vi.waitFor(() => expect(toasts()).toEqual(told));
       },
     );
 
@@ -148,7 +148,7 @@ describe('a write that fails', () => {
 
       expect(outcome.ended).toBe(true);
       expect(parentWasTold(outcome.error)).toBe(true);
-      expect(toasts()).toEqual(['danger: network.timeout']);
+      await vi.waitFor(() => expect(toasts()).toEqual(['danger: network.timeout']));
       expect(server.calls).toHaveLength(1);
     });
 
@@ -194,10 +194,12 @@ describe('a write that fails', () => {
       fail(server.expectOne({ method: 'POST' }), 0);
       await vi.advanceTimersByTimeAsync(0);
       expect(late.ended).toBe(true);
-      expect(toasts()).toEqual([
-        'secondary: network.still_sending',
-        'danger: general.no_connection',
-      ]);
+      await vi.waitFor(() =>
+        expect(toasts()).toEqual([
+          'secondary: network.still_sending',
+          'danger: general.no_connection',
+        ]),
+      );
     });
   });
 });
