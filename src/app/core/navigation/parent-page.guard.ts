@@ -28,7 +28,6 @@ export const routeAccessGuard: CanActivateChildFn = (route, state) => {
   const router = inject(Router);
   const declaration = route.data[ACCESS_KEY] as RouteAccess | undefined;
   if (!declaration) {
-    console.warn('A page without a declared access was refused', state.url);
     return inject(SignInState).isUserLoggedIn.value
       ? router.parseUrl(MANAGEMENT_TAB_URL)
       : router.navigated

@@ -21,16 +21,16 @@ export type RouteAccess =
 
 export const ACCESS_KEY = 'access';
 
-export const PUBLIC: RouteAccess = Object.freeze({ kind: 'public' });
-export const SIGNED_IN: RouteAccess = Object.freeze({ kind: 'signed-in' });
-export const MENU_ENTRY: RouteAccess = Object.freeze({ kind: 'menu' });
+export const PUBLIC: RouteAccess = { kind: 'public' };
+export const SIGNED_IN: RouteAccess = { kind: 'signed-in' };
+export const MENU_ENTRY: RouteAccess = { kind: 'menu' };
 
-export function anyCode(...codes: readonly string[]): RouteAccess {
-  return Object.freeze({ kind: 'codes', codes: Object.freeze([...codes]) });
+export function anyCode(...codes: string[]): RouteAccess {
+  return { kind: 'codes', codes };
 }
 
 export function accessRule(allows: () => boolean | Promise<boolean>): RouteAccess {
-  return Object.freeze({ kind: 'rule', allows });
+  return { kind: 'rule', allows };
 }
 
 /** The `data` of a route with its declaration. */
