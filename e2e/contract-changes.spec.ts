@@ -213,6 +213,11 @@ test('stopping some days checks the minimal end dates and sends no end day', asy
     'Note: this is the actual date for the cessation of the selected days.',
   );
   const amendAt = page.locator('change-contract-confirm-form [data-testid=amend-at] input');
+  // No upper limit: no "max" at all, and nothing printed under the empty field.
+  await expect(amendAt).not.toHaveAttribute('max');
+  await expect(
+    page.locator('change-contract-confirm-form [data-testid=amend-at] [data-testid=date-shown]'),
+  ).toHaveText('');
   await amendAt.fill('2026-02-02');
   const errors = page.getByTestId('minimal-end-date-error');
   await expect(errors).toHaveCount(2);

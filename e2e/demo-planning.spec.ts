@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addDays, amsterdamTime, nextWeek, pathDate } from './helpers/dates';
+import { addDays, amsterdamTime, englishWeekStart, nextWeek, pathDate } from './helpers/dates';
+import { demoAccount } from './helpers/session';
 
 // The demo's one planning per child and day: what the agenda shows is what the
 // sheets offer, and each date offers only what fits beside that day's care
@@ -231,4 +232,31 @@ test('a swap onto care the child already has that day is refused, per child, and
   const overview = await request.get(`${API}/booking/parent/overview?index=0`, { headers });
   const ids = ((await overview.json()).payload as { bookingId: number }[]).map((b) => b.bookingId);
   expect(ids.every((id) => id < 6001)).toBe(true);
+});
+
+test('the demo writes its own words in the parent’s language', async ({ request, demoServer }) => {
+  demoAccount(demoServer, 'demo').profile!.details.language = 'nl';
+  const get = await signIn(request);
+  const sunday = englishWeekStart();
+  const { days } = await get<{
+    days: {
+      children: { combinedPlanningParts: { planningParts: { extraInfo?: string }[] }[] }[];
+    }[];
+  }>(`/calendar/${pathDate(sunday)}/until/${pathDate(addDays(sunday, 6))}`);
+  const undecided = days
+    .flatMap((day) => day.children)
+    .flatMap((child) => child.combinedPlanningParts)
+    .flatMap((line) => line.planningParts)
+    .flatMap((part) => (part.extraInfo ? [part.extraInfo] : []));
+  // This week's swap on hold and the group's proposal (fixtures/planning.ts).
+  expect(new Set(undecided)).toEqual(new Set(['Optie', 'Voorstel']));
+  const overview = await get<
+    { bookingId: number; description?: string; remarkByEmployee?: string }[]
+  >('/booking/parent/overview?index=0');
+  expect(overview.find((b) => b.bookingId === 5004)?.description).toBe(
+    'De groep vraagt Sem om op deze dagen te komen.',
+  );
+  expect(overview.find((b) => b.bookingId === 5005)?.remarkByEmployee).toBe(
+    'De groep is die dag vol.',
+  );
 });

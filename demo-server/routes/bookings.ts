@@ -1,3 +1,4 @@
+import { inLanguage } from '../fixtures/language';
 import type { DemoRouteModule } from '../context';
 import { failed, ok } from '../envelope';
 import {
@@ -106,6 +107,7 @@ export function bookingJson(
     productCreditUtilizations: [],
     showLocationName: true,
     ...booking.fields,
+    ...officeTexts(booking.fields, profile.details.language),
     ...(ended ? NO_ANSWERS : {}),
     bookingId: booking.bookingId,
     bookingType: 'booking.type.' + booking.kind,
@@ -116,6 +118,16 @@ export function bookingJson(
     endDate: dates.length ? Math.max(...dates) : null,
     details,
   };
+}
+
+/** What the office wrote on a request, in the parent's language. */
+function officeTexts(fields: Record<string, unknown>, language: string): Record<string, unknown> {
+  const texts: Record<string, unknown> = {};
+  for (const name of ['description', 'remarkByEmployee']) {
+    const text = fields[name];
+    if (typeof text === 'string') texts[name] = inLanguage(text, language);
+  }
+  return texts;
 }
 
 /** The family's requests, the newest filed first, then the sample ones in their order. */

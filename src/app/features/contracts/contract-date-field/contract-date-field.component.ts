@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { dayjs } from '../../../core/util/dayjs-setup';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -26,18 +29,20 @@ let nextId = 0;
  */
 @Component({
   selector: 'contract-date-field',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <label class="label" [for]="id">{{ label() }}</label>
+    <label class="label" [for]="id"
+      ><ion-icon name="calendar-outline" aria-hidden="true" />{{ label() }}</label
+    >
     <input
       type="date"
       class="field"
       data-testid="date-input"
       [id]="id"
       [value]="fieldValue()"
-      [min]="minValue()"
-      [max]="maxValue()"
+      [attr.min]="minValue()"
+      [attr.max]="maxValue()"
       [attr.aria-describedby]="id + '-shown'"
       [attr.aria-invalid]="refused() ? 'true' : null"
       [attr.placeholder]="placeholder()"
@@ -49,7 +54,7 @@ let nextId = 0;
           'contracts.date_not_allowed' | translate
         }}</span>
       } @else {
-        {{ shown() || placeholder() }}
+        {{ shown() }}
       }
     </p>
   `,
@@ -59,7 +64,9 @@ let nextId = 0;
       margin: 12px 0;
     }
     .label {
-      display: block;
+      display: flex;
+      align-items: center;
+      gap: 6px;
       font-weight: 600;
       margin-bottom: 4px;
     }
@@ -102,6 +109,10 @@ export class ContractDateFieldComponent {
     const day = dayjs(value);
     return (this.locale() ? day.locale(this.locale()!) : day).format('dddd D MMMM YYYY');
   });
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
 
   changed(text: string): void {
     const date = fromFieldValue(text);
