@@ -133,6 +133,23 @@ test('a year whose read fails says so, and "Try again" reads it again and shows 
   expect(await demo.requests({ method: 'GET', path: API + 'document/overview/*' })).toHaveLength(5);
 });
 
+test('a failed connector check on opening says so, and the parent stays on the Me tab', async ({
+  page,
+  demo,
+  demoServer,
+}) => {
+  await signIn(page, demoServer.appUrl, 'former');
+  await openManagementTab(page);
+  const entry = page.locator('management .menu-entry[data-entry=documents]');
+  await expect(entry).toBeVisible();
+  const offlineToast = page.locator('ion-toast', { hasText: OFFLINE_TOAST }).first().waitFor();
+  await demo.fault({ method: 'GET', path: API + 'available', status: 500, times: 'always' });
+  await entry.click();
+  await offlineToast;
+  await expect(page).toHaveURL(/#\/tabs\/management$/);
+  expect(await demo.requests({ path: API + 'document/*' })).toEqual([]);
+});
+
 test('annual statements only: the title, the note and no document asked', async ({
   page,
   demo,

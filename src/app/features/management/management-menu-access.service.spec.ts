@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LoginService } from '../../core/auth/login.service';
 import { NATIVE_BRIDGE } from '../../core/platform/platform.tokens';
 import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
+import { ToasterService } from '../../core/util/toaster.service';
 import { ParentAdministrativeDataService } from '../administration';
 import { ManagementMenuAccess } from './management-menu-access.service';
 import { FakeBridge } from '../../../testing/fake-bridge';
@@ -11,8 +13,10 @@ describe('ManagementMenuAccess', () => {
   let granted: string[];
   let connector: () => Promise<boolean>;
   let consent: boolean;
+  let toasts: string[];
 
   beforeEach(() => {
+    toasts = [];
     granted = [];
     connector = async () => true;
     consent = true;
@@ -26,6 +30,11 @@ describe('ManagementMenuAccess', () => {
         {
           provide: ParentAdministrativeDataService,
           useValue: { isDataConnectorAvailable: () => connector() },
+        },
+        provideTranslateService(),
+        {
+          provide: ToasterService,
+          useValue: { createToaster: async (_c: string, text: string) => void toasts.push(text) },
         },
         {
           provide: TermsAndConditionsService,
@@ -88,10 +97,28 @@ describe('ManagementMenuAccess', () => {
   it.each([
     ['down', async () => false],
     ['failing', async () => Promise.reject(new Error('503'))],
-  ])('with the connector %s the invoices stay shut', async (_name, answer) => {
-    granted = ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'];
-    connector = answer;
-    expect(await canOpen('invoices')).toBe(false);
+  ])(
+    'with the connector %s the invoices stay shut, and the parent is told why',
+    async (_name, answer) => {
+      granted = ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'];
+      connector = answer;
+      expect(await canOpen('invoices')).toBe(false);
+      expect(toasts).toEqual(['general.validation_message.data_connector_offline']);
+    },
+  );
+
+  it.each([
+    { name: 'the code is missing', codes: [], connectorUp: false },
+    {
+      name: 'the connector answers',
+      codes: ['WEB_ADMINISTRATIVE_DATA_VIEW_INVOICE'],
+      connectorUp: true,
+    },
+  ])('no connector word when $name', async ({ codes, connectorUp }) => {
+    granted = codes;
+    connector = async () => connectorUp;
+    await canOpen('invoices');
+    expect(toasts).toEqual([]);
   });
 
   it('the terms page follows the consent', async () => {

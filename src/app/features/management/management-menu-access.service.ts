@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { LoginService } from '../../core/auth/login.service';
 import type { RouteAccessCheck } from '../../core/navigation/route-access';
 import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
+import { ToasterService } from '../../core/util/toaster.service';
 import { ParentAdministrativeDataService } from '../administration';
 import {
   CLOSED_GATES,
@@ -26,6 +28,8 @@ export class ManagementMenuAccess implements RouteAccessCheck {
   private readonly globalData = inject(GlobalDataService);
   private readonly administration = inject(ParentAdministrativeDataService);
   private readonly termsService = inject(TermsAndConditionsService);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
 
   /**
    * A page below a menu page (its detail, its sub pages) follows that page's
@@ -39,20 +43,33 @@ export class ManagementMenuAccess implements RouteAccessCheck {
     const isGranted = (code: string) => this.loginService.isAuthorizedSystemFunction(code);
     if (page.code && !isGranted(page.code)) return false;
     let gates: ManagementGates = { ...CLOSED_GATES, ...codeGates(isGranted, flags) };
+    let connectorDown = false;
     if (rules.some((rule) => rule.needs === 'connector')) {
       const available = await this.administration.isDataConnectorAvailable().catch(() => false);
+      connectorDown = !available;
       gates = { ...gates, ...connectorGates(available, isGranted, flags) };
     }
     if (rules.some((rule) => rule.needs === 'terms')) {
       const shown = await termsGate(flags, this.termsService).catch(() => false);
       gates = { ...gates, showTermsAndConditions: shown };
     }
-    const shown = menuEntries({
-      isGranted,
-      gates,
-      languageOptionCount: 0,
-      onCorvella: this.globalData.onCorvella,
-    });
-    return shown.some((entry) => rules.some((rule) => rule.id === entry.id));
+    const opens = (withGates: ManagementGates) =>
+      menuEntries({
+        isGranted,
+        gates: withGates,
+        languageOptionCount: 0,
+        onCorvella: this.globalData.onCorvella,
+      }).some((entry) => rules.some((rule) => rule.id === entry.id));
+    if (opens(gates)) return true;
+    // Shut only because the back office could not be reached: the parent hears why.
+    if (connectorDown && opens({ ...gates, ...connectorGates(true, isGranted, flags) })) {
+      void this.toaster
+        .createToaster(
+          'danger',
+          this.translate.instant('general.validation_message.data_connector_offline'),
+        )
+        .catch(() => undefined);
+    }
+    return false;
   }
 }
