@@ -5,23 +5,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { Style } from '@capacitor/status-bar';
 import { BehaviorSubject, take } from 'rxjs';
 import { environment } from '../environments/environment';
-import { LoginService } from './core/auth/login.service';
 import { LanguageService } from './core/i18n/language.service';
 import { FeedbackService } from './core/feedback/feedback.service';
 import { PreNavigationService } from './core/navigation/pre-navigation.service';
-import {
-  APP_LIFECYCLE,
-  DEVICE,
-  NATIVE_BRIDGE,
-  NETWORK,
-  SPLASH_SCREEN,
-  STATUS_BAR,
-  TEXT_ZOOM,
-} from './core/platform/platform.tokens';
-import { GlobalStateService } from './core/session/global-state.service';
+import { APP_LIFECYCLE, DEVICE, NATIVE_BRIDGE, NETWORK } from './core/platform/platform.tokens';
 import { GRACE_PERIOD_MODAL } from './core/session/grace-period-modal';
 import { GlobalDataService } from './core/state/global-data.service';
 import type { GracePeriodSettings } from './core/state/global-data.model';
@@ -30,8 +19,6 @@ import { yieldToBrowser } from './core/util/yield-to-browser';
 
 const CONNECTION_FOUND_MS = 2000;
 const LOGGED_IN_AS_TOAST_MS = 5000;
-/** Tells embedded video players to pause. */
-const PAUSE_VIDEO_MESSAGE = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' });
 
 @Component({
   selector: 'app-root',
@@ -46,9 +33,6 @@ export class AppComponent {
   private readonly app = inject(APP_LIFECYCLE);
   private readonly device = inject(DEVICE);
   private readonly network = inject(NETWORK);
-  private readonly statusBar = inject(STATUS_BAR);
-  private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly textZoom = inject(TEXT_ZOOM);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageService);
   private readonly global = inject(GlobalDataService);
@@ -58,8 +42,6 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly preNavigation = inject(PreNavigationService);
-  private readonly loginService = inject(LoginService);
-  private readonly globalState = inject(GlobalStateService);
   private readonly loadGracePeriodModal = inject(GRACE_PERIOD_MODAL);
 
   disconnectToastActive = false;
@@ -84,14 +66,13 @@ export class AppComponent {
     if (native) this.global.isNativeContainer = true;
     // The splash page and the start decision have what they need; the rest runs in later tasks.
     await yieldToBrowser();
-    if (native) {
-      await this.textZoom.set({ value: 1 }).catch(() => undefined);
-      await this.setDeviceInfo();
-    }
+    // The native container's part loads only there.
+    const nativeStart = native ? await import('./app-native') : undefined;
+    await nativeStart?.prepareNative(this.injector);
     this.watchLoggedInAs();
 
-    if (native) {
-      await this.initializeNative();
+    if (nativeStart) {
+      this.lastKnownNetworkState = await nativeStart.initializeNative(this.injector);
     } else {
       this.global.setVersionNumberApp(environment.appVersion);
     }
@@ -133,24 +114,6 @@ export class AppComponent {
     }
   }
 
-  private async setDeviceInfo(): Promise<void> {
-    try {
-      const { identifier } = await this.device.getId();
-      const info = await this.device.getInfo();
-      this.global.deviceInfo = {
-        name: info.manufacturer,
-        platform: info.platform,
-        uuid: identifier,
-        version: info.osVersion,
-        screenHeight: this.platform.height(),
-        screenWidth: this.platform.width(),
-        model: info.model,
-      };
-    } catch (err) {
-      console.warn('Reading the device information failed', err);
-    }
-  }
-
   private watchLoggedInAs(): void {
     this.global.userLoggedInAs.pipe(take(2)).subscribe((loggedInAs) => {
       if (!loggedInAs) return;
@@ -163,38 +126,6 @@ export class AppComponent {
         this.document.body.classList.add('logged-in-as');
       }
     });
-  }
-
-  private async initializeNative(): Promise<void> {
-    this.global.isRealDevice = true;
-    await this.statusBar.setStyle({ style: Style.Default }).catch(() => undefined);
-    await this.splashScreen.hide().catch(() => undefined);
-    if (this.platform.is('ios')) {
-      await this.statusBar.hide().catch(() => undefined);
-      this.global.devicePlatform = 'ios';
-    } else {
-      this.global.devicePlatform = this.platform.is('android') ? 'android' : 'other';
-    }
-    const status = await this.network.getStatus().catch(() => undefined);
-    this.lastKnownNetworkState = status?.connectionType;
-    try {
-      const info = await this.app.getInfo();
-      this.global.setVersionNumberApp(info.version);
-      this.global.setPackageNameApp(info.id);
-    } catch {
-      this.global.setVersionNumberApp(environment.appVersion);
-    }
-    await this.app.addListener('pause', () => {
-      this.loginService.lastPausedTime = Date.now();
-      this.document.querySelectorAll('iframe').forEach((frame) => {
-        frame.contentWindow?.postMessage(PAUSE_VIDEO_MESSAGE, '*');
-      });
-    });
-    await this.app.addListener('resume', () => void this.globalState.processState('resume'));
-    // Push handling is for the native container only, so it loads here, not at start.
-    const { PushNotificationService } = await import('./core/push/push-notification.service');
-    await this.injector.get(PushNotificationService).init();
-    await this.globalState.init();
   }
 
   private async listenToNetwork(): Promise<void> {
