@@ -4,7 +4,7 @@ import {
   PRE_NAVIGATION_KINDS,
   type PreNavigationKind,
 } from '../../core/navigation/pre-navigation-kinds';
-import { PaymentPreNavigation, type PaymentPreNavigationJson } from '../payments';
+import { PaymentPreNavigation, type PaymentPreNavigationJson } from '../payments/openers';
 
 /** Back from the payment provider: the stored object names the activity to show again. */
 export const paymentReturnProvider: Provider = {
