@@ -69,7 +69,12 @@ const HARD_RESET_TAPS = 10;
         <div class="splash-portal">
           <div class="splash-portal-logo"></div>
           <p>{{ 'splash.have_a_moment' | translate }}</p>
-          <ion-spinner />
+          <!-- Like the bar: the spinner's drawing code is a chunk of its own; its place is kept. -->
+          @defer (on immediate) {
+            <ion-spinner />
+          } @placeholder {
+            <span class="splash-spinner-space"></span>
+          }
         </div>
       }
     </ion-content>
@@ -119,6 +124,11 @@ const HARD_RESET_TAPS = 10;
       align-items: center;
       justify-content: center;
       text-align: center;
+    }
+    .splash-spinner-space {
+      display: inline-block;
+      width: 28px;
+      height: 28px;
     }
     .splash-portal-logo {
       width: 250px;
