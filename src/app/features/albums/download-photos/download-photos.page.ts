@@ -32,6 +32,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ServerMessagePipe } from '../../../shared/pipes/server-message.pipe';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -96,6 +97,7 @@ interface DownloadForm {
     IonCheckbox,
     IonIcon,
     TranslatePipe,
+    ServerMessagePipe,
     BackButtonComponent,
     SpinnerComponent,
     DateFieldComponent,
@@ -217,7 +219,7 @@ interface DownloadForm {
                 @if (errorMessages().length) {
                   <ul class="errors" data-testid="download-errors">
                     @for (message of errorMessages(); track $index) {
-                      <li>- {{ message.messageCode | translate: message.parameters }}</li>
+                      <li>- {{ message | serverMessage }}</li>
                     }
                   </ul>
                 }

@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ServerMessagePipe } from '../../../shared/pipes/server-message.pipe';
 import type { Subscription } from 'rxjs';
 import { LoginService } from '../../../core/auth/login.service';
 import type { ApiMessage } from '../../../core/http/api-response';
@@ -58,6 +59,7 @@ type DownloadJournalForm = FormGroup<
     IonCheckbox,
     IonButton,
     TranslatePipe,
+    ServerMessagePipe,
     BackButtonComponent,
     SpinnerComponent,
     FormSelectComponent,
@@ -125,7 +127,7 @@ type DownloadJournalForm = FormGroup<
             @if (errorMessages().length) {
               <div class="errors" role="alert" data-testid="download-errors">
                 @for (message of errorMessages(); track $index) {
-                  <p>- {{ message.messageCode | translate }}</p>
+                  <p>- {{ message | serverMessage }}</p>
                 }
               </div>
             }

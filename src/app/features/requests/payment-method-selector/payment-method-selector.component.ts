@@ -13,18 +13,19 @@ import {
   type PaymentMethodSummary,
 } from '../request-tso/tso-wizard.model';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { ServerMessagePipe } from '../../../shared/pipes/server-message.pipe';
 
 /** The payment step: the invoice, or the child's credits with any rest on the invoice. */
 @Component({
   selector: 'payment-method-selector',
-  imports: [IonIcon, TranslatePipe, ServerHtmlPipe],
+  imports: [IonIcon, TranslatePipe, ServerHtmlPipe, ServerMessagePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let f = figures();
     <div class="payment">
       @for (message of responseErrorMessages() ?? []; track $index) {
         <p class="error" data-testid="cost-error">
-          {{ message.messageCode ? (message.messageCode | translate) : '' }}
+          {{ message | serverMessage }}
         </p>
       }
       <button

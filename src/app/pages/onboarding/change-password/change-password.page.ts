@@ -15,6 +15,7 @@ import { BACK_HEADER_FORM_PAGE_IMPORTS } from '../shared/onboarding-form-imports
 import { SingleSendForm } from '../shared/single-send-form';
 import { FeedbackService } from '../../../core/feedback/feedback.service';
 import { ServerHtmlPipe } from '../../../shared/pipes/server-html.pipe';
+import { ServerMessagePipe } from '../../../shared/pipes/server-message.pipe';
 
 /** Where the page was opened from, for a start without page history. */
 const OPENED_FROM = '/tabs/management';
@@ -40,7 +41,7 @@ const PASSWORD_FIELDS = [
  */
 @Component({
   selector: 'change-password',
-  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonButton, ServerHtmlPipe],
+  imports: [...BACK_HEADER_FORM_PAGE_IMPORTS, IonButton, ServerHtmlPipe, ServerMessagePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -77,7 +78,7 @@ const PASSWORD_FIELDS = [
         <ion-item lines="none" color="danger" data-testid="change-password-errors" role="alert">
           <ion-label class="ion-text-wrap">
             @for (message of errorMessages(); track $index) {
-              <div>{{ message.messageCode | translate }}</div>
+              <div>{{ message | serverMessage }}</div>
             }
           </ion-label>
         </ion-item>
