@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { pickFieldDay } from './helpers/date-field';
 import { dropConnection } from './helpers/network';
 import { amsterdamTime, dateString, isoDate, nextWeek, pathDate, shownDate } from './helpers/dates';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
@@ -26,16 +27,8 @@ async function openFromTimeline(page: Page, appUrl: string, option: string, user
   await expect(sheet(page)).toBeVisible();
 }
 
-/** The picker hands over a day as it does when one is tapped. */
-async function pickDay(page: Page, field: string, day: string): Promise<void> {
-  await sheet(page).getByTestId(field).locator('button').click();
-  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, day);
-  await expect(picker).toHaveCount(0);
+function pickDay(page: Page, field: string, day: string): Promise<void> {
+  return pickFieldDay(page, sheet(page).getByTestId(field), day);
 }
 
 test('quick options: four for a contract holder; illness opens the absence sheet with its reason; message opens its sheet', async ({

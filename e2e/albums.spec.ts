@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { pickFieldDay } from './helpers/date-field';
 import type { DemoClient } from './helpers/demo';
 import { signIn } from './helpers/sign-in';
 
@@ -283,17 +284,8 @@ test('download request: periods, an own period, the from-after-to error, no cont
 
   await form.getByTestId('own-period').click();
   // From a year ago until today; a to date before the from date is refused.
-  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
-  // The picker hands over a day as it does when one is tapped.
-  const pick = async (field: 'from-date' | 'to-date', day: string) => {
-    await form.getByTestId(field).locator('button').click();
-    await expect(picker).toBeVisible();
-    await picker.evaluate((el, value) => {
-      (el as HTMLElement & { value: string }).value = value;
-      el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    }, day);
-    await expect(picker).toHaveCount(0);
-  };
+  const pick = (field: 'from-date' | 'to-date', day: string) =>
+    pickFieldDay(page, form.getByTestId(field), day);
   const lastYear = new Date().getFullYear() - 1;
   await pick('to-date', `${lastYear - 1}-11-01`);
   await expect(form.getByTestId('to-date')).toContainText(`01-11-${lastYear - 1}`);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { pickFieldDay } from './helpers/date-field';
 import type { DemoClient } from './helpers/demo';
 import { fromNextMonday, fullText, longDay, lunchDay, periodText } from './helpers/lunchtime-dates';
 import { demoAccount } from './helpers/session';
@@ -51,16 +52,8 @@ async function start(page: Page, appUrl: string, username = 'demo'): Promise<voi
   await openWizard(page);
 }
 
-/** Hands the field's picker a day as a tap and "Select" do. */
-async function pickDay(page: Page, field: 'tso-start' | 'tso-end', day: string): Promise<void> {
-  await dateField(page, field).locator('button').click();
-  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, day);
-  await expect(picker).toHaveCount(0);
+function pickDay(page: Page, field: 'tso-start' | 'tso-end', day: string): Promise<void> {
+  return pickFieldDay(page, dateField(page, field), day);
 }
 
 async function chooseWeekdays(page: Page, names: string[]): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pickFieldDay } from './helpers/date-field';
 import { addDays, amsterdamTime, englishWeekStart, isoDate } from './helpers/dates';
 import { childBlock, pickDate, sheet as requestSheet } from './helpers/requests';
 import { expectLanding, signIn } from './helpers/sign-in';
@@ -73,16 +74,8 @@ async function expectShownAndKept(
   }
 }
 
-/** The picker hands over a day as it does when one is tapped. */
-async function pickSheetDay(page: Page, field: Locator, day: Date): Promise<void> {
-  await field.locator('button').click();
-  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, isoDate(day));
-  await expect(picker).toHaveCount(0);
+function pickSheetDay(page: Page, field: Locator, day: Date): Promise<void> {
+  return pickFieldDay(page, field, isoDate(day));
 }
 
 test("the absence sheet lists the agenda's planning; a sent absence shows in the agenda and the requests, also after a reload", async ({

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pickFieldDay } from './helpers/date-field';
 import { amsterdamTime, isoDate, nextWeek } from './helpers/dates';
 import { signIn } from './helpers/sign-in';
 
@@ -173,14 +174,7 @@ test("the swap sheet's server messages show their parameters as text, not markup
   await page.evaluate(() => (location.hash = '#/e2e-day-sheets'));
   await page.getByTestId('open-swap-on-day').click();
   const sheet = page.locator('request-interchange');
-  await sheet.getByTestId('swap-attend').locator('button').click();
-  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, isoDate(friday));
-  await expect(picker).toHaveCount(0);
+  await pickFieldDay(page, sheet.getByTestId('swap-attend'), isoDate(friday));
   await expect(sheet.getByTestId('swap-block')).toHaveCount(2);
 
   const markup = '<b>Noor</b><img src=x>';

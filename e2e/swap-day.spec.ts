@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
+import { pickFieldDay } from './helpers/date-field';
 import type { DemoClient } from './helpers/demo';
 import { amsterdamTime, dateString, isoDate, nextWeek, pathDate, shownDate } from './helpers/dates';
 import { expectLanding, openPortalAsStaff, signIn } from './helpers/sign-in';
@@ -39,16 +40,8 @@ async function openHost(page: Page, appUrl: string, day?: string, username = 'de
   await expect(page.getByTestId('open-swap')).toBeVisible();
 }
 
-/** The picker hands over a day as it does when one is tapped. */
-async function pickDay(page: Page, field: string, day: string): Promise<void> {
-  await sheet(page).getByTestId(field).locator('button').click();
-  const picker = page.locator('ion-modal.date-field-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, day);
-  await expect(picker).toHaveCount(0);
+function pickDay(page: Page, field: string, day: string): Promise<void> {
+  return pickFieldDay(page, sheet(page).getByTestId(field), day);
 }
 
 const readPaths = async (demo: DemoClient) =>
