@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/accessibility';
-import { CONTRACT_API, alertButton, openContract, openContracts } from './helpers/contracts';
+import {
+  CONTRACT_API,
+  alertButton,
+  dayField,
+  handDay,
+  openContract,
+  openContracts,
+  openDayPicker,
+  pickDay,
+  shownDay,
+} from './helpers/contracts';
 import { demoAccount } from './helpers/session';
 import { signIn } from './helpers/sign-in';
 
@@ -10,6 +20,7 @@ import { signIn } from './helpers/sign-in';
 
 const TODAY = new Date('2026-01-15T10:00:00+01:00');
 const button = (page: Page) => page.getByTestId('wizard-button');
+const amendAtField = (page: Page) => dayField(page, 'change-contract-confirm-form', 'amend-at');
 const entryForm = (page: Page) => page.getByTestId('entry-form');
 const addForm = (page: Page) => page.getByTestId('add-products-form');
 const box = (form: ReturnType<typeof entryForm>, product: string, weekday: string) =>
@@ -33,7 +44,7 @@ async function openFlow(page: Page, flow: 'flow-add' | 'flow-terminate'): Promis
 }
 
 async function confirmWithDay(page: Page, day: string): Promise<void> {
-  await page.locator('change-contract-confirm-form [data-testid=amend-at] input').fill(day);
+  await pickDay(amendAtField(page), day);
   await expectEnabled(page, true);
   await button(page).click();
   await expect(page.locator('ion-alert')).toContainText(
@@ -185,7 +196,7 @@ test('ticking every day hands over to the termination, which sends the rows as l
 
   await expect(page).toHaveURL(/#\/contracts\/details\/terminate$/);
   await expect(page.locator('app-change-contract')).toHaveCount(0);
-  await page.locator('terminate-contract-form [data-testid=date-input]').fill('2026-06-30');
+  await pickDay(dayField(page, 'terminate-contract-form', 'terminate-date'), '2026-06-30');
   await page.getByTestId('terminate-reason').selectOption({ label: 'Moving house' });
   await page.getByTestId('terminate-confirm').click();
   await alertButton(page, 'Yes').click();
@@ -212,13 +223,14 @@ test('stopping some days checks the minimal end dates and sends no end day', asy
   await expect(page.getByTestId('end-date-explanation')).toHaveText(
     'Note: this is the actual date for the cessation of the selected days.',
   );
-  const amendAt = page.locator('change-contract-confirm-form [data-testid=amend-at] input');
-  // No upper limit: no "max" at all, and nothing printed under the empty field.
-  await expect(amendAt).not.toHaveAttribute('max');
-  await expect(
-    page.locator('change-contract-confirm-form [data-testid=amend-at] [data-testid=date-shown]'),
-  ).toHaveText('');
-  await amendAt.fill('2026-02-02');
+  const amendAt = amendAtField(page);
+  // The empty field shows its hint; the picker starts today and has no upper limit at all.
+  await expect(shownDay(amendAt)).toHaveText('Select a date');
+  const picker = await openDayPicker(amendAt);
+  await expect(picker).toHaveJSProperty('min', '2026-01-15');
+  expect(await picker.evaluate((el) => (el as HTMLElement & { max?: string }).max)).toBeUndefined();
+  await handDay(picker, '2026-02-02');
+  await expect(shownDay(amendAt)).toHaveText('Monday 2 February 2026');
   const errors = page.getByTestId('minimal-end-date-error');
   await expect(errors).toHaveCount(2);
   await expect(errors.first()).toContainText(
@@ -227,7 +239,7 @@ test('stopping some days checks the minimal end dates and sends no end day', asy
   await expect(errors.last()).toContainText("'Sunday club'");
   await expectEnabled(page, false);
   await expectAccessible(page, 'the confirmation form with minimal end date errors');
-  await amendAt.fill('2026-03-02');
+  await pickDay(amendAt, '2026-03-02');
   await expect(errors).toHaveCount(1);
   await confirmWithDay(page, '2026-04-01');
   await expect(page.getByTestId('confirmation-title')).toHaveText('Request received');
@@ -253,17 +265,13 @@ test('back from the confirmation form keeps the ticks, and the form starts empty
   await openFlow(page, 'flow-add');
   await box(entryForm(page), 'Daycare Toadstool', 'friday').check();
   await button(page).click();
-  await page
-    .locator('change-contract-confirm-form [data-testid=amend-at] input')
-    .fill('2026-06-30');
+  await pickDay(amendAtField(page), '2026-06-30');
   await page.getByTestId('remark').fill('Please from July');
   await page.locator('app-change-contract vl-back-button').click();
   await expect(box(entryForm(page), 'Daycare Toadstool', 'friday')).toBeChecked();
   await expectEnabled(page, true);
   await button(page).click();
-  await expect(
-    page.locator('change-contract-confirm-form [data-testid=amend-at] input'),
-  ).toHaveValue('');
+  await expect(shownDay(amendAtField(page))).toHaveText('Select a date');
   await expect(page.getByTestId('remark')).toHaveValue('');
   await expectEnabled(page, false);
 });
@@ -310,9 +318,8 @@ test.describe('in Dutch', () => {
     await expectAccessible(page, 'the add-days step in Dutch');
     await box(entryForm(page), 'Daycare Toadstool', 'friday').check();
     await button(page).click();
-    await expect(page.locator('change-contract-confirm-form label').first()).toHaveText(
-      'Wijzigen per',
-    );
+    await expect(amendAtField(page).locator('vl-date-field .label')).toHaveText('Wijzigen per');
+    await expect(shownDay(amendAtField(page))).toHaveText('Kies een datum');
     await expectAccessible(page, 'the confirmation form in Dutch');
   });
 });

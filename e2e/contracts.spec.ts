@@ -6,8 +6,14 @@ import {
   CONTRACT_API,
   alertButton,
   contractRows,
+  dayField,
+  handDay,
   openContract,
   openContracts,
+  openDayPicker,
+  pickDay,
+  pickerDay,
+  shownDay,
 } from './helpers/contracts';
 import { openManagementTab } from './helpers/management';
 import {
@@ -23,6 +29,7 @@ import { addressOf, expectLanding, signIn } from './helpers/sign-in';
 // whole-contract termination.
 
 const TODAY = new Date('2026-01-15T10:00:00+01:00');
+const terminateDate = (page: Page) => dayField(page, 'terminate-contract-form', 'terminate-date');
 const OFFLINE_TEXT =
   "This functionality is temporarily unavailable. Don't worry, we are working on a solution. Could you try again later?";
 const OFFLINE_MESSAGE = { messageCode: 'web.general.message.data_connector_offline' };
@@ -174,17 +181,22 @@ test.describe('on a device far east of the server', () => {
   }
 
   async function fillForm(page: Page): Promise<void> {
-    const date = page.locator('terminate-contract-form [data-testid=date-input]');
-    await expect(date).toHaveAttribute('min', '2026-04-01');
-    await expect(date).toHaveAttribute('max', '2026-12-31');
-    await date.fill('2027-01-04');
+    const date = terminateDate(page);
+    await expect(shownDay(date)).toHaveText('Select a date');
+    const picker = await openDayPicker(date);
+    await expect(picker).toHaveJSProperty('min', '2026-04-01');
+    await expect(picker).toHaveJSProperty('max', '2026-12-31');
+    // The picker opens on the first allowed month and offers no day before it.
+    await expect(pickerDay(picker, '2026-04-01')).toBeEnabled();
+    await expect(pickerDay(picker, '2026-03-31')).toBeDisabled();
+    // A day past the limits, should one be handed over anyway, is refused and kept out of the form.
+    await handDay(picker, '2027-01-04');
     await expect(page.getByTestId('date-refused')).toHaveText(
       'This day cannot be chosen. Pick a day within the allowed period.',
     );
-    await date.fill('2026-06-30');
-    await expect(page.locator('terminate-contract-form [data-testid=date-shown]')).toHaveText(
-      'Tuesday 30 June 2026',
-    );
+    await pickDay(date, '2026-06-30');
+    await expect(page.getByTestId('date-refused')).toHaveCount(0);
+    await expect(shownDay(date)).toHaveText('Tuesday 30 June 2026');
     await expect(page.getByTestId('terminate-confirm')).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('terminate-reason').selectOption({ label: 'Other childcare' });
     await expect(page.getByTestId('terminate-confirm')).not.toHaveAttribute(
@@ -286,9 +298,7 @@ test.describe('on a device far east of the server', () => {
       page.locator('ion-toast', { hasText: 'The notice period has not passed yet.' }),
     ).toBeVisible();
     await expect(page.getByTestId('confirmation-title')).toHaveCount(0);
-    await expect(page.locator('terminate-contract-form [data-testid=date-shown]')).toHaveText(
-      'Tuesday 30 June 2026',
-    );
+    await expect(shownDay(terminateDate(page))).toHaveText('Tuesday 30 June 2026');
     await expect(page.getByTestId('terminate-confirm')).not.toHaveAttribute(
       'aria-disabled',
       'true',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openContract, openContracts } from './helpers/contracts';
+import { dayField, openContract, openContracts, openDayPicker } from './helpers/contracts';
 import {
   addDays,
   amsterdamTime,
@@ -251,9 +251,11 @@ for (const zone of ['UTC', 'Asia/Tokyo']) {
       );
       await expect(detail.getByTestId('valid-until').first()).toHaveText('End date: 30-06-2026');
       await detail.getByTestId('go-to-terminate-contract').click();
-      const date = page.locator('terminate-contract-form [data-testid=date-input]');
-      await expect(date).toHaveAttribute('min', '2026-04-01');
-      await expect(date).toHaveAttribute('max', '2026-12-31');
+      const picker = await openDayPicker(
+        dayField(page, 'terminate-contract-form', 'terminate-date'),
+      );
+      await expect(picker).toHaveJSProperty('min', '2026-04-01');
+      await expect(picker).toHaveJSProperty('max', '2026-12-31');
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoClient, DemoFault } from './helpers/demo';
+import { dayField, pickDay, shownDay } from './helpers/contracts';
 import { amsterdamTime, nextWeek } from './helpers/dates';
 import { openManagementTab } from './helpers/management';
 import { childBlock, openRequestHost, pickDate, sheet } from './helpers/requests';
@@ -187,10 +188,8 @@ const contractBox = (page: Page, product: string, weekday: string) =>
     .getByTestId('entry-form')
     .locator('[data-testid=edit-product]', { hasText: product })
     .locator(`input[data-weekday=${weekday}]`);
-const amendAt = (page: Page) =>
-  page.locator('change-contract-confirm-form [data-testid=amend-at] input');
-const terminateAt = (page: Page) =>
-  page.locator('terminate-contract-form [data-testid=date-input]');
+const amendAt = (page: Page) => dayField(page, 'change-contract-confirm-form', 'amend-at');
+const terminateAt = (page: Page) => dayField(page, 'terminate-contract-form', 'terminate-date');
 const yes = (page: Page) => page.locator('ion-alert button', { hasText: /^\s*Yes\s*$/ });
 
 async function openContractFlow(page: Page, flow: 'flow-add' | 'flow-terminate'): Promise<void> {
@@ -542,13 +541,13 @@ const ROWS: WriteRow[] = [
       await openContractFlow(page, 'flow-add');
       await contractBox(page, 'Daycare Toadstool', 'friday').check();
       await contractButton(page).click();
-      await amendAt(page).fill('2026-06-30');
+      await pickDay(amendAt(page), '2026-06-30');
     },
     async send(page) {
       await contractButton(page).click();
       await yes(page).click();
     },
-    kept: (page) => expect(amendAt(page)).toHaveValue('2026-06-30'),
+    kept: (page) => expect(shownDay(amendAt(page))).toHaveText('Tuesday 30 June 2026'),
   },
   {
     name: 'contract termination',
@@ -567,14 +566,14 @@ const ROWS: WriteRow[] = [
       }
       await contractButton(page).click();
       await expect(page).toHaveURL(/#\/contracts\/details\/terminate$/);
-      await terminateAt(page).fill('2026-06-30');
+      await pickDay(terminateAt(page), '2026-06-30');
       await page.getByTestId('terminate-reason').selectOption({ label: 'Moving house' });
     },
     async send(page) {
       await page.getByTestId('terminate-confirm').click();
       await yes(page).click();
     },
-    kept: (page) => expect(terminateAt(page)).toHaveValue('2026-06-30'),
+    kept: (page) => expect(shownDay(terminateAt(page))).toHaveText('Tuesday 30 June 2026'),
   },
   {
     name: 'personal data',

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openManagementTab } from './management';
 
 export const CONTRACT_API = '/restservices-parent/contract';
@@ -26,3 +26,38 @@ export async function openContract(page: Page, name: string): Promise<void> {
 /** The open alert's button with this text. */
 export const alertButton = (page: Page, text: string) =>
   page.locator('ion-alert button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+/** A contract form's day field. */
+export const dayField = (page: Page, form: string, testId: string) =>
+  page.locator(`${form} [data-testid=${testId}]`);
+
+/** The day, or the placeholder, a day field shows. */
+export const shownDay = (field: Locator) => field.locator('vl-date-field .value');
+
+/** Opens the field's picker and waits until it has drawn its month. */
+export async function openDayPicker(field: Locator): Promise<Locator> {
+  await field.locator('vl-date-field button').click();
+  const picker = field.page().locator('ion-modal.date-field-modal ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  return picker;
+}
+
+/** A day button of the open picker's drawn months. */
+export const pickerDay = (picker: Locator, day: string) => {
+  const [year, month, date] = day.split('-').map(Number);
+  return picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
+};
+
+/** Hands the open picker a day ("YYYY-MM-DD") as a tap on it does; the picker closes. */
+export async function handDay(picker: Locator, day: string): Promise<void> {
+  await picker.evaluate((el, value) => {
+    (el as HTMLElement & { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }, day);
+  await expect(picker).toHaveCount(0);
+}
+
+/** Opens the field's picker and picks the day ("YYYY-MM-DD") in it. */
+export async function pickDay(field: Locator, day: string): Promise<void> {
+  await handDay(await openDayPicker(field), day);
+}

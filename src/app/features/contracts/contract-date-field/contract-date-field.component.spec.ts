@@ -1,41 +1,68 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import {
-  ContractDateFieldComponent,
-  fromFieldValue,
-  toFieldValue,
-} from './contract-date-field.component';
+import { ContractDateFieldComponent, outsideLimits } from './contract-date-field.component';
+
+const MIN = new Date(2026, 3, 1, 0);
+const MAX = new Date(2026, 11, 31, 9);
+
+function create() {
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'en' })] });
+  const fixture = TestBed.createComponent(ContractDateFieldComponent);
+  fixture.componentRef.setInput('label', 'When');
+  fixture.componentRef.setInput('placeholder', 'Select a date');
+  fixture.componentRef.setInput('min', MIN);
+  fixture.componentRef.setInput('max', MAX);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const shown = () => element.querySelector('vl-date-field .value')?.textContent?.trim();
+  return { fixture, element, shown };
+}
 
 describe('contract date field', () => {
   it.each([
-    ['2026-06-30', new Date(2026, 5, 30)],
-    ['2026-02-30', null],
-    ['30-06-2026', null],
-    ['', null],
-  ])('reads "%s" as %s', (text, date) => {
-    expect(fromFieldValue(text)).toEqual(date);
+    [new Date(2026, 2, 31), true],
+    [new Date(2026, 3, 1), false],
+    [new Date(2026, 11, 31), false],
+    [new Date(2027, 0, 1), true],
+  ])('%s lies outside 1 April to 31 December 9:00: %s', (day, outside) => {
+    expect(outsideLimits(day, MIN, MAX)).toBe(outside);
   });
 
-  it('writes a day as the field value', () => {
-    expect(toFieldValue(new Date(2026, 0, 5, 13))).toBe('2026-01-05');
-    expect(toFieldValue(null)).toBe('');
+  it('takes any day without limits', () => {
+    expect(outsideLimits(new Date(1990, 0, 1), null, undefined)).toBe(false);
   });
 
-  it('refuses a typed day outside the limits with a message, and hands out no day', () => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'en' })] });
-    const fixture = TestBed.createComponent(ContractDateFieldComponent);
-    fixture.componentRef.setInput('min', new Date(2026, 3, 1, 0));
-    fixture.componentRef.setInput('max', new Date(2026, 11, 31, 9));
+  it('shows the placeholder while empty and the day in the long format of the language', () => {
+    const { fixture, element, shown } = create();
+    expect(shown()).toBe('Select a date');
+    expect(element.querySelector('vl-date-field button')?.textContent).toContain('When');
+    fixture.componentRef.setInput('locale', 'nl');
+    fixture.componentRef.setInput('value', new Date(2026, 5, 30));
+    fixture.detectChanges();
+    expect(shown()).toBe('dinsdag 30 juni 2026');
+  });
+
+  it('refuses a handed day outside the limits with a message, and hands out no day', () => {
+    const { fixture, element, shown } = create();
     const emitted: (Date | null)[] = [];
     fixture.componentInstance.dateChange.subscribe((d) => emitted.push(d));
-    for (const text of ['2026-03-31', '2026-04-01', '2026-12-31', '2027-01-01']) {
-      fixture.componentInstance.changed(text);
-    }
+    const refusal = () => element.querySelector('[data-testid=date-refused]');
+
+    fixture.componentInstance.changed(new Date(2027, 0, 1));
     fixture.detectChanges();
-    expect(emitted).toEqual([null, new Date(2026, 3, 1), new Date(2026, 11, 31), null]);
-    expect(fixture.componentInstance.refused()).toBe(true);
-    expect(
-      (fixture.nativeElement as HTMLElement).querySelector('[data-testid=date-refused]'),
-    ).not.toBeNull();
+    expect(refusal()).not.toBeNull();
+    // The refused day stays in the field, marked as an error.
+    expect(shown()).toBe('Friday 1 January 2027');
+    expect(element.querySelector('vl-date-field .date-field')?.classList).toContain('error');
+
+    fixture.componentInstance.changed(new Date(2026, 3, 1));
+    fixture.componentRef.setInput('value', new Date(2026, 3, 1));
+    fixture.detectChanges();
+    expect(refusal()).toBeNull();
+    expect(shown()).toBe('Wednesday 1 April 2026');
+
+    fixture.componentInstance.changed(new Date(2026, 2, 31));
+    fixture.componentInstance.changed(new Date(2026, 11, 31));
+    expect(emitted).toEqual([null, new Date(2026, 3, 1), null, new Date(2026, 11, 31)]);
   });
 });

@@ -1,60 +1,45 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
-import { dayjs } from '../../../core/util/dayjs-setup';
+import { DateFieldComponent } from '../../../shared/components/date-field/date-field.component';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** The long day the contract forms show, in the parent's language. */
+export const CONTRACT_DAY_FORMAT = 'dddd D MMMM YYYY';
 
-/** A date as the field's local "YYYY-MM-DD". */
-export function toFieldValue(date: Date | null | undefined): string {
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Whether a local day lies outside the limits, compared by calendar day. */
+export function outsideLimits(
+  day: Date,
+  min: Date | null | undefined,
+  max: Date | null | undefined,
+): boolean {
+  return (!!min && day < startOfDay(min)) || (!!max && day > startOfDay(max));
 }
-
-/** The field's "YYYY-MM-DD" as 00:00 of that day in the device's zone; null when empty or unreadable. */
-export function fromFieldValue(value: string | null | undefined): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value ?? '');
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getDate() === Number(match[3]) ? date : null;
-}
-
-let nextId = 0;
 
 /**
- * A day field for the contract forms: the browser's own date picker within the
- * limits, and the chosen day written out in the app's language.
+ * A day field for the contract forms: the app's date field with its calendar
+ * icon, its picker held to the limits, and the day written out in the parent's
+ * language. The days go in and out as the forms hand them.
  */
 @Component({
   selector: 'contract-date-field',
-  imports: [TranslatePipe, IonIcon],
+  imports: [TranslatePipe, DateFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <label class="label" [for]="id"
-      ><ion-icon name="calendar-outline" aria-hidden="true" />{{ label() }}</label
-    >
-    <input
-      type="date"
-      class="field"
-      data-testid="date-input"
-      [id]="id"
-      [value]="fieldValue()"
-      [attr.min]="minValue()"
-      [attr.max]="maxValue()"
-      [attr.aria-describedby]="id + '-shown'"
-      [attr.aria-invalid]="refused() ? 'true' : null"
-      [attr.placeholder]="placeholder()"
-      (change)="changed($any($event.target).value)"
+    <vl-date-field
+      data-testid="date-field"
+      [icon]="true"
+      [label]="label()"
+      [placeholder]="placeholder()"
+      [value]="shownDay()"
+      [min]="min()"
+      [max]="max()"
+      [locale]="locale()"
+      [displayFormat]="format"
+      [error]="refused()"
+      (dateChange)="changed($event)"
     />
-    <p class="shown" data-testid="date-shown" [id]="id + '-shown'" aria-live="polite">
+    <p class="refusal" aria-live="polite">
       @if (refused()) {
-        <span class="error" data-testid="date-refused">{{
-          'contracts.date_not_allowed' | translate
-        }}</span>
-      } @else {
-        {{ shown() }}
+        <span data-testid="date-refused">{{ 'contracts.date_not_allowed' | translate }}</span>
       }
     </p>
   `,
@@ -63,28 +48,12 @@ let nextId = 0;
       display: block;
       margin: 12px 0;
     }
-    .label {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-      font-weight: 600;
-      margin-bottom: 4px;
-    }
-    .field {
-      width: 100%;
-      padding: 8px;
-      font: inherit;
-      border: 1px solid var(--ion-color-step-400, #8c8c8c);
-      border-radius: 4px;
-      background: var(--ion-background-color, #fff);
-      color: inherit;
-    }
-    .shown {
-      margin: 4px 0 0;
-      color: var(--ion-color-step-700, #4d4d4d);
-    }
-    .error {
+    .refusal {
+      margin: 4px 16px 0;
       color: var(--ion-color-danger-shade, #b0132b);
+    }
+    .refusal:empty {
+      margin: 0;
     }
   `,
 })
@@ -97,31 +66,16 @@ export class ContractDateFieldComponent {
   readonly locale = input<string | undefined>(undefined);
   readonly dateChange = output<Date | null>();
 
-  readonly id = `contract-date-${++nextId}`;
-  /** A typed day outside the limits: it stays in the field, the form holds no day. */
-  readonly refused = signal(false);
-  readonly fieldValue = computed(() => toFieldValue(this.value()));
-  readonly minValue = computed(() => toFieldValue(this.min()) || null);
-  readonly maxValue = computed(() => toFieldValue(this.max()) || null);
-  readonly shown = computed(() => {
-    const value = this.value();
-    if (!value) return '';
-    const day = dayjs(value);
-    return (this.locale() ? day.locale(this.locale()!) : day).format('dddd D MMMM YYYY');
-  });
+  readonly format = CONTRACT_DAY_FORMAT;
+  /** A handed day outside the limits: it stays in the field, the form holds no day. */
+  private readonly refusedDay = signal<Date | null>(null);
+  readonly refused = computed(() => this.refusedDay() !== null);
+  readonly shownDay = computed(() => this.refusedDay() ?? this.value());
 
-  constructor() {
-    addIcons({ calendarOutline });
-  }
-
-  changed(text: string): void {
-    const date = fromFieldValue(text);
-    // The browser enforces the limits in its picker; a typed day outside them is refused here.
-    const min = this.min();
-    const max = this.max();
-    const outside =
-      !!date && ((!!min && date < startOfDay(min)) || (!!max && date > startOfDay(max)));
-    this.refused.set(outside);
+  changed(date: Date | null): void {
+    // The picker offers only days within the limits; any other day handed over is refused here.
+    const outside = !!date && outsideLimits(date, this.min(), this.max());
+    this.refusedDay.set(outside ? date : null);
     this.dateChange.emit(outside ? null : date);
   }
 }
