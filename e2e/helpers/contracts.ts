@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { handDay } from './date-field';
 import { openManagementTab } from './management';
+
+export { handDay };
 
 export const CONTRACT_API = '/restservices-parent/contract';
 
@@ -47,15 +50,6 @@ export const pickerDay = (picker: Locator, day: string) => {
   const [year, month, date] = day.split('-').map(Number);
   return picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
 };
-
-/** Hands the open picker a day ("YYYY-MM-DD") as a tap on it does; the picker closes. */
-export async function handDay(picker: Locator, day: string): Promise<void> {
-  await picker.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, day);
-  await expect(picker).toHaveCount(0);
-}
 
 /** Opens the field's picker and picks the day ("YYYY-MM-DD") in it. */
 export async function pickDay(field: Locator, day: string): Promise<void> {

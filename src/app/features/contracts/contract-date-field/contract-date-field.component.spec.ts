@@ -53,7 +53,12 @@ describe('contract date field', () => {
     expect(refusal()).not.toBeNull();
     // The refused day stays in the field, marked as an error.
     expect(shown()).toBe('Friday 1 January 2027');
-    expect(element.querySelector('vl-date-field .date-field')?.classList).toContain('error');
+    const field = element.querySelector('vl-date-field .date-field');
+    expect(field?.classList).toContain('error');
+    // The field names its refusal as its description.
+    expect(
+      element.querySelector(`#${field?.getAttribute('aria-describedby')}`)?.textContent,
+    ).toContain(refusal()?.textContent);
 
     fixture.componentInstance.changed(new Date(2026, 3, 1));
     fixture.componentRef.setInput('value', new Date(2026, 3, 1));

@@ -14,6 +14,8 @@ export function outsideLimits(
   return (!!min && day < startOfDay(min)) || (!!max && day > startOfDay(max));
 }
 
+let nextId = 0;
+
 /**
  * A day field for the contract forms: the app's date field with its calendar
  * icon, its picker held to the limits, and the day written out in the parent's
@@ -35,9 +37,10 @@ export function outsideLimits(
       [locale]="locale()"
       [displayFormat]="format"
       [error]="refused()"
+      [describedBy]="refusalId"
       (dateChange)="changed($event)"
     />
-    <p class="refusal" aria-live="polite">
+    <p class="refusal" aria-live="polite" [id]="refusalId">
       @if (refused()) {
         <span data-testid="date-refused">{{ 'contracts.date_not_allowed' | translate }}</span>
       }
@@ -67,6 +70,7 @@ export class ContractDateFieldComponent {
   readonly dateChange = output<Date | null>();
 
   readonly format = CONTRACT_DAY_FORMAT;
+  readonly refusalId = `contract-date-refusal-${++nextId}`;
   /** A handed day outside the limits: it stays in the field, the form holds no day. */
   private readonly refusedDay = signal<Date | null>(null);
   readonly refused = computed(() => this.refusedDay() !== null);

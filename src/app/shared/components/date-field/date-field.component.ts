@@ -81,6 +81,7 @@ let nextId = 0;
       class="date-field"
       [class.error]="error()"
       [disabled]="isDisabled()"
+      [attr.aria-describedby]="describedBy() || null"
       (click)="openPicker()"
     >
       @if (icon()) {
@@ -189,6 +190,8 @@ export class DateFieldComponent implements ControlValueAccessor {
   readonly disabled = input(false);
   /** A calendar icon before the texts. */
   readonly icon = input(false);
+  /** The id of a text that explains the field, such as its refusal. */
+  readonly describedBy = input<string | undefined>(undefined);
   readonly dateChange = output<Date>();
 
   readonly labelId = `vl-date-field-label-${++nextId}`;
