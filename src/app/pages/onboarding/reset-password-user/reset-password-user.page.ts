@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonList } from '@ionic/angular/ion-list';
@@ -43,11 +50,7 @@ export function resetErrorMessageKey(error: unknown): string {
       <p
         class="intro"
         data-testid="reset-intro"
-        [innerHTML]="
-          (showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2')
-            | translate
-            | serverHtml
-        "
+        [innerHTML]="introKey() | translate | serverHtml"
       ></p>
       <form
         [formGroup]="resetPasswordForm"
@@ -120,6 +123,10 @@ export class ResetPasswordUserPage implements OnInit {
   });
   /** Shown, and then required, only when this server asks for an e-mail address. */
   readonly showEmailAddressField = signal(false);
+  /** The customer's intro, which differs when the e-mail address is asked too. */
+  readonly introKey = computed(() =>
+    this.showEmailAddressField() ? 'reset_password.intro1' : 'reset_password.intro2',
+  );
   private readonly sending = new SingleSendForm(this.resetPasswordForm, () => this.resetPassword());
   readonly inProgress = this.sending.inProgress;
   readonly canSend = this.sending.canSend;
