@@ -1,9 +1,5 @@
-import {
-  isAllowedLink,
-  purifyNewsletterDocument,
-  purifyServerHtml,
-  purifyServerHtmlIfLoaded,
-} from './purify-html';
+import { loadedPurifier } from './loaded-purifier';
+import { isAllowedLink, purifyNewsletterDocument, purifyServerHtml } from './purify-html';
 
 describe('purifyServerHtml', () => {
   it.each([
@@ -144,9 +140,9 @@ describe('purifyServerHtml', () => {
 
   it('purifies at once once the purifier has loaded', async () => {
     await purifyServerHtml('<p>warm</p>');
-    expect(purifyServerHtmlIfLoaded('<img src="x" onerror="run()"><a href="file:///x">f</a>')).toBe(
-      '<img src="x"><a>f</a>',
-    );
+    expect(
+      loadedPurifier()?.('<img src="x" onerror="run()"><a href="file:///x">f</a>', 'content'),
+    ).toBe('<img src="x"><a>f</a>');
   });
 });
 

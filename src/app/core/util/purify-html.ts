@@ -60,7 +60,6 @@ function dropLayoutEscapingStyles(node: Element): void {
 }
 
 let purifier: Promise<DOMPurify> | undefined;
-let loaded: DOMPurify | undefined;
 /** Whether the markup being purified may keep its own layout (a whole document in a frame). */
 let keepLayout = false;
 
@@ -85,7 +84,6 @@ function loadPurifier(): Promise<DOMPurify> {
       }
       if (!keepLayout && node.hasAttribute('style')) dropLayoutEscapingStyles(node);
     });
-    loaded = instance;
     setLoadedPurifier((html, profile) => purify(instance, html, PROFILES[profile]));
     return instance;
   });
@@ -135,15 +133,6 @@ export async function purifyServerHtml(
 ): Promise<string> {
   if (!html) return '';
   return purify(await loadPurifier(), html, PROFILES[profile]);
-}
-
-/** The same, at once when the purifier has already loaded; undefined until then. */
-export function purifyServerHtmlIfLoaded(
-  html: string | null | undefined,
-  profile: ServerHtmlProfile = 'content',
-): string | undefined {
-  if (!html) return '';
-  return loaded ? purify(loaded, html, PROFILES[profile]) : undefined;
 }
 
 const DOCUMENT_PROFILE: Config = {
