@@ -12,6 +12,7 @@ import {
   anyCode,
 } from './core/navigation/route-access';
 import { GlobalDataService } from './core/state/global-data.service';
+import { REQUEST_CODES } from './features/agenda/request-codes';
 import { SplashPage } from './pages/onboarding/splash/splash.page';
 import { AGENDA_CODES, PHOTOS_CODES, TAB_ROUTE_ACCESS } from './tabs/tab-rules';
 
@@ -39,18 +40,15 @@ const PHOTOBOOK = anyCode('WEB_VAN_LUMIREL');
 const PERSONAL_DATA = anyCode('WEB_ADMINISTRATIVE_DATA_MANAGE_PERSONAL_DATA');
 const PERMISSIONS = anyCode('WEB_PERMISSION_PARENT_OVERVIEW');
 const CHILDMINDER_HOURS = anyCode('WEB_CHILDMINDER_HOURS_OVERVIEW');
-/** The request codes that show the overview button on the agenda. */
-const REQUEST_CODES = [
-  'WEB_PARENT_BOOKING_EXTRA',
-  'WEB_PARENT_BOOKING_INTERCHANGE',
-  'WEB_PARENT_BOOKING_ABSENCE',
-] as const;
 /** The agenda offers the overview of requests when it may ask for any request. */
 const REQUESTS = accessRule(() => {
   const state = inject(SignInState);
   const granted = (codes: readonly string[]) =>
     codes.some((code) => state.isAuthorizedSystemFunction(code));
-  return granted(AGENDA_CODES) && (granted(REQUEST_CODES) || inject(GlobalDataService).useTso);
+  return (
+    granted(AGENDA_CODES) &&
+    (granted(Object.values(REQUEST_CODES)) || inject(GlobalDataService).useTso)
+  );
 });
 /** The child page links to the notes only with the parent's flag. */
 const CHILD_NOTES = accessRule(() => inject(GlobalDataService).showChildNotes === true);

@@ -38,7 +38,7 @@ import { SIDE_COLUMN_STYLES, SideColumnLayout } from '../../../shared/util/side-
 import { ActivityService } from '../../activities';
 import { BookingService } from '../../bookings';
 import { RequestDayService } from '../../requests';
-import { REQUEST_CODES } from '../agenda/agenda.page';
+import { REQUEST_CODES } from '../request-codes';
 import { AgendaService } from '../agenda.service';
 import { DEFAULT_ACTIVITY_AVATAR } from '../day-items/activity-program-avatar.component';
 import { AgendaDayItemActivityComponent } from '../day-items/agenda-day-item-activity.component';

@@ -40,13 +40,9 @@ import { AgendaListComponent, AGENDA_PUSH_TYPES } from '../agenda-list/agenda-li
 import { AgendaNavigatorComponent } from '../agenda-navigator/agenda-navigator.component';
 import { weekOf } from '../agenda-navigator/week';
 import { AgendaService } from '../agenda.service';
+import { REQUEST_CODES } from '../request-codes';
 import { openRequestSheet, type RequestKind } from '../request-sheets';
 
-export const REQUEST_CODES = {
-  extra: 'WEB_PARENT_BOOKING_EXTRA',
-  interchange: 'WEB_PARENT_BOOKING_INTERCHANGE',
-  absence: 'WEB_PARENT_BOOKING_ABSENCE',
-} as const;
 /** How long a pulled refresh waits before it reloads. */
 export const PULL_REFRESH_DELAY_MS = 2000;
 export const DATA_CONNECTOR_TOAST_MS = 10000;
