@@ -5,7 +5,7 @@ import type { RouteAccessCheck } from '../../core/navigation/route-access';
 import { TermsAndConditionsService } from '../../core/services/terms-and-conditions.service';
 import { GlobalDataService } from '../../core/state/global-data.service';
 import { ToasterService } from '../../core/util/toaster.service';
-import { ParentAdministrativeDataService } from '../administration';
+import { ParentAdministrativeDataService, toastConnectorOffline } from '../administration';
 import {
   CLOSED_GATES,
   type ManagementGates,
@@ -63,12 +63,7 @@ export class ManagementMenuAccess implements RouteAccessCheck {
     if (opens(gates)) return true;
     // Shut only because the back office could not be reached: the parent hears why.
     if (connectorDown && opens({ ...gates, ...connectorGates(true, isGranted, flags) })) {
-      void this.toaster
-        .createToaster(
-          'danger',
-          this.translate.instant('general.validation_message.data_connector_offline'),
-        )
-        .catch(() => undefined);
+      toastConnectorOffline(this.toaster, this.translate);
     }
     return false;
   }
